@@ -1,0 +1,53 @@
+// Serves a built app folder on 127.0.0.1 for the end-to-end tests: node scripts/serve-static.mjs <dir> <port>
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const root = resolve(process.argv[2] ?? 'www');
+const port = Number(process.argv[3] ?? 4300);
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+function fileFor(urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0]);
+  const candidate = normalize(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) {
+    return null;
+  }
+  try {
+    const stat = statSync(candidate);
+    return stat.isDirectory() ? join(candidate, 'index.html') : candidate;
+  } catch {
+    return null;
+  }
+}
+
+createServer((req, res) => {
+  let file;
+  try {
+    file = fileFor(req.url ?? '/');
+  } catch {
+    file = null;
+  }
+  if (!file) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('open', () => res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }));
+  stream.on('error', () => res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found'));
+  stream.pipe(res);
+}).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}/`));
