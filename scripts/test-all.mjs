@@ -1,9 +1,41 @@
 // Every test of the project: npm test
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { runSteps } from './run-steps.mjs';
 
-runSteps('tests', [
+// Whether a folder holds a file whose name ends with the suffix (node_modules skipped).
+function has(dir, suffix) {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return false;
+  }
+  return entries.some((e) =>
+    e.isDirectory() ? e.name !== 'node_modules' && has(join(dir, e.name), suffix) : e.name.endsWith(suffix),
+  );
+}
+
+const steps = [
   { name: 'lint', command: 'npx eslint .' },
   { name: 'unit tests (ng test, Vitest + jsdom)', command: 'npx ng test --watch=false' },
+];
+if (has('backend', '.test.ts')) {
+  steps.push({ name: 'local back-end tests (Vitest)', command: 'npx vitest run --config backend/vitest.config.ts' });
+}
+if (has('src', '.int.spec.ts')) {
+  steps.push({
+    name: 'integration tests against the local back-end (Vitest)',
+    command: 'node scripts/with-backend.mjs npx ng run app:test-int --watch=false',
+  });
+}
+if (has('src', '.browser.spec.ts')) {
+  steps.push({ name: 'browser tests (Vitest + Chromium)', command: 'node scripts/test-browser.mjs' });
+}
+steps.push(
   { name: 'end-to-end build', command: 'npx ng build --configuration e2e' },
   { name: 'end-to-end (Playwright + Chromium)', command: 'npx playwright test' },
-]);
+);
+
+runSteps('tests', steps);
