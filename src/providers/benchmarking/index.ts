@@ -1,0 +1,2 @@
+export * from './benchmark.service';
+export * from './task-info';
