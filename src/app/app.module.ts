@@ -1,8 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { RequestInterceptor } from '../providers/servicios-web-service/request-interceptor';
 import { MyApp } from './app.component';
 
 @NgModule({
@@ -10,7 +11,9 @@ import { MyApp } from './app.component';
   providers: [
     provideZoneChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false, backButtonText: '' }),
-    provideHttpClient(),
+    // Every request of the HTTP client (entity queries and translation files included) passes it.
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
   ],
   bootstrap: [MyApp],
 })

@@ -1,0 +1,2 @@
+export * from './almacen-clave-valor';
+export * from './persistencia-service';

@@ -1,0 +1,4 @@
+export * from './configuracion-servicios';
+export * from './request-interceptor';
+export * from './servicios-web-service';
+export * from './tipos';

@@ -1,0 +1,216 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  HttpHandler,
+  HttpHeaders,
+  HttpRequest,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, throwError } from 'rxjs';
+
+import { AuthProvider } from '../auth/auth';
+import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
+import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
+import { RequestInterceptor, estaBajoBase } from './request-interceptor';
+
+const API = 'http://backend.test:8787/api/';
+const DATOS = 'http://backend.test:8787/datos/';
+
+describe('RequestInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let auth: AuthProvider;
+  let errores: HttpErrorHandlerProvider;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
+        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: API, urlServicioDatos: DATOS, versionUbicacion: 2 } },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    auth = TestBed.inject(AuthProvider);
+    errores = TestBed.inject(HttpErrorHandlerProvider);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  function cabeceraEnviada(url: string, headers?: Record<string, string>): string | null {
+    http.get(url, { headers: headers ? new HttpHeaders(headers) : undefined }).subscribe();
+    const peticion = backend.expectOne(url);
+    peticion.flush({});
+    return peticion.request.headers.get('Authorization');
+  }
+
+  it.each([
+    ['a REST operation', 'tok', API + 'Login', 'Bearer tok'],
+    ['an entity query', 'tok', DATOS + 'NIVEL?$filter=x', 'Bearer tok'],
+    ['the token ""', '', API + 'Login', null],
+    ['a photo on the static host', 'tok', 'http://backend.test:8787/estaticos/fotos/a.jpg', null],
+    ['a translation file', 'tok', './assets/i18n/es.json', null],
+    ['another host', 'tok', 'http://otro.test/api/Login', null],
+    ['a base only further into the URL', 'tok', 'http://otro.test/?u=http://backend.test:8787/api/', null],
+    ['another port', 'tok', 'http://backend.test:9999/api/Login', null],
+    ['a sibling path', 'tok', 'http://backend.test:8787/apix/Login', null],
+  ])('%s', (_caso, token, url, esperado) => {
+    auth.setToken(token);
+    expect(cabeceraEnviada(url)).toBe(esperado);
+  });
+
+  it('adds nothing before any token was set', () => {
+    expect(cabeceraEnviada(API + 'Login')).toBeNull();
+  });
+
+  it.each(['Authorization', 'authorization', 'AUTHORIZATION'])('keeps a request’s own %s header', (nombre) => {
+    auth.setToken('general');
+    expect(cabeceraEnviada(API + 'obtenerGeocalibracionAlasEspacio?idEspacio=1', { [nombre]: 'Bearer propio' })).toBe(
+      'Bearer propio',
+    );
+  });
+
+  it('reads the token when the request is sent, not when it is built', () => {
+    auth.setToken('viejo');
+    const peticion$ = http.get(API + 'Login');
+    auth.setToken('nuevo');
+    peticion$.subscribe();
+    const peticion = backend.expectOne(API + 'Login');
+    expect(peticion.request.headers.get('Authorization')).toBe('Bearer nuevo');
+    peticion.flush({});
+  });
+
+  it('reports a failed exchange to the error handler before the caller sees the same failure', async () => {
+    const orden: string[] = [];
+    vi.spyOn(errores, 'handleError').mockImplementation(() => orden.push('handler'));
+    const respuesta = firstValueFrom(http.get(API + 'Login')).catch((e: unknown) => {
+      orden.push('caller');
+      return e;
+    });
+    backend.expectOne(API + 'Login').flush({ res: -1 }, { status: 500, statusText: 'Server Error' });
+    const fallo = await respuesta;
+    expect(orden).toEqual(['handler', 'caller']);
+    expect(fallo).toBeInstanceOf(HttpErrorResponse);
+    expect((fallo as HttpErrorResponse).status).toBe(500);
+  });
+
+  it('reports a transport failure, which the HTTP client gives status 0', async () => {
+    const handle = vi.spyOn(errores, 'handleError');
+    const respuesta = firstValueFrom(http.get(API + 'Login')).catch((e: unknown) => e);
+    backend.expectOne(API + 'Login').error(new ProgressEvent('error'));
+    expect(((await respuesta) as HttpErrorResponse).status).toBe(0);
+    expect(handle).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a failure that is not an HTTP error reply pass without the handler', async () => {
+    const handle = vi.spyOn(errores, 'handleError');
+    const fallo = new Error('programming fault');
+    const siguiente: HttpHandler = { handle: () => throwError(() => fallo) };
+    const interceptor = TestBed.inject(RequestInterceptor);
+    await expect(firstValueFrom(interceptor.intercept(new HttpRequest('GET', API + 'Login'), siguiente))).rejects.toBe(
+      fallo,
+    );
+    expect(handle).not.toHaveBeenCalled();
+  });
+});
+
+describe('estaBajoBase', () => {
+  it.each([
+    ['http://h.test/api/Login', 'http://h.test/api/', true],
+    ['http://h.test/api', 'http://h.test/api', true],
+    ['http://h.test/api/Login', 'http://h.test/api', true],
+    ['http://h.test/apiLogin', 'http://h.test/api', false],
+    // A base without a path must not cover a look-alike host.
+    ['http://h.test.evil.example/api/Login', 'http://h.test', false],
+    ['http://h.test/api/Login', 'http://h.test', true],
+    ['https://h.test/api/Login', 'http://h.test/api/', false],
+    ['http://h.test/API/Login', 'http://h.test/api/', false],
+    ['http://h.test/api/../estaticos/a.png', 'http://h.test/api/', false],
+    ['no es una url', 'http://h.test/api/', false],
+    ['http://h.test/api/Login', 'no es una url', false],
+  ])('%s under %s: %s', (url, base, esperado) => {
+    expect(estaBajoBase(url, base)).toBe(esperado);
+  });
+});
+
+describe('HttpErrorHandlerProvider', () => {
+  let errores: HttpErrorHandlerProvider;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    errores = new HttpErrorHandlerProvider();
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const fallo = (status: number): HttpErrorResponse =>
+    new HttpErrorResponse({ status, statusText: 'x', url: API + 'Login' });
+
+  it.each([
+    [401, 1, 2],
+    [403, 0, 1],
+    [500, 0, 1],
+    [0, 0, 1],
+  ])('status %i: handler called %i time(s), %i log line(s)', (status, llamadas, lineas) => {
+    const handler = vi.fn();
+    errores.setHandlerTokenCaducado(handler);
+    errores.handleError(fallo(status));
+    expect(handler).toHaveBeenCalledTimes(llamadas);
+    expect(log).toHaveBeenCalledTimes(lineas);
+    expect(String(log.mock.calls[0][0])).toMatch(/^HttpErrorHandler: /);
+    if (status === 401) {
+      expect(log.mock.calls[1][0]).toBe('Token caducado');
+    }
+  });
+
+  it('logs a 401 before any handler is registered', () => {
+    expect(() => errores.handleError(fallo(401))).not.toThrow();
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps one handler: a new one replaces it, null and undefined are ignored', () => {
+    const primero = vi.fn();
+    const segundo = vi.fn();
+    errores.setHandlerTokenCaducado(primero);
+    errores.setHandlerTokenCaducado(segundo);
+    errores.setHandlerTokenCaducado(null);
+    errores.setHandlerTokenCaducado(undefined);
+    errores.handleError(fallo(401));
+    expect(primero).not.toHaveBeenCalled();
+    expect(segundo).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the status of the entity-query client’s failures too', () => {
+    const handler = vi.fn();
+    errores.setHandlerTokenCaducado(handler);
+    errores.handleError(Object.assign(new Error('Token no válido o caducado'), { status: 401 }));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('never logs the request that a failure carries, so no token or header reaches the log', () => {
+    const peticion = new HttpRequest('GET', API + 'Login', {
+      headers: new HttpHeaders({ Authorization: 'Bearer SECRETO' }),
+    });
+    const falloBreeze = Object.assign(new Error('Metadata query failed'), {
+      status: 401,
+      httpResponse: { config: peticion, data: { message: 'x' } },
+    });
+    errores.handleError(falloBreeze);
+    errores.handleError(fallo(401));
+    errores.handleError({ headers: { Authorization: 'Bearer SECRETO' } });
+    const texto = log.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
+    expect(texto).not.toContain('SECRETO');
+    expect(texto).toContain('401 ' + API + 'Login');
+  });
+});
