@@ -1,0 +1,640 @@
+/* eslint-disable @angular-eslint/no-output-on-prefix -- the output names are the plan view's public contract */
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  NgZone,
+  Output,
+  ViewEncapsulation,
+  inject,
+  type AfterViewInit,
+  type OnChanges,
+  type OnDestroy,
+  type SimpleChanges,
+} from '@angular/core';
+
+import {
+  CapaPlano,
+  RegistroIds,
+  dibujarConexion,
+  dibujarMarcador,
+  dibujarSeccion,
+  type ContextoDibujo,
+  type Dibujo,
+  type ElementoDibujable,
+  type TipoDibujo,
+} from './dibujo-plano';
+import {
+  ConexionPlano,
+  ContenidoPlano,
+  NodoPlano,
+  SeccionPlano,
+  zoomCenterCoordsPlano,
+  zoom_coordenadasPlano,
+  type PuntoPlano,
+} from './elementos-plano';
+import type {
+  EventoCargaPlano,
+  EventoDesplazamiento,
+  EventoNodoMovido,
+  EventoPulsacionElemento,
+  EventoPulsacionPlano,
+} from './eventos-plano';
+import { GestosPlano, type ReceptorGestos, type TipoGesto } from './gestos-plano';
+import { GeometriaPlano, limitar, type Margenes, type Vista } from './vista-plano';
+
+const SVG = 'http://www.w3.org/2000/svg';
+const ZOOM_POR_DEFECTO: [number, number] = [0.5, 10];
+
+type CapaNombre =
+  | 'sections'
+  | 'activeSection'
+  | 'links'
+  | 'extraLinks'
+  | 'nodes'
+  | 'contents'
+  | 'routeContents'
+  | 'userNode';
+
+function esPar(valor: unknown): valor is [number, number] {
+  return Array.isArray(valor) && valor.length >= 2 && Number.isFinite(valor[0]) && Number.isFinite(valor[1]);
+}
+
+function margenesDe(m: { top: number; bottom: number; left: number; right: number }): Margenes {
+  const n = (v: number): number => (Number.isFinite(v) && v > 0 ? v : 0);
+  return { top: n(m.top), bottom: n(m.bottom), left: n(m.left), right: n(m.right) };
+}
+
+/**
+ * Plan view: the wing's plan image with sections, lines and markers drawn in SVG; zoom, pan and
+ * turn by the visitor's gestures (pinch and two-finger turn, wheel, drag) or by its inputs.
+ *
+ * A change is seen when a bound value is replaced; the one change made in place that it follows is
+ * `setX`/`setY` on a drawn marker. Zoom 1 shows the whole plan in the container. The user-move
+ * outputs (`onPanChanged`, `onZoomChanged`, `onRotationChanged`) fire for the visitor's gestures
+ * only, never for changes made through the inputs.
+ */
+@Component({
+  selector: 'app-plano',
+  standalone: true,
+  template: `@if (cargando) {
+    <div class="plano-cargando" aria-hidden="true"></div>
+  }`,
+  styles: [
+    `
+      .app-plano {
+        display: block;
+        position: relative;
+        width: 100%;
+        height: 100%;
+        overflow: hidden;
+        touch-action: none;
+        user-select: none;
+        -webkit-user-select: none;
+      }
+      .app-plano > svg.plano-svg {
+        position: absolute;
+        inset: 0;
+        width: 100%;
+        height: 100%;
+        display: block;
+      }
+      .app-plano .plano-elemento {
+        cursor: pointer;
+      }
+      .app-plano .plano-usuario {
+        pointer-events: none;
+      }
+      .app-plano svg:not(.plano-con-etiquetas) .etiqueta {
+        display: none;
+      }
+      .app-plano .etiqueta {
+        pointer-events: none;
+        paint-order: stroke;
+        stroke: rgba(255, 255, 255, 0.8);
+        stroke-width: 8px;
+      }
+      .app-plano .plano-cargando {
+        position: absolute;
+        left: 50%;
+        top: 50%;
+        width: 32px;
+        height: 32px;
+        margin: -16px 0 0 -16px;
+        border: 3px solid rgba(0, 122, 255, 0.25);
+        border-top-color: rgba(0, 122, 255, 1);
+        border-radius: 50%;
+        animation: plano-girar 0.8s linear infinite;
+        pointer-events: none;
+      }
+      @keyframes plano-girar {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+    `,
+  ],
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'app-plano', '[attr.aria-busy]': 'cargando' },
+})
+export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, ReceptorGestos {
+  @Input() pathPlano?: string | null;
+  @Input() zoomLevels?: [number, number] | null;
+  @Input() zoomLevelsVisibilityLabels?: [number, number] | null;
+  @Input() zoomMaximoRuta?: number | null;
+  @Input() currentZoomLevel?: number | null;
+  @Input() zoomCenterCoords?: zoomCenterCoordsPlano | null;
+  @Input() zoomAndCenterCoords?: zoomCenterCoordsPlano | null;
+  @Input() zoom_coordenadas?: zoom_coordenadasPlano | null;
+  @Input() sections?: readonly SeccionPlano[] | null;
+  @Input() activeSection?: SeccionPlano | null;
+  @Input() nodes?: readonly NodoPlano[] | null;
+  @Input() userNode?: NodoPlano | null;
+  @Input() contents?: readonly ContenidoPlano[] | null;
+  @Input() routeContents?: readonly ContenidoPlano[] | null;
+  @Input() links?: readonly ConexionPlano[] | null;
+  @Input() extraLinks?: readonly ConexionPlano[] | null;
+  @Input() allowRotation?: boolean | null;
+  @Input() currentRotation?: number | null;
+  @Input() currentCenterRotation?: [number, number] | null;
+  @Input() userOrientation?: number | null;
+  /** Nodes can be dragged; each drop reports `onNodeMoved`. */
+  @Input() allowEdition?: boolean | null;
+  /** The whole plan is fitted again whenever the container changes size. */
+  @Input() autoZoomAdjust?: boolean | null;
+
+  @Output() readonly onSVGLoaded = new EventEmitter<EventoCargaPlano>();
+  @Output() readonly onSVGClicked = new EventEmitter<EventoPulsacionPlano>();
+  @Output() readonly onSectionClicked = new EventEmitter<EventoPulsacionElemento>();
+  @Output() readonly onSectionDblClicked = new EventEmitter<EventoPulsacionElemento>();
+  @Output() readonly onContentClicked = new EventEmitter<EventoPulsacionElemento>();
+  @Output() readonly onNodeClicked = new EventEmitter<EventoPulsacionElemento>();
+  @Output() readonly onNodeMoved = new EventEmitter<EventoNodoMovido>();
+  @Output() readonly onLinkClicked = new EventEmitter<EventoPulsacionElemento>();
+  @Output() readonly onZoomChanged = new EventEmitter<number>();
+  @Output() readonly onPanChanged = new EventEmitter<EventoDesplazamiento>();
+  @Output() readonly onRotationChanged = new EventEmitter<number>();
+
+  /** Shown while the plan image loads. */
+  cargando = false;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly zona = inject(NgZone);
+  private readonly cambios = inject(ChangeDetectorRef);
+
+  private readonly svg = document.createElementNS(SVG, 'svg');
+  private readonly grupoVista = document.createElementNS(SVG, 'g');
+  private readonly imagen = document.createElementNS(SVG, 'image');
+  private readonly capas: Record<CapaNombre, CapaPlano<ElementoDibujable>>;
+  private readonly porRaiz = new WeakMap<Element, Dibujo>();
+  private readonly orientables = new Set<Dibujo>();
+  private readonly ids = new RegistroIds();
+
+  private readonly geometria = new GeometriaPlano({ ancho: 0, alto: 0 }, { ancho: 0, alto: 0 });
+  private vista: Vista = { zoom: 1, centro: [0, 0], giro: 0 };
+  private cargaActual = 0;
+
+  /** Elements under a pointer-over, and the one tapped last: both show their hover colours. */
+  private readonly conPuntero = new Set<Dibujo>();
+  private pulsado?: Dibujo;
+
+  private iniciado = false;
+  private readonly pendientes = new Set<string>();
+  private gestos?: GestosPlano;
+  private observadorTamano?: ResizeObserver;
+  private readonly quitarEscuchas: (() => void)[] = [];
+  /** The view when the visitor's gesture began, and which outputs it has fired. */
+  private gesto?: { antes: Vista; avisados: Set<'pan' | 'zoom' | 'giro'> };
+  private arrastrado?: Dibujo;
+
+  constructor() {
+    this.svg.setAttribute('class', 'plano-svg');
+    this.grupoVista.setAttribute('class', 'plano-vista');
+    this.imagen.setAttribute('class', 'plano-imagen');
+    this.imagen.setAttribute('preserveAspectRatio', 'none');
+    this.svg.appendChild(this.grupoVista);
+    this.grupoVista.appendChild(this.imagen);
+
+    const contexto: ContextoDibujo = {
+      ids: this.ids,
+      orientacionUsuario: () => this.userOrientation ?? 0,
+    };
+    const grupo = (clase: string): SVGGElement => {
+      const g = document.createElementNS(SVG, 'g');
+      g.setAttribute('class', clase);
+      this.grupoVista.appendChild(g);
+      return g;
+    };
+    const capa = <T extends ElementoDibujable>(clase: string, crear: (o: T) => Dibujo): CapaPlano<ElementoDibujable> =>
+      new CapaPlano<T>(
+        grupo(clase),
+        crear,
+        (d) => this.registrar(d),
+        (d) => this.olvidar(d),
+        (d) => this.resaltado(d),
+      ) as unknown as CapaPlano<ElementoDibujable>;
+    const marcador = (tipo: TipoDibujo, prefijo: string | null) => (o: NodoPlano | ContenidoPlano) =>
+      dibujarMarcador(o, tipo, prefijo === null ? null : prefijo + o.id, contexto);
+
+    // bottom to top
+    this.capas = {
+      sections: capa<SeccionPlano>('capa-secciones', (s) => dibujarSeccion(s, 'seccion', `UUID-${s.id}_sections`, contexto)),
+      activeSection: capa<SeccionPlano>('capa-seccion-activa', (s) =>
+        dibujarSeccion(s, 'seccion-activa', `UUID-${s.id}_active-section`, contexto),
+      ),
+      links: capa<ConexionPlano>('capa-conexiones', (c) => dibujarConexion(c, 'conexion')),
+      extraLinks: capa<ConexionPlano>('capa-conexiones-extra', (c) => dibujarConexion(c, 'conexion-extra')),
+      nodes: capa<NodoPlano>('capa-nodos', marcador('nodo', null)),
+      contents: capa<ContenidoPlano>('capa-contenidos', marcador('contenido', 'Icon-')),
+      routeContents: capa<ContenidoPlano>('capa-contenidos-ruta', marcador('contenido-ruta', 'Icon-')),
+      userNode: capa<NodoPlano>('capa-usuario', marcador('usuario', null)),
+    };
+  }
+
+  ngOnChanges(cambios: SimpleChanges): void {
+    Object.keys(cambios).forEach((nombre) => this.pendientes.add(nombre));
+    if (this.iniciado) {
+      this.aplicarPendientes();
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.host.insertBefore(this.svg, this.host.firstChild);
+    this.medirContenedor();
+    this.zona.runOutsideAngular(() => {
+      this.gestos = new GestosPlano(this.svg, this);
+      const sobre = (e: Event): void => this.alPunteroSobre(e as MouseEvent);
+      const fuera = (e: Event): void => this.alPunteroFuera(e as MouseEvent);
+      this.svg.addEventListener('mouseover', sobre);
+      this.svg.addEventListener('mouseout', fuera);
+      this.quitarEscuchas.push(
+        () => this.svg.removeEventListener('mouseover', sobre),
+        () => this.svg.removeEventListener('mouseout', fuera),
+      );
+      if (typeof ResizeObserver !== 'undefined') {
+        this.observadorTamano = new ResizeObserver(() => this.alCambiarTamano());
+        this.observadorTamano.observe(this.host);
+      }
+    });
+    this.iniciado = true;
+    this.aplicarPendientes();
+  }
+
+  ngOnDestroy(): void {
+    this.cargaActual++;
+    this.gestos?.destruir();
+    this.observadorTamano?.disconnect();
+    this.quitarEscuchas.forEach((q) => q());
+    for (const capa of Object.values(this.capas)) {
+      capa.dibujar([]);
+    }
+  }
+
+  // ---- inputs
+
+  private aplicarPendientes(): void {
+    const p = this.pendientes;
+    const cambio = (nombre: string): boolean => p.has(nombre);
+    if (cambio('pathPlano')) {
+      this.solicitarPlano(this.pathPlano);
+    }
+    const capas: CapaNombre[] = ['sections', 'activeSection', 'links', 'extraLinks', 'nodes', 'contents', 'routeContents', 'userNode'];
+    for (const nombre of capas) {
+      if (cambio(nombre)) {
+        this.dibujarCapa(nombre);
+      }
+    }
+    if (cambio('userOrientation')) {
+      this.orientables.forEach((d) => d.orientar?.(this.userOrientation ?? 0));
+    }
+    let vista = this.vista;
+    if (cambio('currentRotation') && Number.isFinite(this.currentRotation) && this.currentRotation !== vista.giro) {
+      const eje = esPar(this.currentCenterRotation) ? this.currentCenterRotation : vista.centro;
+      vista = this.geometria.girarEn(vista, this.currentRotation as number, [eje[0], eje[1]]);
+    }
+    if (cambio('zoomCenterCoords') && this.zoomCenterCoords) {
+      vista = this.centrarSegun(vista, this.zoomCenterCoords);
+    }
+    if (cambio('zoomAndCenterCoords') && this.zoomAndCenterCoords) {
+      vista = this.centrarSegun(vista, this.zoomAndCenterCoords);
+    }
+    if (cambio('zoom_coordenadas') && this.zoom_coordenadas) {
+      const z = this.zoom_coordenadas;
+      const puntos = (z.points ?? []).filter(esPar).map((q): PuntoPlano => [q[0], q[1]]);
+      const [minimo, maximo] = this.limitesZoom();
+      const tope = Number.isFinite(this.zoomMaximoRuta) && (this.zoomMaximoRuta as number) > 0 ? Math.min(maximo, this.zoomMaximoRuta as number) : maximo;
+      vista = this.geometria.ajustar(vista, puntos, margenesDe(z), [minimo, Math.max(minimo, tope)]);
+    }
+    if (cambio('currentZoomLevel') && Number.isFinite(this.currentZoomLevel)) {
+      const zoom = limitar(this.currentZoomLevel as number, this.limitesZoom());
+      const { ancho, alto } = this.geometria.contenedor;
+      vista = this.geometria.zoomEn(vista, zoom, [ancho / 2, alto / 2]);
+    }
+    if (cambio('zoomLevels')) {
+      vista = { ...vista, zoom: limitar(vista.zoom, this.limitesZoom()) };
+    }
+    p.clear();
+    this.mostrar(vista);
+  }
+
+  private centrarSegun(vista: Vista, peticion: zoomCenterCoordsPlano): Vista {
+    if (!esPar(peticion.center)) {
+      return vista;
+    }
+    const zoom = Number.isFinite(peticion.zoom) ? limitar(peticion.zoom as number, this.limitesZoom()) : vista.zoom;
+    return this.geometria.centrar(vista, [peticion.center[0], peticion.center[1]], margenesDe(peticion), zoom);
+  }
+
+  private limitesZoom(): [number, number] {
+    const z = this.zoomLevels;
+    if (esPar(z) && z[0] > 0 && z[1] >= z[0]) {
+      return [z[0], z[1]];
+    }
+    return ZOOM_POR_DEFECTO;
+  }
+
+  private dibujarCapa(nombre: CapaNombre): void {
+    const valor = this[nombre];
+    const lista = Array.isArray(valor) ? valor : valor ? [valor] : [];
+    this.capas[nombre].dibujar(lista as ElementoDibujable[]);
+  }
+
+  // ---- plan image
+
+  private solicitarPlano(url: string | null | undefined): void {
+    const carga = ++this.cargaActual;
+    if (!url) {
+      this.imagen.removeAttribute('href');
+      this.ponerCargando(false);
+      return;
+    }
+    this.ponerCargando(true);
+    this.zona.runOutsideAngular(() => {
+      const sonda = new Image();
+      const terminar = (evento: EventoCargaPlano): void => {
+        // a load replaced by a newer request is dropped
+        if (carga !== this.cargaActual) {
+          return;
+        }
+        this.zona.run(() => {
+          this.ponerCargando(false);
+          this.onSVGLoaded.emit(evento);
+        });
+      };
+      sonda.onload = () => {
+        const ancho = sonda.naturalWidth;
+        const alto = sonda.naturalHeight;
+        if (!(ancho > 0 && alto > 0)) {
+          terminar({ url, error: `El plano ${url} no tiene tamaño` });
+          return;
+        }
+        if (carga === this.cargaActual) {
+          this.mostrarImagen(url, ancho, alto);
+        }
+        terminar({ url, result: { svg_width: ancho, svg_height: alto, url } });
+      };
+      sonda.onerror = () => terminar({ url, error: `No se pudo cargar la imagen del plano ${url}` });
+      sonda.src = url;
+    });
+  }
+
+  private ponerCargando(valor: boolean): void {
+    if (this.cargando !== valor) {
+      this.cargando = valor;
+      this.cambios.markForCheck();
+    }
+  }
+
+  private mostrarImagen(url: string, ancho: number, alto: number): void {
+    this.imagen.setAttribute('href', url);
+    this.imagen.setAttribute('width', String(ancho));
+    this.imagen.setAttribute('height', String(alto));
+    this.geometria.plano = { ancho, alto };
+    // a new plan starts whole and centred; the turn is kept, it belongs to the visitor's heading
+    this.mostrar({ zoom: 1, centro: [ancho / 2, alto / 2], giro: this.vista.giro });
+  }
+
+  // ---- view
+
+  private medirContenedor(): void {
+    const r = this.host.getBoundingClientRect();
+    this.geometria.contenedor = { ancho: r.width, alto: r.height };
+  }
+
+  private alCambiarTamano(): void {
+    const antes = this.geometria.contenedor;
+    this.medirContenedor();
+    const ahora = this.geometria.contenedor;
+    if (antes.ancho === ahora.ancho && antes.alto === ahora.alto) {
+      return;
+    }
+    const { ancho, alto } = this.geometria.plano;
+    this.mostrar(this.autoZoomAdjust ? { zoom: 1, centro: [ancho / 2, alto / 2], giro: this.vista.giro } : this.vista);
+  }
+
+  private mostrar(vista: Vista): void {
+    this.vista = vista;
+    const [a, b, c, d, e, f] = this.geometria.matriz(vista);
+    this.grupoVista.setAttribute('transform', `matrix(${a},${b},${c},${d},${e},${f})`);
+    this.svg.style.setProperty('--plano-contragiro', `${-vista.giro}deg`);
+    const etiquetas = this.zoomLevelsVisibilityLabels;
+    const visibles = !esPar(etiquetas) || (vista.zoom >= etiquetas[0] && vista.zoom <= etiquetas[1]);
+    this.svg.classList.toggle('plano-con-etiquetas', visibles);
+  }
+
+  /** The current view, for the host page and tests: zoom (1 = whole plan), centre and turn. */
+  getVista(): Readonly<Vista> {
+    return this.vista;
+  }
+
+  /** Container pixels of a plan point. */
+  aPantalla(punto: PuntoPlano): PuntoPlano {
+    return this.geometria.aPantalla(this.vista, punto);
+  }
+
+  // ---- drawn elements and highlight
+
+  private registrar(d: Dibujo): void {
+    this.porRaiz.set(d.raiz, d);
+    if (d.orientar) {
+      this.orientables.add(d);
+    }
+  }
+
+  private olvidar(d: Dibujo): void {
+    this.porRaiz.delete(d.raiz);
+    this.orientables.delete(d);
+    this.conPuntero.delete(d);
+    if (this.pulsado === d) {
+      this.pulsado = undefined;
+    }
+  }
+
+  private resaltado(d: Dibujo): boolean {
+    return this.conPuntero.has(d) || this.pulsado === d;
+  }
+
+  private dibujoDe(objetivo: EventTarget | null): Dibujo | undefined {
+    let el = objetivo instanceof Element ? objetivo : null;
+    while (el && el !== this.svg) {
+      const d = this.porRaiz.get(el);
+      if (d) {
+        return d;
+      }
+      el = el.parentElement;
+    }
+    return undefined;
+  }
+
+  private alPunteroSobre(e: MouseEvent): void {
+    const d = this.dibujoDe(e.target);
+    if (d && !this.conPuntero.has(d)) {
+      this.conPuntero.add(d);
+      d.pintar(true);
+    }
+  }
+
+  private alPunteroFuera(e: MouseEvent): void {
+    const d = this.dibujoDe(e.target);
+    if (!d || (e.relatedTarget instanceof Node && d.raiz.contains(e.relatedTarget))) {
+      return;
+    }
+    this.conPuntero.delete(d);
+    if (this.pulsado === d) {
+      this.pulsado = undefined;
+    }
+    d.pintar(false);
+  }
+
+  // ---- gestures (called outside Angular's zone)
+
+  permiteGiro(): boolean {
+    return this.allowRotation === true;
+  }
+
+  alPulsar(objetivo: Element, punto: PuntoPlano): void {
+    const d = this.dibujoDe(objetivo);
+    const anterior = this.pulsado;
+    this.pulsado = d;
+    if (anterior && anterior !== d) {
+      anterior.pintar(this.resaltado(anterior));
+    }
+    d?.pintar(true);
+    const mp = this.geometria.aPlano(this.vista, punto);
+    this.zona.run(() => {
+      if (!d) {
+        this.onSVGClicked.emit({ mp });
+        return;
+      }
+      const evento: EventoPulsacionElemento = { id: d.objeto.id, mp };
+      switch (d.tipo) {
+        case 'contenido':
+        case 'contenido-ruta':
+          this.onContentClicked.emit(evento);
+          break;
+        case 'nodo':
+          this.onNodeClicked.emit(evento);
+          break;
+        case 'seccion':
+        case 'seccion-activa':
+          this.onSectionClicked.emit(evento);
+          break;
+        case 'conexion':
+        case 'conexion-extra':
+          this.onLinkClicked.emit(evento);
+          break;
+      }
+    });
+  }
+
+  alPulsarDoble(objetivo: Element, punto: PuntoPlano): void {
+    const d = this.dibujoDe(objetivo);
+    if (d && (d.tipo === 'seccion' || d.tipo === 'seccion-activa')) {
+      const mp = this.geometria.aPlano(this.vista, punto);
+      this.zona.run(() => this.onSectionDblClicked.emit({ id: d.objeto.id, mp }));
+    }
+  }
+
+  alEmpezarGesto(_tipo: TipoGesto): void {
+    this.gesto = { antes: this.vista, avisados: new Set() };
+  }
+
+  alTerminarGesto(_tipo: TipoGesto): void {
+    const gesto = this.gesto;
+    this.gesto = undefined;
+    if (gesto) {
+      this.avisarMovimiento(gesto.antes, new Set());
+    }
+  }
+
+  alDesplazar(dx: number, dy: number): void {
+    this.moverPorVisitante(this.geometria.desplazar(this.vista, dx, dy));
+  }
+
+  alPellizcar(factor: number, giro: number, foco: PuntoPlano): void {
+    let vista = this.vista;
+    if (factor !== 1) {
+      vista = this.geometria.zoomEn(vista, limitar(vista.zoom * factor, this.limitesZoom()), foco);
+    }
+    if (giro !== 0) {
+      vista = this.geometria.girarEn(vista, vista.giro + giro, this.geometria.aPlano(vista, foco));
+    }
+    this.moverPorVisitante(vista);
+  }
+
+  alEmpezarArrastre(objetivo: Element): boolean {
+    const d = this.allowEdition === true ? this.dibujoDe(objetivo) : undefined;
+    this.arrastrado = d?.tipo === 'nodo' ? d : undefined;
+    return this.arrastrado !== undefined;
+  }
+
+  alArrastrar(punto: PuntoPlano): void {
+    const nodo = this.arrastrado?.objeto;
+    if (nodo instanceof NodoPlano) {
+      const [x, y] = this.geometria.aPlano(this.vista, punto);
+      nodo.setX(x);
+      nodo.setY(y);
+    }
+  }
+
+  alSoltar(): void {
+    const nodo = this.arrastrado?.objeto;
+    this.arrastrado = undefined;
+    if (nodo instanceof NodoPlano) {
+      this.zona.run(() => this.onNodeMoved.emit({ id: nodo.id, x: nodo.x, y: nodo.y }));
+    }
+  }
+
+  private moverPorVisitante(vista: Vista): void {
+    this.mostrar(this.geometria.contener(vista));
+    if (this.gesto) {
+      // the first change of each kind is told at once, so that the page can stop following the visitor
+      this.avisarMovimiento(this.gesto.antes, this.gesto.avisados);
+    }
+  }
+
+  /** Fires the user-move outputs for what changed since `antes`, each kind once unless already told. */
+  private avisarMovimiento(antes: Vista, avisados: Set<'pan' | 'zoom' | 'giro'>): void {
+    const ahora = this.vista;
+    const pendientes: (() => void)[] = [];
+    if (!avisados.has('pan') && (ahora.centro[0] !== antes.centro[0] || ahora.centro[1] !== antes.centro[1])) {
+      avisados.add('pan');
+      pendientes.push(() => this.onPanChanged.emit({ centro: [ahora.centro[0], ahora.centro[1]] }));
+    }
+    if (!avisados.has('zoom') && ahora.zoom !== antes.zoom) {
+      avisados.add('zoom');
+      pendientes.push(() => this.onZoomChanged.emit(ahora.zoom));
+    }
+    if (!avisados.has('giro') && ahora.giro !== antes.giro) {
+      avisados.add('giro');
+      pendientes.push(() => this.onRotationChanged.emit(ahora.giro));
+    }
+    if (pendientes.length > 0) {
+      this.zona.run(() => pendientes.forEach((emitir) => emitir()));
+    }
+  }
+}
