@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buffered-scan-result';
 import type { Nodo } from '../../models/nodo';
 import type { BenchmarkService } from '../../providers/benchmarking';
+import type { Vibracion } from '../../providers/plataforma/vibracion';
 import { Estado, Localizacion } from './localizacion';
 import type { LocalizacionListener } from './localizacion-listener';
-import type { BuffersSuavizado, MedidorTareas, UbicacionYPDICercanos } from './puertos';
+import type { MedidorTareas, UbicacionYPDICercanos, Vibrador } from './puertos';
 import {
   ControladorLocalizacionFalso,
   Diferido,
@@ -21,10 +23,11 @@ import {
 
 // The shared services must fit what the process asks of them.
 const _medidorReal: MedidorTareas = null as unknown as BenchmarkService;
+const _vibradorReal: Vibrador = null as unknown as Vibracion;
 
 const en = (n: Nodo): UbicacionYPDICercanos => ({ ubic: n, pdis: [] });
 
-function montar(opciones: { ubicarPorBalizas?: boolean; buffers?: BuffersSuavizado } = {}) {
+function montar(opciones: { ubicarPorBalizas?: boolean; suavizar?: boolean } = {}) {
   const registro = new Registro();
   const escaner = new EscanerFalso(registro);
   const cs = new ControladorLocalizacionFalso(registro);
@@ -44,9 +47,8 @@ function montar(opciones: { ubicarPorBalizas?: boolean; buffers?: BuffersSuaviza
     ps,
     vibrador,
     medidor,
-    opciones.buffers ? { bufferSize: 3, weights: [1, 2, 3] } : null,
+    opciones.suavizar ? { bufferSize: 3, weights: [1, 2, 3] } : null,
     listener,
-    opciones.buffers ? () => opciones.buffers! : undefined,
   );
   return { registro, escaner, cs, ps, medidor, listener, loc };
 }
@@ -271,12 +273,22 @@ describe('Localizacion', () => {
   });
 
   it('switches the timing marks off, and empties and hands over its smoothing buffers', async () => {
-    const buffers = { clear: vi.fn() };
-    const { medidor, escaner, loc } = montar({ buffers });
+    const vaciar = vi.spyOn(BeaconBufferedScanResult.prototype, 'clear');
+    const { medidor, escaner, loc } = montar({ suavizar: true });
     expect(medidor.habilitado).toBe(false);
+    expect(vaciar).not.toHaveBeenCalled();
     loc.iniciar();
-    expect(buffers.clear).toHaveBeenCalledTimes(1);
+    expect(vaciar).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(escaner.buffersRecibidos).toEqual([buffers]);
+    const [buffers] = escaner.buffersRecibidos;
+    expect(buffers).toBeInstanceOf(BeaconBufferedScanResult);
+    expect(buffers).toMatchObject({ buffersSize: 3, weights: [1, 2, 3] });
+  });
+
+  it('without smoothing settings scans without buffers', async () => {
+    const { escaner, loc } = montar();
+    loc.iniciar();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(escaner.buffersRecibidos).toEqual([undefined]);
   });
 });

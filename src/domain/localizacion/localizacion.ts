@@ -1,10 +1,10 @@
+import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buffered-scan-result';
 import type { Baliza } from '../../models/baliza';
 import { Constantes } from '../../models/constantes';
 import type { Nodo } from '../../models/nodo';
 import { duracionEscaneoSegundos } from './duracion-escaneo';
 import { LocalizacionListener, LocalizacionListenerProxy } from './localizacion-listener';
 import type {
-  BuffersSuavizado,
   ControladorLocalizacion,
   MedidorTareas,
   PersistenciaNiveles,
@@ -24,9 +24,6 @@ export interface ConfSuavizado {
   bufferSize: number;
   weights: number[];
 }
-
-/** Builds the smoothing buffers from the settings. */
-export type CreadorBuffersSuavizado = (conf: ConfSuavizado) => BuffersSuavizado;
 
 type Temporizador = ReturnType<typeof setTimeout>;
 
@@ -48,7 +45,7 @@ export class Localizacion {
   private ultimaLocalizacionObtenida: Nodo | null = null;
   private ultimosPDIsCercanos: Nodo[] = [];
   private procesando = false;
-  private readonly beaconBufferedScanResult: BuffersSuavizado | null;
+  private readonly beaconBufferedScanResult: BeaconBufferedScanResult | null;
 
   constructor(
     private readonly idEspacio: string,
@@ -61,13 +58,11 @@ export class Localizacion {
     private readonly bench: MedidorTareas,
     confSuavizado: ConfSuavizado | null,
     listener: LocalizacionListener,
-    crearBuffers?: CreadorBuffersSuavizado,
   ) {
     this.listener = new LocalizacionListenerProxy(listener);
-    this.beaconBufferedScanResult = confSuavizado && crearBuffers ? crearBuffers(confSuavizado) : null;
-    if (confSuavizado && !crearBuffers) {
-      throw new Error('Faltan los buffers de suavizado para la configuración de suavizado dada');
-    }
+    this.beaconBufferedScanResult = confSuavizado
+      ? new BeaconBufferedScanResult(confSuavizado.bufferSize, confSuavizado.weights)
+      : null;
     this.bench.setEnabled(false);
   }
 

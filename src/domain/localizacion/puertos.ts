@@ -2,18 +2,14 @@
  * What the guidance processes use of the shared services: just the calls they make, so that the
  * processes can be driven by fakes in tests and by the real services in the app.
  */
+import type { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buffered-scan-result';
 import type { Baliza } from '../../models/baliza';
 import type { Nivel } from '../../models/nivel';
 import type { Nodo } from '../../models/nodo';
 
-/** The smoothing buffers handed to every scan of one continuous-location process. */
-export interface BuffersSuavizado {
-  clear(): void;
-}
-
 /** The shared beacon scan service. */
 export interface ServicioEscaneoBalizas {
-  escanearBalizasCercanas(segundos: number, bufferedScanResult?: BuffersSuavizado | null): Promise<Baliza[]>;
+  escanearBalizasCercanas(segundos: number, bufferedScanResult?: BeaconBufferedScanResult | null): Promise<Baliza[]>;
 }
 
 /** Local persistence: the current space's levels. */

@@ -2,11 +2,11 @@
  * Test doubles of the services the guidance processes call. Every call is written, with the fake
  * clock's time, to one shared log, so a test can assert the exact sequence of requests and reports.
  */
+import type { BeaconBufferedScanResult } from '../../../../beacons/smoothing/beacon-buffered-scan-result';
 import { Baliza } from '../../../models/baliza';
 import { Nivel } from '../../../models/nivel';
 import { Nodo } from '../../../models/nodo';
 import type {
-  BuffersSuavizado,
   ControladorLocalizacion,
   MedidorTareas,
   PersistenciaNiveles,
@@ -93,13 +93,13 @@ export const BALIZA = new Baliza('B1', -60);
 
 /** Scans that take their full length on the fake clock, like the off-device service. */
 export class EscanerFalso implements ServicioEscaneoBalizas {
-  readonly buffersRecibidos: (BuffersSuavizado | null | undefined)[] = [];
+  readonly buffersRecibidos: (BeaconBufferedScanResult | null | undefined)[] = [];
   /** What the next scans resolve with; an Error rejects after the scan time. */
   resultados: (Baliza[] | Error)[] = [[BALIZA]];
 
   constructor(private readonly registro: Registro) {}
 
-  escanearBalizasCercanas(segundos: number, bufferedScanResult?: BuffersSuavizado | null): Promise<Baliza[]> {
+  escanearBalizasCercanas(segundos: number, bufferedScanResult?: BeaconBufferedScanResult | null): Promise<Baliza[]> {
     this.registro.anotar(`escanear(${segundos})`);
     this.buffersRecibidos.push(bufferedScanResult);
     const resultado = this.resultados.length > 1 ? this.resultados.shift()! : this.resultados[0];
