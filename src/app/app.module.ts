@@ -1,10 +1,12 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { RequestInterceptor } from '../providers/servicios-web-service/request-interceptor';
 import { MyApp } from './app.component';
+import { createTranslateLoader } from './translate-loader';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -14,6 +16,7 @@ import { MyApp } from './app.component';
     // Every request of the HTTP client (entity queries and translation files included) passes it.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
+    provideTranslateService({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
   ],
   bootstrap: [MyApp],
 })

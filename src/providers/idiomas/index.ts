@@ -1,0 +1,3 @@
+export * from './formato-fechas';
+export * from './idiomas.service';
+export * from './locales';
