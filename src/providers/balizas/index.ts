@@ -1,0 +1,2 @@
+export * from './balizas.service';
+export * from './plegar-lecturas';
