@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { AplicacionNativa } from './aplicacion';
+import { Dialogos, textoDialogo } from './dialogos';
+
+async function esperar<T>(obtener: () => T | null | undefined): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const valor = obtener();
+    if (valor) {
+      return valor;
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('no apareció');
+}
+
+/** What Ionic dispatches on a hardware back press: the handler of the highest priority runs. */
+async function pulsarAtras(): Promise<void> {
+  const registrados: { prioridad: number; accion: () => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (prioridad: number, accion: () => unknown) => registrados.push({ prioridad, accion }) } }),
+  );
+  const ganador = registrados.reduce((a, b) => (b.prioridad >= a.prioridad ? b : a));
+  await ganador.accion();
+}
+
+describe('Dialogos', () => {
+  let dialogos: Dialogos;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        { provide: AplicacionNativa, useValue: { obtenerVersion: async () => '', salir: async () => undefined, activarBotonAtras: async () => undefined } },
+      ],
+    });
+    dialogos = TestBed.inject(Dialogos);
+  });
+
+  afterEach(async () => {
+    document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    ['Descargando datos.<br/>Por favor, espere...', 'Descargando datos.\nPor favor, espere...'],
+    ['a<br>b<BR />c', 'a\nb\nc'],
+    ['sin saltos', 'sin saltos'],
+  ])('turns the markup of %j into line breaks', (texto, esperado) => {
+    expect(textoDialogo(texto)).toBe(esperado);
+  });
+
+  it('a loading dialog shows its line break as text, never as HTML, and can change its text', async () => {
+    const carga = await dialogos.mostrarCarga('Escaneando el entorno.<br/><b>Por favor</b>, espere...');
+    const contenido = await esperar(() => document.querySelector('ion-loading .loading-content'));
+
+    expect(contenido.textContent).toBe('Escaneando el entorno.\n<b>Por favor</b>, espere...');
+    expect(contenido.querySelector('b, br')).toBeNull();
+
+    carga.cambiarTexto('Obteniendo localización aproximada...');
+    await esperar(() => contenido.textContent === 'Obteniendo localización aproximada...');
+    await carga.cerrar();
+    await carga.cerrar();
+    await esperar(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
+  });
+
+  it('an alert that must be answered ignores a tap beside it and the back button, and closes through its button', async () => {
+    let pulsado = 0;
+    await dialogos.mostrarAlerta({ texto: 'La sesión ha caducado.', botones: [{ texto: 'OK', accion: () => pulsado++ }], descartable: false });
+    const alerta = await esperar(() => document.querySelector('ion-alert'));
+    expect(alerta.querySelector('.alert-sub-title')?.textContent).toBe('La sesión ha caducado.');
+    expect(alerta.querySelector('.alert-title')).toBeNull();
+
+    (alerta.querySelector('ion-backdrop') as HTMLElement).click();
+    await pulsarAtras();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alerta.isConnected).toBe(true);
+    expect(pulsado).toBe(0);
+
+    (alerta.querySelector('.alert-button') as HTMLElement).click();
+    await esperar(() => !alerta.isConnected);
+    expect(pulsado).toBe(1);
+  });
+});

@@ -1,0 +1,78 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+import { NavegacionService } from '../navegacion/navegacion.service';
+
+/** Above every screen's own back action, so a dialog that must be answered keeps the back button. */
+const PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO = 10000;
+
+/**
+ * Translated texts may hold the markup "<br/>" for a line break. Dialogs show text, never HTML:
+ * the markup becomes a new line, which the dialogs' styles (white-space: pre-line) keep.
+ */
+export function textoDialogo(texto: string): string {
+  return texto.replace(/<br\s*\/?>/gi, '\n');
+}
+
+/** An open loading dialog. */
+export interface DialogoCarga {
+  cambiarTexto(texto: string): void;
+  /** Closes it; harmless when already closed. */
+  cerrar(): Promise<void>;
+}
+
+export interface BotonAlerta {
+  texto: string;
+  /** Runs when the button is tapped; the alert closes either way. */
+  accion?: () => void;
+}
+
+export interface OpcionesAlerta {
+  /** Shown as the alert's subtitle: the app's alerts carry no title unless `titulo` is given. */
+  texto: string;
+  titulo?: string;
+  botones: BotonAlerta[];
+  /** false: a tap beside the alert, the Escape key and the back button don't close it. Default true. */
+  descartable?: boolean;
+}
+
+/** Loading dialogs and alerts, as every screen shows them. */
+@Injectable({ providedIn: 'root' })
+export class Dialogos {
+  private readonly cargas = inject(LoadingController);
+  private readonly alertas = inject(AlertController);
+  private readonly navegacion = inject(NavegacionService);
+
+  /** A loading dialog over the whole screen, which takes no taps while it shows. */
+  async mostrarCarga(texto: string): Promise<DialogoCarga> {
+    const dialogo = await this.cargas.create({ message: textoDialogo(texto), backdropDismiss: false });
+    await dialogo.present();
+    let cerrado = false;
+    return {
+      cambiarTexto: (nuevo: string) => {
+        dialogo.message = textoDialogo(nuevo);
+      },
+      cerrar: async () => {
+        if (!cerrado) {
+          cerrado = true;
+          await dialogo.dismiss();
+        }
+      },
+    };
+  }
+
+  /** Shows an alert; resolves once it is on screen. */
+  async mostrarAlerta(opciones: OpcionesAlerta): Promise<void> {
+    const alerta = await this.alertas.create({
+      header: opciones.titulo === undefined ? undefined : textoDialogo(opciones.titulo),
+      subHeader: textoDialogo(opciones.texto),
+      backdropDismiss: opciones.descartable ?? true,
+      buttons: opciones.botones.map((boton) => ({ text: boton.texto, handler: () => boton.accion?.() })),
+    });
+    if (opciones.descartable === false) {
+      const liberar = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
+      void alerta.onDidDismiss().then(liberar);
+    }
+    await alerta.present();
+  }
+}
