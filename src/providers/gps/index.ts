@@ -1,0 +1,3 @@
+export * from './gps.service';
+export * from './plano-coordenadas-transform';
+export * from './posicion-gps';
