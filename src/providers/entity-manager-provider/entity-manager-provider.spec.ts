@@ -1,0 +1,192 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
+import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
+import { EntityManagerProvider } from './entity-manager-provider';
+import { METADATOS_PRUEBA } from './testing/metadatos-prueba';
+
+const DATOS = 'http://backend.test/datos/';
+
+const esperar = (): Promise<void> => new Promise((r) => setTimeout(r));
+
+describe('EntityManagerProvider', () => {
+  let em: EntityManagerProvider;
+  let backend: HttpTestingController;
+  let handleError: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    handleError = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: HttpErrorHandlerProvider, useValue: { handleError } },
+        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: 'http://backend.test/api/', urlServicioDatos: DATOS, versionUbicacion: 2 } },
+      ],
+    });
+    em = TestBed.inject(EntityManagerProvider);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+  });
+
+  const metadatos = (): TestRequest[] => backend.match(DATOS + 'Metadata');
+  const consultas = (recurso: string): TestRequest[] => backend.match((r) => r.url.startsWith(DATOS + recurso + '?'));
+  const responder = (p: TestRequest, cuerpo: unknown): void => p.flush(JSON.stringify(cuerpo));
+  const filtro = (p: TestRequest): string => new URL(p.request.url).searchParams.get('$filter') ?? '';
+  const idioma = (Id: string, Codigo: string) => ({ $type: 'Datos.IDIOMA, Datos', Id, Codigo, Visible: true, Default: false });
+
+  async function cargarMetadatos(): Promise<void> {
+    await esperar();
+    const [m, ...otras] = metadatos();
+    expect(otras).toEqual([]);
+    responder(m, METADATOS_PRUEBA);
+    await esperar();
+  }
+
+  it('loads the metadata once while several queries wait, then runs them', async () => {
+    const a = em.consultarIdiomas();
+    const b = em.consultarIdiomas();
+    await cargarMetadatos();
+    const [qa, qb] = consultas('IDIOMA');
+    expect(filtro(qa)).toBe('Visible eq true');
+    responder(qa, [idioma('i1', 'es'), idioma('i2', 'en')]);
+    responder(qb, [idioma('i2', 'EN')]);
+    const [ra, rb] = await Promise.all([a, b]);
+    expect(ra.results.map((r) => (r as unknown as { Id: string }).Id)).toEqual(['i1', 'i2']);
+    // One cache: a record fetched again is the same object, with the latest values.
+    expect(rb.results[0]).toBe(ra.results[1]);
+    expect((ra.results[1] as unknown as { Codigo: string }).Codigo).toBe('EN');
+
+    em.consultarIdiomas();
+    await esperar();
+    expect(metadatos()).toEqual([]);
+    responder(consultas('IDIOMA')[0], []);
+  });
+
+  it('fails every waiting query on a failed metadata load and sets up again on the next query', async () => {
+    const a = em.consultarIdiomas().catch((e: unknown) => e);
+    const b = em.consultarIdiomas().catch((e: unknown) => e);
+    await esperar();
+    metadatos()[0].flush(JSON.stringify({ message: 'Token no válido o caducado' }), { status: 401, statusText: 'Unauthorized' });
+    const [fa, fb] = (await Promise.all([a, b])) as { status: number }[];
+    expect(fa.status).toBe(401);
+    expect(fb.status).toBe(401);
+    expect(handleError).toHaveBeenCalledTimes(2);
+    expect(em.entityManagerInicializado).toBeUndefined();
+
+    const c = em.consultarIdiomas();
+    await cargarMetadatos();
+    responder(consultas('IDIOMA')[0], [idioma('i1', 'es')]);
+    expect((await c).results.length).toBe(1);
+  });
+
+  it('reports a failed query and keeps its manager and cache', async () => {
+    const a = em.consultarIdiomas();
+    await cargarMetadatos();
+    responder(consultas('IDIOMA')[0], [idioma('i1', 'es')]);
+    const primero = (await a).results[0];
+
+    const b = em.consultarIdiomas().catch((e: unknown) => e);
+    await esperar();
+    consultas('IDIOMA')[0].flush(JSON.stringify({ message: 'fallo' }), { status: 500, statusText: 'Error' });
+    expect(((await b) as { status: number }).status).toBe(500);
+    expect(handleError).toHaveBeenCalledTimes(1);
+
+    const c = em.consultarIdiomas();
+    await esperar();
+    expect(metadatos()).toEqual([]);
+    responder(consultas('IDIOMA')[0], [idioma('i1', 'es')]);
+    expect((await c).results[0]).toBe(primero);
+  });
+
+  it('writes filter values through predicates, so quotes cannot change the query', async () => {
+    const q = em.consultarAvisosDeEspacio("x') or (Borrado eq 'true");
+    await cargarMetadatos();
+    const [p] = consultas('AVISO_CIUDADANO_ENVIADO');
+    expect(filtro(p)).toBe("(AVISO_CIUDADANO/IdEspacio eq 'x'') or (Borrado eq ''true') and (Borrado eq 'false')");
+    expect(new URL(p.request.url).searchParams.get('$expand')).toBe('AVISO_CIUDADANO,AVISO_CIUDADANO/FOTO');
+    responder(p, []);
+    await q;
+  });
+
+  describe('contents by ids', () => {
+    const contenido = (Id: string) => ({
+      $type: 'Datos.CONTENIDO, Datos',
+      Id,
+      Titulo: 't',
+      EspacioPertenencia: 'e',
+      FechaAlta: null,
+      FechaBaja: null,
+      IdModelo3D: null,
+      IdTipologiaContenido: null,
+    });
+
+    it('filters on the current instant and tomorrow’s midnight, with no id condition for an empty list', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 5, 1, 9, 30, 0, 250));
+      const q = em.consultarContenidosNoCaducadosPorIds([]);
+      await cargarMetadatos();
+      const [p] = consultas('CONTENIDO');
+      const ahora = new Date(2025, 5, 1, 9, 30, 0, 250).toISOString();
+      const manana = new Date(2025, 5, 2).toISOString();
+      expect(filtro(p)).toBe(
+        `((FechaAlta le datetime'${ahora}') or (FechaAlta eq null)) and ((FechaBaja gt datetime'${manana}') or (FechaBaja eq null))`,
+      );
+      expect(new URL(p.request.url).searchParams.get('$expand')).toBe(
+        'MODELO_3D,IDIOMAS,TIPOLOGIA_CONTENIDO,TIPOLOGIA_CONTENIDO/IDIOMAS,FOTOS,CONTENIDO_WEB_EXTERNAS/FOTOS,CONTENIDO_WEB_EXTERNAS/IDIOMAS',
+      );
+      responder(p, [contenido('c1')]);
+      expect((await q).results.length).toBe(1);
+    });
+
+    it('ORs the ids in list order', async () => {
+      const q = em.consultarContenidosNoCaducadosPorIds(['a', 'b']);
+      await cargarMetadatos();
+      const [p] = consultas('CONTENIDO');
+      expect(filtro(p)).toMatch(/ and \(\(Id eq 'a'\) or \(Id eq 'b'\)\)$/);
+      responder(p, []);
+      await q;
+    });
+
+    it('splits a long list into batches run one after another and joins the results', async () => {
+      const ids = Array.from({ length: 250 }, (_, i) => `c0000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+      const q = em.consultarContenidosNoCaducadosPorIds(ids);
+      await cargarMetadatos();
+      const pedidos: string[][] = [];
+      for (let lote = 0; lote < 3; lote++) {
+        const abiertas = consultas('CONTENIDO');
+        expect(abiertas.length).toBe(1);
+        const idsLote = [...filtro(abiertas[0]).matchAll(/Id eq '([^']+)'/g)].map((m) => m[1]);
+        expect(abiertas[0].request.urlWithParams.length).toBeLessThan(16 * 1024);
+        pedidos.push(idsLote);
+        responder(abiertas[0], idsLote.slice(0, 2).map(contenido));
+        await esperar();
+      }
+      expect(pedidos.flat()).toEqual(ids);
+      const resultado = await q;
+      expect(resultado.results.map((r) => (r as unknown as { Id: string }).Id)).toEqual(
+        pedidos.flatMap((l) => l.slice(0, 2)),
+      );
+    });
+  });
+
+  describe('fechaHoy', () => {
+    it.each<[string, Date, number, Date]>([
+      ['today', new Date(2025, 4, 10, 15, 42, 7, 9), 0, new Date(2025, 4, 10)],
+      ['into the next month', new Date(2025, 0, 31, 23, 59), 1, new Date(2025, 1, 1)],
+      ['into the next year', new Date(2024, 11, 31, 12, 0), 1, new Date(2025, 0, 1)],
+      ['back into a leap February', new Date(2024, 2, 1, 0, 0, 0, 1), -1, new Date(2024, 1, 29)],
+      ['several days across a month', new Date(2025, 1, 27, 8, 0), 3, new Date(2025, 2, 2)],
+    ])('%s', (_caso, ahora, dias, esperado) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(ahora);
+      expect(em.fechaHoy(dias)).toEqual(esperado);
+    });
+  });
+});
