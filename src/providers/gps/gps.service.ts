@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 import type { GeocalibracionAla } from '../../models/geocalibracion-ala';
 import {
@@ -21,6 +21,7 @@ export type ListenerGPS = (posicion: PosicionGPS) => void;
 @Injectable({ providedIn: 'root' })
 export class GPSService {
   private readonly geolocalizacion = inject(Geolocalizacion);
+  private readonly zona = inject(NgZone);
 
   readonly opciones: OpcionesGeolocalizacion = { maximumAge: 3000, timeout: 60000, enableHighAccuracy: true };
   /** The running watch, null when none. */
@@ -65,13 +66,16 @@ export class GPSService {
   onSuccess(position: FijacionDispositivo): void {
     const posicion = new PosicionGPS(position);
     this.posicion_onSuccess = posicion;
-    for (const l of [...this.listeners]) {
-      try {
-        l(posicion);
-      } catch (error: unknown) {
-        console.error('Error en un listener de GPS:', error);
+    // The device reports outside Angular's zone; the callbacks move the visitor's marker.
+    this.zona.run(() => {
+      for (const l of [...this.listeners]) {
+        try {
+          l(posicion);
+        } catch (error: unknown) {
+          console.error('Error en un listener de GPS:', error);
+        }
       }
-    }
+    });
   }
 
   onError(error: ErrorGeolocalizacion): void {
