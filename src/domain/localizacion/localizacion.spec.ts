@@ -2,11 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buffered-scan-result';
 import type { Nodo } from '../../models/nodo';
+import type { BalizasService } from '../../providers/balizas';
 import type { BenchmarkService } from '../../providers/benchmarking';
+import type { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import type { Vibracion } from '../../providers/plataforma/vibracion';
 import { Estado, Localizacion } from './localizacion';
 import type { LocalizacionListener } from './localizacion-listener';
-import type { MedidorTareas, UbicacionYPDICercanos, Vibrador } from './puertos';
+import type {
+  MedidorTareas,
+  PersistenciaNiveles,
+  ServicioEscaneoBalizas,
+  UbicacionYPDICercanos,
+  Vibrador,
+} from './puertos';
 import {
   ControladorLocalizacionFalso,
   Diferido,
@@ -24,6 +32,8 @@ import {
 // The shared services must fit what the process asks of them.
 const _medidorReal: MedidorTareas = null as unknown as BenchmarkService;
 const _vibradorReal: Vibrador = null as unknown as Vibracion;
+const _escanerReal: ServicioEscaneoBalizas = null as unknown as BalizasService;
+const _persistenciaReal: PersistenciaNiveles = null as unknown as PersistenciaServiceProvider;
 
 const en = (n: Nodo): UbicacionYPDICercanos => ({ ubic: n, pdis: [] });
 

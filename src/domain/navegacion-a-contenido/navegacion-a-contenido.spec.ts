@@ -1,10 +1,13 @@
+import type { AlertController, ToastController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BuildConfig } from '../../models/build-config';
 import type { Nodo } from '../../models/nodo';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
+import type { IdiomasService } from '../../providers/idiomas';
 import { Diferido, EscanerFalso, PersistenciaFalsa, Registro, falla, nodo, ok, pendiente } from '../localizacion/testing/dobles';
 import { Estado, NavegacionAContenido } from './navegacion-a-contenido';
+import type { CreadorAlertas, CreadorToasts, Traductor } from './puertos';
 import {
   AlertasFalsas,
   ControladorNavegacionFalso,
@@ -14,6 +17,11 @@ import {
   ruta,
   traductorFalso,
 } from './testing/dobles';
+
+// The shared services must fit what the process asks of them.
+const _alertasReales: CreadorAlertas = null as unknown as AlertController;
+const _toastsReales: CreadorToasts = null as unknown as ToastController;
+const _traductorReal: Traductor = null as unknown as IdiomasService;
 
 const DESTINO = contenido('C1');
 const A = nodo('A', 1, 1);
@@ -31,9 +39,10 @@ interface Opciones {
   origen?: Nodo | null;
   ubicarPorBalizas?: boolean;
   nodos?: Nodo[];
+  i18n?: Traductor;
 }
 
-function montar({ origen = A, ubicarPorBalizas = true, nodos = NODOS_SIN_ENTRADAS }: Opciones = {}) {
+function montar({ origen = A, ubicarPorBalizas = true, nodos = NODOS_SIN_ENTRADAS, i18n = traductorFalso }: Opciones = {}) {
   const registro = new Registro();
   const cs = new ControladorNavegacionFalso(registro);
   const alertas = new AlertasFalsas(registro);
@@ -54,7 +63,7 @@ function montar({ origen = A, ubicarPorBalizas = true, nodos = NODOS_SIN_ENTRADA
     toasts,
     cs,
     ps,
-    traductorFalso,
+    i18n,
     vibrador,
   );
   return { registro, cs, alertas, toasts, escaner, ps, nav };
@@ -495,6 +504,27 @@ describe('NavegacionAContenido', () => {
         await vi.advanceTimersByTimeAsync(0);
         expect(m.registro.eventos).toEqual([]);
       });
+    });
+  });
+
+  it('shows the "<br/>" of translated texts as line breaks, in the dialog and in toasts', async () => {
+    const i18n: Traductor = { t: (clave) => `${clave}<br/>fin` };
+    const conDialogo = montar({ ubicarPorBalizas: false, nodos: [E1, E2], i18n });
+    conDialogo.nav.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(conDialogo.alertas.opciones?.subHeader).toBe(
+      'PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION\nfin\nCOMUNES.ERR_SELECCIONE_UBIC_INIC\nfin',
+    );
+
+    const conToast = montar({ ubicarPorBalizas: false, nodos: [E1], i18n });
+    const crear = vi.spyOn(conToast.toasts, 'create');
+    conToast.cs.rutas.poner(ok(ABC));
+    conToast.nav.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(crear).toHaveBeenCalledWith({
+      message: 'PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION\nfin\nPANTALLA_PRINCIPAL.PRIMERA_ENTRADA_SELECCIONADA\nfin',
+      duration: 3000,
+      cssClass: 'texto-multilinea',
     });
   });
 

@@ -7,6 +7,7 @@ import { Indicacion } from '../../models/indicacion';
 import type { Nodo } from '../../models/nodo';
 import type { PerfilMovilidad } from '../../models/perfil-movilidad';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
+import { textoDialogo } from '../../providers/plataforma/dialogos';
 import { duracionEscaneoSegundos } from '../localizacion/duracion-escaneo';
 import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../localizacion/puertos';
 import { vibrarUnSegundo } from '../localizacion/vibrar';
@@ -26,8 +27,8 @@ type Temporizador = ReturnType<typeof setTimeout>;
 const SALTOS_FUERA_DE_RUTA_TOLERADOS = 2;
 const DURACION_TOAST_ENTRADA_MS = 3000;
 const DURACION_TOAST_RUTA_MS = 2500;
-/** Lets the global styles show the "\n" of these texts as line breaks. */
-const CLASE_TEXTO_MULTILINEA = 'texto-multilinea';
+/** Lets the global styles show the "\n" of toast texts as line breaks (alerts keep them already). */
+const CLASE_TOAST_MULTILINEA = 'texto-multilinea';
 
 /**
  * Guides the visitor to one content: finds a start node, has the controller plan a route from it,
@@ -176,14 +177,12 @@ export class NavegacionAContenido {
     let alerta: Superpuesto;
     try {
       alerta = await this.alertController.create({
-        subHeader: pregunta,
-        cssClass: CLASE_TEXTO_MULTILINEA,
+        subHeader: textoDialogo(pregunta),
         backdropDismiss: false,
         inputs,
         buttons: [
           {
             text: this.i18n.t('COMUNES.CANCELAR'),
-            // A hardware back press ends up here too.
             role: 'cancel',
             handler: () => {
               this.alertaEntrada = null;
@@ -387,7 +386,11 @@ export class NavegacionAContenido {
 
   private async mostrarToast(opciones: ToastOptions): Promise<void> {
     try {
-      const toast = await this.toastController.create({ cssClass: CLASE_TEXTO_MULTILINEA, ...opciones });
+      const toast = await this.toastController.create({
+        ...opciones,
+        message: textoDialogo(String(opciones.message ?? '')),
+        cssClass: CLASE_TOAST_MULTILINEA,
+      });
       // Stopped while it was being built: it never shows.
       if (!this.enMarcha()) {
         return;
