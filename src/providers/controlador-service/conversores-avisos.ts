@@ -59,10 +59,15 @@ export function parsearAviso(envio: RegistroEnvioAviso): AvisoCiudadano {
   if (creacion) {
     a.fechaCreacion = creacion;
   }
+  // The sends the client's cache linked to the notice; the send itself is among them there, and is
+  // added here for notices that come without their links, so a send again still counts as newer.
+  const esEnvioAparte = registro !== envio;
   if (Array.isArray(registro.ENVIOS)) {
-    a.fechaUltimoEnvio = ultimaFechaEnvio(elementos(registro.ENVIOS));
+    a.fechaUltimoEnvio = ultimaFechaEnvio([...elementos(registro.ENVIOS), ...(esEnvioAparte ? [envio] : [])]);
   } else if ('FechaEnvio' in registro) {
     a.fechaUltimoEnvio = aFecha(registro.FechaEnvio);
+  } else if (esEnvioAparte && 'FechaEnvio' in envio) {
+    a.fechaUltimoEnvio = aFecha(envio.FechaEnvio);
   }
   if ('FOTO' in registro) {
     a.fotos = elementos(registro.FOTO).map((r) => {

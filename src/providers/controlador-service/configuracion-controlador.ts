@@ -1,0 +1,30 @@
+import { InjectionToken } from '@angular/core';
+
+import { BuildConfig } from '../../models/build-config';
+
+/** The settings the data controller reads besides the back-end addresses. */
+export interface ConfiguracionControlador {
+  /** Sent as `idApp` with the device login. */
+  readonly idAplicacion: string;
+  /** The last tapped node stands in for the back-end's location answer. */
+  readonly emularUbicacion: boolean;
+  /** Device id (and so login password) used off a phone, where the device reports none. */
+  readonly idDispositivoRespaldo: string;
+}
+
+/** The browsers' shared device: a 16-character ASCII word, known to the local back-end's examples. */
+export const ID_DISPOSITIVO_RESPALDO = 'DEVLOCALBROWSER1';
+
+/** Read on every use, like `BuildConfig.INSTANCE`; tests provide their own value. */
+export const CONFIGURACION_CONTROLADOR = new InjectionToken<ConfiguracionControlador>('CONFIGURACION_CONTROLADOR', {
+  providedIn: 'root',
+  factory: () => ({
+    get idAplicacion() {
+      return BuildConfig.INSTANCE.idAplicacion;
+    },
+    get emularUbicacion() {
+      return BuildConfig.INSTANCE.emularUbicacion;
+    },
+    idDispositivoRespaldo: ID_DISPOSITIVO_RESPALDO,
+  }),
+});

@@ -1,0 +1,598 @@
+import { firstValueFrom, NEVER } from 'rxjs';
+
+import { AvisoCiudadano } from '../../models/aviso-ciudadano';
+import { Baliza } from '../../models/baliza';
+import { Constantes } from '../../models/constantes';
+import { Contenido } from '../../models/contenido';
+import { Espacio } from '../../models/espacio';
+import { Idioma } from '../../models/idioma';
+import { Nodo } from '../../models/nodo';
+import { Tecnologia } from '../../models/tecnologia';
+import type { RegistroEnvioAviso, RegistroEspacio } from './registros';
+import { contenidosDemo, espacioDemo, ID_EN } from './registros.fixture';
+import { crearEntorno, type Entorno } from './testing/entorno-controlador';
+
+const IDIOMAS = [
+  { Id: 'id-es', Codigo: 'ES', Descripcion: 'Español', Default: true, Visible: true },
+  { Id: ID_EN, Codigo: 'en', Descripcion: 'Inglés', Default: false, Visible: true },
+  { Id: 'id-gl', Codigo: 'gl', Descripcion: 'Gallego', Default: false, Visible: true },
+];
+
+function espacioRegistro(id: string, idFoto: string | null, enlaces: string[] = []): RegistroEspacio {
+  return {
+    ...espacioDemo(),
+    Id: id,
+    FOTOS: idFoto === null ? [] : [{ Id: idFoto, UrlFotoExt: 'http://cdn/' + idFoto + '.png', UrlFotoExt_detalle: null }],
+    CONTENIDOS: enlaces.map((c, i) => ({ IdContenido: c, Prioridad: i, PrioridadDestacado: 0 })),
+  };
+}
+
+function imagen(tipo = 'image/png'): Blob {
+  return new Blob([new Uint8Array([137, 80, 78, 71])], { type: tipo });
+}
+
+function prepararLogin(e: Entorno, porEntidad: Record<string, RegistroEspacio[]>): void {
+  e.rest['hacerLogin'] = {
+    res: 1,
+    msg: '',
+    lista: Object.keys(porEntidad).map((entidad) => ({ entidad, token: 'tok-' + entidad })),
+  };
+  e.datos['consultaEspaciosDeUnaEntidad'] = (id: unknown) => ({ results: porEntidad[id as string] });
+  e.datos['consultarContenidosNoCaducadosPorIds'] = (ids: unknown) => ({
+    results: contenidosDemo().filter((c) => (ids as string[]).includes(c.Id as string)),
+  });
+  e.datos['consultarIdiomas'] = { results: IDIOMAS };
+  e.rest['getImage'] = (url: unknown) => (String(url).includes('roto') ? new Error('404') : imagen());
+}
+
+describe('ControladorServiceProvider: login', () => {
+  let e: Entorno;
+  beforeEach(() => (e = crearEntorno()));
+
+  it('downloads the entities one after another, each with its own token, and stores the spaces with their list photos', async () => {
+    e.idiomaNavegador.codigo = 'en';
+    prepararLogin(e, {
+      E1: [espacioRegistro('S1', 'F1', ['C2', 'C1', 'C2']), espacioRegistro('S2', 'F1', ['C1'])],
+      E2: [espacioRegistro('S3', null), espacioRegistro('S4', 'roto')],
+    });
+    await e.controlador.login();
+
+    const login = e.de('hacerLogin')[0];
+    expect(login.argumentos).toEqual(['RESPALDO', 'RESPALDO', 'app-1']);
+    expect(e.de('consultaEspaciosDeUnaEntidad').map((l) => [l.argumentos[0], l.token])).toEqual([
+      ['E1', 'tok-E1'],
+      ['E2', 'tok-E2'],
+    ]);
+    // Ids de-duplicated per entity; an entity without links sends no contents query.
+    expect(e.de('consultarContenidosNoCaducadosPorIds').map((l) => [l.argumentos[0], l.token])).toEqual([
+      [['C2', 'C1'], 'tok-E1'],
+    ]);
+    const espacios = await e.persistencia.obtenerEspacios();
+    expect(espacios.map((s) => [s.id, s.token])).toEqual([
+      ['S1', 'tok-E1'],
+      ['S2', 'tok-E1'],
+      ['S3', 'tok-E2'],
+      ['S4', 'tok-E2'],
+    ]);
+    // Two links to one content give it twice, the same object.
+    expect(espacios[0].contenidos?.map((c) => c.id)).toEqual(['C2', 'C1', 'C2']);
+    expect(espacios[0].contenidos?.[0]).toBe(espacios[0].contenidos?.[2]);
+    expect(espacios.map((s) => s.fotoParaListado?.slice(0, 22))).toEqual(['data:image/png;base64,', 'data:image/png;base64,', '', '']);
+    // Two spaces with the same first photo: two queue entries, both downloaded.
+    expect(e.de('getImage').map((l) => [l.argumentos[0], l.token])).toEqual([
+      ['http://cdn/F1.png', 'tok-E2'],
+      ['http://cdn/F1.png', 'tok-E2'],
+      ['http://cdn/roto.png', 'tok-E2'],
+    ]);
+    // The language query carries the last entity's token; the device's language is chosen and applied.
+    expect(e.de('consultarIdiomas')[0].token).toBe('tok-E2');
+    expect(e.controlador.obtenerIdiomaDelUsuario().id).toBe(ID_EN);
+    expect(espacios[0].nombre).toBe('Museum');
+    expect(e.auth.getToken()).toBe('tok-E2');
+  });
+
+  it('gives "" for a photo whose reply is not an image', async () => {
+    prepararLogin(e, { E1: [espacioRegistro('S1', 'F1')] });
+    e.rest['getImage'] = imagen('text/html');
+    await e.controlador.login();
+    expect((await e.persistencia.obtenerEspacios())[0].fotoParaListado).toBe('');
+  });
+
+  it.each([
+    ['an empty list', { res: 1, msg: '', lista: [] }],
+    ['res 0', { res: 0, msg: 'Aplicación desconocida', lista: [{ entidad: 'E1', token: 't' }] }],
+    ['no list', { res: 1, msg: '' }],
+  ])('rejects a login reply with %s and queries nothing', async (_caso, respuesta) => {
+    e.rest['hacerLogin'] = respuesta;
+    await expect(e.controlador.login()).rejects.toThrow('Error en login o resultado de longitud cero');
+    expect(e.de('consultaEspaciosDeUnaEntidad')).toEqual([]);
+  });
+
+  it('keeps the stored spaces when the second entity fails', async () => {
+    const previo = new Espacio();
+    previo.id = 'VIEJO';
+    await e.persistencia.guardarEspacios([previo]);
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)], E2: [] });
+    const fallo = new Error('HTTP 500');
+    e.datos['consultaEspaciosDeUnaEntidad'] = (id: unknown) => (id === 'E2' ? fallo : { results: [espacioRegistro('S1', null)] });
+    await expect(e.controlador.login()).rejects.toBe(fallo);
+    expect((await e.persistencia.obtenerEspacios()).map((s) => s.id)).toEqual(['VIEJO']);
+    expect(e.auth.getToken()).toBe('tok-E2');
+  });
+
+  it('fails when a record cannot be converted, keeping the stored spaces', async () => {
+    prepararLogin(e, { E1: [{ ...espacioRegistro('S1', null), TECNOLOGIAS: [{ PermiteRuta: true, TECNOLOGIA: null }] }] });
+    await expect(e.controlador.login()).rejects.toThrow(/TECNOLOGIA/);
+    expect(await e.persistencia.obtenerEspacios()).toEqual([]);
+  });
+
+  it('off a phone uses the fallback id and leaves the recommend link as it was', async () => {
+    e.persistencia.guardarUrlRecomendacion('https://antes');
+    prepararLogin(e, { E1: [] });
+    await e.controlador.login();
+    expect(e.de('obtenerUrlRecomendacion')).toEqual([]);
+    expect(await e.persistencia.obtenerUrlRecomendacion()).toBe('https://antes');
+  });
+
+  it.each([
+    ['a link', { res: 1, msg: '', lista: ['https://tienda/app'] }, 'https://tienda/app'],
+    ['res 0', { res: 0, msg: '', lista: ['https://x'] }, ''],
+    ['an empty first element', { res: 1, msg: '', lista: [''] }, ''],
+    ['a failed request', new Error('red'), ''],
+  ])('on a phone stores the recommend link from %s', async (_caso, respuesta, esperado) => {
+    e.dispositivo.info = { uuid: 'uuid-1', plataforma: 'Android' };
+    prepararLogin(e, { E1: [] });
+    e.rest['obtenerUrlRecomendacion'] = respuesta;
+    await e.controlador.login();
+    expect(e.de('hacerLogin')[0].argumentos.slice(0, 2)).toEqual(['uuid-1', 'uuid-1']);
+    expect(e.de('obtenerUrlRecomendacion')[0].argumentos).toEqual(['Android']);
+    expect(await e.persistencia.obtenerUrlRecomendacion()).toBe(esperado);
+  });
+});
+
+describe('ControladorServiceProvider: languages', () => {
+  let e: Entorno;
+  beforeEach(() => (e = crearEntorno()));
+
+  const lenguas = (...filas: [string, string, boolean][]) => ({
+    results: filas.map(([Id, Codigo, Default]) => ({ Id, Codigo, Descripcion: Codigo, Default, Visible: true })),
+  });
+
+  it.each([
+    ['gl, offered', 'gl', lenguas(['es', 'es', true], ['en', 'en', false], ['gl', 'gl', false]), 'gl'],
+    ['fr, not offered: the default', 'fr', lenguas(['en', 'en', false], ['es', 'es', true]), 'es'],
+    ['fr, no default: the first', 'fr', lenguas(['en', 'en', false], ['es', 'es', false]), 'en'],
+    ['unknown device language', undefined, lenguas(['en', 'EN', false]), 'en'],
+  ])('on the first run with device language %s', async (_caso, codigo, respuesta, esperado) => {
+    e.idiomaNavegador.codigo = codigo;
+    e.datos['consultarIdiomas'] = respuesta;
+    await e.controlador.sincronizarIdiomas();
+    expect(e.controlador.obtenerIdiomaDelUsuario().id).toBe(esperado);
+  });
+
+  it('keeps a stored language that is no longer visible and still offers it', async () => {
+    const it_ = new Idioma('id-it', 'it', 'Italiano', false, true);
+    e.controlador.establecerIdiomaActual(it_);
+    e.datos['consultarIdiomas'] = lenguas(['es', 'es', true]);
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await e.controlador.sincronizarIdiomas();
+    expect(aviso).toHaveBeenCalledWith('El idioma actual no está en el maestro de idiomas: it');
+    expect((await e.controlador.obtenerIdiomasDisponibles()).map((i) => i.codigo)).toEqual(['es', 'it']);
+    expect(e.controlador.obtenerIdiomaDelUsuario().id).toBe('id-it');
+  });
+
+  it('refreshes a stored language whose record changed its id', async () => {
+    e.controlador.establecerIdiomaActual(new Idioma('viejo', 'en', 'English', false, true));
+    e.datos['consultarIdiomas'] = lenguas(['es', 'es', true], ['nuevo', 'en', false]);
+    await e.controlador.sincronizarIdiomas();
+    expect(e.controlador.obtenerIdiomaDelUsuario().id).toBe('nuevo');
+  });
+
+  it('rejects with the exact code when no language is visible, keeping the list', async () => {
+    await e.persistencia.guardarIdiomas([new Idioma('x', 'es', '', true, true)]);
+    e.datos['consultarIdiomas'] = { results: [] };
+    await expect(e.controlador.sincronizarIdiomas()).rejects.toBe(Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO);
+    expect((await e.controlador.obtenerIdiomasDisponibles()).map((i) => i.id)).toEqual(['x']);
+  });
+
+  it('maps a language record, lower-casing its code', () => {
+    expect({ ...e.controlador.parsearIdioma({ Id: 'i', Codigo: 'EN', Descripcion: 'Inglés', Default: null, Visible: true }) }).toEqual({
+      id: 'i',
+      codigo: 'en',
+      descripcion: 'Inglés',
+      esIdiomaPorDefecto: false,
+      esIdiomaVisible: true,
+    });
+    expect(e.controlador.parsearIdioma({ Id: 'j' }).codigo).toBe('');
+    expect(e.controlador.obtenerIdiomaDelUsuario()).toMatchObject({ id: '', codigo: 'es' });
+  });
+
+  it('keeps the last language applied to a record without a translation for the new one', async () => {
+    const c = Object.assign(new Contenido(), { id: 'c', titulo: 'Retrato' });
+    c.propiedadesTraducibles = new Map([[ID_EN, { titulo: 'Portrait' }]]);
+    await e.persistencia.guardarContenidos([c]);
+    await e.controlador.traducirDatosDescargados(new Idioma(ID_EN, 'en', '', false, true));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await e.controlador.traducirDatosDescargados(new Idioma('id-gl', 'gl', '', false, true));
+    expect((await e.persistencia.obtenerContenidos())[0].titulo).toBe('Portrait');
+  });
+});
+
+function espacio(id: string, token: string, codigos: string[] = ['BEACON']): Espacio {
+  const s = Object.assign(new Espacio(), { id, idEntidad: 'E-' + id, token });
+  s.tecnologiasUbicacion = codigos.map((codigo) => Object.assign(new Tecnologia(), { codigo }));
+  return s;
+}
+
+function prepararSeleccion(e: Entorno): void {
+  e.datos['consultarContenidosNoCaducadosDeEspacio'] = (id: unknown) => ({
+    results: contenidosDemo().map((c) => ({ ...c, Id: id + '-' + c.Id })),
+  });
+  e.datos['consultaNivelesDeUnEspacio'] = (id: unknown) => ({ results: [{ Id: id + '-N0', IdEspacio: id, TECNOLOGIAS: [], ALAS: [] }] });
+  e.datos['consultaRutasSugeridasNoCaducadasDeUnEspacio'] = { results: [] };
+  e.datos['consultaNodosDeEspacio'] = (id: unknown) => ({ results: [{ Id: id + '-n1' }] });
+  e.rest['obtenerGeocalibracionAlasEspacio'] = { GeocalibracionAlas: [] };
+}
+
+const consultasSeleccion = (e: Entorno) => e.de('consultaNivelesDeUnEspacio').length;
+
+describe('ControladorServiceProvider: space selection', () => {
+  let e: Entorno;
+  beforeEach(() => {
+    e = crearEntorno();
+    prepararSeleccion(e);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('downloads with the space token, stores everything and records the space', async () => {
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 'tok-1', ['GPS']));
+    expect(e.gps.iniciar).toHaveBeenCalledTimes(1);
+    expect(e.llamadas.filter((l) => l.operacion.startsWith('consulta')).every((l) => l.token === 'tok-1')).toBe(true);
+    expect(e.de('obtenerGeocalibracionAlasEspacio')[0].argumentos).toEqual(['S1', 'tok-1']);
+    expect((await e.persistencia.obtenerNodos()).map((n) => n.id)).toEqual(['S1-n1']);
+    expect((await e.persistencia.obtenerContenidos()).map((c) => c.id)).toEqual(['S1-C1', 'S1-C2', 'S1-C3', 'S1-C5']);
+    expect((await e.persistencia.obtenerTiposContenidos()).map((t) => t.id)).toEqual(['T1']);
+    expect(e.persistencia.obtenerIdEspacioActual()).toBe('S1');
+  });
+
+  it('skips the download within 60 whole minutes but still sets the space token and switches GPS', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-05-10T10:00:00Z'));
+    const s1 = espacio('S1', 'tok-1');
+    await e.controlador.alSeleccionarEspacio(s1);
+    e.auth.setToken('tok-de-otra-entidad');
+    vi.setSystemTime(new Date('2025-05-10T10:59:59.999Z'));
+    await e.controlador.alSeleccionarEspacio(s1);
+    expect(consultasSeleccion(e)).toBe(1);
+    expect(e.auth.getToken()).toBe('tok-1');
+    expect(e.gps.detener).toHaveBeenCalledTimes(2);
+    vi.setSystemTime(new Date('2025-05-10T11:00:00Z'));
+    await e.controlador.alSeleccionarEspacio(s1);
+    expect(consultasSeleccion(e)).toBe(2);
+  });
+
+  it('downloads again after another space was selected in between', async () => {
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+    await e.controlador.alSeleccionarEspacio(espacio('S2', 't2'));
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+    expect(e.de('consultaNivelesDeUnEspacio').map((l) => l.argumentos[0])).toEqual(['S1', 'S2', 'S1']);
+  });
+
+  it('leaves the previous space data whole when a download fails half-way, and downloads again next time', async () => {
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+    const fallo = new Error('nodos caídos');
+    e.datos['consultaNodosDeEspacio'] = fallo;
+    await expect(e.controlador.alSeleccionarEspacio(espacio('S2', 't2'))).rejects.toBe(fallo);
+    expect((await e.persistencia.obtenerContenidos())[0].id).toBe('S1-C1');
+    expect((await e.persistencia.obtenerNiveles()).map((n) => n.id)).toEqual(['S1-N0']);
+    expect((await e.persistencia.obtenerNodos()).map((n) => n.id)).toEqual(['S1-n1']);
+    expect(e.persistencia.obtenerIdEspacioActual()).toBeNull();
+    prepararSeleccion(e);
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+    expect(e.de('consultaNivelesDeUnEspacio')).toHaveLength(3);
+  });
+
+  it('registers for push only with a registration id, without waiting for the reply', async () => {
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+    expect(e.de('registrarPush')).toEqual([]);
+    e.dispositivo.info = { uuid: 'uuid-9', plataforma: 'Android' };
+    e.rest['hacerLogin'] = { res: 1, msg: '', lista: [] };
+    await e.controlador.login().catch(() => undefined);
+    e.controlador.idRegistroPush = 'reg-1';
+    e.rest['registrarPush'] = NEVER;
+    await e.controlador.alSeleccionarEspacio(espacio('S2', 't2'));
+    expect(e.de('registrarPush')[0]).toMatchObject({
+      argumentos: ['S2', 'E-S2', 'GFB:reg-1', 'ANDID:uuid-9', 'Android'],
+      token: 't2',
+    });
+  });
+
+  it('gives the corners of wings whose eight corner fields are all finite numbers', async () => {
+    const g = (IdAla: string, cambios: Record<string, unknown> = {}) => ({
+      IdAla,
+      SVG_width: 10,
+      SVG_height: 10,
+      Latitud_topLeft: 1,
+      Longitud_topLeft: 2,
+      Latitud_topRight: 3,
+      Longitud_topRight: 4,
+      Latitud_bottomRight: 5,
+      Longitud_bottomRight: 6,
+      Latitud_bottomLeft: 7,
+      Longitud_bottomLeft: 8,
+      ...cambios,
+    });
+    e.auth.setToken('actual');
+    e.rest['obtenerGeocalibracionAlasEspacio'] = {
+      GeocalibracionAlas: [g('A'), g('B', { Longitud_topLeft: null }), g('C', { Latitud_bottomLeft: Number.NaN }), g('D', { Longitud_topRight: '4' })],
+    };
+    const esquinas = await e.controlador.obtenerCoordenadasEspacio(espacio('S9', 'propio'));
+    expect(esquinas).toEqual([
+      [
+        { latitud: 1, longitud: 2 },
+        { latitud: 3, longitud: 4 },
+        { latitud: 5, longitud: 6 },
+        { latitud: 7, longitud: 8 },
+      ],
+    ]);
+    expect(e.de('obtenerGeocalibracionAlasEspacio')[0].argumentos).toEqual(['S9', 'propio']);
+    expect(e.auth.getToken()).toBe('actual');
+    e.rest['obtenerGeocalibracionAlasEspacio'] = { GeocalibracionAlas: [g('B', { Latitud_topLeft: undefined })] };
+    expect(await e.controlador.obtenerCoordenadasEspacio(espacio('S9', 'propio'))).toEqual([]);
+    e.rest['obtenerGeocalibracionAlasEspacio'] = {};
+    expect(await e.controlador.obtenerCoordenadasEspacio(espacio('S9', 'propio'))).toBeNull();
+  });
+});
+
+function nodo(id: string, esPDI = false): Nodo {
+  return Object.assign(new Nodo(), { id, esPDI, idNivel: 'N', idAla: 'A', x: 1, y: 1 });
+}
+
+describe('ControladorServiceProvider: location and routes', () => {
+  let e: Entorno;
+  const nodos = [nodo('n1', true), nodo('n2'), nodo('n3', true)];
+  const balizas = [new Baliza('B1', -70)];
+  beforeEach(() => (e = crearEntorno()));
+
+  it('with emulation answers the tapped node itself, or rejects naming the missing id', async () => {
+    e.configuracion.emularUbicacion = true;
+    await expect(e.controlador.obtenerUbicacion([], nodos, null, null, 'S')).rejects.toThrow(
+      'Error al obtener ubicación: emulación de ubicación activada, no se encontró nodo con id null',
+    );
+    await expect(e.controlador.obtenerUbicacionYPDICercanos([], nodos, null, 'S')).rejects.toThrow(
+      'Error al obtener ubicación y PDIs: emulación de ubicación activada, no se encontró nodo con id null',
+    );
+    e.controlador.emularUbicacion('n2');
+    expect(await e.controlador.obtenerUbicacion([], nodos, null, null, 'S')).toBe(nodos[1]);
+    expect(await e.controlador.obtenerUbicacionYPDICercanos([], nodos, null, 'S')).toEqual({ ubic: nodos[1], pdis: [] });
+    expect(e.de('obtenerUbicacion')).toEqual([]);
+  });
+
+  it('needs beacons (or coordinates) for a location, and beacons or a GPS fix for one with nearby points', async () => {
+    e.gps.getLastPosition.mockReturnValue({ latitude: 42, longitude: -8, accuracy: 5 });
+    e.rest['obtenerUbicacion'] = { res: 1, msg: '', lista: [], nodo: { Id: 'n1', X: 1, Y: 2, Latitud: 42, Longitud: -8 }, X: 3, Y: 4, PIDsCerca: [] };
+    await expect(e.controlador.obtenerUbicacion([], nodos, null, null, 'S')).rejects.toThrow('No hay balizas ni coordenadas');
+    expect(e.de('obtenerUbicacion')).toEqual([]);
+    await e.controlador.obtenerUbicacionYPDICercanos([], nodos, null, 'S');
+    expect(e.de('obtenerUbicacion')[0].argumentos).toEqual([{ latitude: 42, longitude: -8, accuracy: 5 }, [], [], null, 'S']);
+    e.gps.getLastPosition.mockReturnValue(null);
+    await expect(e.controlador.obtenerUbicacionYPDICercanos(null, nodos, null, 'S')).rejects.toThrow('No hay balizas ni coordenadas');
+  });
+
+  it('keeps only known points of interest among the nearby nodes', async () => {
+    e.rest['obtenerUbicacion'] = {
+      res: 1,
+      msg: '',
+      lista: [],
+      nodo: { Id: 'n2', X: 1, Y: 2, Latitud: null, Longitud: null },
+      X: 7,
+      Y: 8,
+      codigo_tecnologia: 'BEACON',
+      PIDsCerca: [{ Id: 'n3' }, { Id: 'n2' }, { Id: 'otro' }, { Id: 'n1' }, { Id: 'n3' }],
+    };
+    const r = await e.controlador.obtenerUbicacionYPDICercanos(balizas, nodos, nodos[0], 'S');
+    expect(e.de('obtenerUbicacion')[0].argumentos[3]).toBe('n1');
+    expect(r.ubic).toMatchObject({ id: 'n2', x: 7, y: 8, x_original: 1, codigo_tecnologia: 'BEACON' });
+    expect(r.pdis.map((n) => n.id)).toEqual(['n3', 'n1', 'n3']);
+  });
+
+  it.each([
+    ['a failure code', { res: 0, msg: 'No se pudo determinar la ubicación' }, 'Error al obtener ubicación: No se pudo determinar la ubicación', null],
+    ['no node', { res: 1, msg: '' }, 'Error al obtener ubicación: el servicio web no indicó un nodo', null],
+    [
+      'an unknown node',
+      { res: 1, msg: '', nodo: { Id: 'otro', X: 0, Y: 0 }, X: 0, Y: 0 },
+      'Error al obtener ubicación: el nodo no se encontró en los datos del espacio',
+      'Error al obtener ubicación: el servicio web devolvió un nodo de otro espacio',
+    ],
+  ])('rejects a location reply with %s', async (_caso, respuesta, texto, textoPdis) => {
+    e.rest['obtenerUbicacion'] = respuesta;
+    await expect(e.controlador.obtenerUbicacion(balizas, nodos, null, null, 'S')).rejects.toThrow(texto);
+    await expect(e.controlador.obtenerUbicacionYPDICercanos(balizas, nodos, null, 'S')).rejects.toThrow(textoPdis ?? texto);
+  });
+
+  it('finds the space of the strongest known beacon', async () => {
+    await e.persistencia.guardarEspacios([espacio('S1', 'a'), espacio('S2', 'b')]);
+    e.rest['obtenerUbicacionEspacio'] = {
+      res: 1,
+      msg: '',
+      lista: [],
+      espacioBaliza: [
+        { IdBaliza: 'lejana', IdEspacio: 'S1' },
+        { IdBaliza: 'cercana', IdEspacio: 'S2' },
+        { IdBaliza: 'no-escaneada', IdEspacio: 'S1' },
+      ],
+    };
+    const s = await e.controlador.determinarEspacioEnElQueEstoy([new Baliza('lejana', -75), new Baliza('cercana', -60)]);
+    expect(s?.id).toBe('S2');
+    expect(e.de('obtenerUbicacionEspacio')[0].argumentos.slice(0, 2)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['no mapping', { res: 1, msg: '', lista: [], espacioBaliza: [] }],
+    ['a failure code', { res: -1, msg: 'x', lista: [] }],
+    ['only beacons that were not scanned', { res: 1, msg: '', lista: [], espacioBaliza: [{ IdBaliza: 'otra', IdEspacio: 'S1' }] }],
+    ['a failed request', new Error('red')],
+  ])('fails space detection with %s', async (_caso, respuesta) => {
+    await e.persistencia.guardarEspacios([espacio('S1', 'a'), espacio('S2', 'b')]);
+    e.rest['obtenerUbicacionEspacio'] = respuesta;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(e.controlador.determinarEspacioEnElQueEstoy(balizas)).rejects.toThrow(
+      'No se puede determinar el espacio porque ha habido un error',
+    );
+  });
+
+  it('with one stored space returns it whatever the reply, but not without beacons or when the request fails', async () => {
+    await e.persistencia.guardarEspacios([espacio('S1', 'a')]);
+    e.rest['obtenerUbicacionEspacio'] = { res: -1, msg: 'x', lista: [] };
+    expect((await e.controlador.determinarEspacioEnElQueEstoy(balizas))?.id).toBe('S1');
+    await expect(e.controlador.determinarEspacioEnElQueEstoy([])).rejects.toThrow('No se puede determinar el espacio porque no hay balizas');
+    e.rest['obtenerUbicacionEspacio'] = new Error('red');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(e.controlador.determinarEspacioEnElQueEstoy(balizas)).rejects.toThrow('ha habido un error');
+  });
+
+  it('asks for a route in the selected space and language, and tells an unreachable content by its code', async () => {
+    prepararSeleccion(e);
+    await e.controlador.alSeleccionarEspacio(espacio('S7', 't7'));
+    e.controlador.establecerIdiomaActual(new Idioma('id-gl', 'gl', '', false, true));
+    const destino = Object.assign(new Contenido(), { id: 'C9' });
+    const perfil = { id: 'P1' };
+    e.rest['calcularRutaContenido'] = { res: -13, msg: 'No existe una ruta accesible', lista: [] };
+    await expect(e.controlador.calcularRutaHaciaContenido(nodos[0], destino, nodos, perfil)).rejects.toBe(
+      Constantes.ERR_CONTROLADO_CONTENIDO_NO_ACCESIBLE,
+    );
+    expect(e.de('calcularRutaContenido')[0].argumentos).toEqual(['S7', 'n1', 'C9', 'P1', 'id-gl']);
+    e.rest['calcularRutaContenido'] = { res: -4, msg: 'Contenido desconocido', lista: [] };
+    await expect(e.controlador.calcularRutaHaciaContenido(nodos[0], destino, nodos, perfil)).rejects.toThrow(
+      'Error al calcular ruta: Contenido desconocido',
+    );
+  });
+});
+
+function envio(idAviso: string, fecha: string, idEspacio = 'S1'): RegistroEnvioAviso {
+  return {
+    IdAviso: idAviso,
+    FechaEnvio: new Date(fecha),
+    Borrado: 'false',
+    AVISO_CIUDADANO: { Id: idAviso, IdEspacio: idEspacio, Titulo: 'Aviso ' + idAviso, FechaCreacion: null, FOTO: [] },
+  };
+}
+
+function guardado(id: string, fechaUltimoEnvio?: string, idEspacio = 'S1'): AvisoCiudadano {
+  const a = Object.assign(new AvisoCiudadano(), { id, idEspacio, titulo: id });
+  if (fechaUltimoEnvio) {
+    a.fechaUltimoEnvio = new Date(fechaUltimoEnvio);
+  }
+  return a;
+}
+
+describe('ControladorServiceProvider: notices and push', () => {
+  let e: Entorno;
+  const s1 = espacio('S1', 't');
+  beforeEach(() => (e = crearEntorno()));
+
+  it('applies the read rule, clears outdated read marks and sends the count to that space only', async () => {
+    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('leido', '2025-05-10T10:00:00Z'), guardado('reenviado', '2025-05-10T10:00:00Z')]);
+    for (const id of ['leido', 'reenviado', 'sinCopia']) {
+      await e.persistencia.marcarAvisoComoLeido(id);
+    }
+    e.datos['consultarAvisosDeEspacio'] = {
+      results: [envio('leido', '2025-05-10T10:00:00Z'), envio('reenviado', '2025-05-11T10:00:00Z'), envio('sinCopia', '2025-05-10T10:00:00Z'), envio('nuevo', '2025-05-10T10:00:00Z')],
+    };
+    const cuentas: number[] = [];
+    const otras: number[] = [];
+    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
+    e.controlador.suscribirseNumMensajesNoLeidos(espacio('S2', 't')).subscribe((n) => otras.push(n));
+    const avisos = await e.controlador.descargarAvisosDeEspacio('S1');
+    expect(avisos.map((a) => [a.id, a.leido])).toEqual([
+      ['leido', true],
+      ['reenviado', false],
+      ['sinCopia', false],
+      ['nuevo', false],
+    ]);
+    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['leido']);
+    expect(cuentas).toEqual([3]);
+    expect(otras).toEqual([]);
+  });
+
+  it('lowers the counts of subscribers that have one when a notice is read or deleted, never below 0', async () => {
+    e.datos['consultarAvisosDeEspacio'] = { results: [envio('a', '2025-05-10T10:00:00Z')] };
+    const cuentas: number[] = [];
+    const tarde: number[] = [];
+    const sub = e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
+    const [a] = await e.controlador.descargarAvisosDeEspacio('S1');
+    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => tarde.push(n));
+    await e.controlador.marcarAvisoComoLeido(a);
+    await e.controlador.marcarAvisoComoLeido(a);
+    const otro = guardado('b');
+    e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
+    await e.controlador.eliminarAviso(otro);
+    expect(cuentas).toEqual([1, 0, 0]);
+    expect(tarde).toEqual([]);
+    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['a']);
+    sub.unsubscribe();
+    expect(e.controlador.suscripcionesNumMsgNoLeidos).toHaveLength(1);
+  });
+
+  it('deletes notices one after another and stops at the first failure', async () => {
+    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('1'), guardado('2'), guardado('3')]);
+    e.rest['eliminarAvisos'] = (avisos: unknown) => ({ res: (avisos as AvisoCiudadano[])[0].id === '2' ? -4 : 1, msg: '', lista: [] });
+    await expect(e.controlador.eliminarAvisos([guardado('1'), guardado('2'), guardado('3')])).rejects.toThrow(
+      'Error del WS al eliminar aviso. Código error: -4',
+    );
+    expect(e.de('eliminarAvisos')).toHaveLength(2);
+    expect((await e.controlador.obtenerAvisosAlmacenados('S1')).map((a) => a.id)).toEqual(['2', '3']);
+  });
+
+  it('reads stored notices of one space or of all, marking them from the read list', async () => {
+    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('1')]);
+    await e.persistencia.actualizarAvisosDeEspacio('S2', [guardado('2', undefined, 'S2')]);
+    await e.persistencia.marcarAvisoComoLeido('2');
+    expect((await e.controlador.obtenerAvisosAlmacenados()).map((a) => [a.id, a.leido])).toEqual([
+      ['1', false],
+      ['2', true],
+    ]);
+    expect((await e.controlador.obtenerAvisosAlmacenados('S2')).map((a) => a.id)).toEqual(['2']);
+  });
+
+  it('a push message naming a space downloads and stores that space notices; on Android it also shows one', async () => {
+    e.plataforma.esAndroid = () => true;
+    await e.persistencia.actualizarAvisosDeEspacio('S2', [guardado('otro', undefined, 'S2')]);
+    e.datos['consultarAvisosDeEspacio'] = { results: [envio('n', '2025-05-10T10:00:00Z')] };
+    e.controlador.alRecibirMensajePorPush({ title: 'T', message: 'M', additionalData: { idex: 'S1|extra' } });
+    expect(e.notificaciones.mostrar).toHaveBeenCalledTimes(1);
+    const [notificacion] = e.notificaciones.mostrar.mock.calls[0] as unknown as [{ id: number; title: string; text: string }];
+    expect(notificacion).toMatchObject({ title: 'T', text: 'M' });
+    expect(Number.isInteger(notificacion.id) && notificacion.id >= 0 && notificacion.id <= 2 ** 31 - 1).toBe(true);
+    await vi.waitFor(async () => expect((await e.persistencia.obtenerAvisos()).map((a) => a.id)).toEqual(['otro', 'n']));
+    expect(e.de('consultarAvisosDeEspacio')[0].argumentos).toEqual(['S1']);
+  });
+
+  it('a push message without a space downloads nothing and shows nothing off Android', () => {
+    e.controlador.alRecibirMensajePorPush({ title: 'T', message: 'M', additionalData: {} });
+    expect(e.de('consultarAvisosDeEspacio')).toEqual([]);
+    expect(e.notificaciones.mostrar).not.toHaveBeenCalled();
+  });
+
+  it('starts push only on a phone and keeps the registration id it reports', async () => {
+    e.controlador.inicializarPush();
+    expect(e.push.iniciar).not.toHaveBeenCalled();
+    e.plataforma.esDispositivo = () => true;
+    e.controlador.inicializarPush();
+    const [manejadores] = e.push.iniciar.mock.calls[0] as unknown as [{ alRegistrar(id: string): void }];
+    manejadores.alRegistrar('reg-7');
+    expect(e.controlador.idRegistroPush).toBe('reg-7');
+    e.push.iniciar.mockRejectedValueOnce(new Error('Permiso de push denegado'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    e.controlador.inicializarPush();
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Error al inicializar push: Permiso de push denegado'));
+  });
+
+  it('a subscription stream sends nothing on subscribing and nothing for other spaces', async () => {
+    e.datos['consultarAvisosDeEspacio'] = { results: [] };
+    const primero = firstValueFrom(e.controlador.suscribirseNumMensajesNoLeidos(s1));
+    await e.controlador.descargarAvisosDeEspacio('S1');
+    expect(await primero).toBe(0);
+  });
+});

@@ -1,0 +1,814 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Observable, type Subscriber } from 'rxjs';
+
+import { AjustesEspacio } from '../../models/ajustes-espacio';
+import { AvisoCiudadano } from '../../models/aviso-ciudadano';
+import { Baliza } from '../../models/baliza';
+import { Constantes } from '../../models/constantes';
+import { Contenido } from '../../models/contenido';
+import { Espacio } from '../../models/espacio';
+import { Foto } from '../../models/foto';
+import type { GeocalibracionAla } from '../../models/geocalibracion-ala';
+import { Idioma } from '../../models/idioma';
+import { Nivel } from '../../models/nivel';
+import { Nodo } from '../../models/nodo';
+import { PerfilMovilidad } from '../../models/perfil-movilidad';
+import { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
+import { Ruta } from '../../models/ruta';
+import { Seccion } from '../../models/seccion';
+import { Tipologia } from '../../models/tipologia';
+import { TraducibleUtils, type Traducible } from '../../models/traducible';
+import { AuthProvider } from '../auth/auth';
+import { EntityManagerProvider } from '../entity-manager-provider/entity-manager-provider';
+import { GPSService } from '../gps/gps.service';
+import { PersistenciaServiceProvider } from '../persistencia-service/persistencia-service';
+import { Dispositivo, type InfoDispositivo } from '../plataforma/dispositivo';
+import { NotificacionesLocales, idNotificacion } from '../plataforma/notificaciones-locales';
+import { Plataforma } from '../plataforma/plataforma';
+import { Push, type MensajePush } from '../plataforma/push';
+import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
+import type { RespuestaServicioWeb, TokenEntidad } from '../servicios-web-service/tipos';
+import { elementos, distintosPorId } from './campos';
+import { CONFIGURACION_CONTROLADOR } from './configuracion-controlador';
+import { IndiceContenidos, parsearContenidos, parsearEspacio } from './conversores';
+import { parsearAviso, ultimosEnviosPorAviso } from './conversores-avisos';
+import { parsearNiveles, parsearNodo, parsearRuta, TablaUbicacionNodos } from './conversores-espacio';
+import { convertirRespuestaRuta, IndiceNodos, nodosDeLista, nodoUbicado } from './conversores-ubicacion';
+import { imagenComoDatosUrl } from './datos-url';
+import type {
+  RegistroContenido,
+  RegistroEnvioAviso,
+  RegistroEspacio,
+  RegistroIdioma,
+  RegistroNivel,
+  RegistroNodo,
+  RegistroRuta,
+} from './registros';
+
+/** One corner of a geo-calibrated wing. */
+export interface CoordenadaGeografica {
+  latitud: number;
+  longitud: number;
+}
+
+/** A located node with the points of interest near it. */
+export interface ResultadoUbicacionYPDICercanos {
+  ubic: Nodo;
+  pdis: Nodo[];
+}
+
+/** One subscriber of a space's unread-notice count. */
+export interface SuscripcionNumMsgNoLeidos {
+  idEspacio: string | undefined;
+  ultValorReportado: number | null;
+  observer: Subscriber<number>;
+}
+
+/** What a selection downloads, committed to the stores only when all of it arrived. */
+interface DatosMaestros {
+  contenidos: Contenido[];
+  tiposContenidos: Tipologia[];
+  niveles: Nivel[];
+  secciones: Seccion[];
+  rutas: Ruta[];
+  nodos: Nodo[];
+  tiposNodos: Tipologia[];
+  geocalibraciones: GeocalibracionAla[];
+}
+
+const MINUTO_MS = 60_000;
+const ESQUINAS = [
+  ['Latitud_topLeft', 'Longitud_topLeft'],
+  ['Latitud_topRight', 'Longitud_topRight'],
+  ['Latitud_bottomRight', 'Longitud_bottomRight'],
+  ['Latitud_bottomLeft', 'Longitud_bottomLeft'],
+] as const;
+
+function mensaje(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The app's data controller: logs the device in, downloads and converts the spaces' data, selects
+ * a space, asks the back-end for positions, routes and notices, and handles push messages.
+ * Failures reject with an Error carrying the message text, or with the HTTP error itself; the two
+ * error codes of `Constantes` reject as their bare texts, so callers can compare them exactly.
+ */
+@Injectable({ providedIn: 'root' })
+export class ControladorServiceProvider {
+  private readonly auth = inject(AuthProvider);
+  private readonly serviciosWeb = inject(ServiciosWebServiceProvider);
+  private readonly persistencia = inject(PersistenciaServiceProvider);
+  private readonly entityManager = inject(EntityManagerProvider);
+  private readonly dispositivo = inject(Dispositivo);
+  private readonly push = inject(Push);
+  private readonly notificacionesLocales = inject(NotificacionesLocales);
+  private readonly plataforma = inject(Plataforma);
+  private readonly traductor = inject(TranslateService);
+  private readonly gps = inject(GPSService);
+  private readonly configuracion = inject(CONFIGURACION_CONTROLADOR);
+
+  idRegistroPush: string | null = null;
+  suscripcionesNumMsgNoLeidos: SuscripcionNumMsgNoLeidos[] = [];
+  idNodoUbicacionEmulada: string | null = null;
+
+  /** Device facts, read once by the login (the first thing that needs them). */
+  private infoDispositivo: InfoDispositivo | null = null;
+
+  // ---------------------------------------------------------------- login and download of all spaces
+
+  /**
+   * Logs the device in, downloads every space of every entity with its list photo, the
+   * recommend-the-app link, synchronises the languages and translates the downloaded data.
+   */
+  async login(): Promise<void> {
+    this.infoDispositivo = await this.dispositivo.obtenerInfo();
+    const idDispositivo = this.dameIdDispositivo();
+    const respuesta = await firstValueFrom(
+      this.serviciosWeb.hacerLogin(idDispositivo, idDispositivo, this.configuracion.idAplicacion),
+    );
+    const entidades = respuesta?.res === 1 && Array.isArray(respuesta.lista) ? respuesta.lista : [];
+    if (entidades.length === 0) {
+      throw new Error('Error en login o resultado de longitud cero');
+    }
+
+    const espacios: Espacio[] = [];
+    const colaFotos: Foto[] = [];
+    try {
+      await this.descargarEspaciosDeUnaEntidadRecursivo(entidades, 0, espacios, colaFotos);
+    } catch (error) {
+      console.error('Error al descargar los espacios: ' + mensaje(error));
+      throw error;
+    }
+    await this.persistencia.guardarEspacios(espacios);
+
+    await this.descargarFotos(colaFotos);
+    for (const espacio of espacios) {
+      espacio.fotoParaListado = this.dameFotoDescargadaPorId(colaFotos, espacio.idFotoParaListado);
+    }
+    await this.persistencia.guardarEspacios(espacios);
+
+    await this.descargarUrlRecomendacion();
+    await this.sincronizarIdiomas();
+    await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario());
+  }
+
+  /** The device's unique id, or the configured fallback when the app does not run on a phone. */
+  dameIdDispositivo(): string {
+    return this.infoDispositivo?.uuid ?? this.configuracion.idDispositivoRespaldo;
+  }
+
+  esAppMovil(): boolean {
+    return this.plataforma.esDispositivo();
+  }
+
+  /**
+   * The spaces of the entities of the login reply from `posicion` on, strictly one after another
+   * (the bearer token is one value for every request in flight), appended to the shared list; each
+   * space's first photo joins the download queue.
+   */
+  async descargarEspaciosDeUnaEntidadRecursivo(
+    entidades: readonly TokenEntidad[],
+    posicion: number,
+    espacios: Espacio[],
+    colaFotos: Foto[],
+  ): Promise<void> {
+    for (let i = posicion; i < entidades.length; i++) {
+      await this.descargarEspaciosDeUnaEntidad(entidades[i], espacios, colaFotos);
+    }
+  }
+
+  /** One entity: its token is set before its two queries. */
+  private async descargarEspaciosDeUnaEntidad(entidad: TokenEntidad, espacios: Espacio[], colaFotos: Foto[]): Promise<void> {
+    this.auth.setToken(entidad.token);
+    const resultado = await this.entityManager.consultaEspaciosDeUnaEntidad(entidad.entidad);
+    const registros = elementos(resultado.results as RegistroEspacio[]);
+
+    const ids = this.eliminarDuplicados(
+      registros.flatMap((e) => elementos(e.CONTENIDOS).map((enlace) => enlace.IdContenido)),
+    ).filter((id): id is string => typeof id === 'string');
+    const contenidosPorId = new Map<string, RegistroContenido>();
+    // An empty id list would ask for every content of the service: no query then.
+    if (ids.length > 0) {
+      const r = await this.entityManager.consultarContenidosNoCaducadosPorIds(ids);
+      for (const c of elementos(r.results as RegistroContenido[])) {
+        if (typeof c.Id === 'string' && !contenidosPorId.has(c.Id)) {
+          contenidosPorId.set(c.Id, c);
+        }
+      }
+    }
+
+    for (const registro of registros) {
+      // The content each link points to, when it was returned (valid now); in link order.
+      const adjuntos = elementos(registro.CONTENIDOS)
+        .map((enlace) => (typeof enlace.IdContenido === 'string' ? contenidosPorId.get(enlace.IdContenido) : undefined))
+        .filter((c): c is RegistroContenido => c !== undefined);
+      const espacio = parsearEspacio(registro, entidad.token, adjuntos);
+      espacios.push(espacio);
+      const primera = elementos(registro.FOTOS)[0];
+      if (primera) {
+        const foto = new Foto();
+        foto.id = primera.Id ?? undefined;
+        foto.idExterno = primera.UrlFotoExt;
+        foto.token = entidad.token;
+        colaFotos.push(foto);
+      }
+    }
+  }
+
+  /** Downloads every queued photo at once; never fails (a failed photo gets ""). */
+  async descargarFotos(cola: Foto[]): Promise<void> {
+    await Promise.all(cola.map((foto) => this.descargarFoto(foto)));
+  }
+
+  async descargarFoto(foto: Foto): Promise<void> {
+    try {
+      if (typeof foto.idExterno !== 'string' || foto.idExterno === '') {
+        throw new Error('la foto no tiene dirección');
+      }
+      const imagen = await firstValueFrom(this.serviciosWeb.getImage(foto.idExterno));
+      foto.datosDescargados = await imagenComoDatosUrl(imagen);
+    } catch (error) {
+      console.error('Error al descargar la foto ' + foto.id + ': ' + mensaje(error));
+      foto.datosDescargados = '';
+    }
+  }
+
+  dameFotoDescargadaPorId(cola: readonly Foto[], idFoto: string | undefined): string {
+    return cola.find((f) => f.id === idFoto)?.datosDescargados ?? '';
+  }
+
+  /** Stores the recommend-the-app link for this platform; always resolves. */
+  async descargarUrlRecomendacion(): Promise<void> {
+    const plataforma = this.infoDispositivo?.plataforma ?? null;
+    if (plataforma === null) {
+      return;
+    }
+    let url = '';
+    try {
+      const r = await firstValueFrom(this.serviciosWeb.obtenerUrlRecomendacion(plataforma));
+      const primero: unknown = r?.res === 1 && Array.isArray(r.lista) ? r.lista[0] : undefined;
+      if (typeof primero === 'string' && primero !== '') {
+        url = primero;
+      }
+    } catch (error) {
+      console.error('Error al obtener el enlace de recomendación: ' + mensaje(error));
+    }
+    this.persistencia.guardarUrlRecomendacion(url);
+  }
+
+  /** The list without repeated values (exact equality), each at its first position. */
+  eliminarDuplicados<T>(arr: readonly T[]): T[] {
+    return [...new Set(arr)];
+  }
+
+  // ---------------------------------------------------------------- pass-throughs
+
+  obtenerVibracionHabilitada(): boolean {
+    return this.persistencia.obtenerVibracionHabilitada();
+  }
+
+  establecerVibracionHabilitada(vibracion: boolean): void {
+    this.persistencia.guardarVibracionHabilitada(vibracion);
+  }
+
+  obtenerAjustesEspacio(e: Espacio): Promise<AjustesEspacio> {
+    return this.persistencia.obtenerAjustesEspacio(e.id as string);
+  }
+
+  guardarAjustesEspacio(e: Espacio, ajustes: AjustesEspacio): Promise<void> {
+    return this.persistencia.guardarAjustesEspacio(e.id as string, ajustes);
+  }
+
+  asociarContenidoQR(textoQrEscaneado: string): Promise<RespuestaServicioWeb> {
+    return firstValueFrom(this.serviciosWeb.asociarContenidoQR(textoQrEscaneado));
+  }
+
+  /** The contents associated with this device in the space; not translated, sorted or filtered. */
+  async cargarListaContenidosAsociadosUsuario(e: Espacio): Promise<Contenido[]> {
+    const r = await firstValueFrom(this.serviciosWeb.cargarListaContenidosAsociadosUsuario(e.id as string));
+    return parsearContenidos(Array.isArray(r?.lista) ? (r.lista as RegistroContenido[]) : []);
+  }
+
+  desasociarAppContenidoQR(c: Contenido): Promise<RespuestaServicioWeb> {
+    return firstValueFrom(this.serviciosWeb.desasociarAppContenidoQR(c.id as string));
+  }
+
+  DesasociarTodosAppContenido(e: Espacio): Promise<RespuestaServicioWeb> {
+    return firstValueFrom(this.serviciosWeb.DesasociarTodosAppContenido(e.id as string));
+  }
+
+  // ---------------------------------------------------------------- languages
+
+  /** The stored current language, or the placeholder Spanish one before the first synchronisation. */
+  obtenerIdiomaDelUsuario(): Idioma {
+    return this.persistencia.obtenerIdiomaActual() ?? new Idioma('', 'es', '', true, true);
+  }
+
+  /** The device's language as reported by the translation service (language part only). */
+  obtenerIdiomaNavegador(): Idioma {
+    return new Idioma('', this.traductor.getBrowserLang() ?? '', '', true, true);
+  }
+
+  establecerIdiomaActual(nuevoIdioma: Idioma | null): void {
+    this.persistencia.guardarIdiomaActual(nuevoIdioma);
+  }
+
+  obtenerIdiomasDisponibles(): Promise<Idioma[]> {
+    return this.persistencia.obtenerIdiomas();
+  }
+
+  parsearIdioma(registro: RegistroIdioma): Idioma {
+    const codigo = typeof registro.Codigo === 'string' ? registro.Codigo.toLowerCase() : '';
+    return new Idioma(
+      registro.Id ?? '',
+      codigo,
+      registro.Descripcion ?? '',
+      registro.Default === true,
+      registro.Visible === true,
+    );
+  }
+
+  /** Downloads the visible languages, settles the current language and stores the list. */
+  async sincronizarIdiomas(): Promise<void> {
+    const resultado = await this.entityManager.consultarIdiomas();
+    const disponibles = elementos(resultado.results as RegistroIdioma[]).map((r) => this.parsearIdioma(r));
+    if (disponibles.length === 0) {
+      throw Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO;
+    }
+    const actual = this.obtenerIdiomaDelUsuario();
+    let elegido = disponibles.find((i) => i.codigo === actual.codigo);
+    if (actual.id === '') {
+      const delDispositivo = this.obtenerIdiomaNavegador();
+      elegido =
+        disponibles.find((i) => i.codigo === delDispositivo.codigo) ??
+        disponibles.find((i) => i.esIdiomaPorDefecto) ??
+        disponibles[0];
+    }
+    if (elegido) {
+      this.establecerIdiomaActual(elegido);
+    } else {
+      console.warn('El idioma actual no está en el maestro de idiomas: ' + actual.codigo);
+      // The language screens still offer it.
+      disponibles.push(actual);
+    }
+    await this.persistencia.guardarIdiomas(disponibles);
+  }
+
+  /** Overlays the language's translations on every downloaded record, in place, and stores them again. */
+  async traducirDatosDescargados(idioma: Idioma): Promise<void> {
+    const p = this.persistencia;
+    const [espacios, rutas, niveles, nodos, tiposNodos, contenidos, tiposContenidos] = await Promise.all([
+      p.obtenerEspacios(),
+      p.obtenerRutasSugeridas(),
+      p.obtenerNiveles(),
+      p.obtenerNodos(),
+      p.obtenerTiposNodos(),
+      p.obtenerContenidos(),
+      p.obtenerTiposContenidos(),
+    ]);
+    const traducir = (lista: readonly Traducible[]): void => {
+      for (const r of lista) {
+        TraducibleUtils.traducir(r, idioma);
+      }
+    };
+    [espacios, rutas, niveles, nodos, tiposNodos, contenidos, tiposContenidos].forEach(traducir);
+    await Promise.all([
+      p.guardarEspacios(espacios),
+      p.guardarRutasSugeridas(rutas),
+      p.guardarNiveles(niveles),
+      p.guardarNodos(nodos),
+      p.guardarTiposNodos(tiposNodos),
+      p.guardarContenidos(contenidos),
+      p.guardarTiposContenidos(tiposContenidos),
+    ]);
+  }
+
+  // ---------------------------------------------------------------- space selection
+
+  /**
+   * Makes the space the current one: GPS on or off for it, and, unless it is the space downloaded
+   * less than an hour ago, its token, push registration and master data. The stores change only
+   * once the whole download has arrived, so a failed selection leaves the earlier data whole.
+   */
+  async alSeleccionarEspacio(espacio: Espacio): Promise<void> {
+    const id = espacio.id as string;
+    const idActual = this.persistencia.obtenerIdEspacioActual();
+    const fecha = idActual === id ? this.persistencia.obtenerFechaUltimaDescargaEspacio(id) : null;
+
+    if (espacio.soportaTecnologiaUbicacion('GPS')) {
+      this.gps.iniciar();
+    } else {
+      this.gps.detener();
+    }
+
+    // Whole minutes, truncated; a recorded time in the future also counts as fresh.
+    if (idActual === id && fecha !== null && Math.trunc((Date.now() - fecha.getTime()) / MINUTO_MS) < Constantes.CADUCIDAD_DATOS_ESPACIO_MIN) {
+      // Still this space's token: a re-login after an expired session leaves another entity's in force.
+      this.auth.setToken(espacio.token as string);
+      return;
+    }
+
+    // Until this download has finished no space counts as downloaded.
+    this.olvidarEspacioActual();
+    this.auth.setToken(espacio.token as string);
+    this.registrarPush(espacio);
+
+    const datos = await this.descargarDatosMaestrosDeUnEspacio(id);
+    await this.guardarDatosMaestros(datos);
+    await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario());
+    this.persistencia.guardarIdEspacioActual(id);
+    this.persistencia.guardarFechaUltimaDescargaEspacio(id, new Date());
+  }
+
+  private olvidarEspacioActual(): void {
+    // The store's setter is typed for ids; null is its own "no space downloaded" value.
+    this.persistencia.guardarIdEspacioActual(null as unknown as string);
+  }
+
+  private registrarPush(espacio: Espacio): void {
+    const info = this.infoDispositivo;
+    if (this.idRegistroPush === null || !info?.uuid || info.plataforma === null) {
+      return;
+    }
+    const [prefijoRegistro, prefijoDispositivo] = info.plataforma === 'Android' ? ['GFB:', 'ANDID:'] : ['APNS:', 'ADVID:'];
+    this.serviciosWeb
+      .registrarPush(
+        espacio.id as string,
+        espacio.idEntidad as string,
+        prefijoRegistro + this.idRegistroPush,
+        prefijoDispositivo + info.uuid,
+        info.plataforma,
+      )
+      .subscribe({
+        next: (r) => {
+          if (r?.res !== 1) {
+            console.error('Error al enviar el ID de registro push al backend: ' + r?.msg);
+          }
+        },
+        error: (e: unknown) => console.error('Error al enviar el ID de registro push al backend: ' + mensaje(e)),
+      });
+  }
+
+  /** Downloads a space's master data in order; nothing is stored here. */
+  async descargarDatosMaestrosDeUnEspacio(idEspacio: string): Promise<DatosMaestros> {
+    try {
+      const { contenidos, tiposContenidos } = await this.descargarContenidosDeEspacio(idEspacio);
+      const { niveles, secciones } = await this.descargarNivelesDeUnEspacio(idEspacio, contenidos);
+      const [rutas, { nodos, tiposNodos }] = await Promise.all([
+        this.descargarRutasSugeridasDeUnEspacio(idEspacio, contenidos),
+        this.descargarNodosDeEspacio(idEspacio, contenidos, niveles),
+      ]);
+      const geocalibraciones = await this.descargarGeoposicionAlasEspacio(idEspacio);
+      return { contenidos, tiposContenidos, niveles, secciones, rutas, nodos, tiposNodos, geocalibraciones };
+    } catch (error) {
+      console.error('Error al descargar los datos del espacio ' + idEspacio + ': ' + mensaje(error));
+      throw error;
+    }
+  }
+
+  private async guardarDatosMaestros(d: DatosMaestros): Promise<void> {
+    const p = this.persistencia;
+    await Promise.all([p.guardarContenidos(d.contenidos), p.guardarTiposContenidos(d.tiposContenidos)]);
+    await p.guardarSecciones(d.secciones);
+    await p.guardarNiveles(d.niveles);
+    await Promise.all([p.guardarRutasSugeridas(d.rutas), p.guardarNodos(d.nodos), p.guardarTiposNodos(d.tiposNodos)]);
+    await p.guardarGeocalibraciones(d.geocalibraciones);
+  }
+
+  /** The space's contents valid today, and their distinct content types. */
+  async descargarContenidosDeEspacio(idEspacio: string): Promise<{ contenidos: Contenido[]; tiposContenidos: Tipologia[] }> {
+    const r = await this.entityManager.consultarContenidosNoCaducadosDeEspacio(idEspacio);
+    const contenidos = parsearContenidos(r.results as RegistroContenido[]);
+    const tiposContenidos = distintosPorId(contenidos.flatMap((c) => (c.tipologia ? [c.tipologia] : [])));
+    return { contenidos, tiposContenidos };
+  }
+
+  async descargarNivelesDeUnEspacio(
+    idEspacio: string,
+    contenidosNoCaducados: readonly Contenido[],
+  ): Promise<{ niveles: Nivel[]; secciones: Seccion[] }> {
+    const r = await this.entityManager.consultaNivelesDeUnEspacio(idEspacio);
+    return parsearNiveles(elementos(r.results as RegistroNivel[]), new IndiceContenidos(contenidosNoCaducados));
+  }
+
+  async descargarRutasSugeridasDeUnEspacio(idEspacio: string, contenidosNoCaducados: readonly Contenido[]): Promise<Ruta[]> {
+    const r = await this.entityManager.consultaRutasSugeridasNoCaducadasDeUnEspacio(idEspacio);
+    if (!Array.isArray(r?.results)) {
+      throw new Error('Error al obtener rutas sugeridas del espacio: no hay resultados');
+    }
+    const indice = new IndiceContenidos(contenidosNoCaducados);
+    return elementos(r.results as RegistroRuta[]).map((registro) => parsearRuta(registro, idEspacio, indice));
+  }
+
+  async descargarNodosDeEspacio(
+    idEspacio: string,
+    contenidosNoCaducados: readonly Contenido[],
+    niveles: readonly Nivel[],
+  ): Promise<{ nodos: Nodo[]; tiposNodos: Tipologia[] }> {
+    const r = await this.entityManager.consultaNodosDeEspacio(idEspacio);
+    const ubicaciones = new TablaUbicacionNodos(niveles);
+    const indice = new IndiceContenidos(contenidosNoCaducados);
+    const nodos = elementos(r.results as RegistroNodo[]).map((registro) => parsearNodo(registro, ubicaciones, indice));
+    const tiposNodos = distintosPorId(nodos.flatMap((n) => (n.tipologia ? [n.tipologia] : [])));
+    return { nodos, tiposNodos };
+  }
+
+  /** The wings' geo-calibrations with the token in force (the selected space's), whatever the reply's `res`. */
+  async descargarGeoposicionAlasEspacio(idEspacio: string): Promise<GeocalibracionAla[]> {
+    const r = await firstValueFrom(this.serviciosWeb.obtenerGeocalibracionAlasEspacio(idEspacio, this.auth.getToken() ?? ''));
+    return Array.isArray(r?.GeocalibracionAlas) ? (r.GeocalibracionAlas as GeocalibracionAla[]) : [];
+  }
+
+  /** The reply's calibration list for any space, with that space's own token; nothing is stored. */
+  async consultarGeoposicionAlasEspacio(espacio: Espacio): Promise<GeocalibracionAla[] | undefined> {
+    const r = await firstValueFrom(
+      this.serviciosWeb.obtenerGeocalibracionAlasEspacio(espacio.id as string, espacio.token as string),
+    );
+    return r?.GeocalibracionAlas as GeocalibracionAla[] | undefined;
+  }
+
+  /**
+   * The four corners of every geo-calibrated wing of the space, for the sites map; null when the
+   * back-end has none. A record counts only when all eight corner fields are finite numbers.
+   */
+  async obtenerCoordenadasEspacio(espacio: Espacio): Promise<CoordenadaGeografica[][] | null> {
+    const lista = await this.consultarGeoposicionAlasEspacio(espacio);
+    if (!Array.isArray(lista) || lista.length === 0) {
+      return null;
+    }
+    const finito = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+    return lista
+      .filter((g) => ESQUINAS.every(([lat, lon]) => finito(g[lat]) && finito(g[lon])))
+      .map((g) => ESQUINAS.map(([lat, lon]) => ({ latitud: g[lat], longitud: g[lon] })));
+  }
+
+  // ---------------------------------------------------------------- location, space detection, routes
+
+  /** Records the node that emulated location answers with (a tap on the plan). */
+  emularUbicacion(idNodo: string): void {
+    this.idNodoUbicacionEmulada = idNodo;
+  }
+
+  async obtenerUbicacion(
+    balizas: Baliza[] | null | undefined,
+    nodos: Nodo[],
+    nodoActual: Nodo | null | undefined,
+    coordenadas: unknown,
+    idEspacio: string,
+  ): Promise<Nodo> {
+    if (this.configuracion.emularUbicacion) {
+      return this.nodoEmulado(nodos, 'Error al obtener ubicación: ');
+    }
+    if ((!balizas || balizas.length === 0) && (coordenadas === undefined || coordenadas === null)) {
+      throw new Error('No hay balizas ni coordenadas');
+    }
+    const { respuesta, nodo } = await this.pedirUbicacion(balizas ?? [], nodoActual, idEspacio);
+    const propio = new IndiceNodos(nodos).buscar(nodo.Id);
+    if (!propio) {
+      throw new Error('Error al obtener ubicación: el nodo no se encontró en los datos del espacio');
+    }
+    return nodoUbicado(propio, respuesta, nodo);
+  }
+
+  async obtenerUbicacionYPDICercanos(
+    balizas: Baliza[] | null | undefined,
+    nodos: Nodo[],
+    nodoActual: Nodo | null | undefined,
+    idEspacio: string,
+  ): Promise<ResultadoUbicacionYPDICercanos> {
+    if (this.configuracion.emularUbicacion) {
+      return { ubic: this.nodoEmulado(nodos, 'Error al obtener ubicación y PDIs: '), pdis: [] };
+    }
+    if ((!balizas || balizas.length === 0) && !this.gps.getLastPosition()) {
+      throw new Error('No hay balizas ni coordenadas');
+    }
+    const { respuesta, nodo } = await this.pedirUbicacion(balizas ?? [], nodoActual, idEspacio);
+    const indice = new IndiceNodos(nodos);
+    const propio = indice.buscar(nodo.Id);
+    if (!propio) {
+      throw new Error('Error al obtener ubicación: el servicio web devolvió un nodo de otro espacio');
+    }
+    const pdis = nodosDeLista(respuesta.PIDsCerca, indice, 'PDIs cercanos').filter((n) => Nodo.esPDI(n));
+    return { ubic: nodoUbicado(propio, respuesta, nodo), pdis };
+  }
+
+  private nodoEmulado(nodos: readonly Nodo[], prefijo: string): Nodo {
+    const nodo = nodos.find((n) => n.id === this.idNodoUbicacionEmulada);
+    if (!nodo) {
+      throw new Error(
+        prefijo + 'emulación de ubicación activada, no se encontró nodo con id ' + String(this.idNodoUbicacionEmulada),
+      );
+    }
+    return nodo;
+  }
+
+  private async pedirUbicacion(balizas: Baliza[], nodoActual: Nodo | null | undefined, idEspacio: string) {
+    const respuesta = await firstValueFrom(
+      this.serviciosWeb.obtenerUbicacion(this.gps.getLastPosition(), balizas, [], nodoActual?.id ?? null, idEspacio),
+    );
+    if (respuesta?.res !== 1) {
+      throw new Error('Error al obtener ubicación: ' + respuesta?.msg);
+    }
+    if (!respuesta.nodo) {
+      throw new Error('Error al obtener ubicación: el servicio web no indicó un nodo');
+    }
+    return { respuesta, nodo: respuesta.nodo };
+  }
+
+  /** The stored space the visitor is in, by the strongest scanned beacon the back-end knows. */
+  async determinarEspacioEnElQueEstoy(balizas: Baliza[] | null | undefined): Promise<Espacio | undefined> {
+    if (!balizas || balizas.length === 0) {
+      throw new Error('No se puede determinar el espacio porque no hay balizas');
+    }
+    try {
+      const fijacion = this.gps.getLastPosition();
+      const [respuesta, espacios] = await Promise.all([
+        firstValueFrom(this.serviciosWeb.obtenerUbicacionEspacio(fijacion?.latitude ?? 0, fijacion?.longitude ?? 0, balizas, [])),
+        this.persistencia.obtenerEspacios(),
+      ]);
+      if (espacios.length === 1) {
+        return espacios[0];
+      }
+      const asignaciones = respuesta?.res === 1 && Array.isArray(respuesta.espacioBaliza) ? respuesta.espacioBaliza : [];
+      if (asignaciones.length === 0) {
+        throw new Error('el servicio web no asignó ninguna baliza a un espacio');
+      }
+      const conocidas = asignaciones
+        .map((a) => balizas.find((b) => b.Id === a.IdBaliza))
+        .filter((b): b is Baliza => b !== undefined)
+        .sort((a, b) => b.PotenciaTx - a.PotenciaTx);
+      const mejor = conocidas[0];
+      if (!mejor) {
+        throw new Error('ninguna baliza escaneada está asignada a un espacio');
+      }
+      const idEspacio = asignaciones.find((a) => a.IdBaliza === mejor.Id)?.IdEspacio;
+      return espacios.find((e) => e.id === idEspacio);
+    } catch (error) {
+      console.error('No se puede determinar el espacio: ' + mensaje(error));
+      throw new Error('No se puede determinar el espacio porque ha habido un error');
+    }
+  }
+
+  /** A route from the located node to the content, in the space of the last completed selection. */
+  async calcularRutaHaciaContenido(
+    nodoOrigen: Nodo,
+    contenidoDestino: Contenido,
+    nodos: Nodo[],
+    perfil: PerfilMovilidad | null | undefined,
+  ): Promise<ResultadoCalculoRutaHaciaNodo> {
+    const respuesta = await firstValueFrom(
+      this.serviciosWeb.calcularRutaContenido(
+        this.persistencia.obtenerIdEspacioActual() ?? '',
+        nodoOrigen.id as string,
+        contenidoDestino.id as string,
+        perfil?.id ?? '',
+        this.obtenerIdiomaDelUsuario().id,
+      ),
+    );
+    if (respuesta?.res !== 1) {
+      if (respuesta?.res === -13) {
+        throw Constantes.ERR_CONTROLADO_CONTENIDO_NO_ACCESIBLE;
+      }
+      throw new Error('Error al calcular ruta: ' + respuesta?.msg);
+    }
+    return convertirRespuestaRuta(respuesta, nodoOrigen, new IndiceNodos(nodos));
+  }
+
+  // ---------------------------------------------------------------- notices and push
+
+  /** Starts the push plugin on a phone; failures are only logged. */
+  inicializarPush(): void {
+    if (!this.esAppMovil()) {
+      return;
+    }
+    this.push
+      .iniciar({
+        alRegistrar: (id) => (this.idRegistroPush = id),
+        alRecibir: (m) => this.alRecibirMensajePorPush(m),
+        alError: (e) => console.error('P> Error en plugin push: ' + mensaje(e)),
+      })
+      .catch((e: unknown) => console.error('Error al inicializar push: ' + mensaje(e)));
+  }
+
+  /** Downloads and stores the notices of the space a message names; on Android also shows it. */
+  alRecibirMensajePorPush(mensajePush: MensajePush): void {
+    const idex = mensajePush?.additionalData?.idex;
+    if (typeof idex === 'string' && idex !== '') {
+      const idEspacio = idex.split('|')[0];
+      this.descargarAvisosDeEspacio(idEspacio)
+        .then((avisos) => this.persistencia.actualizarAvisosDeEspacio(idEspacio, avisos))
+        .catch((e: unknown) => console.error('P> Error al descargar los avisos del mensaje push: ' + mensaje(e)));
+    }
+    if (this.plataforma.esAndroid()) {
+      this.notificacionesLocales
+        .mostrar({ id: idNotificacion(Date.now()), title: mensajePush?.title ?? '', text: mensajePush?.message ?? '' })
+        .catch((e: unknown) => console.error('P> Error al mostrar la notificación local: ' + mensaje(e)));
+    }
+  }
+
+  /**
+   * The space's notices with `leido` set, each once with its latest send; sends the unread count to
+   * the space's subscribers. Stores no notice.
+   */
+  async descargarAvisosDeEspacio(idEspacio: string): Promise<AvisoCiudadano[]> {
+    const [resultado, guardados, idsLeidos] = await Promise.all([
+      this.entityManager.consultarAvisosDeEspacio(idEspacio),
+      this.persistencia.obtenerAvisos(),
+      this.persistencia.obtenerIdsAvisosLeidos(),
+    ]);
+    const avisos = ultimosEnviosPorAviso(elementos(resultado.results as RegistroEnvioAviso[])).map(parsearAviso);
+    const leidos = new Set(idsLeidos);
+    const guardadoPorId = new Map<string | undefined, AvisoCiudadano>();
+    for (const g of guardados) {
+      if (!guardadoPorId.has(g.id)) {
+        guardadoPorId.set(g.id, g);
+      }
+    }
+    const noLeidos: string[] = [];
+    for (const aviso of avisos) {
+      const guardado = guardadoPorId.get(aviso.id);
+      const fechaGuardada = guardado?.fechaUltimoEnvio?.getTime();
+      const fechaNueva = aviso.fechaUltimoEnvio?.getTime();
+      // Read only while no later send arrived; a download without date counts as older than any.
+      aviso.leido =
+        aviso.id !== undefined &&
+        leidos.has(aviso.id) &&
+        fechaGuardada !== undefined &&
+        !Number.isNaN(fechaGuardada) &&
+        (fechaNueva === undefined || fechaGuardada >= fechaNueva);
+      if (!aviso.leido && aviso.id !== undefined) {
+        noLeidos.push(aviso.id);
+      }
+    }
+    await this.persistencia.marcarAvisosComoNoLeidos(noLeidos);
+    for (const s of this.suscripcionesNumMsgNoLeidos) {
+      if (s.idEspacio === idEspacio) {
+        s.ultValorReportado = noLeidos.length;
+        s.observer.next(noLeidos.length);
+      }
+    }
+    return avisos;
+  }
+
+  /** The stored notices of the space (of all spaces without an id), with `leido` from the read list. */
+  async obtenerAvisosAlmacenados(idEspacio?: string): Promise<AvisoCiudadano[]> {
+    const [avisos, ids] = await Promise.all([this.persistencia.obtenerAvisos(), this.persistencia.obtenerIdsAvisosLeidos()]);
+    const leidos = new Set(ids);
+    const delEspacio = idEspacio === undefined ? avisos : avisos.filter((a) => a.idEspacio === idEspacio);
+    for (const a of delEspacio) {
+      a.leido = a.id !== undefined && leidos.has(a.id);
+    }
+    return delEspacio;
+  }
+
+  async marcarAvisoComoLeido(aviso: AvisoCiudadano): Promise<void> {
+    if (aviso.leido) {
+      return;
+    }
+    await this.persistencia.marcarAvisoComoLeido(aviso.id as string);
+    aviso.leido = true;
+    this.bajarContador(aviso.idEspacio);
+  }
+
+  /** Deletes the notices one after another; the first failure ends the operation. */
+  async eliminarAvisos(avisos: readonly AvisoCiudadano[]): Promise<void> {
+    for (const aviso of avisos) {
+      await this.eliminarAviso(aviso);
+    }
+  }
+
+  async eliminarAviso(aviso: AvisoCiudadano): Promise<void> {
+    const r = await firstValueFrom(this.serviciosWeb.eliminarAvisos([aviso]));
+    if (r?.res !== 1) {
+      throw new Error('Error del WS al eliminar aviso. Código error: ' + r?.res);
+    }
+    await this.persistencia.eliminarAviso(aviso);
+    await this.persistencia.marcarAvisoComoNoLeido(aviso.id as string);
+    if (!aviso.leido) {
+      this.bajarContador(aviso.idEspacio);
+    }
+  }
+
+  /** The space's unread count; the first value comes with the next notice download of the space. */
+  suscribirseNumMensajesNoLeidos(espacio: Espacio): Observable<number> {
+    return new Observable<number>((observer) => {
+      const suscripcion: SuscripcionNumMsgNoLeidos = { idEspacio: espacio.id, ultValorReportado: null, observer };
+      this.suscripcionesNumMsgNoLeidos.push(suscripcion);
+      return () => {
+        this.suscripcionesNumMsgNoLeidos = this.suscripcionesNumMsgNoLeidos.filter((s) => s !== suscripcion);
+      };
+    });
+  }
+
+  /** One unread notice fewer for the subscribers that already have a count; never below 0. */
+  private bajarContador(idEspacio: string | undefined): void {
+    for (const s of this.suscripcionesNumMsgNoLeidos) {
+      if (s.idEspacio === idEspacio && s.ultValorReportado !== null) {
+        s.ultValorReportado = Math.max(0, s.ultValorReportado - 1);
+        s.observer.next(s.ultValorReportado);
+      }
+    }
+  }
+}

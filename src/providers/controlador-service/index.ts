@@ -1,0 +1,2 @@
+export * from './configuracion-controlador';
+export * from './controlador-service';
