@@ -4,11 +4,13 @@ import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buff
 import type { Nodo } from '../../models/nodo';
 import type { BalizasService } from '../../providers/balizas';
 import type { BenchmarkService } from '../../providers/benchmarking';
+import type { ControladorServiceProvider } from '../../providers/controlador-service';
 import type { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import type { Vibracion } from '../../providers/plataforma/vibracion';
 import { Estado, Localizacion } from './localizacion';
 import type { LocalizacionListener } from './localizacion-listener';
 import type {
+  ControladorLocalizacion,
   MedidorTareas,
   PersistenciaNiveles,
   ServicioEscaneoBalizas,
@@ -34,6 +36,7 @@ const _medidorReal: MedidorTareas = null as unknown as BenchmarkService;
 const _vibradorReal: Vibrador = null as unknown as Vibracion;
 const _escanerReal: ServicioEscaneoBalizas = null as unknown as BalizasService;
 const _persistenciaReal: PersistenciaNiveles = null as unknown as PersistenciaServiceProvider;
+const _controladorReal: ControladorLocalizacion = null as unknown as ControladorServiceProvider;
 
 const en = (n: Nodo): UbicacionYPDICercanos => ({ ubic: n, pdis: [] });
 

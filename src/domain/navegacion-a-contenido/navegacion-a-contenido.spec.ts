@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../models/build-config';
 import type { Nodo } from '../../models/nodo';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
+import type { ControladorServiceProvider } from '../../providers/controlador-service';
 import type { IdiomasService } from '../../providers/idiomas';
 import { Diferido, EscanerFalso, PersistenciaFalsa, Registro, falla, nodo, ok, pendiente } from '../localizacion/testing/dobles';
 import { Estado, NavegacionAContenido } from './navegacion-a-contenido';
-import type { CreadorAlertas, CreadorToasts, Traductor } from './puertos';
+import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Traductor } from './puertos';
 import {
   AlertasFalsas,
   ControladorNavegacionFalso,
@@ -22,6 +23,7 @@ import {
 const _alertasReales: CreadorAlertas = null as unknown as AlertController;
 const _toastsReales: CreadorToasts = null as unknown as ToastController;
 const _traductorReal: Traductor = null as unknown as IdiomasService;
+const _controladorReal: ControladorNavegacion = null as unknown as ControladorServiceProvider;
 
 const DESTINO = contenido('C1');
 const A = nodo('A', 1, 1);
