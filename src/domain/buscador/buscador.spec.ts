@@ -93,8 +93,10 @@ describe('BuscadorContenidos', () => {
   it('searches the texts records hold now, so a translated title is found', () => {
     const traducible = contenido('c7', 'Puerta');
     const b = new BuscadorContenidos([traducible]);
+    expect(ids(b.realizarBusqueda('puerta'))).toEqual(['c7']);
     traducible.titulo = 'Door';
     expect(ids(b.realizarBusqueda('door'))).toEqual(['c7']);
+    expect(b.realizarBusqueda('puerta')).toEqual([]);
   });
 
   it.each([

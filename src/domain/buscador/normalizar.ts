@@ -40,9 +40,13 @@ export function extraerPalabrasClave(textoBusqueda: string | null | undefined): 
  * A record matches when one of its fields, normalised, contains every keyword. Keywords spread
  * over different fields do not match; with no keywords the first field already matches.
  */
-export function pasaFiltro(campos: readonly (string | null | undefined)[], palabrasClave: readonly string[]): boolean {
+export function pasaFiltro(
+  campos: readonly (string | null | undefined)[],
+  palabrasClave: readonly string[],
+  normalizar: (s: string | null | undefined) => string = normalizarTexto,
+): boolean {
   return campos.some((campo) => {
-    const texto = normalizarTexto(campo);
+    const texto = normalizar(campo);
     return palabrasClave.every((p) => texto.includes(p));
   });
 }
