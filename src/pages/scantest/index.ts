@@ -1,0 +1,2 @@
+export * from './beacon-stats';
+export * from './scantest';
