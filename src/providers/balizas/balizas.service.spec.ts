@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 
 import type { RawScanResult } from '../../../beacons/beacon-scan-result';
 import { STOP_GRACE_MS } from '../../../beacons/shared-radio-scan';
@@ -7,6 +6,7 @@ import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buff
 import { ibeaconBytes, raw } from '../../../beacons/testing/advertisements';
 import type { Baliza } from '../../models/baliza';
 import { BuildConfig } from '../../models/build-config';
+import { IdiomasService } from '../idiomas/idiomas.service';
 import { AlertaBloqueante } from '../plataforma/alerta-bloqueante';
 import { CentralBluetoothLE } from '../plataforma/central-bluetooth-le';
 import { Plataforma } from '../plataforma/plataforma';
@@ -50,7 +50,7 @@ describe('BalizasService', () => {
         { provide: CentralBluetoothLE, useValue: central },
         { provide: Plataforma, useValue: plataforma },
         { provide: AlertaBloqueante, useValue: alerta },
-        { provide: TranslateService, useValue: { instant: (clave: string) => (clave === 'PANTALLA_LOGIN.AVISO_SERVICIO_LOCALIZACION' ? AVISO : clave) } },
+        { provide: IdiomasService, useValue: { t: (clave: string) => (clave === 'PANTALLA_LOGIN.AVISO_SERVICIO_LOCALIZACION' ? AVISO : clave) } },
       ],
     });
     servicio = TestBed.inject(BalizasService);

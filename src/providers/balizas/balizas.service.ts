@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import type { BeaconScanResult } from '../../../beacons/beacon-scan-result';
 import { FrameTypes } from '../../../beacons/beacon-scan-result';
@@ -16,6 +15,7 @@ import type { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon
 import { Baliza } from '../../models/baliza';
 import { BuildConfig } from '../../models/build-config';
 import { Constantes } from '../../models/constantes';
+import { IdiomasService } from '../idiomas/idiomas.service';
 import { AlertaBloqueante } from '../plataforma/alerta-bloqueante';
 import { Plataforma } from '../plataforma/plataforma';
 import { plegarLecturas } from './plegar-lecturas';
@@ -27,7 +27,7 @@ const CLAVE_AVISO_SERVICIO_LOCALIZACION = 'PANTALLA_LOGIN.AVISO_SERVICIO_LOCALIZ
 export class BalizasService {
   private readonly beaconsManager = inject(BeaconsManager);
   private readonly plataforma = inject(Plataforma);
-  private readonly translate = inject(TranslateService);
+  private readonly idiomas = inject(IdiomasService);
   private readonly alerta = inject(AlertaBloqueante);
 
   /** Whether the location-services alert may still be shown in this run. */
@@ -94,7 +94,7 @@ export class BalizasService {
     if (!this.mostrarAvisoServicioLocalizacion) {
       return;
     }
-    const texto = this.translate.instant(CLAVE_AVISO_SERVICIO_LOCALIZACION) as string;
+    const texto = this.idiomas.t(CLAVE_AVISO_SERVICIO_LOCALIZACION);
     this.alerta.mostrar(JSON.stringify(texto));
     this.mostrarAvisoServicioLocalizacion = false;
   }
