@@ -1,0 +1,403 @@
+import { Component, ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { BeaconsManager } from '../../../beacons';
+import { Baliza, BuildConfig, Constantes, Espacio, Idioma } from '../../models';
+import { AuthProvider } from '../../providers/auth';
+import { BalizasService } from '../../providers/balizas';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { HttpErrorHandlerProvider } from '../../providers/http-error-handler';
+import { IdiomasService } from '../../providers/idiomas';
+import { EntradaPila, NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
+import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
+import { AplicacionNativa } from '../../providers/plataforma/aplicacion';
+import { ArranqueApp } from '../../providers/plataforma/arranque';
+import { Dialogos, OpcionesAlerta } from '../../providers/plataforma/dialogos';
+import { PantallaInicial } from '../../providers/plataforma/pantalla-inicial';
+import { Plataforma } from '../../providers/plataforma/plataforma';
+import { FakePlataforma } from '../../providers/plataforma/testing/fakes';
+import { SeleccionarIdiomaPage } from '../seleccionar-idioma/seleccionar-idioma';
+import { DESTINOS_COMENZAR, HomePage, ParametrosPantallaEspacios, ParametrosPantallaMapa } from './home';
+
+@Component({ selector: 'app-principal-prueba', template: '' })
+class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
+  parametros!: ParametrosPantallaMapa;
+}
+
+@Component({ selector: 'app-espacios-prueba', template: '' })
+class EspaciosPruebaPage implements PaginaConParametros<ParametrosPantallaEspacios> {
+  parametros!: ParametrosPantallaEspacios;
+}
+
+function espacio(id: string): Espacio {
+  const e = new Espacio();
+  e.id = id;
+  return e;
+}
+
+function pendiente<T = void>(): { promesa: Promise<T>; resolver: (v: T) => void; rechazar: (e: unknown) => void } {
+  let resolver!: (v: T) => void;
+  let rechazar!: (e: unknown) => void;
+  const promesa = new Promise<T>((res, rej) => {
+    resolver = res;
+    rechazar = rej;
+  });
+  return { promesa, resolver, rechazar };
+}
+
+const vaciar = async () => {
+  for (let i = 0; i < 20; i++) {
+    await Promise.resolve();
+  }
+};
+
+/** Everything the screen does that the visitor would see or the back-end would get, in order. */
+class Registro {
+  readonly pasos: string[] = [];
+  readonly alertas: OpcionesAlerta[] = [];
+}
+
+class DialogosFalsos {
+  constructor(private readonly registro: Registro) {}
+  async mostrarCarga(texto: string) {
+    this.registro.pasos.push('carga ' + texto);
+    return {
+      cambiarTexto: (nuevo: string) => this.registro.pasos.push('texto ' + nuevo),
+      cerrar: async () => void this.registro.pasos.push('cerrar'),
+    };
+  }
+  async mostrarAlerta(opciones: OpcionesAlerta) {
+    this.registro.pasos.push('alerta ' + opciones.texto);
+    this.registro.alertas.push(opciones);
+  }
+}
+
+describe('HomePage', () => {
+  let registro: Registro;
+  let plataforma: FakePlataforma;
+  let auth: AuthProvider;
+  let errores: HttpErrorHandlerProvider;
+  let login: ReturnType<typeof pendiente<void>>;
+  let bluetooth: 'on' | 'off';
+  let escaneo: () => Promise<Baliza[]>;
+  let espacioDetectado: () => Promise<Espacio | undefined>;
+  let seleccion: () => Promise<void>;
+  let almacenados: Espacio[];
+  let pushes: { pagina: unknown; parametros: unknown }[];
+  let pilas: EntradaPila[][];
+  let salidas: number;
+  let idiomaUsuario: Idioma;
+
+  function crear(opciones: { destinos?: boolean } = {}): HomePage {
+    registro = new Registro();
+    pushes = [];
+    pilas = [];
+    salidas = 0;
+    const pasos = registro.pasos;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: Plataforma, useValue: plataforma },
+        { provide: ArranqueApp, useValue: { listo: async () => void pasos.push('listo') } },
+        {
+          provide: IdiomasService,
+          useValue: {
+            inicializado: async () => void pasos.push('inicializado'),
+            t: (clave: string) => clave,
+            recargarIdioma: async (i: Idioma) => void pasos.push('recargarIdioma ' + i.codigo),
+          },
+        },
+        {
+          provide: ControladorServiceProvider,
+          useValue: {
+            login: () => {
+              pasos.push('login');
+              return login.promesa;
+            },
+            obtenerIdiomaDelUsuario: () => idiomaUsuario,
+            inicializarPush: () => {
+              pasos.push('push');
+            },
+            determinarEspacioEnElQueEstoy: (balizas: Baliza[]) => {
+              pasos.push(`determinar ${balizas.length}`);
+              return espacioDetectado();
+            },
+            alSeleccionarEspacio: (e: Espacio) => {
+              pasos.push('seleccionar ' + e.id);
+              return seleccion();
+            },
+          },
+        },
+        { provide: PersistenciaServiceProvider, useValue: { obtenerEspacios: async () => [...almacenados] } },
+        {
+          provide: BalizasService,
+          useValue: {
+            escanearBalizasCercanas: (segundos: number) => {
+              pasos.push(`escanear ${segundos}`);
+              return escaneo();
+            },
+          },
+        },
+        {
+          provide: BeaconsManager,
+          useValue: { isBTEnabled: () => (bluetooth === 'on' ? Promise.resolve() : Promise.reject('Bluetooth desactivado')) },
+        },
+        {
+          provide: NavegacionService,
+          useValue: {
+            registrarPagina: () => undefined,
+            push: async (pagina: unknown, parametros: unknown) => void pushes.push({ pagina, parametros }),
+            reemplazarPila: async (entradas: EntradaPila[]) => void pilas.push(entradas),
+          },
+        },
+        { provide: Dialogos, useValue: new DialogosFalsos(registro) },
+        {
+          provide: AplicacionNativa,
+          useValue: { obtenerVersion: async () => '2.3.1', salir: async () => void salidas++, activarBotonAtras: async () => undefined },
+        },
+        { provide: PantallaInicial, useValue: { ocultar: async () => void pasos.push('splash') } },
+        ...(opciones.destinos === false ? [] : [{ provide: DESTINOS_COMENZAR, useValue: { principal: PrincipalPruebaPage, listaEspacios: EspaciosPruebaPage } }]),
+      ],
+    });
+    auth = TestBed.inject(AuthProvider);
+    errores = TestBed.inject(HttpErrorHandlerProvider);
+    return TestBed.runInInjectionContext(() => new HomePage());
+  }
+
+  async function arrancada(opciones: { destinos?: boolean } = {}): Promise<HomePage> {
+    const pagina = crear(opciones);
+    pagina.ngAfterViewInit();
+    login.resolver();
+    await vaciar();
+    expect(pagina.datosDescargados).toBe(true);
+    registro.pasos.length = 0;
+    return pagina;
+  }
+
+  beforeEach(() => {
+    plataforma = new FakePlataforma(false, null);
+    login = pendiente();
+    bluetooth = 'on';
+    escaneo = async () => [new Baliza('b1', -60, 0)];
+    espacioDetectado = async () => espacio('e1');
+    seleccion = async () => undefined;
+    almacenados = [espacio('e1'), espacio('e2')];
+    idiomaUsuario = new Idioma('i-gl', 'gl', 'Galego', false, true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  describe('start-up', () => {
+    it('waits for the ready steps, registers its session handler before the login, and enables its buttons only at the end, without waiting for push', async () => {
+      const pagina = crear();
+      expect(pagina.titulo).toBe('');
+      pagina.ngAfterViewInit();
+      await vaciar();
+
+      expect(registro.pasos).toEqual(['listo', 'inicializado', 'splash', 'carga PANTALLA_LOGIN.DIALOG_DESCARGANDO_DATOS', 'login']);
+      expect(pagina.numVers).toBe('vdesc.');
+      expect(pagina.titulo).toBe(BuildConfig.INSTANCE.tituloPantallaInicio);
+      expect(pagina.datosDescargados).toBe(false);
+      auth.setToken('t');
+      errores.handleError({ status: 401 });
+      expect(registro.alertas.map((a) => a.texto)).toEqual(['COMUNES.SESION_CADUCADA']);
+
+      login.resolver();
+      await vaciar();
+      expect(registro.pasos.slice(-3)).toEqual(['recargarIdioma gl', 'cerrar', 'push']);
+      expect(pagina.datosDescargados).toBe(true);
+    });
+
+    it('on a device the version text is the app version', async () => {
+      plataforma = new FakePlataforma(true, 'android');
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      await vaciar();
+      expect(pagina.numVers).toBe('v2.3.1');
+    });
+
+    it.each([
+      ['no language at the back-end', Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO, 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_IDIOMAS'],
+      ['the same code inside an Error', new Error(Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO), 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_IDIOMAS'],
+      ['any other failure', 'Error al hacer login', 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS'],
+    ])('a failed login (%s) closes the dialog, shows its alert, whose button closes the app, and leaves the buttons disabled', async (_caso, fallo, texto) => {
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      login.rechazar(fallo);
+      await vaciar();
+
+      expect(registro.pasos.slice(-2)).toEqual(['cerrar', 'alerta ' + texto]);
+      expect(registro.pasos).not.toContain('push');
+      expect(registro.alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.ACEPTAR']);
+      registro.alertas[0].botones[0].accion?.();
+      expect(salidas).toBe(1);
+      expect(pagina.datosDescargados).toBe(false);
+    });
+
+    it('a login failing because the session expired shows only the session alert', async () => {
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      await vaciar();
+      auth.setToken('t');
+      errores.handleError({ status: 401 });
+      login.rechazar(new Error('401'));
+      await vaciar();
+
+      expect(registro.alertas.map((a) => a.texto)).toEqual(['COMUNES.SESION_CADUCADA']);
+      expect(pagina.datosDescargados).toBe(false);
+    });
+  });
+
+  describe('START', () => {
+    it('phone with Bluetooth off: only the Bluetooth alert, no scan, no dialog, no navigation', async () => {
+      plataforma = new FakePlataforma(true, 'android');
+      bluetooth = 'off';
+      const pagina = await arrancada();
+      await pagina.comenzar();
+
+      expect(registro.pasos).toEqual(['alerta COMUNES.BT_DESHABILITADO']);
+      expect(registro.alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.OK']);
+      expect(pushes).toEqual([]);
+    });
+
+    it('phone with Bluetooth on: scan 5 s, which space, select the stored space, open the main screen for it', async () => {
+      plataforma = new FakePlataforma(true, 'ios');
+      const pagina = await arrancada();
+      await pagina.comenzar();
+
+      expect(registro.pasos).toEqual([
+        'carga PANTALLA_LOGIN.ESCANEANDO',
+        'escanear 5',
+        'texto PANTALLA_LOGIN.OBTENIENDO_LOCALIZACION_APROXIMADA',
+        'determinar 1',
+        'cerrar',
+        'carga PANTALLA_LOGIN.DESCARGANDO_DATOS_ESPACIO',
+        'seleccionar e1',
+        'cerrar',
+      ]);
+      expect(pushes).toEqual([{ pagina: PrincipalPruebaPage, parametros: { idEspacio: 'e1', idEspacioActual: 'e1' } }]);
+    });
+
+    it.each<[string, () => void]>([
+      ['the scan fails', () => (escaneo = () => Promise.reject('fallo del escaneo'))],
+      ['the question fails', () => (espacioDetectado = () => Promise.reject('No hay balizas'))],
+      ['no space comes back', () => (espacioDetectado = async () => undefined)],
+    ])('phone: when %s, the space list opens with null, silently', async (_caso, preparar) => {
+      plataforma = new FakePlataforma(true, 'android');
+      preparar();
+      const pagina = await arrancada();
+      await pagina.comenzar();
+
+      expect(registro.alertas).toEqual([]);
+      expect(registro.pasos.filter((p) => p === 'cerrar')).toHaveLength(1);
+      expect(pushes).toEqual([{ pagina: EspaciosPruebaPage, parametros: { idEspacio: null } }]);
+    });
+
+    it.each<[string, () => void]>([
+      ['the space is not stored', () => (almacenados = [espacio('e2')])],
+      ['the selection fails', () => (seleccion = () => Promise.reject('Error al descargar'))],
+    ])('phone: when %s, the download alert shows and the visitor stays', async (_caso, preparar) => {
+      plataforma = new FakePlataforma(true, 'android');
+      preparar();
+      const pagina = await arrancada();
+      await pagina.comenzar();
+
+      expect(registro.pasos.slice(-2)).toEqual(['cerrar', 'alerta PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS_ESPACIO']);
+      expect(registro.alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.ACEPTAR']);
+      expect(pushes).toEqual([]);
+    });
+
+    it.each<[string, () => void, string | null]>([
+      ['a space is detected', () => undefined, 'e1'],
+      ['no space is detected', () => (espacioDetectado = () => Promise.reject('No hay balizas')), null],
+    ])('off a device the road always ends at the space list (%s)', async (_caso, preparar, esperado) => {
+      bluetooth = 'off';
+      preparar();
+      const pagina = await arrancada();
+      await pagina.comenzar();
+
+      expect(registro.pasos).not.toContain('alerta COMUNES.BT_DESHABILITADO');
+      expect(registro.pasos).not.toContain('seleccionar e1');
+      expect(pushes).toEqual([{ pagina: EspaciosPruebaPage, parametros: { idEspacio: esperado } }]);
+    });
+
+    it('a second tap while the first one runs starts nothing', async () => {
+      const escaneoLento = pendiente<Baliza[]>();
+      escaneo = () => escaneoLento.promesa;
+      const pagina = await arrancada();
+      const primera = pagina.comenzar();
+      await pagina.comenzar();
+      escaneoLento.resolver([]);
+      await primera;
+      expect(registro.pasos.filter((p) => p.startsWith('escanear'))).toHaveLength(1);
+    });
+
+    it('without the destination screens registered, START ends after its dialogs and logs why', async () => {
+      const pagina = await arrancada({ destinos: false });
+      await pagina.comenzar();
+      expect(pushes).toEqual([]);
+      expect(registro.pasos.at(-1)).toBe('cerrar');
+      expect(console.error).toHaveBeenCalledWith('COMENZAR no pudo abrir la pantalla siguiente:', expect.any(Error));
+    });
+  });
+
+  it('the language button opens the picker; its label is the user language code', async () => {
+    const pagina = await arrancada();
+    expect(pagina.obtenerIdiomaActual()).toBe('gl');
+    pagina.cambiarIdioma();
+    await vaciar();
+    expect(pushes).toEqual([{ pagina: SeleccionarIdiomaPage, parametros: undefined }]);
+  });
+
+  describe('session expired', () => {
+    it('without a token does nothing; with one, clears it and shows one alert that must be answered, however many 401 answers arrive', async () => {
+      const pagina = await arrancada();
+      pagina.alRecibirErrorTokenCaducado();
+      expect(registro.alertas).toEqual([]);
+
+      auth.setToken('abc');
+      for (let i = 0; i < 3; i++) {
+        errores.handleError({ status: 401 });
+      }
+      expect(auth.getToken()).toBe('');
+      expect(registro.alertas).toHaveLength(1);
+      expect(registro.alertas[0]).toMatchObject({ texto: 'COMUNES.SESION_CADUCADA', descartable: false });
+      expect(registro.alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.OK']);
+    });
+
+    it('confirming restarts after 1000 ms: the whole stack becomes one new start screen', async () => {
+      const pagina = await arrancada();
+      auth.setToken('abc');
+      pagina.alRecibirErrorTokenCaducado();
+      vi.useFakeTimers();
+      registro.alertas[0].botones[0].accion?.();
+      vi.advanceTimersByTime(999);
+      expect(pilas).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(pilas).toEqual([[{ pagina: HomePage, parametros: undefined }]]);
+    });
+  });
+
+  it.each([
+    [1, 1, true],
+    [1, 2, false],
+    [60, 60, false],
+  ])('a card picture of %s by %s pixels is hidden: %s', (ancho, alto, oculta) => {
+    const pagina = crear();
+    const imagen = document.createElement('img');
+    Object.defineProperty(imagen, 'naturalWidth', { value: ancho });
+    Object.defineProperty(imagen, 'naturalHeight', { value: alto });
+    pagina.alCargarImagenCard({ target: imagen } as unknown as Event);
+    expect(imagen.hidden).toBe(oculta);
+
+    const rota = document.createElement('img');
+    pagina.ocultarContenedorImagenCard({ target: rota } as unknown as Event);
+    expect(rota.hidden).toBe(true);
+  });
+});

@@ -1,0 +1,296 @@
+import { AfterViewInit, Component, ElementRef, InjectionToken, Type, inject } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, caretDown } from 'ionicons/icons';
+
+import { BeaconsManager } from '../../../beacons';
+import { BuildConfig, Constantes, Espacio } from '../../models';
+import { AuthProvider } from '../../providers/auth';
+import { BalizasService } from '../../providers/balizas';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { HttpErrorHandlerProvider } from '../../providers/http-error-handler';
+import { IdiomasService } from '../../providers/idiomas';
+import { NavegacionService, PaginaConParametros, entrada } from '../../providers/navegacion/navegacion.service';
+import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
+import { AplicacionNativa } from '../../providers/plataforma/aplicacion';
+import { ArranqueApp } from '../../providers/plataforma/arranque';
+import { Dialogos } from '../../providers/plataforma/dialogos';
+import { PantallaInicial } from '../../providers/plataforma/pantalla-inicial';
+import { Plataforma } from '../../providers/plataforma/plataforma';
+import { SeleccionarIdiomaPage } from '../seleccionar-idioma/seleccionar-idioma';
+
+/** Parameters of the main screen as START opens it. */
+export interface ParametrosPantallaMapa {
+  idEspacio: string;
+  idEspacioActual: string;
+}
+
+/** Parameters of the space list as START opens it. */
+export interface ParametrosPantallaEspacios {
+  idEspacio: string | null;
+}
+
+/** The two screens START leads to, registered by the application module. */
+export interface DestinosComenzar {
+  principal: Type<PaginaConParametros<ParametrosPantallaMapa>>;
+  listaEspacios: Type<PaginaConParametros<ParametrosPantallaEspacios>>;
+}
+
+export const DESTINOS_COMENZAR = new InjectionToken<DestinosComenzar>('DESTINOS_COMENZAR');
+
+const SEGUNDOS_ESCANEO = 5;
+const ESPERA_REINICIO_MS = 1000;
+
+/** The start screen: logs in, downloads every space, then finds the visitor's space on START. */
+@Component({
+  selector: 'app-home',
+  standalone: true,
+  imports: [IonContent, IonFooter, IonToolbar, IonButtons, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+  templateUrl: './home.html',
+  styleUrl: './home.css',
+})
+export class HomePage implements AfterViewInit {
+  /** "v" and the version number; empty until known. */
+  numVers = '';
+  /** false until the start-up has finished; enables both buttons. */
+  datosDescargados = false;
+
+  private readonly arranque = inject(ArranqueApp);
+  private readonly idiomas = inject(IdiomasService);
+  private readonly controlador = inject(ControladorServiceProvider);
+  private readonly persistencia = inject(PersistenciaServiceProvider);
+  private readonly balizas = inject(BalizasService);
+  private readonly beacons = inject(BeaconsManager);
+  private readonly auth = inject(AuthProvider);
+  private readonly erroresHttp = inject(HttpErrorHandlerProvider);
+  private readonly navegacion = inject(NavegacionService);
+  private readonly dialogos = inject(Dialogos);
+  private readonly plataforma = inject(Plataforma);
+  private readonly aplicacion = inject(AplicacionNativa);
+  private readonly pantallaInicial = inject(PantallaInicial);
+  private readonly destinos = inject(DESTINOS_COMENZAR, { optional: true });
+
+  private claveTitulo: string | undefined;
+  private comenzando = false;
+  /** The session-expired alert is up: it replaces every other failure alert, and its restart retries. */
+  private sesionCaducada = false;
+
+  constructor() {
+    this.navegacion.registrarPagina(this, inject(ElementRef).nativeElement);
+    addIcons({ arrowForward, caretDown });
+  }
+
+  /** The card title in the current language; empty until the translations are loaded. */
+  get titulo(): string {
+    return this.claveTitulo === undefined ? '' : this.idiomas.t(this.claveTitulo);
+  }
+
+  ngAfterViewInit(): void {
+    void this.iniciar();
+  }
+
+  /** The ISO 639-1 code of the user's language. */
+  obtenerIdiomaActual(): string {
+    return this.controlador.obtenerIdiomaDelUsuario().codigo;
+  }
+
+  cambiarIdioma(): void {
+    void this.navegacion.push(SeleccionarIdiomaPage);
+  }
+
+  esAppMovil(): boolean {
+    return this.plataforma.esDispositivo();
+  }
+
+  async obtenerVersion(): Promise<string> {
+    return this.esAppMovil() ? this.aplicacion.obtenerVersion() : 'desc.';
+  }
+
+  /** START. */
+  async comenzar(): Promise<void> {
+    // A second tap before the first one's dialog covers the screen must not start a second search.
+    if (this.comenzando || !this.datosDescargados) {
+      return;
+    }
+    this.comenzando = true;
+    try {
+      await this.buscarEspacioYAbrir();
+    } catch (error) {
+      console.error('COMENZAR no pudo abrir la pantalla siguiente:', error);
+    } finally {
+      this.comenzando = false;
+    }
+  }
+
+  /**
+   * The beacon scan and the which-space question; gives the space's id to `callback`. On failure
+   * calls `callbackError`, or without one opens the space list with null. Never shows an alert.
+   */
+  async obtenerIdEspacio(callback: (idEspacio: string) => Promise<void> | void, callbackError?: (error: unknown) => Promise<void> | void): Promise<void> {
+    const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_LOGIN.ESCANEANDO'));
+    let idEspacio: string;
+    try {
+      const balizas = await this.balizas.escanearBalizasCercanas(SEGUNDOS_ESCANEO);
+      carga.cambiarTexto(this.idiomas.t('PANTALLA_LOGIN.OBTENIENDO_LOCALIZACION_APROXIMADA'));
+      const espacio = await this.controlador.determinarEspacioEnElQueEstoy(balizas);
+      if (!espacio?.id) {
+        throw new Error('No se ha determinado ningún espacio');
+      }
+      idEspacio = espacio.id;
+    } catch (error) {
+      await carga.cerrar();
+      console.warn('No se pudo determinar el espacio actual:', error);
+      await (callbackError ? callbackError(error) : this.irAPantallaEspacios(null));
+      return;
+    }
+    await carga.cerrar();
+    await callback(idEspacio);
+  }
+
+  async buscarEspacioAlmacenado(idEspacio: string): Promise<Espacio> {
+    const espacio = (await this.persistencia.obtenerEspacios()).find((e) => e.id === idEspacio);
+    if (!espacio) {
+      throw new Error('Espacio no encontrado en persistencia: ' + idEspacio);
+    }
+    return espacio;
+  }
+
+  /** Selects the space and downloads its data; on failure shows the alert and fails in turn. */
+  async descargarDatosEspacio(idEspacio: string): Promise<void> {
+    const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_LOGIN.DESCARGANDO_DATOS_ESPACIO'));
+    try {
+      const espacio = await this.buscarEspacioAlmacenado(idEspacio);
+      await this.controlador.alSeleccionarEspacio(espacio);
+    } catch (error) {
+      await carga.cerrar();
+      console.error('Error al descargar los datos del espacio:', error);
+      if (!this.sesionCaducada) {
+        await this.mostrarAviso('PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS_ESPACIO', 'COMUNES.ACEPTAR');
+      }
+      throw error;
+    }
+    await carga.cerrar();
+  }
+
+  async irAPantallaMapa(idEspacio: string): Promise<void> {
+    await this.navegacion.push(this.destino('principal'), { idEspacio, idEspacioActual: idEspacio });
+  }
+
+  async irAPantallaEspacios(idEspacio: string | null): Promise<void> {
+    await this.navegacion.push(this.destino('listaEspacios'), { idEspacio });
+  }
+
+  /** Called by the HTTP error handler for every 401 answer, whatever screen shows. */
+  alRecibirErrorTokenCaducado(): void {
+    // Only the first of several 401 answers finds a token: one alert per expiry.
+    if (!this.auth.getToken()) {
+      return;
+    }
+    this.auth.setToken('');
+    this.sesionCaducada = true;
+    // The only way out is the restart: a tap beside it or the back button would leave the app without a token.
+    void this.dialogos.mostrarAlerta({
+      texto: this.idiomas.t('COMUNES.SESION_CADUCADA'),
+      botones: [{ texto: this.idiomas.t('COMUNES.OK'), accion: () => this.reiniciarAplicacion() }],
+      descartable: false,
+    });
+  }
+
+  reiniciarAplicacion(): void {
+    setTimeout(() => {
+      this.navegacion.reemplazarPila([entrada(HomePage)]).catch((error: unknown) => console.error('No se pudo reiniciar la aplicación:', error));
+    }, ESPERA_REINICIO_MS);
+  }
+
+  /** A card picture of exactly 1 by 1 pixel stands for a missing picture. */
+  alCargarImagenCard(event: Event): void {
+    const imagen = event.target as HTMLImageElement;
+    if (imagen.naturalWidth === 1 && imagen.naturalHeight === 1) {
+      imagen.hidden = true;
+    }
+  }
+
+  ocultarContenedorImagenCard(event: Event): void {
+    (event.target as HTMLImageElement).hidden = true;
+  }
+
+  private async iniciar(): Promise<void> {
+    try {
+      await this.arranque.listo();
+      this.numVers = 'v' + (await this.obtenerVersion());
+      await this.idiomas.inicializado();
+    } catch (error) {
+      // Without a version or translations there is nothing sensible to show; the buttons stay disabled.
+      console.error('El arranque de la pantalla de inicio se detuvo:', error);
+      return;
+    }
+    this.claveTitulo = BuildConfig.INSTANCE.tituloPantallaInicio;
+    this.erroresHttp.setHandlerTokenCaducado(() => this.alRecibirErrorTokenCaducado());
+    this.pantallaInicial.ocultar().catch((error: unknown) => console.warn('No se pudo ocultar la pantalla inicial:', error));
+
+    const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_LOGIN.DIALOG_DESCARGANDO_DATOS'));
+    try {
+      await this.controlador.login();
+      await this.idiomas.recargarIdioma(this.controlador.obtenerIdiomaDelUsuario());
+    } catch (error) {
+      await carga.cerrar();
+      console.error('Error en el inicio de sesión o la descarga de datos:', error);
+      if (this.sesionCaducada) {
+        // An alert whose button closes the app must not stay behind over the restarted start screen.
+        return;
+      }
+      const clave = esCodigo(error, Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO)
+        ? 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_IDIOMAS'
+        : 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS';
+      await this.mostrarAviso(clave, 'COMUNES.ACEPTAR', () => void this.aplicacion.salir());
+      return;
+    }
+    await carga.cerrar();
+    Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
+    this.datosDescargados = true;
+  }
+
+  private async buscarEspacioYAbrir(): Promise<void> {
+    let bluetoothEncendido = true;
+    try {
+      await this.beacons.isBTEnabled();
+    } catch {
+      bluetoothEncendido = false;
+    }
+    if (bluetoothEncendido) {
+      await this.obtenerIdEspacio(async (idEspacio) => {
+        try {
+          await this.descargarDatosEspacio(idEspacio);
+        } catch {
+          return; // its alert has been shown
+        }
+        await this.irAPantallaMapa(idEspacio);
+      });
+    } else if (this.esAppMovil()) {
+      await this.mostrarAviso('COMUNES.BT_DESHABILITADO', 'COMUNES.OK');
+    } else {
+      // Off a device there is no Bluetooth at all: this road always ends at the space list.
+      await this.obtenerIdEspacio(
+        (idEspacio) => this.irAPantallaEspacios(idEspacio),
+        () => this.irAPantallaEspacios(null),
+      );
+    }
+  }
+
+  private destino<K extends keyof DestinosComenzar>(clave: K): DestinosComenzar[K] {
+    if (!this.destinos) {
+      throw new Error('Pantalla de destino no registrada: ' + clave);
+    }
+    return this.destinos[clave];
+  }
+
+  private mostrarAviso(claveTexto: string, claveBoton: string, accion?: () => void): Promise<void> {
+    return this.dialogos.mostrarAlerta({ texto: this.idiomas.t(claveTexto), botones: [{ texto: this.idiomas.t(claveBoton), accion }] });
+  }
+}
+
+/** Failures carry a message text, or an Error whose message is that text. */
+function esCodigo(error: unknown, codigo: string): boolean {
+  return error === codigo || (error instanceof Error && error.message === codigo);
+}

@@ -1,0 +1,78 @@
+import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Idioma, OrdenableUtils } from '../../models';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { IdiomasService } from '../../providers/idiomas';
+import { NavegacionService } from '../../providers/navegacion/navegacion.service';
+import { Dialogos } from '../../providers/plataforma/dialogos';
+
+/** "english" → "English"; an empty name stays empty. */
+export function formatearNombreIdioma(nombre: string): string {
+  return nombre === '' ? nombre : nombre.charAt(0).toUpperCase() + nombre.slice(1).toLowerCase();
+}
+
+/** The language picker of the start screen: a choice applies at once, with no confirmation. */
+@Component({
+  selector: 'app-seleccionar-idioma',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe],
+  templateUrl: './seleccionar-idioma.html',
+})
+export class SeleccionarIdiomaPage implements AfterViewInit {
+  /** The languages offered, sorted by native name. */
+  idiomasDisponibles: Idioma[] = [];
+  /** The language marked; the first-run placeholder has an empty id, so nothing is marked. */
+  idiomaActual: Idioma | undefined;
+
+  readonly formatearNombreIdioma = formatearNombreIdioma;
+
+  private readonly controlador = inject(ControladorServiceProvider);
+  private readonly idiomas = inject(IdiomasService);
+  private readonly dialogos = inject(Dialogos);
+
+  constructor() {
+    inject(NavegacionService).registrarPagina(this, inject(ElementRef).nativeElement);
+  }
+
+  ngAfterViewInit(): void {
+    void this.cargarIdiomas();
+  }
+
+  /** The radio group reports the chosen language's id. */
+  alCambiarSeleccion(id: unknown): void {
+    const idioma = this.idiomasDisponibles.find((i) => i.id === id);
+    if (idioma && idioma !== this.idiomaActual) {
+      void this.alSeleccionarIdioma(idioma);
+    }
+  }
+
+  async alSeleccionarIdioma(idioma: Idioma): Promise<void> {
+    this.idiomaActual = idioma;
+    // Stored before anything can fail.
+    this.controlador.establecerIdiomaActual(idioma);
+    const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA'));
+    try {
+      await this.idiomas.recargarIdioma(idioma);
+      await this.controlador.traducirDatosDescargados(idioma);
+    } catch (error) {
+      console.error('Error al cambiar de idioma:', error);
+    } finally {
+      await carga.cerrar();
+    }
+  }
+
+  private async cargarIdiomas(): Promise<void> {
+    const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_SELECCIONAR_IDIOMA.CARGANDO'));
+    try {
+      const idiomas = await this.controlador.obtenerIdiomasDisponibles();
+      this.idiomaActual = this.controlador.obtenerIdiomaDelUsuario();
+      this.idiomasDisponibles = [...idiomas].sort((a, b) => OrdenableUtils.ordenar(a, b));
+    } catch (error) {
+      console.error('Error al cargar los idiomas:', error);
+    } finally {
+      await carga.cerrar();
+    }
+  }
+}
