@@ -4,6 +4,8 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
+import { ControladorServiceProvider } from '../providers/controlador-service/controlador-service';
+import { FUENTE_IDIOMA_USUARIO } from '../providers/idiomas/idiomas.service';
 import { RequestInterceptor } from '../providers/servicios-web-service/request-interceptor';
 import { MyApp } from './app.component';
 import { createTranslateLoader } from './translate-loader';
@@ -17,6 +19,8 @@ import { createTranslateLoader } from './translate-loader';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
     provideTranslateService({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
+    // The data controller owns the visitor's language.
+    { provide: FUENTE_IDIOMA_USUARIO, useExisting: ControladorServiceProvider },
   ],
   bootstrap: [MyApp],
 })

@@ -6,6 +6,7 @@ import {
   Contenido,
   Espacio,
   Foto,
+  GeocalibracionAla,
   Idioma,
   Nivel,
   Nodo,
@@ -14,7 +15,6 @@ import {
   Tipologia,
   TiposPerfilLectura,
 } from '../../models';
-import type { GeocalibracionAla } from '../servicios-web-service/tipos';
 import { ALMACEN_CLAVE_VALOR, ALMACEN_LOCAL, ALMACEN_SESION } from './almacen-clave-valor';
 
 type MapaAjustes = Record<string, Partial<Pick<AjustesEspacio, 'idPerfilLectura' | 'idPerfilMovilidad'>>>;

@@ -1,3 +1,5 @@
+import type { GeocalibracionAla } from '../../models';
+
 /** Reply envelope of most REST operations: `res` 1 is success. */
 export interface RespuestaServicioWeb<T = unknown> {
   res: number;
@@ -41,21 +43,6 @@ export interface RespuestaCalculoRuta extends RespuestaServicioWeb {
   Coordenadas?: { IdAla: string; Coordenadas: string }[];
   Indicaciones?: IndicacionRuta[];
   PIDsCerca?: IdRegistro[];
-}
-
-/** Geo-calibration of one wing: its plan size and the plan's four corners in degrees. */
-export interface GeocalibracionAla {
-  IdAla: string;
-  SVG_width: number;
-  SVG_height: number;
-  Latitud_topLeft: number;
-  Longitud_topLeft: number;
-  Latitud_topRight: number;
-  Longitud_topRight: number;
-  Latitud_bottomRight: number;
-  Longitud_bottomRight: number;
-  Latitud_bottomLeft: number;
-  Longitud_bottomLeft: number;
 }
 
 export interface RespuestaGeocalibracionAlas {
