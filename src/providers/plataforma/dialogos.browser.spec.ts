@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { NavegacionService } from '../navegacion/navegacion.service';
 import { AplicacionNativa } from './aplicacion';
 import { Dialogos, textoDialogo } from './dialogos';
 
@@ -51,18 +52,26 @@ describe('Dialogos', () => {
     expect(textoDialogo(texto)).toBe(esperado);
   });
 
-  it('a loading dialog shows its line break as text, never as HTML, and can change its text', async () => {
+  it('a loading dialog shows its line break as text, never as HTML, keeps the back button while it shows, and can change its text', async () => {
     const carga = await dialogos.mostrarCarga('Escaneando el entorno.<br/><b>Por favor</b>, espere...');
     const contenido = await esperar(() => document.querySelector('ion-loading .loading-content'));
 
     expect(contenido.textContent).toBe('Escaneando el entorno.\n<b>Por favor</b>, espere...');
     expect(contenido.querySelector('b, br')).toBeNull();
 
+    let atras = 0;
+    const liberar = TestBed.inject(NavegacionService).registrarAccionAtras(1000, () => void atras++);
+    await pulsarAtras();
+    expect(atras).toBe(0);
+
     carga.cambiarTexto('Obteniendo localización aproximada...');
     await esperar(() => contenido.textContent === 'Obteniendo localización aproximada...');
     await carga.cerrar();
     await carga.cerrar();
     await esperar(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
+    await pulsarAtras();
+    expect(atras).toBe(1);
+    liberar();
   });
 
   it('an alert that must be answered ignores a tap beside it and the back button, and closes through its button', async () => {

@@ -3,7 +3,7 @@ import { AlertController, LoadingController } from '@ionic/angular';
 
 import { NavegacionService } from '../navegacion/navegacion.service';
 
-/** Above every screen's own back action, so a dialog that must be answered keeps the back button. */
+/** Above every screen's own back action, so a dialog that must be answered, or a wait, keeps the back button. */
 const PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO = 10000;
 
 /**
@@ -46,7 +46,14 @@ export class Dialogos {
   /** A loading dialog over the whole screen, which takes no taps while it shows. */
   async mostrarCarga(texto: string): Promise<DialogoCarga> {
     const dialogo = await this.cargas.create({ message: textoDialogo(texto), backdropDismiss: false });
-    await dialogo.present();
+    // Nor does the back button act behind it (going back, or leaving the app from the first page).
+    const liberarAtras = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
+    try {
+      await dialogo.present();
+    } catch (error) {
+      liberarAtras();
+      throw error;
+    }
     let cerrado = false;
     return {
       cambiarTexto: (nuevo: string) => {
@@ -55,6 +62,7 @@ export class Dialogos {
       cerrar: async () => {
         if (!cerrado) {
           cerrado = true;
+          liberarAtras();
           await dialogo.dismiss();
         }
       },
