@@ -1,5 +1,5 @@
 // Draws the plan markers under src/assets/imgs: node scripts/generar-imagenes-plano.mjs
-// The numbered route pins (destino-01.svg … destino-50.svg) and the destination pin come from one
+// The numbered route pins (destino-01.svg … destino-50.svg), the plain route pin and the destination pin come from one
 // template; the raster markers are drawn pixel by pixel and written as PNG and GIF.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -41,6 +41,8 @@ for (let i = 1; i <= NUMERO_PINES; i++) {
   const numero = String(i).padStart(2, '0');
   escribir(`destino-${numero}.svg`, pinNumerado(numero));
 }
+// stops after the last numbered pin
+escribir('destino-ruta.svg', pin(AZUL, ''));
 escribir('destino.svg', pin(ROJO, `<circle cx="50" cy="50" r="12" fill="rgb(${ROJO.join(',')})"/>`));
 
 // ---- raster drawing: a pixel function gives [r, g, b, a] (0-255), sampled 4 × 4 for smooth edges

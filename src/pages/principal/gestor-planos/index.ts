@@ -1,0 +1,4 @@
+export { ContenidoPlanoSeleccionable, SeccionPlanoSeleccionable } from './elementos-seleccionables';
+export { GestorPlanos, type PaddingsPlano, type ProveedorPaddings, type PuntoXY } from './gestor-planos';
+export { PlanoComponentInterface } from './plano-component-interface';
+export type { FiltroContenidos, TransaccionPlano } from './transaccion-plano';

@@ -1,0 +1,200 @@
+import {
+  ConexionPlano,
+  NodoPlano,
+  zoomCenterCoordsPlano,
+  zoom_coordenadasPlano,
+  type EventoCargaPlano,
+  type EventoPulsacionElemento,
+} from '../../../components/plano';
+import { ContenidoPlanoSeleccionable, SeccionPlanoSeleccionable } from './elementos-seleccionables';
+
+/** Message of a plan image that could not be loaded. */
+function mensajeFalloCarga(evento: EventoCargaPlano | undefined, path: string): string {
+  return evento?.error || `No se pudo cargar el plano ${path}`;
+}
+
+/**
+ * What the main screen binds to `app-plano`: each field to the input of the same name, each `on…`
+ * handler to the output of the same name. A change reaches the view only by giving a field a new
+ * value, so lists are replaced, never edited in place.
+ */
+export class PlanoComponentInterface {
+  pathPlano?: string;
+  zoomLevels?: [number, number];
+  zoomLevelsVisibilityLabels?: [number, number];
+  zoomMaximoRuta?: number;
+  currentZoomLevel?: number;
+  zoomCenterCoords?: zoomCenterCoordsPlano;
+  zoomAndCenterCoords?: zoomCenterCoordsPlano;
+  zoom_coordenadas?: zoom_coordenadasPlano;
+  sections: SeccionPlanoSeleccionable[] = [];
+  activeSection: SeccionPlanoSeleccionable | null = null;
+  nodes: NodoPlano[] = [];
+  userNode?: NodoPlano;
+  contents: ContenidoPlanoSeleccionable[] = [];
+  routeContents: ContenidoPlanoSeleccionable[] = [];
+  links: ConexionPlano[] = [];
+  extraLinks: ConexionPlano[] = [];
+  allowRotation?: boolean;
+  currentRotation = 0;
+  currentCenterRotation?: [number, number];
+  userOrientation = 0;
+  readonly allowEdition = false;
+  readonly autoZoomAdjust = false;
+
+  /** The tap gate: only taps are dropped while it is off, never zoom, pan or turns. */
+  clickHabilitado = true;
+  /** Centre of the loaded plan, [x, y]; empty until a plan has loaded. */
+  coordenadasCentroPlano: number[] = [];
+
+  listenerNodoPulsado?: (id: string) => void;
+  listenerEspacioVacioPulsado?: () => void;
+  listenerSeccionPulsada?: (id: string, x: number, y: number) => void;
+  listenerContenidoPulsado?: (id: string, x: number, y: number) => void;
+  listenerCualquierCosaPulsada?: () => void;
+  listenerPlanoGirado?: (grados: number) => void;
+  listenerZoomYDrag?: () => void;
+  listenerPan?: () => void;
+
+  private manejadorCarga?: (evento: EventoCargaPlano) => void;
+
+  /**
+   * Asks the view for a plan image. Resolves true once the new plan has loaded, false at once when
+   * `path` is already the shown one; rejects with a message when the image cannot be loaded. A
+   * request replaced by a newer one never completes.
+   */
+  setPathPlano(
+    path: string,
+    zoom_minimo: number,
+    zoom_maximo: number,
+    zoom_minimo_label: number,
+    zoom_maximo_ruta: number,
+  ): Promise<boolean> {
+    if (path === this.pathPlano) {
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve, reject) => {
+      this.zoomLevels = [zoom_minimo, zoom_maximo];
+      this.zoomLevelsVisibilityLabels = [zoom_minimo_label, 1000];
+      this.zoomMaximoRuta = zoom_maximo_ruta;
+      this.sections = [];
+      this.nodes = [];
+      this.links = [];
+      this.extraLinks = [];
+      this.contents = [];
+      this.allowRotation = true;
+      const manejador = (evento: EventoCargaPlano): void => {
+        // the view reports the image it loaded: a report for another image is not this request's
+        if (evento?.url !== undefined && evento.url !== path) {
+          return;
+        }
+        this.manejadorCarga = undefined;
+        const resultado = evento?.result;
+        if (resultado) {
+          this.coordenadasCentroPlano = [resultado.svg_width / 2, resultado.svg_height / 2];
+          this.zoomAndCenterCoords = new zoomCenterCoordsPlano(0, 0, 0, 0, zoom_minimo_label, [
+            resultado.svg_width / 2,
+            resultado.svg_height / 2,
+          ]);
+          resolve(true);
+          return;
+        }
+        const mensaje = mensajeFalloCarga(evento, path);
+        console.error('Hubo un error al cargar el plano: ' + mensaje);
+        // not remembered as shown, so that asking for it again loads it again
+        if (this.pathPlano === path) {
+          this.pathPlano = undefined;
+        }
+        reject(mensaje);
+      };
+      this.manejadorCarga = manejador;
+      this.pathPlano = path;
+    });
+  }
+
+  getPathPlano(): string | undefined {
+    return this.pathPlano;
+  }
+
+  habilitarClicks(habilitar: boolean): void {
+    this.clickHabilitado = habilitar;
+  }
+
+  setCurrentRotation(grados: number): void {
+    this.currentRotation = grados;
+  }
+
+  setCurrentCenterRotation(centro: [number, number]): void {
+    this.currentCenterRotation = centro;
+  }
+
+  setUserOrientation(grados: number): void {
+    this.userOrientation = grados;
+  }
+
+  setUserNode(nodo: NodoPlano | undefined): void {
+    this.userNode = nodo;
+  }
+
+  // ---- output handlers
+
+  onSVGLoaded(evento: EventoCargaPlano): void {
+    this.manejadorCarga?.(evento);
+  }
+
+  onSVGClicked(): void {
+    if (!this.clickHabilitado) return;
+    this.listenerEspacioVacioPulsado?.();
+    this.listenerCualquierCosaPulsada?.();
+  }
+
+  onSectionClicked(evento: EventoPulsacionElemento): void {
+    if (!this.clickHabilitado) return;
+    this.listenerCualquierCosaPulsada?.();
+    this.listenerSeccionPulsada?.(evento.id, evento.mp[0], evento.mp[1]);
+  }
+
+  onNodeClicked(evento: Pick<EventoPulsacionElemento, 'id'>): void {
+    if (!this.clickHabilitado) return;
+    this.listenerCualquierCosaPulsada?.();
+    this.listenerNodoPulsado?.(evento.id);
+  }
+
+  onContentClicked(evento: EventoPulsacionElemento): void {
+    if (!this.clickHabilitado && !this.esContenidoSeleccionable(evento.id)) return;
+    this.listenerCualquierCosaPulsada?.();
+    this.listenerContenidoPulsado?.(evento.id, evento.mp[0], evento.mp[1]);
+  }
+
+  onLinkClicked(): void {
+    if (!this.clickHabilitado) return;
+    this.listenerCualquierCosaPulsada?.();
+  }
+
+  onSectionDblClicked(): void {
+    // taps are gated; a double tap has no action of its own
+  }
+
+  onNodeMoved(): void {
+    // nodes are never edited in this app
+  }
+
+  onZoomChanged(): void {
+    this.listenerZoomYDrag?.();
+  }
+
+  onPanChanged(): void {
+    this.listenerPan?.();
+  }
+
+  onRotationChanged(grados: number): void {
+    this.listenerPlanoGirado?.(grados);
+    this.currentRotation = grados;
+  }
+
+  /** While taps are off, a content tap passes only on an element whose selection is on. */
+  private esContenidoSeleccionable(id: string): boolean {
+    const elemento = this.contents.find((c) => c.id === id) ?? this.routeContents.find((c) => c.id === id);
+    return elemento instanceof ContenidoPlanoSeleccionable && elemento.isSeleccionHabilitada();
+  }
+}
