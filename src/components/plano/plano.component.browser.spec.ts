@@ -198,6 +198,7 @@ describe('PlanoComponent in a browser', () => {
       const evento = await fallo;
       expect(evento.result).toBeUndefined();
       expect(evento.error).toMatch(/No se pudo cargar/);
+      expect(imagen.hasAttribute('href')).toBe(false);
       expect(b.salidas['onSVGLoaded']).toHaveLength(1);
     });
 

@@ -380,6 +380,10 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
         if (carga !== this.cargaActual) {
           return;
         }
+        if (!evento.result) {
+          // no plan is better than the previous wing's plan under this wing's markers
+          this.imagen.removeAttribute('href');
+        }
         this.zona.run(() => {
           this.ponerCargando(false);
           this.onSVGLoaded.emit(evento);
