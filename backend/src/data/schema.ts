@@ -53,6 +53,9 @@ function type(name: string, resource: boolean, fields: [string, DataType][]): vo
 
 function addNav(typeName: string, nav: NavDef): void {
   const t = types.get(typeName)!;
+  if (t.navByName.has(nav.name) || t.fieldTypes.has(nav.name)) {
+    throw new Error(`${typeName}.${nav.name} is declared twice`);
+  }
   t.navs.push(nav);
   t.navByName.set(nav.name, nav);
 }
@@ -235,11 +238,7 @@ rel(
 );
 rel('AVISO_CIUDADANO', 'FOTO', 'AVISO_CIUDADANO_FOTO', 'IdAviso', 'AVISO_CIUDADANO');
 rel('AVISO_CIUDADANO', 'ENVIOS', 'AVISO_CIUDADANO_ENVIADO', 'IdAviso', 'AVISO_CIUDADANO');
-for (const [holder, fk] of linkHolders) {
-  if (holder !== 'ESPACIO') {
-    // ESPACIO.CONTENIDOS was declared above, in the space's own order of relations.
-    rel(holder, 'CONTENIDOS', `${holder}_CONTENIDO`, fk, holder);
-  }
+for (const [holder] of linkHolders) {
   oneEnd(`${holder}_CONTENIDO`, 'CONTENIDO', 'CONTENIDO', 'IdContenido');
 }
 
