@@ -10,9 +10,13 @@ export interface Caller {
   idEntidad: string;
 }
 
+const MAX_CACHED_REPLIES = 64;
+
 export class Backend {
   readonly index: DataIndex;
   readonly venue: Venue;
+  /** Query replies by entity and query text: the data never changes after loading. */
+  private readonly replies = new Map<string, string>();
 
   constructor(
     readonly data: DataSet,
@@ -26,6 +30,26 @@ export class Backend {
   spaceOf(caller: Caller, idEspacio: unknown): Rec | undefined {
     const space = this.index.get('ESPACIO', idEspacio);
     return space && space.IdEntidad === caller.idEntidad ? space : undefined;
+  }
+
+  /**
+   * A query reply as JSON text. Replies that hold per-device values (notice sends) are always
+   * computed; the others are kept, so that repeated large queries cost one lookup.
+   */
+  queryReply(caller: Caller, resource: string, rawQuery: string, compute: () => unknown): string {
+    if (resource === 'AVISO_CIUDADANO_ENVIADO') {
+      return JSON.stringify(compute());
+    }
+    const key = `${caller.idEntidad}\u0000${resource}\u0000${rawQuery}`;
+    let text = this.replies.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(compute());
+      if (this.replies.size >= MAX_CACHED_REPLIES) {
+        this.replies.delete(this.replies.keys().next().value as string);
+      }
+      this.replies.set(key, text);
+    }
+    return text;
   }
 
   /** The records one caller sees, with the per-device deletion state of notice sends. */

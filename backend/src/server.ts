@@ -327,8 +327,10 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       return corsHeaders(reply).code(200).type(JSON_TYPE).send(metadataJson);
     }
     const b = backend();
+    const who = caller(request);
     try {
-      return sendJson(reply, 200, runQuery(b.viewFor(caller(request)), resource, request.ctx.rawQuery));
+      const text = b.queryReply(who, resource, request.ctx.rawQuery, () => runQuery(b.viewFor(who), resource, request.ctx.rawQuery));
+      return corsHeaders(reply).code(200).type(JSON_TYPE).send(text);
     } catch (e) {
       if (e instanceof QueryError) {
         return sendError(request, reply, 400, e.message);
