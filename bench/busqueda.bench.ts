@@ -1,68 +1,79 @@
-// Keyword search over 3,000 contents: median and worst time per query, as the main screen runs it
-// for each (debounced) keystroke. The contents are generated here with the shape and size of the
-// local back-end's large data set (titles, descriptions and codes in Spanish, 12 categories of
-// which some are not searchable).
+// Keyword search over the contents of the local back-end's large data set (its large space holds
+// 3,000 contents): median and worst time per query, as the main screen runs it for each
+// (debounced) keystroke over the contents placed at the space's nodes.
 import { performance } from 'node:perf_hooks';
 
+import { generateLargeDataSet } from '../backend/src/large/generator';
 import { BuscadorContenidos } from '../src/domain/buscador';
 import { Contenido, Nodo, Tipologia } from '../src/models';
 
-const NUM_CONTENIDOS = 3000;
+const SEMILLA = 1;
 const REPETICIONES = 200;
 const OBJETIVO_MS = 2;
 
-/** Small seeded generator, so every run searches the same contents. */
-function generador(semilla: number): () => number {
-  let estado = semilla >>> 0;
-  return () => {
-    estado = (estado + 0x6d2b79f5) >>> 0;
-    let t = estado;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+type Registro = Record<string, unknown>;
+const texto = (r: Registro, campo: string): string | null => (typeof r[campo] === 'string' ? (r[campo] as string) : null);
+
+const datos = generateLargeDataSet({ seed: SEMILLA });
+const tabla = (nombre: string): Registro[] => (datos.tables.get(nombre) ?? []) as Registro[];
+
+// The space with the most contents is the large one.
+const porEspacio = new Map<string, Registro[]>();
+for (const c of tabla('CONTENIDO')) {
+  const id = texto(c, 'EspacioPertenencia') ?? '';
+  porEspacio.set(id, [...(porEspacio.get(id) ?? []), c]);
+}
+const [idEspacio, registros] = [...porEspacio.entries()].sort((a, b) => b[1].length - a[1].length)[0];
+
+const categorias = new Map(
+  tabla('TIPOLOGIA_CONTENIDO').map((t) => [
+    t['Id'] as string,
+    Object.assign(new Tipologia(), { id: t['Id'] as string, nombre: texto(t, 'Nombre'), Buscable: t['Buscable'] === true }),
+  ]),
+);
+
+const contenidos = new Map(
+  registros.map((c) => [
+    c['Id'] as string,
+    Object.assign(new Contenido(), {
+      id: c['Id'] as string,
+      titulo: texto(c, 'Titulo'),
+      descripcion: texto(c, 'Descripcion'),
+      idAlternativo: texto(c, 'IdAlternativo'),
+      tipologia: categorias.get(texto(c, 'IdTipologiaContenido') ?? '') ?? null,
+    }),
+  ]),
+);
+
+const nodos = new Map<string, Nodo>();
+for (const enlace of tabla('NODO_CONTENIDO')) {
+  const contenido = contenidos.get(enlace['IdContenido'] as string);
+  if (contenido) {
+    const idNodo = enlace['IdNodo'] as string;
+    const nodo = nodos.get(idNodo) ?? Object.assign(new Nodo(), { id: idNodo, contenidos: [] as Contenido[] });
+    nodo.contenidos?.push(contenido);
+    nodos.set(idNodo, nodo);
+  }
 }
 
-const azar = generador(1);
-const elegir = <T>(lista: readonly T[]): T => lista[Math.floor(azar() * lista.length)];
-
-const SUSTANTIVOS = ['Retrato', 'Paisaje', 'Escultura', 'Cerámica', 'Tapiz', 'Códice', 'Relicario', 'Vitral', 'Ánfora', 'Mosaico', 'Grabado', 'Óleo', 'Acuarela', 'Maqueta', 'Armadura', 'Sala', 'Capilla', 'Jardín', 'Fuente', 'Biblioteca'];
-const ADJETIVOS = ['de una dama', 'del caballero', 'románico', 'gótico', 'barroco', 'de la reina', 'del niño', 'con paisaje', 'en bronce', 'en mármol', 'policromado', 'de la coronación', 'del peregrino', 'árabe', 'renacentista'];
-const PALABRAS = ['obra', 'siglo', 'taller', 'donación', 'colección', 'restauración', 'autor', 'anónimo', 'técnica', 'madera', 'lienzo', 'piedra', 'luz', 'historia', 'procedencia', 'monasterio', 'catedral', 'exposición', 'pieza', 'época'];
-
-const categorias = Array.from({ length: 12 }, (_, i) =>
-  Object.assign(new Tipologia(), { id: 'tc' + i, nombre: 'Categoría ' + i, Buscable: i !== 11 }),
-);
-
-function descripcion(): string {
-  return Array.from({ length: 12 + Math.floor(azar() * 30) }, () => elegir(PALABRAS)).join(' ');
-}
-
-const contenidos = Array.from({ length: NUM_CONTENIDOS }, (_, i) =>
-  Object.assign(new Contenido(), {
-    id: 'c' + i,
-    titulo: `${elegir(SUSTANTIVOS)} ${elegir(ADJETIVOS)} ${i}`,
-    descripcion: descripcion(),
-    idAlternativo: i % 10 === 0 ? `QR-${String(i).padStart(5, '0')}` : null,
-    tipologia: elegir(categorias),
-  }),
-);
-
-// Every content at a node, 200 nodes each holding a run of them (with overlaps), as the main
-// screen builds its searcher.
-const nodos = Array.from({ length: 200 }, (_, n) =>
-  Object.assign(new Nodo(), { id: 'n' + n, contenidos: contenidos.slice(n * 15, n * 15 + 16) }),
-);
-
-const buscador = BuscadorContenidos.paraNodos(nodos);
+const buscador = BuscadorContenidos.paraNodos([...nodos.values()]);
 
 // What a visitor types, one keystroke at a time, plus a few whole searches.
-const CONSULTAS = ['r', 're', 'ret', 'retr', 'retrato', 'retrato dama', 'CERAMICA', 'ceramica arabe', 'oleo  siglo', 'qr-01', 'zzz', 'ánfora romana'];
+const CONSULTAS = ['r', 're', 'ret', 'retr', 'retrato', 'retrato azul', 'CODICE', 'codice gotico', 'bodegon  real', 'zzz', 'ánfora romana'];
 
 function mediana(valores: number[]): number {
   const orden = [...valores].sort((a, b) => a - b);
   const m = orden.length >> 1;
   return orden.length % 2 ? orden[m] : (orden[m - 1] + orden[m]) / 2;
+}
+
+// The first search of a new searcher normalises every text once.
+const primeras: number[] = [];
+for (let r = 0; r < 50; r++) {
+  const nuevo = BuscadorContenidos.paraNodos([...nodos.values()]);
+  const t0 = performance.now();
+  nuevo.realizarBusquedaExpandible('retrato');
+  primeras.push(performance.now() - t0);
 }
 
 // Warm-up, so the figures show the steady state rather than compilation.
@@ -72,7 +83,10 @@ for (let i = 0; i < 20; i++) {
   }
 }
 
-console.log(`Keyword search over ${buscador.obtenerTodos().length} searchable contents (${NUM_CONTENIDOS} generated), ${REPETICIONES} runs per query`);
+console.log(
+  `Keyword search in space ${idEspacio} of the large data set (seed ${SEMILLA}): ${contenidos.size} contents, ` +
+    `${buscador.obtenerTodos().length} searchable at ${nodos.size} nodes; ${REPETICIONES} runs per query`,
+);
 console.log('query'.padEnd(18) + 'hits'.padStart(6) + 'median ms'.padStart(12) + 'worst ms'.padStart(11));
 let peorMediana = 0;
 for (const q of CONSULTAS) {
@@ -88,14 +102,6 @@ for (const q of CONSULTAS) {
   console.log(
     JSON.stringify(q).padEnd(18) + String(aciertos).padStart(6) + med.toFixed(3).padStart(12) + Math.max(...tiempos).toFixed(3).padStart(11),
   );
-}
-// The first search of a new searcher normalises every text once.
-const primeras: number[] = [];
-for (let r = 0; r < 50; r++) {
-  const nuevo = BuscadorContenidos.paraNodos(nodos);
-  const t0 = performance.now();
-  nuevo.realizarBusquedaExpandible('retrato');
-  primeras.push(performance.now() - t0);
 }
 console.log(`First search of a new searcher: median ${mediana(primeras).toFixed(3)} ms, worst ${Math.max(...primeras).toFixed(3)} ms`);
 console.log(`Slowest median ${peorMediana.toFixed(3)} ms per query (aim: under ${OBJETIVO_MS} ms per keystroke).`);
