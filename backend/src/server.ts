@@ -6,6 +6,7 @@ import { AddressInfo } from 'node:net';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Backend, Caller } from './backend';
+import { calibrationWarnings } from './data/checks';
 import { applyBase } from './data/dataset';
 import { buildMetadata } from './data/metadata';
 import { DataSource, loadDataSet } from './data-source';
@@ -125,6 +126,9 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   };
   // Load before listening, so that a broken data set stops the start with its problems.
   const initialData = loadDataSet(source);
+  for (const warning of calibrationWarnings(initialData)) {
+    console.warn(`Warning: ${warning}`);
+  }
   const metadataJson = JSON.stringify(buildMetadata());
 
   const app: FastifyInstance = Fastify({

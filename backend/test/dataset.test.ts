@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { findProblems } from '../src/data/checks';
+import { calibrationWarnings, findProblems } from '../src/data/checks';
 import { DataIndex } from '../src/data/index';
 import { DataSetError, readDataSetFolder, resolveDate } from '../src/data/loader';
 import { Venue } from '../src/data/venue';
@@ -57,7 +57,11 @@ describe('data-set checks', () => {
   };
 
   it('the demo passes every check', () => {
-    expect(findProblems(loadDataSet({ fixture: 'demo', seed: 1 }))).toEqual([]);
+    const demo = loadDataSet({ fixture: 'demo', seed: 1 });
+    expect(findProblems(demo)).toEqual([]);
+    expect(calibrationWarnings(demo)).toEqual([]);
+    demo.server._geocalibraciones[1].Latitud_bottomRight += 0.0001;
+    expect(calibrationWarnings(demo)).toEqual([expect.stringMatching(/a1000000-0000-4000-8000-000000000002: the bottom-right corner is \d/)]);
   });
 
   it.each<[string, (f: string) => void, RegExp]>([

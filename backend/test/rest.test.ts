@@ -206,7 +206,7 @@ describe('per-device operations', () => {
     const enlace = await call(`${base}/api/getEnlaceDescarga?agent=iOS`, { headers: { Authorization: `Bearer ${tk[E2]}`, 'Content-Type': 'application/json' } });
     expect(enlace.body).toEqual({ res: 1, msg: '', lista: ['https://descargas.example.org/guia-visitante/ios'] });
     expect((await get(base, 'api/getEnlaceDescarga?agent=android', tk[E2])).body).toEqual({ res: 0, msg: 'Plataforma desconocida', lista: [] });
-    const viewer = 'a5000000-0000-4000-8000-000000000001';
+    const viewer = 'ab000000-0000-4000-8000-0000000000a1';
     const url = await get(base, `api/ObtenerUrlDescargaApp?idEntidad=${E1}&idApp=${viewer}&device=android`, tk[E1]);
     expect(url.text).toBe('"https://descargas.example.org/visor-ra/android"');
     expect((await get(base, `api/ObtenerUrlDescargaApp?idEntidad=${E2}&idApp=${viewer}&device=android`, tk[E1])).text).toBe('""');

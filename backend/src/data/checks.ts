@@ -228,3 +228,18 @@ export function checkDataSet(data: DataSet): void {
     throw new DataSetError(problems);
   }
 }
+
+/** Calibrations whose bottom-right corner strays from the parallelogram of the other three. */
+export function calibrationWarnings(data: DataSet): string[] {
+  const warnings: string[] = [];
+  for (const c of data.server._geocalibraciones) {
+    const lat = c.Latitud_topRight + c.Latitud_bottomLeft - c.Latitud_topLeft;
+    const lon = c.Longitud_topRight + c.Longitud_bottomLeft - c.Longitud_topLeft;
+    const off = Math.hypot(c.Latitud_bottomRight - lat, c.Longitud_bottomRight - lon);
+    const diagonal = Math.hypot(c.Latitud_bottomRight - c.Latitud_topLeft, c.Longitud_bottomRight - c.Longitud_topLeft);
+    if (off > 0.01 * diagonal) {
+      warnings.push(`_geocalibraciones ${c.IdAla}: the bottom-right corner is ${((100 * off) / diagonal).toFixed(1)} % of the diagonal away from the other three corners' parallelogram`);
+    }
+  }
+  return warnings;
+}
