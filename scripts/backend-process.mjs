@@ -1,14 +1,26 @@
 // Starts the local back-end as a child process and resolves its base URL once it listens.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 const READY = 'Local back-end listening on ';
+const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
+const MAIN = fileURLToPath(new URL('../backend/src/main.ts', import.meta.url));
 
 export function startBackend(args = ['--port', '0', '--test-controls', '--fixture', 'demo'], timeoutMs = 30_000) {
-  const child = spawn('npx', ['tsx', 'backend/src/main.ts', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Its own process group, so stopping it ends tsx and the server under it together.
+  const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', stop);
   return new Promise((resolve, reject) => {
     let buffered = '';
     const timer = setTimeout(() => {
-      child.kill();
+      stop();
       reject(new Error(`The local back-end did not report its address within ${timeoutMs} ms`));
     }, timeoutMs);
     child.on('exit', (code) => {
@@ -27,7 +39,7 @@ export function startBackend(args = ['--port', '0', '--test-controls', '--fixtur
         if (!url.endsWith('/')) {
           url += '/';
         }
-        resolve({ url, stop: () => child.kill('SIGTERM') });
+        resolve({ url, stop });
       }
     });
   });
