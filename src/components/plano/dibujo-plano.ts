@@ -23,6 +23,8 @@ export interface Dibujo {
   pintar(resaltado: boolean): void;
   /** Markers that follow the visitor's heading turn with it. */
   orientar?(orientacion: number): void;
+  /** The same DOM bound to a new element object of the same id and look, or null when it cannot be. */
+  reutilizar?(nuevo: ElementoDibujable): Dibujo | null;
   soltar(): void;
 }
 
@@ -57,9 +59,12 @@ export interface ContextoDibujo {
 const COLOR_SEGURO = /^[#a-zA-Z0-9(),.\s%-]*$/;
 const FUENTE_SEGURA = /^[\w\s,'"-]*$/;
 
+const TRANSPARENTE = /^rgba\([^,)]*,[^,)]*,[^,)]*,\s*0*(\.0*)?\s*\)$/;
+
+/** A colour for an attribute: unsafe or empty texts give none, and so do fully transparent ones. */
 export function colorSeguro(color: string | null | undefined): string {
   const texto = (color ?? '').trim();
-  return texto !== '' && COLOR_SEGURO.test(texto) ? texto : 'none';
+  return texto !== '' && COLOR_SEGURO.test(texto) && !TRANSPARENTE.test(texto) ? texto : 'none';
 }
 
 /** Image URLs that may be drawn: relative paths, http(s), images as data, blobs. */
@@ -118,54 +123,74 @@ function circulo(cx: number, cy: number, r: number): string {
 
 const ANCLA_TEXTO: Record<string, string> = { left: 'start', middle: 'middle', right: 'end' };
 
-/** A node or content marker: position group, upright group, symbol path, icon and label. */
-export function dibujarMarcador(
-  objeto: NodoPlano | ContenidoPlano,
-  tipo: TipoDibujo,
-  idDom: string | null,
-  contexto: ContextoDibujo,
-): Dibujo {
-  const raiz = crear('g');
-  raiz.setAttribute('class', `plano-elemento plano-${tipo}`);
-  if (idDom !== null) {
-    contexto.ids.asignar(raiz, idDom);
+/** Writes an attribute only when its value changes: unchanged writes still cost a style pass. */
+function poner(el: Element, nombre: string, valor: string, cache: Map<string, string>): void {
+  if (cache.get(nombre) !== valor) {
+    cache.set(nombre, valor);
+    el.setAttribute(nombre, valor);
   }
-  let poligono: SVGPolylineElement | undefined;
-  if (objeto.points && objeto.points.length > 0) {
-    poligono = crear('polyline', raiz);
-    poligono.setAttribute('points', puntosSvg(objeto.points, true));
-    poligono.setAttribute('class', 'plano-poligono-nodo');
-  }
-  const posicion = crear('g', raiz);
-  const derecho = crear('g', posicion);
-  derecho.setAttribute('class', 'norotate');
-  const escala = objeto.iconScale;
-  if (objeto.norotate) {
-    derecho.setAttribute('style', `transform: rotate(var(--plano-contragiro, 0deg)) scale(${escala})`);
-  } else {
-    derecho.setAttribute('transform', `scale(${escala})`);
-  }
+}
 
+interface FormaMarcador {
+  clave: string;
+  ancho: number;
+  alto: number;
+  ix: number;
+  iy: number;
+  url: string;
+  conEtiqueta: boolean;
+}
+
+function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMarcador {
   const ancho = Math.max(0, numero(objeto.iconWidth));
   const alto = Math.max(0, numero(objeto.iconHeight));
   const [ix, iy] = origenIcono(objeto.iconAlign, ancho, alto);
+  const url = urlImagenSegura(objeto.iconUrl);
+  const etiqueta =
+    objeto instanceof ContenidoPlano && objeto.label !== ''
+      ? [objeto.labelXoffset, objeto.labelYoffset, objeto.labelTextAnchor, objeto.labelColor, objeto.labelFontFamily, objeto.labelFontSize].join('|')
+      : '';
+  const clave = [tipo, objeto.norotate, objeto.rotation, ancho, alto, ix, iy, url, objeto.symbolSize, objeto.symbolStrokeWidth, etiqueta].join('\u0001');
+  return { clave, ancho, alto, ix, iy, url, conEtiqueta: etiqueta !== '' };
+}
+
+/** Marker skeletons by shape: markers of one category are cloned from one skeleton, much faster than built. */
+const esqueletos = new Map<string, SVGGElement>();
+const MAX_ESQUELETOS = 200;
+
+function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: FormaMarcador): SVGGElement {
+  const guardado = esqueletos.get(forma.clave);
+  if (guardado) {
+    return guardado;
+  }
+  const raiz = crear('g');
+  raiz.setAttribute('class', `plano-elemento plano-${tipo}`);
+  const posicion = crear('g', raiz);
+  const derecho = crear('g', posicion);
+  // the class "norotate" is what the highlight looks for; the counter-turn is a separate class
+  derecho.setAttribute('class', objeto.norotate ? 'norotate plano-contragiro' : 'norotate');
+  const { ancho, alto, ix, iy } = forma;
   const simbolo = crear('path', derecho);
   simbolo.setAttribute('d', circulo(ix + ancho / 2, iy + alto / 2, Math.max(0, numero(objeto.symbolSize))));
   simbolo.setAttribute('stroke-width', String(Math.max(0, numero(objeto.symbolStrokeWidth))));
-
-  let icono: SVGImageElement | undefined;
-  const url = urlImagenSegura(objeto.iconUrl);
-  if (url !== '' && ancho > 0 && alto > 0) {
-    icono = crear('image', derecho);
-    icono.setAttribute('href', url);
+  // transparent colours are drawn as none, and the symbol must stay tappable then
+  simbolo.setAttribute('pointer-events', 'visible');
+  if (objeto.rotation !== 0) {
+    simbolo.setAttribute('transform', `rotate(${objeto.rotation})`);
+  }
+  if (forma.url !== '' && ancho > 0 && alto > 0) {
+    const icono = crear('image', derecho);
+    icono.setAttribute('href', forma.url);
     icono.setAttribute('x', String(ix));
     icono.setAttribute('y', String(iy));
     icono.setAttribute('width', String(ancho));
     icono.setAttribute('height', String(alto));
     icono.setAttribute('preserveAspectRatio', 'xMidYMid meet');
+    if (objeto.rotation !== 0) {
+      icono.setAttribute('transform', `rotate(${objeto.rotation})`);
+    }
   }
-
-  if (objeto instanceof ContenidoPlano && objeto.label !== '') {
+  if (objeto instanceof ContenidoPlano && forma.conEtiqueta) {
     const etiqueta = crear('text', derecho);
     etiqueta.setAttribute('class', 'etiqueta');
     etiqueta.setAttribute('x', String(numero(objeto.labelXoffset) * (ancho / 100)));
@@ -181,23 +206,85 @@ export function dibujarMarcador(
     if (tamano > 0) {
       etiqueta.setAttribute('font-size', String(tamano));
     }
+  }
+  if (esqueletos.size >= MAX_ESQUELETOS) {
+    esqueletos.clear();
+  }
+  esqueletos.set(forma.clave, raiz);
+  return raiz;
+}
+
+/** The DOM of one marker, and what has been written to it. */
+interface PiezasMarcador {
+  raiz: SVGGElement;
+  posicion: SVGGElement;
+  simbolo: SVGPathElement;
+  icono?: SVGImageElement;
+  etiqueta?: SVGTextElement;
+  poligono?: SVGPolylineElement;
+  escritos: Map<string, string>;
+  colores: Map<string, string>;
+  coloresPoligono: Map<string, string>;
+}
+
+/** A node or content marker: position group, upright group, symbol path, icon and label. */
+export function dibujarMarcador(
+  objeto: NodoPlano | ContenidoPlano,
+  tipo: TipoDibujo,
+  idDom: string | null,
+  contexto: ContextoDibujo,
+): Dibujo {
+  const forma = formaDe(objeto, tipo);
+  const raiz = esqueleto(objeto, tipo, forma).cloneNode(true) as SVGGElement;
+  if (idDom !== null) {
+    contexto.ids.asignar(raiz, idDom);
+  }
+  const posicion = raiz.firstElementChild as SVGGElement;
+  const derecho = posicion.firstElementChild as SVGGElement;
+  const simbolo = derecho.firstElementChild as SVGPathElement;
+  const piezas: PiezasMarcador = {
+    raiz,
+    posicion,
+    simbolo,
+    icono: simbolo.nextElementSibling instanceof SVGImageElement ? simbolo.nextElementSibling : undefined,
+    etiqueta: forma.conEtiqueta ? (derecho.lastElementChild as SVGTextElement) : undefined,
+    escritos: new Map(),
+    colores: new Map(),
+    coloresPoligono: new Map(),
+  };
+  if (objeto.points && objeto.points.length > 0) {
+    piezas.poligono = crear('polyline');
+    piezas.poligono.setAttribute('points', puntosSvg(objeto.points, true));
+    piezas.poligono.setAttribute('class', 'plano-poligono-nodo');
+    piezas.poligono.setAttribute('pointer-events', 'visible');
+    raiz.insertBefore(piezas.poligono, posicion);
+  }
+  return enlazarMarcador(objeto, tipo, forma.clave, piezas, contexto);
+}
+
+/** Binds a marker's DOM to an element object; a later object of the same id and shape can take it over. */
+function enlazarMarcador(
+  objeto: NodoPlano | ContenidoPlano,
+  tipo: TipoDibujo,
+  clave: string,
+  piezas: PiezasMarcador,
+  contexto: ContextoDibujo,
+): Dibujo {
+  const { simbolo, icono, etiqueta, poligono, posicion } = piezas;
+  if (etiqueta && objeto instanceof ContenidoPlano && etiqueta.textContent !== objeto.label) {
     // a label is text from the back-end: never markup
     etiqueta.textContent = objeto.label;
   }
-
   const girar = (orientacion: number): void => {
-    const giro = objeto.rotation + (objeto.withMagneticHeading ? orientacion : 0);
-    const valor = giro === 0 ? null : `rotate(${giro})`;
-    for (const parte of [simbolo, icono]) {
-      if (!parte) continue;
-      if (valor === null) parte.removeAttribute('transform');
-      else parte.setAttribute('transform', valor);
-    }
+    const valor = `rotate(${objeto.rotation + orientacion})`;
+    simbolo.setAttribute('transform', valor);
+    icono?.setAttribute('transform', valor);
   };
-  girar(contexto.orientacionUsuario());
-
+  if (objeto.withMagneticHeading) {
+    girar(contexto.orientacionUsuario());
+  }
   const colocar = (): void => {
-    posicion.setAttribute('transform', `translate(${numero(objeto.x)},${numero(objeto.y)})`);
+    poner(posicion, 'transform', `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`, piezas.escritos);
   };
   colocar();
   objeto.observar(colocar);
@@ -205,22 +292,35 @@ export function dibujarMarcador(
   return {
     tipo,
     objeto,
-    raiz,
+    raiz: piezas.raiz,
     pintar(resaltado: boolean): void {
       const fill = colorSeguro(resaltado ? objeto.symbolHoverFill : objeto.symbolFill);
       const stroke = colorSeguro(resaltado ? objeto.symbolHoverStroke : objeto.symbolStroke);
-      simbolo.setAttribute('fill', fill);
-      simbolo.setAttribute('stroke', stroke);
+      poner(simbolo, 'fill', fill, piezas.colores);
+      poner(simbolo, 'stroke', stroke, piezas.colores);
       if (poligono) {
-        poligono.setAttribute('fill', fill);
-        poligono.setAttribute('stroke', stroke);
+        poner(poligono, 'fill', fill, piezas.coloresPoligono);
+        poner(poligono, 'stroke', stroke, piezas.coloresPoligono);
       }
       colocar();
     },
     orientar: objeto.withMagneticHeading ? girar : undefined,
+    reutilizar(nuevo: ElementoDibujable): Dibujo | null {
+      const mismo =
+        (nuevo instanceof NodoPlano || nuevo instanceof ContenidoPlano) &&
+        nuevo.id === objeto.id &&
+        !poligono &&
+        !(nuevo.points && nuevo.points.length > 0) &&
+        formaDe(nuevo, tipo).clave === clave;
+      if (!mismo) {
+        return null;
+      }
+      objeto.observar(undefined);
+      return enlazarMarcador(nuevo, tipo, clave, piezas, contexto);
+    },
     soltar(): void {
       objeto.observar(undefined);
-      contexto.ids.liberar(raiz);
+      contexto.ids.liberar(piezas.raiz);
     },
   };
 }
@@ -239,13 +339,16 @@ export function dibujarSeccion(
   linea.setAttribute('points', puntosSvg(objeto.points, true));
   linea.setAttribute('stroke-width', String(Math.max(0, numero(objeto.strokeWidth)) * numeroPositivo(objeto.edgeScale, 1)));
   linea.setAttribute('stroke-linejoin', 'round');
+  // a transparent section is still tapped
+  linea.setAttribute('pointer-events', 'visible');
+  const colores = new Map<string, string>();
   return {
     tipo,
     objeto,
     raiz,
     pintar(resaltado: boolean): void {
-      linea.setAttribute('fill', colorSeguro(resaltado ? objeto.hoverFill : objeto.fill));
-      linea.setAttribute('stroke', colorSeguro(resaltado ? objeto.hoverStroke : objeto.stroke));
+      poner(linea, 'fill', colorSeguro(resaltado ? objeto.hoverFill : objeto.fill), colores);
+      poner(linea, 'stroke', colorSeguro(resaltado ? objeto.hoverStroke : objeto.stroke), colores);
     },
     soltar(): void {
       contexto.ids.liberar(raiz);
@@ -267,12 +370,14 @@ export function dibujarConexion(objeto: ConexionPlano, tipo: 'conexion' | 'conex
   if (trazos.length > 0 && trazos.some((n) => n > 0)) {
     linea.setAttribute('stroke-dasharray', trazos.join(' '));
   }
+  linea.setAttribute('pointer-events', 'visibleStroke');
+  const colores = new Map<string, string>();
   return {
     tipo,
     objeto,
     raiz: linea,
     pintar(resaltado: boolean): void {
-      linea.setAttribute('stroke', colorSeguro(resaltado ? objeto.lineHoverStroke : objeto.stroke));
+      poner(linea, 'stroke', colorSeguro(resaltado ? objeto.lineHoverStroke : objeto.stroke), colores);
     },
     soltar(): void {
       // nothing to release: lines carry no element id
@@ -298,30 +403,76 @@ export class CapaPlano<T extends ElementoDibujable> {
   dibujar(lista: readonly (T | null | undefined)[] | null | undefined): void {
     const objetos = [...new Set(lista ?? [])].filter((o): o is T => o !== null && o !== undefined);
     const siguen = new Set(objetos);
-    // released first, so that new elements can take the ids of the ones they replace
+    // elements that leave the layer may hand their DOM to a newcomer with the same id
+    const salientes = new Map<string, Dibujo>();
+    const sueltos: Dibujo[] = [];
     for (const [objeto, viejo] of this.dibujos) {
-      if (!siguen.has(objeto)) {
-        viejo.soltar();
-        this.olvidar(viejo);
+      if (siguen.has(objeto)) {
+        continue;
       }
+      if (viejo.reutilizar && !salientes.has(objeto.id)) {
+        salientes.set(objeto.id, viejo);
+      } else {
+        sueltos.push(viejo);
+      }
+    }
+    // released first, so that new elements can take the ids of the ones they replace
+    for (const viejo of sueltos) {
+      this.retirar(viejo);
     }
     const nuevos = new Map<T, Dibujo>();
     const orden: Element[] = [];
     for (const objeto of objetos) {
       let dibujo = this.dibujos.get(objeto);
       if (!dibujo) {
-        dibujo = this.crearDibujo(objeto);
+        const saliente = salientes.get(objeto.id);
+        salientes.delete(objeto.id);
+        const heredado = saliente?.reutilizar?.(objeto) ?? null;
+        if (saliente && heredado) {
+          this.olvidar(saliente);
+          dibujo = heredado;
+        } else {
+          if (saliente) {
+            this.retirar(saliente);
+          }
+          dibujo = this.crearDibujo(objeto);
+        }
         this.registrar(dibujo);
       }
       dibujo.pintar(this.estaResaltado(dibujo));
       nuevos.set(objeto, dibujo);
       orden.push(dibujo.raiz);
     }
+    for (const viejo of salientes.values()) {
+      this.retirar(viejo);
+    }
     this.dibujos = nuevos;
-    this.grupo.replaceChildren(...orden);
+    this.ordenar(orden);
   }
 
-  todos(): IterableIterator<Dibujo> {
-    return this.dibujos.values();
+  /**
+   * Puts the layer's children in this order touching only what changed: moving an element restyles
+   * it, so a list that lost or gained one element must not move all the others.
+   */
+  private ordenar(orden: Element[]): void {
+    const quedan = new Set(orden);
+    for (const hijo of [...this.grupo.children]) {
+      if (!quedan.has(hijo)) {
+        hijo.remove();
+      }
+    }
+    let actual = this.grupo.firstElementChild;
+    for (const el of orden) {
+      if (el === actual) {
+        actual = actual.nextElementSibling;
+      } else {
+        this.grupo.insertBefore(el, actual);
+      }
+    }
+  }
+
+  private retirar(dibujo: Dibujo): void {
+    dibujo.soltar();
+    this.olvidar(dibujo);
   }
 }

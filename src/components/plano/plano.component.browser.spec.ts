@@ -254,9 +254,14 @@ describe('PlanoComponent in a browser', () => {
       expect(new Set(ids).size).toBe(ids.length);
       expect(ids.filter((id) => id === 'Icon-c2')).toHaveLength(1);
 
-      // a new list whose elements replace the old ones takes over their ids
-      poner(b, { contents: [contenido('c1', 400, 400)] });
+      // a new list whose elements replace the old ones takes over their ids, positions and labels
+      const viejo = b.plano.contents![0];
+      poner(b, { contents: [contenido('c1', 400, 400, 'Nueva'), contenido('c2', 10, 10)] });
       cerca(centroDe(document.getElementById('Icon-c1')!.querySelector('path')!), cliente(b, [400, 400]));
+      expect(document.getElementById('Icon-c1')!.querySelector('text')!.textContent).toBe('Nueva');
+      viejo.setX(900);
+      cerca(centroDe(document.getElementById('Icon-c1')!.querySelector('path')!), cliente(b, [400, 400]));
+      expect(document.querySelectorAll('[id="Icon-c1"]')).toHaveLength(1);
     });
 
     it('sets labels as text, and shows them only within the label zooms', async () => {
@@ -315,7 +320,7 @@ describe('PlanoComponent in a browser', () => {
       path.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, cancelable: true }));
       expect(path.getAttribute('fill')).toBe('rgba(1,2,3,0.4)');
       path.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, cancelable: true }));
-      expect(path.getAttribute('fill')).toBe('rgba(255,255,255,0)');
+      expect(path.getAttribute('fill')).toBe('none');
 
       const linea = document.getElementById('UUID-s1_active-section')!.querySelector('polyline')!;
       linea.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, cancelable: true }));
@@ -335,7 +340,7 @@ describe('PlanoComponent in a browser', () => {
       pulsar(b, p1, cliente(b, [500, 350]));
       expect(p1.getAttribute('fill')).toBe('rgba(184,219,184,0.6)');
       pulsar(b, p2, cliente(b, [100, 100]));
-      expect(p1.getAttribute('fill')).toBe('rgba(255,255,255,0)');
+      expect(p1.getAttribute('fill')).toBe('none');
       expect(p2.getAttribute('fill')).toBe('rgba(184,219,184,0.6)');
     });
   });

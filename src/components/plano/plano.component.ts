@@ -105,6 +105,9 @@ function margenesDe(m: { top: number; bottom: number; left: number; right: numbe
       .app-plano .plano-elemento {
         cursor: pointer;
       }
+      .app-plano .plano-contragiro {
+        transform: rotate(var(--plano-contragiro, 0deg));
+      }
       .app-plano .plano-usuario {
         pointer-events: none;
       }

@@ -102,7 +102,7 @@ describe('GestorPlanos with the plan view', () => {
     await gestor.resaltarContenido(nodo.contenidos![0]);
     expect(path.getAttribute('fill')).toBe('rgba(1,2,3,0.5)');
     await gestor.resaltarSeccion(null, 's1');
-    expect(path.getAttribute('fill')).toBe('rgba(255,255,255,0)');
+    expect(path.getAttribute('fill')).toBe('none');
     const activa = document.getElementById('UUID-s1_active-section')!.querySelector('polyline')!;
     expect(activa.getAttribute('fill')).toBe('rgba(1,2,3,0.4)');
 
@@ -110,7 +110,7 @@ describe('GestorPlanos with the plan view', () => {
     await gestor.habilitarSeleccion(false, false);
     await mostrar();
     await gestor.resaltarContenido(nodo.contenidos![0]);
-    expect(path.getAttribute('fill')).toBe('rgba(255,255,255,0)');
+    expect(path.getAttribute('fill')).toBe('none');
     await gestor.habilitarSeleccion(true, false);
     await mostrar();
 

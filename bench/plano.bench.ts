@@ -1,0 +1,130 @@
+// Plan view in Chromium: a transaction with its repaint on a wing with 500 and with 2,000 content
+// markers (a location report, a changed content set, the selection switch), and the frame times
+// of a pan and a pinch on that wing. The page is the plan view bound to a plan manager as the main
+// screen binds it (bench/plano-arnes.ts), bundled here and served from memory.
+import { build } from 'esbuild';
+import { chromium, type Page } from 'playwright';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const ORIGEN = 'http://banco-plano.local';
+const TAMANOS = [500, 2000];
+const REPETICIONES = 20;
+const FOTOGRAMAS = 120;
+const FOTOGRAMA_MS = 1000 / 60;
+
+const PLANO = `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="700" viewBox="0 0 1000 700">
+<rect width="1000" height="700" fill="#f4f1ea"/>
+${Array.from({ length: 40 }, (_, i) => `<rect x="${(i % 8) * 125 + 5}" y="${Math.floor(i / 8) * 140 + 5}" width="115" height="130" fill="none" stroke="#555" stroke-width="3"/>`).join('\n')}
+</svg>`;
+const ICONO = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="28" fill="#e07020" stroke="#fff" stroke-width="6"/></svg>`;
+
+type Tiempos = [number, number, number];
+
+function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  const m = Math.floor(orden.length / 2);
+  return orden.length % 2 ? orden[m] : (orden[m - 1] + orden[m]) / 2;
+}
+
+function percentil(valores: number[], p: number): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.min(orden.length - 1, Math.floor((p / 100) * orden.length))];
+}
+
+const ms = (v: number): string => `${v.toFixed(2)} ms`;
+
+async function empaquetar(): Promise<string> {
+  const salida = await build({
+    entryPoints: ['bench/plano-arnes.ts'],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    target: 'es2022',
+    minify: true,
+    tsconfig: 'tsconfig.json',
+    logLevel: 'error',
+  });
+  return salida.outputFiles[0].text;
+}
+
+async function abrir(codigo: string): Promise<Page> {
+  const navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const pagina = await navegador.newPage({ viewport: { width: 412, height: 915 } });
+  const ficheros: Record<string, [string, string]> = {
+    '/': ['text/html', '<!doctype html><html><body style="margin:0"><app-banco></app-banco><script type="module" src="/arnes.js"></script></body></html>'],
+    '/arnes.js': ['text/javascript', codigo],
+    '/plano.svg': ['image/svg+xml', PLANO],
+    '/icono.svg': ['image/svg+xml', ICONO],
+  };
+  await pagina.route(`${ORIGEN}/**`, (ruta) => {
+    const fichero = ficheros[new URL(ruta.request().url()).pathname];
+    return fichero
+      ? ruta.fulfill({ status: 200, contentType: fichero[0], body: fichero[1] })
+      : ruta.fulfill({ status: 404, body: '' });
+  });
+  pagina.on('pageerror', (e) => console.error('page error:', e.message));
+  await pagina.goto(`${ORIGEN}/`);
+  await pagina.waitForFunction(() => 'banco' in window);
+  return pagina;
+}
+
+type Operacion = 'repintarUbicacion' | 'repintarContenidos' | 'dibujarTodos' | 'alternarSeleccion';
+
+async function repetir(pagina: Page, operacion: Operacion): Promise<Tiempos[]> {
+  const tiempos: Tiempos[] = [];
+  for (let i = 0; i < REPETICIONES; i++) {
+    tiempos.push(await pagina.evaluate((op) => window.banco[op](), operacion));
+  }
+  return tiempos.slice(2); // the first runs warm the code up
+}
+
+function linea(nombre: string, tiempos: Tiempos[]): number {
+  const script = mediana(tiempos.map((t) => t[0]));
+  const conDisposicion = mediana(tiempos.map((t) => t[1]));
+  const hastaPantalla = mediana(tiempos.map((t) => t[2]));
+  console.log(
+    `  ${nombre.padEnd(34)} script ${ms(script).padStart(10)}   + style/layout ${ms(conDisposicion).padStart(10)}   to next frame on screen ${ms(hastaPantalla).padStart(10)}`,
+  );
+  return conDisposicion;
+}
+
+async function principal(): Promise<void> {
+  const pagina = await abrir(await empaquetar());
+  const costes: Record<string, number[]> = {};
+  try {
+    for (const n of TAMANOS) {
+      await pagina.evaluate(([c, plano, icono]) => window.banco.preparar(c, plano, icono), [n, `${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`] as [number, string, string]);
+      console.log(`\nWing with ${n} content markers (median of ${REPETICIONES - 2}; target: a repaint within one ${ms(FOTOGRAMA_MS)} frame)`);
+      const filas: [string, Operacion][] = [
+        ['location report (same contents)', 'repintarUbicacion'],
+        ['content set changed by one', 'repintarContenidos'],
+        ['all markers drawn from nothing', 'dibujarTodos'],
+        ['selection switch (rebound)', 'alternarSeleccion'],
+      ];
+      for (const [nombre, operacion] of filas) {
+        (costes[nombre] ??= []).push(linea(nombre, await repetir(pagina, operacion)));
+      }
+      for (const tipo of ['pan', 'pinch'] as const) {
+        const { intervalos, script } = await pagina.evaluate(([t, f]) => window.banco.gesto(t, f), [tipo, FOTOGRAMAS] as ['pan' | 'pinch', number]);
+        const lentos = intervalos.filter((v) => v > FOTOGRAMA_MS * 1.5).length;
+        const fps = 1000 / (intervalos.reduce((a, b) => a + b, 0) / intervalos.length);
+        console.log(
+          `  ${(tipo + ' gesture').padEnd(34)} frame median ${ms(mediana(intervalos))}, p95 ${ms(percentil(intervalos, 95))}, ${fps.toFixed(1)} frames/s, ` +
+            `${lentos}/${intervalos.length} frames late; script per move ${ms(mediana(script))}`,
+        );
+      }
+    }
+    console.log(`\nGrowth from ${TAMANOS[0]} to ${TAMANOS[1]} markers (${TAMANOS[1] / TAMANOS[0]}× the markers; linear growth is at most that):`);
+    for (const [nombre, [pequeno, grande]] of Object.entries(costes)) {
+      console.log(`  ${nombre.padEnd(34)} ×${(grande / pequeno).toFixed(2)}`);
+    }
+  } finally {
+    await pagina.context().browser()?.close();
+  }
+}
+
+principal().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
