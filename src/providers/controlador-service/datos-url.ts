@@ -11,8 +11,11 @@ function base64(bytes: Uint8Array): string {
   return btoa(binario);
 }
 
-// FileReader rather than Blob.arrayBuffer: older Android web views lack the latter.
 function leerBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') {
+    return blob.arrayBuffer();
+  }
+  // Older Android web views (and jsdom) lack Blob.arrayBuffer.
   return new Promise((resolve, reject) => {
     const lector = new FileReader();
     lector.onload = () => resolve(lector.result as ArrayBuffer);
