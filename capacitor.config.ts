@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // iOS shows a push message that arrives while the app is in the foreground.
+    PushNotifications: { presentationOptions: ['alert', 'sound'] },
   },
 };
 

@@ -423,8 +423,7 @@ export class ControladorServiceProvider {
   }
 
   private olvidarEspacioActual(): void {
-    // The store's setter is typed for ids; null is its own "no space downloaded" value.
-    this.persistencia.guardarIdEspacioActual(null as unknown as string);
+    this.persistencia.guardarIdEspacioActual(null);
   }
 
   private registrarPush(espacio: Espacio): void {

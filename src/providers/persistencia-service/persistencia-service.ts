@@ -135,7 +135,8 @@ export class PersistenciaServiceProvider {
 
   // Current space.
 
-  guardarIdEspacioActual(idEspacio: string): void {
+  /** null forgets the space, so no later selection counts it as freshly downloaded. */
+  guardarIdEspacioActual(idEspacio: string | null): void {
     this.ID_ULT_ESPACIO_DESCARGADO = idEspacio;
   }
 
