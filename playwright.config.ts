@@ -3,6 +3,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const APP_PORT = 4300;
+/** The e2e build's base URLs point here. */
+const BACKEND_PORT = 8787;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,6 +20,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: [
+    {
+      command: `npx tsx backend/src/main.ts --host 127.0.0.1 --port ${BACKEND_PORT} --test-controls --fixture demo`,
+      url: `http://127.0.0.1:${BACKEND_PORT}/__prueba/peticiones`,
+      reuseExistingServer: false,
+    },
     {
       command: `node scripts/serve-static.mjs www-e2e/browser ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,

@@ -1,14 +1,29 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 
-import { PlaceholderPage } from './placeholder.page';
+import { HomePage } from '../pages/home/home';
+import { NavegacionService } from '../providers/navegacion/navegacion.service';
+import { ArranqueApp } from '../providers/plataforma/arranque';
 
 @Component({
   selector: 'app-root',
   standalone: true,
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #nav [root]="rootPage"></ion-nav></ion-app>`,
 })
-export class MyApp {
-  readonly rootPage = PlaceholderPage;
+export class MyApp implements OnInit {
+  readonly rootPage = HomePage;
+
+  @ViewChild('nav', { read: ElementRef, static: true }) private nav!: ElementRef<HTMLIonNavElement>;
+
+  private readonly navegacion = inject(NavegacionService);
+
+  constructor() {
+    // Started before the start screen exists, so these steps come before its own start-up, which waits for them.
+    void inject(ArranqueApp).iniciar();
+  }
+
+  ngOnInit(): void {
+    this.navegacion.conectar(this.nav.nativeElement);
+  }
 }
