@@ -180,7 +180,10 @@ export function aplicarAjustes(base: BuildConfig, ajustes: AjustesDeCompilacion)
   if (ajustes.emularUbicacion === undefined) {
     return base;
   }
-  return new BuildConfig(
+  // INSTANCE is built while the class is still being defined, before its outer name is bound in
+  // the bundle, so the copy is made through the record's own constructor.
+  const Clase = base.constructor as typeof BuildConfig;
+  return new Clase(
     base.idAplicacion,
     base.urlServicioDatos,
     base.kestrumAPI,
