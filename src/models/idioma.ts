@@ -1,5 +1,13 @@
 import type { Ordenable } from './ordenable';
 
+/** Own names of the app's languages, written as Intl writes them, for web views that lack some. */
+const NOMBRES_PROPIOS: Readonly<Record<string, string>> = {
+  es: 'español',
+  en: 'English',
+  gl: 'galego',
+  it: 'italiano',
+};
+
 /** A language; `id` is "" for one the device made up. */
 export class Idioma implements Ordenable {
   id: string;
@@ -19,8 +27,14 @@ export class Idioma implements Ordenable {
 
   /** The language's name in itself ("English" for "en"); computed on each read, never stored. */
   get nombreNativo(): string {
+    const propio = NOMBRES_PROPIOS[this.codigo];
+    if (propio) {
+      return propio;
+    }
     try {
-      const nombre = new Intl.DisplayNames([this.codigo], { type: 'language' }).of(this.codigo);
+      const nombres = new Intl.DisplayNames([this.codigo], { type: 'language' });
+      // A web view without names in that language answers in another one: not the own name.
+      const nombre = nombres.resolvedOptions().locale.split('-')[0] === this.codigo ? nombres.of(this.codigo) : undefined;
       if (nombre) {
         return nombre;
       }

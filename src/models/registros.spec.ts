@@ -42,6 +42,8 @@ describe('Idioma.nombreNativo', () => {
     ['es', 'Español', 'español'],
     ['en', 'Inglés', 'English'],
     ['gl', 'Gallego', 'galego'],
+    ['it', 'Italiano', 'italiano'],
+    ['fr', 'Francés', 'français'],
     ['', 'Idioma del dispositivo', 'Idioma del dispositivo'],
   ])('codigo "%s" -> its own name', (codigo, descripcion, esperado) => {
     const idioma = new Idioma('id', codigo, descripcion, false, true);
