@@ -226,9 +226,10 @@ const banco = {
 
   /**
    * Frame intervals of a gesture driven one pointer move per frame: a one-finger pan, or a
-   * two-finger pinch that opens and closes. Returns the intervals and the script time per move.
+   * two-finger pinch that opens and closes. Returns the intervals, the script time per move, and
+   * the time from the lift of the fingers until the next frame is on screen (the view drawn anew).
    */
-  async gesto(tipo: 'pan' | 'pinch', fotogramas: number): Promise<{ intervalos: number[]; script: number[] }> {
+  async gesto(tipo: 'pan' | 'pinch', fotogramas: number): Promise<{ intervalos: number[]; script: number[]; fin: number }> {
     const svg = document.querySelector('app-plano svg') as SVGSVGElement;
     const r = svg.getBoundingClientRect();
     const cx = r.left + r.width / 2;
@@ -256,10 +257,14 @@ const banco = {
       }
       script.push(performance.now() - t0);
     }
+    await fotograma();
+    const t0 = performance.now();
     enviar('pointerup', 1, cx, cy);
     if (tipo === 'pinch') enviar('pointerup', 2, cx + 60, cy);
     appRef.tick();
-    return { intervalos, script };
+    await fotograma();
+    await fotograma();
+    return { intervalos, script, fin: performance.now() - t0 };
   },
 };
 

@@ -106,12 +106,12 @@ async function principal(): Promise<void> {
         (costes[nombre] ??= []).push(linea(nombre, await repetir(pagina, operacion)));
       }
       for (const tipo of ['pan', 'pinch'] as const) {
-        const { intervalos, script } = await pagina.evaluate(([t, f]) => window.banco.gesto(t, f), [tipo, FOTOGRAMAS] as ['pan' | 'pinch', number]);
+        const { intervalos, script, fin } = await pagina.evaluate(([t, f]) => window.banco.gesto(t, f), [tipo, FOTOGRAMAS] as ['pan' | 'pinch', number]);
         const lentos = intervalos.filter((v) => v > FOTOGRAMA_MS * 1.5).length;
         const fps = 1000 / (intervalos.reduce((a, b) => a + b, 0) / intervalos.length);
         console.log(
           `  ${(tipo + ' gesture').padEnd(34)} frame median ${ms(mediana(intervalos))}, p95 ${ms(percentil(intervalos, 95))}, ${fps.toFixed(1)} frames/s, ` +
-            `${lentos}/${intervalos.length} frames late; script per move ${ms(mediana(script))}`,
+            `${lentos}/${intervalos.length} frames late; script per move ${ms(mediana(script))}; lift to next frame ${ms(fin)}`,
         );
       }
     }

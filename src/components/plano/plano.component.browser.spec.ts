@@ -404,6 +404,103 @@ describe('PlanoComponent in a browser', () => {
     });
   });
 
+  describe('views during a gesture', () => {
+    /** Screen turn of an element, in degrees. */
+    function giroEnPantalla(el: Element): number {
+      const m = (el as SVGGraphicsElement).getScreenCTM()!;
+      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+    }
+
+    it('shows the live view while two fingers zoom and turn, draws it unchanged when they lift, and tells the same outputs', async () => {
+      const b = await montar({ allowRotation: true, contents: [contenido('c1', 700, 200)] });
+      const svg = b.host.querySelector('svg')!;
+      const grupo = b.host.querySelector('g.plano-vista')!;
+      const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
+      const derecho = b.host.querySelector('#Icon-c1 .plano-contragiro')!;
+      const dibujo = grupo.getAttribute('transform');
+      const r = b.host.getBoundingClientRect();
+      const m: PuntoPlano = [r.left + ANCHO / 2, r.top + ALTO / 2];
+      puntero('pointerdown', svg, [m[0] - 50, m[1]], 1);
+      puntero('pointerdown', svg, [m[0] + 50, m[1]], 2);
+      for (let i = 1; i <= 4; i++) {
+        const a = (i / 4) * (Math.PI / 2);
+        const d = 50 + 50 * (i / 4);
+        puntero('pointermove', svg, [m[0] - d * Math.cos(a), m[1] - d * Math.sin(a)], 1);
+        puntero('pointermove', svg, [m[0] + d * Math.cos(a), m[1] + d * Math.sin(a)], 2);
+      }
+      const enGesto = b.plano.getVista();
+      expect(enGesto.zoom).toBeCloseTo(2, 1);
+      expect(Math.abs(enGesto.giro)).toBeGreaterThan(45);
+      // the drawing is moved, not drawn anew, yet it stands where the view says
+      expect(grupo.getAttribute('transform')).toBe(dibujo);
+      cerca(centroDe(marca), cliente(b, [700, 200]));
+      expect(b.salidas['onZoomChanged']).toEqual([expect.any(Number)]);
+      expect(b.salidas['onRotationChanged']).toEqual([expect.any(Number)]);
+      const panes = b.salidas['onPanChanged'].length;
+      expect(panes).toBeLessThanOrEqual(1);
+
+      puntero('pointerup', svg, [m[0], m[1] - 100], 1);
+      puntero('pointerup', svg, [m[0], m[1] + 100], 2);
+      expect(b.plano.getVista()).toEqual(enGesto);
+      expect(grupo.getAttribute('transform')).not.toBe(dibujo);
+      cerca(centroDe(marca), cliente(b, [700, 200]));
+      expect(Math.abs(giroEnPantalla(derecho))).toBeLessThan(0.01);
+      expect(b.salidas['onZoomChanged']).toEqual([expect.any(Number), enGesto.zoom]);
+      expect(b.salidas['onRotationChanged']).toEqual([expect.any(Number), enGesto.giro]);
+      expect(b.salidas['onPanChanged']).toHaveLength(panes * 2);
+      expect(b.salidas['onContentClicked']).toHaveLength(0);
+    });
+
+    it('shows the labels of the zoom reached once a wheel burst has gone quiet', async () => {
+      const b = await montar({ contents: [contenido('c1', 500, 350, 'Sala')], zoomLevelsVisibilityLabels: [3.5, 1000] });
+      const svg = b.host.querySelector('svg')!;
+      const etiqueta = b.host.querySelector('#Icon-c1 text')!;
+      const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
+      const [cx, cy] = cliente(b, [300, 250]);
+      for (let i = 0; i < 3; i++) {
+        svg.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -300, clientX: cx, clientY: cy }));
+      }
+      const zoom = b.plano.getVista().zoom;
+      expect(zoom).toBeGreaterThan(3.5);
+      cerca(centroDe(marca), cliente(b, [500, 350]));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(getComputedStyle(etiqueta).display).not.toBe('none');
+      expect(b.plano.getVista().zoom).toBe(zoom);
+      cerca(centroDe(marca), cliente(b, [500, 350]));
+      expect(b.salidas['onZoomChanged']).toEqual([expect.any(Number), zoom]);
+    });
+
+    it('applies a centring that arrives during a drag at once, drags on from it, and tells only what the visitor moved', async () => {
+      const b = await montar({ contents: [contenido('c1', 300, 300)] });
+      const svg = b.host.querySelector('svg')!;
+      const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
+      const r = b.host.getBoundingClientRect();
+      const medio: PuntoPlano = [r.left + ANCHO / 2, r.top + ALTO / 2];
+      puntero('pointerdown', svg, medio);
+      puntero('pointermove', svg, [medio[0] - 20, medio[1]]);
+      puntero('pointermove', svg, [medio[0] - 40, medio[1]]);
+      expect(b.salidas['onPanChanged']).toHaveLength(1);
+
+      poner(b, { zoomCenterCoords: new zoomCenterCoordsPlano(0, 0, 0, 0, 2, [300, 300]) });
+      expect(b.plano.getVista().zoom).toBe(2);
+      cerca(b.plano.getVista().centro, [300, 300], 0.01);
+      cerca(centroDe(marca), medio);
+      expect(b.salidas['onPanChanged']).toHaveLength(1);
+
+      // 20 px at zoom 2 (0.8 px per unit) are 25 plan units
+      puntero('pointermove', svg, [medio[0] - 60, medio[1]]);
+      cerca(b.plano.getVista().centro, [325, 300], 0.01);
+      cerca(centroDe(marca), cliente(b, [300, 300]));
+      puntero('pointerup', svg, [medio[0] - 60, medio[1]]);
+      const vista = b.plano.getVista();
+      expect(vista.zoom).toBe(2);
+      cerca(vista.centro, [325, 300], 0.01);
+      cerca(centroDe(marca), cliente(b, [300, 300]));
+      expect(b.salidas['onPanChanged']).toEqual([expect.anything(), { centro: vista.centro }]);
+      expect(b.salidas['onZoomChanged']).toHaveLength(0);
+    });
+  });
+
   describe('changes through the inputs', () => {
     it('centres, zooms, fits and turns without firing any user-move output', async () => {
       const b = await montar({ zoomMaximoRuta: 6 });

@@ -48,6 +48,15 @@ import { GeometriaPlano, limitar, type Margenes, type Vista } from './vista-plan
 
 const SVG = 'http://www.w3.org/2000/svg';
 const ZOOM_POR_DEFECTO: [number, number] = [0.5, 10];
+/**
+ * The svg reaches this share of the container beyond each side, hidden by the host: a gesture that
+ * moves the drawn layer shows plan there instead of blank until the view is drawn anew.
+ */
+const MARGEN_CAPA = 0.5;
+
+/** The kinds of user move, each with its output. */
+type Movimiento = 'pan' | 'zoom' | 'giro';
+const MOVIMIENTOS: readonly Movimiento[] = ['pan', 'zoom', 'giro'];
 
 type CapaNombre =
   | 'sections'
@@ -97,10 +106,15 @@ function margenesDe(m: { top: number; bottom: number; left: number; right: numbe
       }
       .app-plano > svg.plano-svg {
         position: absolute;
-        inset: 0;
-        width: 100%;
-        height: 100%;
+        left: ${-MARGEN_CAPA * 100}%;
+        top: ${-MARGEN_CAPA * 100}%;
+        width: ${(1 + 2 * MARGEN_CAPA) * 100}%;
+        height: ${(1 + 2 * MARGEN_CAPA) * 100}%;
         display: block;
+        transform-origin: 0 0;
+      }
+      .app-plano > svg.plano-en-gesto {
+        will-change: transform;
       }
       .app-plano .plano-elemento {
         cursor: pointer;
@@ -199,6 +213,14 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
 
   private readonly geometria = new GeometriaPlano({ ancho: 0, alto: 0 }, { ancho: 0, alto: 0 });
   private vista: Vista = { zoom: 1, centro: [0, 0], giro: 0 };
+  /**
+   * The view that the view group's transform draws. While a gesture runs, the drawing is left as it
+   * is and the svg is moved as one layer from this view to the current one, which is far cheaper to
+   * paint than redrawing every marker; the gesture's end draws the current view.
+   */
+  private dibujada: Vista = this.vista;
+  private matrizDibujada = '';
+  private contragiro = '';
   private cargaActual = 0;
 
   /** Elements under a pointer-over, and the one tapped last: both show their hover colours. */
@@ -210,8 +232,8 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   private gestos?: GestosPlano;
   private observadorTamano?: ResizeObserver;
   private readonly quitarEscuchas: (() => void)[] = [];
-  /** The view when the visitor's gesture began, and which outputs it has fired. */
-  private gesto?: { antes: Vista; avisados: Set<'pan' | 'zoom' | 'giro'> };
+  /** What the visitor's gesture has moved so far, and which outputs it has fired. */
+  private gesto?: { movidos: Set<Movimiento>; avisados: Set<Movimiento> };
   private arrastrado?: Dibujo;
 
   constructor() {
@@ -269,7 +291,8 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     this.host.insertBefore(this.svg, this.host.firstChild);
     this.medirContenedor();
     this.zona.runOutsideAngular(() => {
-      this.gestos = new GestosPlano(this.svg, this);
+      // the host, not the svg, gives the gesture's coordinates: the svg itself moves during a gesture
+      this.gestos = new GestosPlano(this.host, this);
       const sobre = (e: Event): void => this.alPunteroSobre(e as MouseEvent);
       const fuera = (e: Event): void => this.alPunteroFuera(e as MouseEvent);
       this.svg.addEventListener('mouseover', sobre);
@@ -443,14 +466,37 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     this.mostrar(this.autoZoomAdjust ? { zoom: 1, centro: [ancho / 2, alto / 2], giro: this.vista.giro } : this.vista);
   }
 
+  /** Draws `vista`; a gesture in progress goes on from it. */
   private mostrar(vista: Vista): void {
     this.vista = vista;
+    this.dibujada = vista;
+    // each write below repaints the whole drawing, so unchanged values are not written again
     const [a, b, c, d, e, f] = this.geometria.matriz(vista);
-    this.grupoVista.setAttribute('transform', `matrix(${a},${b},${c},${d},${e},${f})`);
-    this.svg.style.setProperty('--plano-contragiro', `${-vista.giro}deg`);
+    const { ancho, alto } = this.geometria.contenedor;
+    const matriz = `matrix(${a},${b},${c},${d},${e + ancho * MARGEN_CAPA},${f + alto * MARGEN_CAPA})`;
+    if (matriz !== this.matrizDibujada) {
+      this.matrizDibujada = matriz;
+      this.grupoVista.setAttribute('transform', matriz);
+    }
+    const contragiro = `${-vista.giro}deg`;
+    if (contragiro !== this.contragiro) {
+      this.contragiro = contragiro;
+      this.svg.style.setProperty('--plano-contragiro', contragiro);
+    }
     const etiquetas = this.zoomLevelsVisibilityLabels;
     const visibles = !esPar(etiquetas) || (vista.zoom >= etiquetas[0] && vista.zoom <= etiquetas[1]);
     this.svg.classList.toggle('plano-con-etiquetas', visibles);
+    this.svg.style.removeProperty('transform');
+  }
+
+  /** Shows `vista` during a gesture by moving the drawn layer; the gesture's end draws it. */
+  private moverCapa(vista: Vista): void {
+    this.vista = vista;
+    const [a, b, c, d, e, f] = this.geometria.relativa(this.dibujada, vista);
+    // the relative transform is in container pixels; the svg's own origin lies beyond its top left
+    const ox = -this.geometria.contenedor.ancho * MARGEN_CAPA;
+    const oy = -this.geometria.contenedor.alto * MARGEN_CAPA;
+    this.svg.style.transform = `matrix(${a},${b},${c},${d},${a * ox + c * oy + e - ox},${b * ox + d * oy + f - oy})`;
   }
 
   /** The current view, for the host page and tests: zoom (1 = whole plan), centre and turn. */
@@ -567,14 +613,17 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   }
 
   alEmpezarGesto(_tipo: TipoGesto): void {
-    this.gesto = { antes: this.vista, avisados: new Set() };
+    this.gesto = { movidos: new Set(), avisados: new Set() };
+    this.svg.classList.add('plano-en-gesto');
   }
 
   alTerminarGesto(_tipo: TipoGesto): void {
     const gesto = this.gesto;
     this.gesto = undefined;
+    this.svg.classList.remove('plano-en-gesto');
+    this.mostrar(this.vista);
     if (gesto) {
-      this.avisarMovimiento(gesto.antes, new Set());
+      this.avisar(gesto.movidos);
     }
   }
 
@@ -617,31 +666,50 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   }
 
   private moverPorVisitante(vista: Vista): void {
-    this.mostrar(this.geometria.contener(vista));
-    if (this.gesto) {
-      // the first change of each kind is told at once, so that the page can stop following the visitor
-      this.avisarMovimiento(this.gesto.antes, this.gesto.avisados);
+    const antes = this.vista;
+    const ahora = this.geometria.contener(vista);
+    const gesto = this.gesto;
+    if (!gesto) {
+      this.mostrar(ahora);
+      return;
     }
+    this.moverCapa(ahora);
+    // only what the visitor moved is told: an input applied meanwhile is not the visitor's move
+    const nuevos: Movimiento[] = [];
+    const movido = (tipo: Movimiento, cambia: boolean): void => {
+      if (cambia) {
+        gesto.movidos.add(tipo);
+        if (!gesto.avisados.has(tipo)) {
+          gesto.avisados.add(tipo);
+          nuevos.push(tipo);
+        }
+      }
+    };
+    movido('pan', ahora.centro[0] !== antes.centro[0] || ahora.centro[1] !== antes.centro[1]);
+    movido('zoom', ahora.zoom !== antes.zoom);
+    movido('giro', ahora.giro !== antes.giro);
+    // the first change of each kind is told at once, so that the page can stop following the visitor
+    this.avisar(nuevos);
   }
 
-  /** Fires the user-move outputs for what changed since `antes`, each kind once unless already told. */
-  private avisarMovimiento(antes: Vista, avisados: Set<'pan' | 'zoom' | 'giro'>): void {
+  /** Fires the user-move outputs of the given kinds with the current view. */
+  private avisar(tipos: ReadonlySet<Movimiento> | readonly Movimiento[]): void {
     const ahora = this.vista;
-    const pendientes: (() => void)[] = [];
-    if (!avisados.has('pan') && (ahora.centro[0] !== antes.centro[0] || ahora.centro[1] !== antes.centro[1])) {
-      avisados.add('pan');
-      pendientes.push(() => this.onPanChanged.emit({ centro: [ahora.centro[0], ahora.centro[1]] }));
+    const elegidos = new Set(tipos);
+    const lista = MOVIMIENTOS.filter((tipo) => elegidos.has(tipo));
+    if (lista.length === 0) {
+      return;
     }
-    if (!avisados.has('zoom') && ahora.zoom !== antes.zoom) {
-      avisados.add('zoom');
-      pendientes.push(() => this.onZoomChanged.emit(ahora.zoom));
-    }
-    if (!avisados.has('giro') && ahora.giro !== antes.giro) {
-      avisados.add('giro');
-      pendientes.push(() => this.onRotationChanged.emit(ahora.giro));
-    }
-    if (pendientes.length > 0) {
-      this.zona.run(() => pendientes.forEach((emitir) => emitir()));
-    }
+    this.zona.run(() => {
+      for (const tipo of lista) {
+        if (tipo === 'pan') {
+          this.onPanChanged.emit({ centro: [ahora.centro[0], ahora.centro[1]] });
+        } else if (tipo === 'zoom') {
+          this.onZoomChanged.emit(ahora.zoom);
+        } else {
+          this.onRotationChanged.emit(ahora.giro);
+        }
+      }
+    });
   }
 }

@@ -71,6 +71,26 @@ export class GeometriaPlano {
     return [a, b, -b, a, mx - (a * cx - b * cy), my - (b * cx + a * cy)];
   }
 
+  /**
+   * The screen transform that moves what `desde` drew to where `hasta` draws it: the matrix of
+   * `hasta` after the inverse of the matrix of `desde`.
+   */
+  relativa(desde: Vista, hasta: Vista): Matriz {
+    const [a0, b0, c0, d0, e0, f0] = this.matriz(desde);
+    const [a1, b1, c1, d1, e1, f1] = this.matriz(hasta);
+    const det = a0 * d0 - b0 * c0;
+    const [ia, ib, ic, id] = [d0 / det, -b0 / det, -c0 / det, a0 / det];
+    const [ie, iff] = [(c0 * f0 - d0 * e0) / det, (b0 * e0 - a0 * f0) / det];
+    return [
+      a1 * ia + c1 * ib,
+      b1 * ia + d1 * ib,
+      a1 * ic + c1 * id,
+      b1 * ic + d1 * id,
+      a1 * ie + c1 * iff + e1,
+      b1 * ie + d1 * iff + f1,
+    ];
+  }
+
   aPantalla(vista: Vista, p: PuntoPlano): PuntoPlano {
     const [a, b, c, d, e, f] = this.matriz(vista);
     return [a * p[0] + c * p[1] + e, b * p[0] + d * p[1] + f];
