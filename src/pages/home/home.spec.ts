@@ -240,6 +240,22 @@ describe('HomePage', () => {
       expect(pagina.datosDescargados).toBe(false);
     });
 
+    it('a failed login logs a summary, never the request its failure carries', async () => {
+      const fallo = Object.assign(new Error('Metadata query failed'), {
+        status: 500,
+        httpResponse: { config: { headers: { Authorization: 'Bearer secreto-123' }, body: '{"user":"ID-DISP","pass":"ID-DISP"}' } },
+      });
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      login.rechazar(fallo);
+      await vaciar();
+
+      const registrado = vi.mocked(console.error).mock.calls.flat();
+      expect(registrado).toContain('Error en el inicio de sesión o la descarga de datos: 500: Error: Metadata query failed');
+      expect(registrado).not.toContain(fallo);
+      expect(JSON.stringify(registrado)).not.toMatch(/secreto-123|ID-DISP/);
+    });
+
     it('a login failing because the session expired shows only the session alert', async () => {
       const pagina = crear();
       pagina.ngAfterViewInit();

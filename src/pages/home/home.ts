@@ -9,7 +9,7 @@ import { BuildConfig, Constantes, Espacio } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
-import { HttpErrorHandlerProvider } from '../../providers/http-error-handler';
+import { HttpErrorHandlerProvider, describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, PaginaConParametros, entrada } from '../../providers/navegacion/navegacion.service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
@@ -164,7 +164,7 @@ export class HomePage implements AfterViewInit {
       await this.controlador.alSeleccionarEspacio(espacio);
     } catch (error) {
       await carga.cerrar();
-      console.error('Error al descargar los datos del espacio:', error);
+      console.error('Error al descargar los datos del espacio: ' + describirFallo(error));
       if (!this.sesionCaducada) {
         await this.mostrarAviso('PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS_ESPACIO', 'COMUNES.ACEPTAR');
       }
@@ -235,7 +235,8 @@ export class HomePage implements AfterViewInit {
       await this.idiomas.recargarIdioma(this.controlador.obtenerIdiomaDelUsuario());
     } catch (error) {
       await carga.cerrar();
-      console.error('Error en el inicio de sesión o la descarga de datos:', error);
+      // Failures of the data clients carry their request: only the summary is logged.
+      console.error('Error en el inicio de sesión o la descarga de datos: ' + describirFallo(error));
       if (this.sesionCaducada) {
         // An alert whose button closes the app must not stay behind over the restarted start screen.
         return;
