@@ -20,7 +20,7 @@ afterAll(async () => {
   await server.close();
 });
 
-describe('the documented examples', () => {
+describe('login, location, route and calibration on the demo data', () => {
   it('login gives one token per entity, the same one while it lives', async () => {
     const r = await post(base, 'api/Login', { user: 'DEVLOCALBROWSER1', pass: 'DEVLOCALBROWSER1', idApp: APP_ID });
     expect(r.body.res).toBe(1);

@@ -255,14 +255,6 @@ export const RESOURCES = [
   'ESPACIO', 'RUTA', 'NIVEL', 'NODO', 'AVISO_CIUDADANO_ENVIADO', 'IDIOMA', 'CONTENIDO', 'SECCION',
 ] as const;
 
-export function typeDef(name: string): TypeDef {
-  const t = types.get(name);
-  if (!t) {
-    throw new Error(`Unknown entity type ${name}`);
-  }
-  return t;
-}
-
 export function wireTypeName(name: string): string {
   return `${NAMESPACE}.${name}, ${NAMESPACE}`;
 }

@@ -7,7 +7,6 @@ import {
 import { SCHEMA } from '../data/schema';
 import { Mulberry32 } from './random';
 
-export const GENERATOR_VERSION = 1;
 /** The application id of the development build, so that the app can run against this set too. */
 export const LARGE_APP_ID = 'ab000000-0000-4000-8000-000000000001';
 

@@ -12,7 +12,6 @@ import type {
   PersistenciaNiveles,
   ServicioEscaneoBalizas,
   UbicacionYPDICercanos,
-  Vibrador,
 } from '../puertos';
 
 /** Shared log: "t=<ms> <event>", times from the fake clock. */
@@ -115,15 +114,6 @@ export class PersistenciaFalsa implements PersistenciaNiveles {
 
   obtenerNiveles(): Promise<Nivel[]> {
     return this.fallar ? Promise.reject(new Error('sin niveles')) : Promise.resolve([...this.niveles]);
-  }
-}
-
-export class VibradorFalso implements Vibrador {
-  constructor(private readonly registro: Registro) {}
-
-  vibrate(ms: number): Promise<void> {
-    this.registro.anotar(`vibrar(${ms})`);
-    return Promise.resolve();
   }
 }
 
