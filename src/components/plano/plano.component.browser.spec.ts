@@ -202,6 +202,17 @@ describe('PlanoComponent in a browser', () => {
       expect(b.salidas['onSVGLoaded']).toHaveLength(1);
     });
 
+    it('never loads an address that is not an image, and reports it as a failure', async () => {
+      const b = await montar();
+      const imagen = b.host.querySelector('image.plano-imagen')!;
+      const fallo = cargado(b.plano);
+      poner(b, { pathPlano: 'javascript:alert(1)' });
+      const evento = await fallo;
+      expect(evento.result).toBeUndefined();
+      expect(evento.error).toMatch(/no es una imagen admitida/);
+      expect(imagen.hasAttribute('href')).toBe(false);
+    });
+
     it('drops a load that a newer path replaced', async () => {
       const b = await montar();
       const otro = planoSvg(800, 600);

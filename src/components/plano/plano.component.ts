@@ -22,6 +22,7 @@ import {
   dibujarConexion,
   dibujarMarcador,
   dibujarSeccion,
+  urlImagenSegura,
   type ContextoDibujo,
   type Dibujo,
   type ElementoDibujable,
@@ -396,6 +397,17 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     if (!url) {
       this.imagen.removeAttribute('href');
       this.ponerCargando(false);
+      return;
+    }
+    if (!urlImagenSegura(url)) {
+      // an address that is not an image (javascript:, data:text/html, ...) is never loaded
+      this.imagen.removeAttribute('href');
+      this.ponerCargando(false);
+      void Promise.resolve().then(() => {
+        if (carga === this.cargaActual) {
+          this.onSVGLoaded.emit({ url, error: `La dirección del plano ${url} no es una imagen admitida` });
+        }
+      });
       return;
     }
     this.ponerCargando(true);
