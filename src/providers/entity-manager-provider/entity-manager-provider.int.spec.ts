@@ -1,13 +1,16 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
-import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
-import { RequestInterceptor } from '../servicios-web-service/request-interceptor';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
-import { DEMO, PeticionRegistrada, configuracionBackendLocal, controles } from '../servicios-web-service/testing/backend-local';
+import {
+  DEMO,
+  PeticionRegistrada,
+  controles,
+  iniciarSesionDemo,
+  proveedoresBackendLocal,
+} from '../servicios-web-service/testing/backend-local';
 import { EntityManagerProvider } from './entity-manager-provider';
 
 type Registro = Record<string, unknown>;
@@ -24,21 +27,14 @@ describe('Entity-query client against the local back-end', () => {
   beforeEach(async () => {
     await controles.reiniciar();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withFetch(), withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
-        { provide: CONFIGURACION_SERVICIOS, useValue: configuracionBackendLocal() },
-      ],
+      providers: proveedoresBackendLocal(),
     });
     em = TestBed.inject(EntityManagerProvider);
     ws = TestBed.inject(ServiciosWebServiceProvider);
     auth = TestBed.inject(AuthProvider);
     errores = TestBed.inject(HttpErrorHandlerProvider);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const login = await firstValueFrom(ws.hacerLogin(DEMO.dispositivo, DEMO.dispositivo, DEMO.idAplicacion));
-    tokens = Object.fromEntries(login.lista.map((t) => [t.entidad, t.token]));
-    auth.setToken(tokens[DEMO.entidad1]);
-    await controles.borrarPeticiones();
+    tokens = await iniciarSesionDemo();
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,14 +1,12 @@
-import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { Baliza } from '../../models';
 import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
-import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
-import { RequestInterceptor } from './request-interceptor';
 import { ServiciosWebServiceProvider } from './servicios-web-service';
-import { DEMO, configuracionBackendLocal, controles, urlBackend } from './testing/backend-local';
+import { DEMO, controles, iniciarSesionDemo, proveedoresBackendLocal, urlBackend } from './testing/backend-local';
 
 describe('REST api client against the local back-end', () => {
   let ws: ServiciosWebServiceProvider;
@@ -21,19 +19,12 @@ describe('REST api client against the local back-end', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withFetch(), withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
-        { provide: CONFIGURACION_SERVICIOS, useValue: configuracionBackendLocal() },
-      ],
+      providers: proveedoresBackendLocal(),
     });
     ws = TestBed.inject(ServiciosWebServiceProvider);
     auth = TestBed.inject(AuthProvider);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const login = await firstValueFrom(ws.hacerLogin(DEMO.dispositivo, DEMO.dispositivo, DEMO.idAplicacion));
-    tokens = Object.fromEntries(login.lista.map((t) => [t.entidad, t.token]));
-    auth.setToken(tokens[DEMO.entidad1]);
-    await controles.borrarPeticiones();
+    tokens = await iniciarSesionDemo();
   });
 
   afterEach(() => vi.restoreAllMocks());

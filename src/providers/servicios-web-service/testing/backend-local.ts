@@ -1,5 +1,13 @@
 /** Helpers for the integration tests against the local back-end (started by scripts/with-backend.mjs). */
-import { ConfiguracionServicios } from '../configuracion-servicios';
+import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthProvider } from '../../auth/auth';
+import { CONFIGURACION_SERVICIOS, ConfiguracionServicios } from '../configuracion-servicios';
+import { RequestInterceptor } from '../request-interceptor';
+import { ServiciosWebServiceProvider } from '../servicios-web-service';
 
 export function urlBackend(): string {
   const url = process.env['BACKEND_URL'];
@@ -12,6 +20,25 @@ export function urlBackend(): string {
 export function configuracionBackendLocal(): ConfiguracionServicios {
   const base = urlBackend();
   return { kestrumAPI: base + 'api/', urlServicioDatos: base + 'datos/', versionUbicacion: 2 };
+}
+
+/** The HTTP client with the app's one interceptor, and the services pointed at the local back-end. */
+export function proveedoresBackendLocal(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(withFetch(), withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
+    { provide: CONFIGURACION_SERVICIOS, useValue: configuracionBackendLocal() },
+  ];
+}
+
+/** Logs the demo device in, holds the first entity's token, and clears the request log. */
+export async function iniciarSesionDemo(): Promise<Record<string, string>> {
+  const ws = TestBed.inject(ServiciosWebServiceProvider);
+  const login = await firstValueFrom(ws.hacerLogin(DEMO.dispositivo, DEMO.dispositivo, DEMO.idAplicacion));
+  const tokens: Record<string, string> = Object.fromEntries(login.lista.map((t) => [t.entidad, t.token]));
+  TestBed.inject(AuthProvider).setToken(tokens[DEMO.entidad1]);
+  await controles.borrarPeticiones();
+  return tokens;
 }
 
 /** One entry of the back-end's request log. */
