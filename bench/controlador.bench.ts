@@ -2,9 +2,17 @@
 // the download of all spaces, and the selection of the largest space (download, mapping and
 // translation), each as wall time and JS heap after the run; then the mapping alone on the
 // records that selection fetched. Run: npx tsx bench/controlador.bench.ts
+//
+// The measured run is not the tsx one: tsx compiles every module, the libraries included, keeping
+// function names, which adds a property definition to each function the code creates at run time
+// (a quarter of the selection went there, inside the query client's merge). The app's build keeps
+// no names, so this file bundles itself that way and runs the bundle with plain node.
 import '@angular/compiler';
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { createEnvironmentInjector, EnvironmentInjector, Injector, NgZone, ɵChangeDetectionScheduler, ɵINJECTOR_SCOPE, ɵNoopNgZone } from '@angular/core';
@@ -171,7 +179,40 @@ async function principal(): Promise<void> {
   }
 }
 
-principal().catch((error: unknown) => {
+/** Set in the bundled run's environment. */
+const MARCA_EMPAQUETADO = 'BENCH_CONTROLADOR_EMPAQUETADO';
+
+async function ejecutarEmpaquetado(): Promise<void> {
+  const { build } = await import('esbuild');
+  const carpeta = mkdtempSync(join(tmpdir(), 'bench-controlador-'));
+  try {
+    const paquete = join(carpeta, 'controlador.bench.cjs');
+    await build({
+      entryPoints: [__filename],
+      outfile: paquete,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'es2022',
+      keepNames: false,
+      external: ['esbuild'],
+      tsconfig: 'tsconfig.json',
+      logLevel: 'error',
+    });
+    const codigo = await new Promise<number | null>((resolve, reject) => {
+      const hijo = spawn(process.execPath, [paquete], { stdio: 'inherit', env: { ...process.env, [MARCA_EMPAQUETADO]: '1' } });
+      hijo.on('error', reject);
+      hijo.on('exit', resolve);
+    });
+    if (codigo !== 0) {
+      throw new Error(`the bundled run ended with code ${codigo}`);
+    }
+  } finally {
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+}
+
+(process.env[MARCA_EMPAQUETADO] === '1' ? principal() : ejecutarEmpaquetado()).catch((error: unknown) => {
   process.stderr.write('Benchmark failed: ' + String(error instanceof Error ? (error.stack ?? error.message) : error) + '\n');
   process.exit(1);
 });
