@@ -5,9 +5,8 @@ import '@angular/compiler';
 import { ApplicationRef, Component, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { PlanoComponent } from '../src/components/plano';
 import { Ala, Conexion, Contenido, Nodo, Seccion, Tipologia } from '../src/models';
-import { GestorPlanos } from '../src/pages/principal/gestor-planos';
+import { GestorPlanos, PlanoVinculadoComponent } from '../src/pages/principal/gestor-planos';
 
 declare global {
   interface Window {
@@ -18,42 +17,8 @@ declare global {
 @Component({
   selector: 'app-banco',
   standalone: true,
-  imports: [PlanoComponent],
-  template: `<div style="position: fixed; inset: 0">
-    <app-plano
-      [allowEdition]="false"
-      [autoZoomAdjust]="false"
-      [pathPlano]="p.pathPlano"
-      [zoomLevels]="p.zoomLevels"
-      [zoomCenterCoords]="p.zoomCenterCoords"
-      [contents]="p.contents"
-      [sections]="p.sections"
-      [nodes]="p.nodes"
-      [links]="p.links"
-      [extraLinks]="p.extraLinks"
-      [activeSection]="p.activeSection"
-      [routeContents]="p.routeContents"
-      [zoom_coordenadas]="p.zoom_coordenadas"
-      [zoomLevelsVisibilityLabels]="p.zoomLevelsVisibilityLabels"
-      [zoomMaximoRuta]="p.zoomMaximoRuta"
-      [currentZoomLevel]="p.currentZoomLevel"
-      [allowRotation]="p.allowRotation"
-      [userNode]="p.userNode"
-      [userOrientation]="p.userOrientation"
-      [currentRotation]="p.currentRotation"
-      [currentCenterRotation]="p.currentCenterRotation"
-      [zoomAndCenterCoords]="p.zoomAndCenterCoords"
-      (onSVGLoaded)="p.onSVGLoaded($event)"
-      (onSVGClicked)="p.onSVGClicked()"
-      (onContentClicked)="p.onContentClicked($event)"
-      (onSectionClicked)="p.onSectionClicked($event)"
-      (onNodeClicked)="p.onNodeClicked($event)"
-      (onLinkClicked)="p.onLinkClicked()"
-      (onZoomChanged)="p.onZoomChanged()"
-      (onPanChanged)="p.onPanChanged()"
-      (onRotationChanged)="p.onRotationChanged($event)"
-    ></app-plano>
-  </div>`,
+  imports: [PlanoVinculadoComponent],
+  template: `<div style="position: fixed; inset: 0"><app-plano-vinculado [p]="p"></app-plano-vinculado></div>`,
 })
 class BancoPlanoComponent {
   gestor = new GestorPlanos();

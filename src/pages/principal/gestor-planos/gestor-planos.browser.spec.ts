@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import { PlanoComponent } from '../../../components/plano';
 import { Ala, Contenido, Nodo, Seccion, Tipologia } from '../../../models';
 import { GestorPlanos } from './gestor-planos';
+import { PlanoVinculadoComponent } from './plano-vinculado.component';
 
 const PLANO =
   'data:image/svg+xml,' +
@@ -12,44 +14,8 @@ const PLANO =
 /** The plan view bound to the manager the way the main screen binds it. */
 @Component({
   standalone: true,
-  imports: [PlanoComponent],
-  template: `<div style="width: 400px; height: 280px">
-    <app-plano
-      [allowEdition]="false"
-      [autoZoomAdjust]="false"
-      [pathPlano]="p.pathPlano"
-      [zoomLevels]="p.zoomLevels"
-      [zoomCenterCoords]="p.zoomCenterCoords"
-      [contents]="p.contents"
-      [sections]="p.sections"
-      [nodes]="p.nodes"
-      [links]="p.links"
-      [extraLinks]="p.extraLinks"
-      [activeSection]="p.activeSection"
-      [routeContents]="p.routeContents"
-      [zoom_coordenadas]="p.zoom_coordenadas"
-      [zoomLevelsVisibilityLabels]="p.zoomLevelsVisibilityLabels"
-      [zoomMaximoRuta]="p.zoomMaximoRuta"
-      [currentZoomLevel]="p.currentZoomLevel"
-      [allowRotation]="p.allowRotation"
-      [userNode]="p.userNode"
-      [userOrientation]="p.userOrientation"
-      [currentRotation]="p.currentRotation"
-      [currentCenterRotation]="p.currentCenterRotation"
-      [zoomAndCenterCoords]="p.zoomAndCenterCoords"
-      (onSVGLoaded)="p.onSVGLoaded($event)"
-      (onSVGClicked)="p.onSVGClicked()"
-      (onContentClicked)="p.onContentClicked($event)"
-      (onSectionClicked)="p.onSectionClicked($event)"
-      (onSectionDblClicked)="p.onSectionDblClicked()"
-      (onNodeClicked)="p.onNodeClicked($event)"
-      (onNodeMoved)="p.onNodeMoved()"
-      (onLinkClicked)="p.onLinkClicked()"
-      (onZoomChanged)="p.onZoomChanged()"
-      (onPanChanged)="p.onPanChanged()"
-      (onRotationChanged)="p.onRotationChanged($event)"
-    ></app-plano>
-  </div>`,
+  imports: [PlanoVinculadoComponent],
+  template: `<div style="width: 400px; height: 280px"><app-plano-vinculado [p]="p"></app-plano-vinculado></div>`,
 })
 class PantallaDePruebaPage {
   readonly gestor = new GestorPlanos();
@@ -95,7 +61,7 @@ describe('GestorPlanos with the plan view', () => {
     fixture.detectChanges();
     await pintado;
     await mostrar();
-    const vista = fixture.debugElement.children[0].children[0].componentInstance as PlanoComponent;
+    const vista = fixture.debugElement.query(By.directive(PlanoComponent)).componentInstance as PlanoComponent;
     expect(vista.getVista().zoom).toBe(3.5);
 
     const path = document.getElementById('Icon-c1')!.querySelector('.norotate path')!;

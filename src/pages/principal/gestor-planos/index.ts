@@ -2,3 +2,4 @@ export { ContenidoPlanoSeleccionable, SeccionPlanoSeleccionable } from './elemen
 export { GestorPlanos, type PaddingsPlano, type ProveedorPaddings, type PuntoXY } from './gestor-planos';
 export { PlanoComponentInterface } from './plano-component-interface';
 export type { FiltroContenidos, TransaccionPlano } from './transaccion-plano';
+export { PlanoVinculadoComponent } from './plano-vinculado.component';
