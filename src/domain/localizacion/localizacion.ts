@@ -2,6 +2,7 @@ import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buff
 import type { Baliza } from '../../models/baliza';
 import { Constantes } from '../../models/constantes';
 import type { Nodo } from '../../models/nodo';
+import { Temporizador } from '../../utils/temporizador';
 import { duracionEscaneoSegundos } from './duracion-escaneo';
 import { LocalizacionListener, LocalizacionListenerProxy } from './localizacion-listener';
 import type {
@@ -25,8 +26,6 @@ export interface ConfSuavizado {
   weights: number[];
 }
 
-type Temporizador = ReturnType<typeof setTimeout>;
-
 const TAREA_ESCANEO = 'escanearBalizasCercanas';
 const TAREA_UBICACION = 'obtenerUbicacionYPDICercanos';
 
@@ -39,8 +38,8 @@ export class Localizacion {
   static readonly PERIODO_ESCANEO = Constantes.PERIODO_ESCANEO_MS;
 
   private estado = Estado.ESTADO_NO_INICIADO;
-  private idTimer: Temporizador | null = null;
-  private idTimeoutCaducidad: Temporizador | null = null;
+  private readonly timer = new Temporizador();
+  private readonly timeoutCaducidad = new Temporizador();
   private readonly listener: LocalizacionListenerProxy;
   private ultimaLocalizacionObtenida: Nodo | null = null;
   private ultimosPDIsCercanos: Nodo[] = [];
@@ -80,9 +79,9 @@ export class Localizacion {
 
   detener(): void {
     if (this.ubicarPorBalizas) {
-      this.cancelarTimer();
+      this.timer.cancelar();
     }
-    this.cancelarTimeoutCaducidad();
+    this.timeoutCaducidad.cancelar();
     this.estado = Estado.ESTADO_DETENIDO;
     this.listener.deshabilitar = true;
   }
@@ -100,21 +99,11 @@ export class Localizacion {
   }
 
   private programarTimer(): void {
-    this.cancelarTimer();
-    this.idTimer = setInterval(() => void this.procesoPeriodico(), Localizacion.PERIODO_ESCANEO);
-  }
-
-  private cancelarTimer(): void {
-    if (this.idTimer !== null) {
-      clearInterval(this.idTimer);
-      this.idTimer = null;
-    }
+    this.timer.repetir(Localizacion.PERIODO_ESCANEO, () => void this.procesoPeriodico());
   }
 
   private programarTimeoutCaducidad(): void {
-    this.cancelarTimeoutCaducidad();
-    this.idTimeoutCaducidad = setTimeout(() => {
-      this.idTimeoutCaducidad = null;
+    this.timeoutCaducidad.una(Constantes.CADUCIDAD_UBICACION_MS, () => {
       if (this.estado !== Estado.ESTADO_INICIADO) {
         return;
       }
@@ -124,14 +113,7 @@ export class Localizacion {
       } catch (e) {
         console.error('Loc: error al avisar de la pérdida de ubicación:', e);
       }
-    }, Constantes.CADUCIDAD_UBICACION_MS);
-  }
-
-  private cancelarTimeoutCaducidad(): void {
-    if (this.idTimeoutCaducidad !== null) {
-      clearTimeout(this.idTimeoutCaducidad);
-      this.idTimeoutCaducidad = null;
-    }
+    });
   }
 
   private async procesoPeriodico(): Promise<void> {

@@ -8,6 +8,7 @@ import type { Nodo } from '../../models/nodo';
 import type { PerfilMovilidad } from '../../models/perfil-movilidad';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
 import { textoDialogo } from '../../providers/plataforma/dialogos';
+import { Temporizador } from '../../utils/temporizador';
 import { duracionEscaneoSegundos } from '../localizacion/duracion-escaneo';
 import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../localizacion/puertos';
 import { vibrarUnSegundo } from '../localizacion/vibrar';
@@ -20,8 +21,6 @@ export enum Estado {
   ESTADO_INICIADO = 1,
   ESTADO_DETENIDO = 2,
 }
-
-type Temporizador = ReturnType<typeof setTimeout>;
 
 /** Jumps off the cached route drawn with that route before a new one is planned. */
 const SALTOS_FUERA_DE_RUTA_TOLERADOS = 2;
@@ -40,8 +39,8 @@ export class NavegacionAContenido {
   static readonly PERIODO_ESCANEO = Constantes.PERIODO_ESCANEO_MS;
 
   private estado = Estado.ESTADO_NO_INICIADO;
-  private idTimer: Temporizador | null = null;
-  private idTimeoutCaducidad: Temporizador | null = null;
+  private readonly timer = new Temporizador();
+  private readonly timeoutCaducidad = new Temporizador();
   private readonly listener: NavegacionAContenidoListenerProxy;
   private procesando = false;
   private ultimaLocalizacionObtenida: Nodo | null = null;
@@ -83,9 +82,9 @@ export class NavegacionAContenido {
 
   detener(): void {
     if (this.ubicarPorBalizas) {
-      this.cancelarTimer();
+      this.timer.cancelar();
     }
-    this.cancelarTimeoutCaducidad();
+    this.timeoutCaducidad.cancelar();
     this.estado = Estado.ESTADO_DETENIDO;
     this.listener.deshabilitar = true;
     this.cerrar(this.alertaEntrada);
@@ -408,21 +407,11 @@ export class NavegacionAContenido {
   }
 
   private programarTimer(): void {
-    this.cancelarTimer();
-    this.idTimer = setInterval(() => void this.procesoPeriodico(), NavegacionAContenido.PERIODO_ESCANEO);
-  }
-
-  private cancelarTimer(): void {
-    if (this.idTimer !== null) {
-      clearInterval(this.idTimer);
-      this.idTimer = null;
-    }
+    this.timer.repetir(NavegacionAContenido.PERIODO_ESCANEO, () => void this.procesoPeriodico());
   }
 
   private programarTimeoutCaducidad(): void {
-    this.cancelarTimeoutCaducidad();
-    this.idTimeoutCaducidad = setTimeout(() => {
-      this.idTimeoutCaducidad = null;
+    this.timeoutCaducidad.una(Constantes.CADUCIDAD_UBICACION_MS, () => {
       if (!this.enMarcha()) {
         return;
       }
@@ -432,13 +421,6 @@ export class NavegacionAContenido {
       } catch (e) {
         console.error('Nav: error al avisar de la pérdida de ubicación:', e);
       }
-    }, Constantes.CADUCIDAD_UBICACION_MS);
-  }
-
-  private cancelarTimeoutCaducidad(): void {
-    if (this.idTimeoutCaducidad !== null) {
-      clearTimeout(this.idTimeoutCaducidad);
-      this.idTimeoutCaducidad = null;
-    }
+    });
   }
 }
