@@ -1,10 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { PUERTO_APP as APP_PORT, PUERTO_BACKEND as BACKEND_PORT } from './e2e/puertos';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
-
-const APP_PORT = 4300;
-/** The e2e build's base URLs point here. */
-const BACKEND_PORT = 8787;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,7 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 
+import { PUERTO_BACKEND } from './puertos';
+
 /** The local back-end the e2e build talks to, with its test controls. */
-export const BACKEND = 'http://127.0.0.1:8787/';
+export const BACKEND = `http://127.0.0.1:${PUERTO_BACKEND}/`;
 
 export interface PeticionRegistrada {
   seq: number;

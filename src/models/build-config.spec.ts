@@ -142,4 +142,12 @@ describe('active configuration', () => {
     expect(emulada).toStrictEqual(Object.assign(new BuildConfig('', '', '', 0, ''), base, { emularUbicacion: true }));
     expect(base.emularUbicacion).toBe(false);
   });
+
+  it('an override of the back-end addresses keeps every other setting, emulation included', () => {
+    const base = BuildConfig.DESARROLLO_LOCAL;
+    const movida = aplicarAjustes(base, { urlServicioDatos: 'http://127.0.0.1:4311/datos/', kestrumAPI: 'http://127.0.0.1:4311/api/' });
+    expect(movida).toStrictEqual(
+      Object.assign(new BuildConfig('', '', '', 0, ''), base, { urlServicioDatos: 'http://127.0.0.1:4311/datos/', kestrumAPI: 'http://127.0.0.1:4311/api/' }),
+    );
+  });
 });

@@ -173,11 +173,11 @@ export class BuildConfig {
 export type NombreConfiguracion = Exclude<keyof typeof BuildConfig, 'prototype' | 'INSTANCE'>;
 
 /** Settings that a build may override on top of the active configuration. */
-export type AjustesDeCompilacion = Partial<Pick<BuildConfig, 'emularUbicacion'>>;
+export type AjustesDeCompilacion = Partial<Pick<BuildConfig, 'emularUbicacion' | 'urlServicioDatos' | 'kestrumAPI'>>;
 
 /** The configuration itself when nothing is overridden, else a copy with the overrides. */
 export function aplicarAjustes(base: BuildConfig, ajustes: AjustesDeCompilacion): BuildConfig {
-  if (ajustes.emularUbicacion === undefined) {
+  if (ajustes.emularUbicacion === undefined && ajustes.urlServicioDatos === undefined && ajustes.kestrumAPI === undefined) {
     return base;
   }
   // INSTANCE is built while the class is still being defined, before its outer name is bound in
@@ -185,13 +185,13 @@ export function aplicarAjustes(base: BuildConfig, ajustes: AjustesDeCompilacion)
   const Clase = base.constructor as typeof BuildConfig;
   return new Clase(
     base.idAplicacion,
-    base.urlServicioDatos,
-    base.kestrumAPI,
+    ajustes.urlServicioDatos ?? base.urlServicioDatos,
+    ajustes.kestrumAPI ?? base.kestrumAPI,
     base.versionUbicacion,
     base.tituloPantallaInicio,
     base.vibrarEnDestinosNavegacion,
     base.filtrarBeaconsPorFabricante,
-    ajustes.emularUbicacion,
+    ajustes.emularUbicacion ?? base.emularUbicacion,
     base.idVisorAR,
     base.SCHEME_URL,
     base.CHECK_VISORAR_IOS,

@@ -16,8 +16,11 @@ import { Dialogos, OpcionesAlerta } from '../../providers/plataforma/dialogos';
 import { PantallaInicial } from '../../providers/plataforma/pantalla-inicial';
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { FakePlataforma } from '../../providers/plataforma/testing/fakes';
+import { PANTALLAS, ParametrosPantallaEspacios, ParametrosPantallaMapa, Pantallas } from '../pantallas';
 import { SeleccionarIdiomaPage } from '../seleccionar-idioma/seleccionar-idioma';
-import { DESTINOS_COMENZAR, HomePage, ParametrosPantallaEspacios, ParametrosPantallaMapa } from './home';
+import { HomePage } from './home';
+
+const pantallasBase: Pantallas = { seleccionarIdioma: async () => SeleccionarIdiomaPage };
 
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
@@ -156,7 +159,10 @@ describe('HomePage', () => {
           useValue: { obtenerVersion: async () => '2.3.1', salir: async () => void salidas++, activarBotonAtras: async () => undefined },
         },
         { provide: PantallaInicial, useValue: { ocultar: async () => void pasos.push('splash') } },
-        ...(opciones.destinos === false ? [] : [{ provide: DESTINOS_COMENZAR, useValue: { principal: PrincipalPruebaPage, listaEspacios: EspaciosPruebaPage } }]),
+        {
+          provide: PANTALLAS,
+          useValue: opciones.destinos === false ? pantallasBase : { ...pantallasBase, principal: async () => PrincipalPruebaPage, listaEspacios: async () => EspaciosPruebaPage },
+        },
       ],
     });
     auth = TestBed.inject(AuthProvider);
@@ -354,20 +360,19 @@ describe('HomePage', () => {
       expect(registro.pasos.filter((p) => p.startsWith('escanear'))).toHaveLength(1);
     });
 
-    it('without the destination screens registered, START ends after its dialogs and logs why', async () => {
+    it('without the destination screens in the table, START ends after its dialogs and logs which', async () => {
       const pagina = await arrancada({ destinos: false });
       await pagina.comenzar();
       expect(pushes).toEqual([]);
       expect(registro.pasos.at(-1)).toBe('cerrar');
-      expect(console.error).toHaveBeenCalledWith('COMENZAR no pudo abrir la pantalla siguiente:', expect.any(Error));
+      expect(console.warn).toHaveBeenCalledWith('Pantalla no disponible todavía: principal');
     });
   });
 
   it('the language button opens the picker; its label is the user language code', async () => {
     const pagina = await arrancada();
     expect(pagina.obtenerIdiomaActual()).toBe('gl');
-    pagina.cambiarIdioma();
-    await vaciar();
+    await pagina.cambiarIdioma();
     expect(pushes).toEqual([{ pagina: SeleccionarIdiomaPage, parametros: undefined }]);
   });
 

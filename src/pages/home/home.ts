@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, InjectionToken, Type, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,33 +11,14 @@ import { BalizasService } from '../../providers/balizas';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider, describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
-import { NavegacionService, PaginaConParametros, entrada } from '../../providers/navegacion/navegacion.service';
+import { NavegacionService, entrada } from '../../providers/navegacion/navegacion.service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { AplicacionNativa } from '../../providers/plataforma/aplicacion';
 import { ArranqueApp } from '../../providers/plataforma/arranque';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { PantallaInicial } from '../../providers/plataforma/pantalla-inicial';
 import { Plataforma } from '../../providers/plataforma/plataforma';
-import { SeleccionarIdiomaPage } from '../seleccionar-idioma/seleccionar-idioma';
-
-/** Parameters of the main screen as START opens it. */
-export interface ParametrosPantallaMapa {
-  idEspacio: string;
-  idEspacioActual: string;
-}
-
-/** Parameters of the space list as START opens it. */
-export interface ParametrosPantallaEspacios {
-  idEspacio: string | null;
-}
-
-/** The two screens START leads to, registered by the application module. */
-export interface DestinosComenzar {
-  principal: Type<PaginaConParametros<ParametrosPantallaMapa>>;
-  listaEspacios: Type<PaginaConParametros<ParametrosPantallaEspacios>>;
-}
-
-export const DESTINOS_COMENZAR = new InjectionToken<DestinosComenzar>('DESTINOS_COMENZAR');
+import { PANTALLAS, cargarPantalla } from '../pantallas';
 
 const SEGUNDOS_ESCANEO = 5;
 const ESPERA_REINICIO_MS = 1000;
@@ -69,7 +50,7 @@ export class HomePage implements AfterViewInit {
   private readonly plataforma = inject(Plataforma);
   private readonly aplicacion = inject(AplicacionNativa);
   private readonly pantallaInicial = inject(PantallaInicial);
-  private readonly destinos = inject(DESTINOS_COMENZAR, { optional: true });
+  private readonly pantallas = inject(PANTALLAS);
 
   private claveTitulo: string | undefined;
   private comenzando = false;
@@ -95,8 +76,11 @@ export class HomePage implements AfterViewInit {
     return this.controlador.obtenerIdiomaDelUsuario().codigo;
   }
 
-  cambiarIdioma(): void {
-    void this.navegacion.push(SeleccionarIdiomaPage);
+  async cambiarIdioma(): Promise<void> {
+    const pagina = await cargarPantalla(this.pantallas, 'seleccionarIdioma');
+    if (pagina) {
+      await this.navegacion.push(pagina);
+    }
   }
 
   esAppMovil(): boolean {
@@ -174,11 +158,17 @@ export class HomePage implements AfterViewInit {
   }
 
   async irAPantallaMapa(idEspacio: string): Promise<void> {
-    await this.navegacion.push(this.destino('principal'), { idEspacio, idEspacioActual: idEspacio });
+    const pagina = await cargarPantalla(this.pantallas, 'principal');
+    if (pagina) {
+      await this.navegacion.push(pagina, { idEspacio, idEspacioActual: idEspacio });
+    }
   }
 
   async irAPantallaEspacios(idEspacio: string | null): Promise<void> {
-    await this.navegacion.push(this.destino('listaEspacios'), { idEspacio });
+    const pagina = await cargarPantalla(this.pantallas, 'listaEspacios');
+    if (pagina) {
+      await this.navegacion.push(pagina, { idEspacio });
+    }
   }
 
   /** Called by the HTTP error handler for every 401 answer, whatever screen shows. */
@@ -277,13 +267,6 @@ export class HomePage implements AfterViewInit {
         () => this.irAPantallaEspacios(null),
       );
     }
-  }
-
-  private destino<K extends keyof DestinosComenzar>(clave: K): DestinosComenzar[K] {
-    if (!this.destinos) {
-      throw new Error('Pantalla de destino no registrada: ' + clave);
-    }
-    return this.destinos[clave];
   }
 
   private mostrarAviso(claveTexto: string, claveBoton: string, accion?: () => void): Promise<void> {

@@ -6,6 +6,7 @@ import { BrujulaCapacitor } from './brujula';
 import { aRegistro } from './central-bluetooth-le';
 import { EscanerQrCapacitor } from './escaner-qr';
 import { idTagAHex } from './lector-nfc';
+import { TecladoCapacitor } from './teclado';
 import { VibracionCapacitor } from './vibracion';
 
 describe('platform adapters', () => {
@@ -113,5 +114,14 @@ describe('platform adapters', () => {
       expect([a, b, start.mock.calls.length, stop.mock.calls.length, remove.mock.calls.length]).toEqual([[90, 92], [90, 92], 1, 1, 1]);
       vi.useRealTimers();
     });
+  });
+
+  it('hiding the keyboard off a device takes the focus off the field, so the next tap on it opens it again', async () => {
+    const campo = document.body.appendChild(document.createElement('input'));
+    campo.focus();
+    expect(document.activeElement).toBe(campo);
+    await new TecladoCapacitor().ocultar();
+    expect(document.activeElement).not.toBe(campo);
+    campo.remove();
   });
 });

@@ -40,7 +40,7 @@ describe('Dialogos', () => {
   });
 
   afterEach(async () => {
-    document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+    document.querySelectorAll('ion-alert, ion-loading, ion-toast').forEach((e) => e.remove());
     TestBed.resetTestingModule();
   });
 
@@ -90,5 +90,25 @@ describe('Dialogos', () => {
     (alerta.querySelector('.alert-button') as HTMLElement).click();
     await esperar(() => !alerta.isConnected);
     expect(pulsado).toBe(1);
+  });
+
+  it('a toast shows its line break as text, tells once when it has gone, and can be taken away early', async () => {
+    let cerrados = 0;
+    const toast = await dialogos.mostrarToast({
+      texto: 'Está abandonando la ruta<br/><i>vuelva</i>',
+      duracionMs: 60_000,
+      clases: ['toast-no-animation'],
+      alCerrar: () => cerrados++,
+    });
+    const elemento = await esperar(() => document.querySelector('ion-toast'));
+    expect(elemento.classList).toContain('toast-no-animation');
+    const mensaje = await esperar(() => elemento.shadowRoot?.querySelector('.toast-message'));
+    expect(mensaje.textContent).toBe('Está abandonando la ruta\n<i>vuelva</i>');
+    expect(mensaje.querySelector('i, br')).toBeNull();
+
+    await toast.cerrar();
+    await toast.cerrar();
+    await esperar(() => !elemento.isConnected);
+    expect(cerrados).toBe(1);
   });
 });

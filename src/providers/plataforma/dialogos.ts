@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 import { NavegacionService } from '../navegacion/navegacion.service';
 
@@ -36,11 +36,27 @@ export interface OpcionesAlerta {
   descartable?: boolean;
 }
 
-/** Loading dialogs and alerts, as every screen shows them. */
+export interface OpcionesToast {
+  texto: string;
+  duracionMs: number;
+  /** Extra style classes, such as "toast-no-animation". */
+  clases?: string[];
+  /** Runs once the toast has gone, however it went. */
+  alCerrar?: () => void;
+}
+
+/** A toast on screen. */
+export interface ToastAbierto {
+  /** Takes it away early; harmless once gone. */
+  cerrar(): Promise<void>;
+}
+
+/** Loading dialogs, alerts and toasts, as every screen shows them. */
 @Injectable({ providedIn: 'root' })
 export class Dialogos {
   private readonly cargas = inject(LoadingController);
   private readonly alertas = inject(AlertController);
+  private readonly toasts = inject(ToastController);
   private readonly navegacion = inject(NavegacionService);
 
   /** A loading dialog over the whole screen, which takes no taps while it shows. */
@@ -82,5 +98,29 @@ export class Dialogos {
       void alerta.onDidDismiss().then(liberar);
     }
     await alerta.present();
+  }
+
+  /** Shows a toast at the bottom; resolves once it is on screen. Its text may hold "<br/>" too. */
+  async mostrarToast(opciones: OpcionesToast): Promise<ToastAbierto> {
+    const toast = await this.toasts.create({
+      message: textoDialogo(opciones.texto),
+      duration: opciones.duracionMs,
+      position: 'bottom',
+      cssClass: ['texto-multilinea', ...(opciones.clases ?? [])],
+    });
+    if (opciones.alCerrar) {
+      const alCerrar = opciones.alCerrar;
+      void toast.onDidDismiss().then(() => alCerrar());
+    }
+    await toast.present();
+    let cerrado = false;
+    return {
+      cerrar: async () => {
+        if (!cerrado) {
+          cerrado = true;
+          await toast.dismiss();
+        }
+      },
+    };
   }
 }

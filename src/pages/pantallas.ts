@@ -1,0 +1,51 @@
+import { InjectionToken, Type } from '@angular/core';
+
+import type { PaginaConParametros } from '../providers/navegacion/navegacion.service';
+
+/*
+ * The one table of screen loaders. A screen never imports another screen: it opens it through this
+ * table, so every screen is a chunk of its own, loaded on first use, and there are no import circles
+ * between screens. Tests provide their own table with stand-in pages.
+ */
+
+/** Parameters of the main screen, from START and from the space list. */
+export interface ParametrosPantallaMapa {
+  idEspacio: string;
+  idEspacioActual: string | null;
+}
+
+/** Parameters of the space list: the visitor's space when one was found, else null. */
+export interface ParametrosPantallaEspacios {
+  idEspacio: string | null;
+}
+
+/** Loads a screen's class (with its static operations) on first use. */
+export type CargadorPantalla<T> = () => Promise<T>;
+
+/** Every screen another screen opens, by name; a screen this build does not have yet is absent. */
+export interface Pantallas {
+  principal?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMapa>>>;
+  listaEspacios?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaEspacios>>>;
+  seleccionarIdioma: CargadorPantalla<Type<object>>;
+}
+
+export type NombrePantalla = keyof Pantallas;
+
+/** What the loader of a screen gives: its class. */
+export type ClasePantalla<K extends NombrePantalla> = Awaited<ReturnType<NonNullable<Pantallas[K]>>>;
+
+const CARGADORES: Pantallas = {
+  seleccionarIdioma: () => import('./seleccionar-idioma/seleccionar-idioma').then((m) => m.SeleccionarIdiomaPage),
+};
+
+export const PANTALLAS = new InjectionToken<Pantallas>('PANTALLAS', { providedIn: 'root', factory: () => CARGADORES });
+
+/** The screen's class; a screen this build lacks is logged and gives null. */
+export async function cargarPantalla<K extends NombrePantalla>(pantallas: Pantallas, nombre: K): Promise<ClasePantalla<K> | null> {
+  const cargador = pantallas[nombre] as (() => Promise<ClasePantalla<K>>) | undefined;
+  if (!cargador) {
+    console.warn('Pantalla no disponible todavía: ' + nombre);
+    return null;
+  }
+  return cargador();
+}
