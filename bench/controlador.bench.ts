@@ -1,7 +1,10 @@
 // Data controller against the local back-end's large data set, over loopback HTTP: the login with
-// the download of all spaces, and the selection of the largest space (download, mapping and
-// translation), each as wall time and JS heap after the run; then the mapping alone on the
-// records that selection fetched. Run: npx tsx bench/controlador.bench.ts
+// the download of all spaces, the selection of the largest space (download, mapping and
+// translation), a translation of the held data, and a selection of another space and back. Each
+// step prints its wall time and the JS heap retained after a forced collection (the bundled run has
+// --expose-gc), beside the aims; the stand-in stores' texts are counted apart, since a phone keeps
+// them outside the JS heap. Then the mapping alone on the records that selection fetched.
+// Run: npx tsx bench/controlador.bench.ts
 //
 // The measured run is not the tsx one: tsx compiles every module, the libraries included, keeping
 // function names, which adds a property definition to each function the code creates at run time
@@ -12,6 +15,7 @@ import '@angular/compiler';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { writeHeapSnapshot } from 'node:v8';
 import { join } from 'node:path';
 
 import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
@@ -58,22 +62,59 @@ function arrancarBackend(): Promise<{ url: string; proceso: ChildProcess }> {
   });
 }
 
-function almacenWeb(): Storage {
-  const datos = new Map<string, string>();
-  return {
-    get length() {
-      return datos.size;
-    },
-    clear: () => datos.clear(),
-    getItem: (k: string) => datos.get(k) ?? null,
-    key: (i: number) => [...datos.keys()][i] ?? null,
-    removeItem: (k: string) => void datos.delete(k),
-    setItem: (k: string, v: string) => void datos.set(k, String(v)),
-  };
+/** A stand-in for the web view's storage; it reports how much text it holds. */
+class AlmacenWeb implements Storage {
+  readonly datos = new Map<string, string>();
+  get length(): number {
+    return this.datos.size;
+  }
+  clear(): void {
+    this.datos.clear();
+  }
+  getItem(k: string): string | null {
+    return this.datos.get(k) ?? null;
+  }
+  key(i: number): string | null {
+    return [...this.datos.keys()][i] ?? null;
+  }
+  removeItem(k: string): void {
+    this.datos.delete(k);
+  }
+  setItem(k: string, v: string): void {
+    this.datos.set(k, String(v));
+  }
 }
 
-function inyector(base: string): EnvironmentInjector {
-  const claveValor = new Map<string, string>();
+/** The stand-in stores: their texts sit in this JS heap, where a phone's stores keep them outside it. */
+interface Almacenes {
+  claveValor: Map<string, string>;
+  local: AlmacenWeb;
+  sesion: AlmacenWeb;
+}
+
+function bytesPorCaracter(t: string): number {
+  for (let i = 0; i < t.length; i++) {
+    if (t.charCodeAt(i) > 0xff) {
+      return 2;
+    }
+  }
+  return 1;
+}
+
+/** Bytes of the texts the stand-in stores hold (one byte per character for Latin-1 texts, two otherwise). */
+function bytesAlmacenes(a: Almacenes): number {
+  let total = 0;
+  for (const mapa of [a.claveValor, a.local.datos, a.sesion.datos]) {
+    for (const [k, v] of mapa) {
+      for (const t of [k, v]) {
+        total += t.length * bytesPorCaracter(t);
+      }
+    }
+  }
+  return total;
+}
+
+function inyector(base: string, almacenes: Almacenes): EnvironmentInjector {
   return createEnvironmentInjector(
     [
       { provide: ɵINJECTOR_SCOPE, useValue: 'root' },
@@ -90,25 +131,54 @@ function inyector(base: string): EnvironmentInjector {
       { provide: NotificacionesLocales, useValue: { mostrar: async () => undefined } },
       { provide: Plataforma, useValue: { esDispositivo: () => false, esAndroid: () => false, esIos: () => false } },
       { provide: TranslateService, useValue: { getBrowserLang: () => 'en' } },
-      { provide: ALMACEN_CLAVE_VALOR, useValue: { get: async (k: string) => claveValor.get(k) ?? null, set: async (k: string, v: string) => void claveValor.set(k, v) } },
-      { provide: ALMACEN_LOCAL, useValue: almacenWeb() },
-      { provide: ALMACEN_SESION, useValue: almacenWeb() },
+      {
+        provide: ALMACEN_CLAVE_VALOR,
+        useValue: {
+          get: async (k: string) => almacenes.claveValor.get(k) ?? null,
+          set: async (k: string, v: string) => void almacenes.claveValor.set(k, v),
+        },
+      },
+      { provide: ALMACEN_LOCAL, useValue: almacenes.local },
+      { provide: ALMACEN_SESION, useValue: almacenes.sesion },
     ],
     Injector.NULL as EnvironmentInjector,
   );
 }
 
-function mib(bytes: number): string {
-  return (bytes / 1024 / 1024).toFixed(1) + ' MiB';
+const MIB = 1024 * 1024;
+const mib = (bytes: number): string => (bytes / MIB).toFixed(1) + ' MiB';
+const conSigno = (bytes: number): string => (bytes >= 0 ? '+' : '') + mib(bytes);
+
+/** The JS heap that survives full collections, the stand-in stores' texts apart. */
+interface Retenido {
+  app: number;
+  almacenes: number;
 }
 
-async function medir(nombre: string, tarea: () => Promise<void>): Promise<number> {
+function retenido(almacenes: Almacenes): Retenido {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) {
+    throw new Error('run with --expose-gc: the retained heap needs forced collections');
+  }
+  // Objects freed by one collection can release others (weak maps, finalisers) for the next.
+  gc();
+  gc();
+  const almacen = bytesAlmacenes(almacenes);
+  return { app: process.memoryUsage().heapUsed - almacen, almacenes: almacen };
+}
+
+/** Writes a heap snapshot per step into BENCH_HEAP_SNAPSHOTS, when that folder is given. */
+function instantanea(nombre: string): void {
+  const carpeta = process.env['BENCH_HEAP_SNAPSHOTS'];
+  if (carpeta) {
+    writeHeapSnapshot(join(carpeta, nombre + '.heapsnapshot'));
+  }
+}
+
+async function cronometrar(tarea: () => Promise<void>): Promise<number> {
   const inicio = performance.now();
   await tarea();
-  const ms = performance.now() - inicio;
-  (globalThis as { gc?: () => void }).gc?.();
-  escribir(`${nombre}: ${ms.toFixed(0)} ms, JS heap after ${mib(process.memoryUsage().heapUsed)}`);
-  return ms;
+  return performance.now() - inicio;
 }
 
 /** Log lines are counted, not printed: printing thousands of them would be what gets measured. */
@@ -121,31 +191,75 @@ for (const nivel of ['log', 'warn', 'error'] as const) {
 }
 const escribir = (texto: string): void => void process.stdout.write(texto + '\n');
 
+const OBJETIVO_SELECCION_MS = 500;
+const OBJETIVO_SELECCION_BYTES = 64 * MIB;
+const OBJETIVO_TRADUCCION_BYTES = 8 * MIB;
+
+const cumple = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+
 async function principal(): Promise<void> {
   const { url, proceso } = await arrancarBackend();
   try {
-    const inj = inyector(url);
+    const almacenes: Almacenes = { claveValor: new Map(), local: new AlmacenWeb(), sesion: new AlmacenWeb() };
+    const inj = inyector(url, almacenes);
     const controlador = inj.get(ControladorServiceProvider);
     const persistencia = inj.get(PersistenciaServiceProvider);
     const entidades = inj.get(EntityManagerProvider);
 
-    await medir('login and download of all spaces', () => controlador.login());
+    const inicio = retenido(almacenes);
+    const login = await cronometrar(() => controlador.login());
+    const trasLogin = retenido(almacenes);
+    instantanea('1-login');
     const espacios = await persistencia.obtenerEspacios();
     const fotos = espacios.filter((e) => e.fotoParaListado?.startsWith('data:image/')).length;
-    escribir(`  ${espacios.length} spaces, ${fotos} list photos`);
+    escribir(`login and download of all spaces: ${login.toFixed(0)} ms; ${espacios.length} spaces, ${fotos} list photos`);
+    escribir(`  retained JS heap ${mib(trasLogin.app)} (${conSigno(trasLogin.app - inicio.app)} over the empty app); stand-in stores' texts ${mib(trasLogin.almacenes)} apart`);
 
     // The largest space: the one with the most content links.
-    const mayor = [...espacios].sort((a, b) => (b.contenidos?.length ?? 0) - (a.contenidos?.length ?? 0))[0];
-    const seleccion = await medir(`selection of the largest space (${mayor.nombre})`, () => controlador.alSeleccionarEspacio(mayor));
+    const porTamano = [...espacios].sort((a, b) => (b.contenidos?.length ?? 0) - (a.contenidos?.length ?? 0));
+    const [mayor, otro] = porTamano;
+    const seleccion = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
+    const trasSeleccion = retenido(almacenes);
+    instantanea('2-seleccion');
     const [nodos, contenidos, niveles, rutas] = await Promise.all([
       persistencia.obtenerNodos(),
       persistencia.obtenerContenidos(),
       persistencia.obtenerNiveles(),
       persistencia.obtenerRutasSugeridas(),
     ]);
-    escribir(`  ${nodos.length} nodes, ${contenidos.length} contents, ${niveles.length} levels, ${rutas.length} routes (aim: selection < 1000 ms)`);
+    const crecimientoSeleccion = trasSeleccion.app - trasLogin.app;
+    escribir(`selection of the largest space (${mayor.nombre}: ${nodos.length} nodes, ${contenidos.length} contents, ${niveles.length} levels, ${rutas.length} routes)`);
+    escribir(`  time ${seleccion.toFixed(0)} ms (aim: at most ${OBJETIVO_SELECCION_MS} ms; ${cumple(seleccion <= OBJETIVO_SELECCION_MS)})`);
+    escribir(
+      `  retained JS heap ${mib(trasSeleccion.app)}, ${conSigno(crecimientoSeleccion)} over the login (aim: at most +${mib(OBJETIVO_SELECCION_BYTES)}; ` +
+        `${cumple(crecimientoSeleccion <= OBJETIVO_SELECCION_BYTES)}); stand-in stores ${mib(trasSeleccion.almacenes)}`,
+    );
 
-    // The mapping alone, on the records the selection fetched (the client's cache hands out the same ones).
+    const actual = controlador.obtenerIdiomaDelUsuario();
+    const idiomaOtro = (await controlador.obtenerIdiomasDisponibles()).find((i) => i.id !== actual.id) ?? actual;
+    const traduccion = await cronometrar(() => controlador.traducirDatosDescargados(idiomaOtro));
+    const trasTraduccion = retenido(almacenes);
+    instantanea('3-traduccion');
+    const crecimientoTraduccion = trasTraduccion.app - trasSeleccion.app;
+    escribir(`translation of the held data from ${actual.codigo} into ${idiomaOtro.codigo}: ${traduccion.toFixed(0)} ms`);
+    escribir(
+      `  retained JS heap ${mib(trasTraduccion.app)}, ${conSigno(crecimientoTraduccion)} over the selection (aim: at most +${mib(OBJETIVO_TRADUCCION_BYTES)}; ` +
+        `${cumple(crecimientoTraduccion <= OBJETIVO_TRADUCCION_BYTES)})`,
+    );
+
+    // Another space, then the largest again (in the user's language, as after its first selection).
+    const ida = await cronometrar(() => controlador.alSeleccionarEspacio(otro));
+    const vuelta = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
+    const trasVuelta = retenido(almacenes);
+    instantanea('4-vuelta');
+    const crecimientoVuelta = trasVuelta.app - trasSeleccion.app;
+    escribir(`selection of another space (${otro.nombre}) ${ida.toFixed(0)} ms, then of the largest again ${vuelta.toFixed(0)} ms`);
+    escribir(
+      `  retained JS heap ${mib(trasVuelta.app)}, ${conSigno(crecimientoVuelta)} against the first selection of the largest ` +
+        `(aim: no growth; ${cumple(crecimientoVuelta <= MIB)} within 1 MiB of noise)`,
+    );
+
+    // The mapping alone, on the records a selection fetches (the client's cache hands out the same ones).
     const id = mayor.id as string;
     const [rc, rn, rr, rno] = await Promise.all([
       entidades.consultarContenidosNoCaducadosDeEspacio(id),
@@ -155,23 +269,18 @@ async function principal(): Promise<void> {
     ]);
     const tiempos: number[] = [];
     for (let i = 0; i < REPETICIONES_MAPEO; i++) {
-      const inicio = performance.now();
+      const t0 = performance.now();
       const cs = parsearContenidos(rc.results as RegistroContenido[]);
       const indice = new IndiceContenidos(cs);
       const { niveles: ns } = parsearNiveles(rn.results as RegistroNivel[], indice);
       (rr.results as RegistroRuta[]).forEach((r) => parsearRuta(r, id, indice));
       const tabla = new TablaUbicacionNodos(ns);
       (rno.results as RegistroNodo[]).forEach((r) => parsearNodo(r, tabla, indice));
-      tiempos.push(performance.now() - inicio);
+      tiempos.push(performance.now() - t0);
     }
     tiempos.sort((a, b) => a - b);
     const mapeo = tiempos[Math.floor(tiempos.length / 2)];
-    const actual = controlador.obtenerIdiomaDelUsuario();
-    const otro = (await controlador.obtenerIdiomasDisponibles()).find((i) => i.id !== actual.id) ?? actual;
-    const traduccion = await medir(`translation of the held data from ${actual.codigo} into ${otro.codigo}`, () =>
-      controlador.traducirDatosDescargados(otro),
-    );
-    escribir(`mapping of the largest space alone: median ${mapeo.toFixed(1)} ms of ${REPETICIONES_MAPEO} (${((mapeo / seleccion) * 100).toFixed(0)} % of the selection; translation ${traduccion.toFixed(0)} ms)`);
+    escribir(`mapping of the largest space alone: median ${mapeo.toFixed(1)} ms of ${REPETICIONES_MAPEO} (${((mapeo / seleccion) * 100).toFixed(0)} % of the selection)`);
     escribir('log lines during the run: ' + [...lineasDeLog].map(([k, n]) => `${n} × ${k}`).join('; '));
     inj.destroy();
   } finally {
@@ -200,7 +309,7 @@ async function ejecutarEmpaquetado(): Promise<void> {
       logLevel: 'error',
     });
     const codigo = await new Promise<number | null>((resolve, reject) => {
-      const hijo = spawn(process.execPath, [paquete], { stdio: 'inherit', env: { ...process.env, [MARCA_EMPAQUETADO]: '1' } });
+      const hijo = spawn(process.execPath, ['--expose-gc', paquete], { stdio: 'inherit', env: { ...process.env, [MARCA_EMPAQUETADO]: '1' } });
       hijo.on('error', reject);
       hijo.on('exit', resolve);
     });

@@ -1,5 +1,6 @@
-// Plan view in Chromium: a transaction with its repaint on a wing with 500 and with 2,000 content
-// markers (a location report, a changed content set, the selection switch), and the frame times
+// Plan view in Chromium: a transaction with its repaint on a wing with 500 and with 2,000 labelled
+// content markers (a location report, a changed content set, the first full draw of every marker,
+// the selection switch), each beside its aim where it has one, and the frame times
 // of a pan and a pinch on that wing. The page is the plan view bound to a plan manager as the main
 // screen binds it (bench/plano-arnes.ts), bundled here and served from memory.
 import { build } from 'esbuild';
@@ -79,12 +80,16 @@ async function repetir(pagina: Page, operacion: Operacion): Promise<Tiempos[]> {
   return tiempos.slice(2); // the first runs warm the code up
 }
 
-function linea(nombre: string, tiempos: Tiempos[]): number {
+/** Script plus style and layout of a first full draw of a wing, by its number of labelled markers. */
+const OBJETIVO_PRIMER_DIBUJO_MS: Record<number, number> = { 500: 16, 2000: 33 };
+
+function linea(nombre: string, tiempos: Tiempos[], objetivo?: number): number {
   const script = mediana(tiempos.map((t) => t[0]));
   const conDisposicion = mediana(tiempos.map((t) => t[1]));
   const hastaPantalla = mediana(tiempos.map((t) => t[2]));
+  const meta = objetivo === undefined ? '' : `   (aim: script + style/layout at most ${ms(objetivo)}; ${conDisposicion <= objetivo ? 'met' : 'NOT met'})`;
   console.log(
-    `  ${nombre.padEnd(34)} script ${ms(script).padStart(10)}   + style/layout ${ms(conDisposicion).padStart(10)}   to next frame on screen ${ms(hastaPantalla).padStart(10)}`,
+    `  ${nombre.padEnd(34)} script ${ms(script).padStart(10)}   + style/layout ${ms(conDisposicion).padStart(10)}   to next frame on screen ${ms(hastaPantalla).padStart(10)}${meta}`,
   );
   return conDisposicion;
 }
@@ -96,14 +101,14 @@ async function principal(): Promise<void> {
     for (const n of TAMANOS) {
       await pagina.evaluate(([c, plano, icono]) => window.banco.preparar(c, plano, icono), [n, `${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`] as [number, string, string]);
       console.log(`\nWing with ${n} content markers (median of ${REPETICIONES - 2}; target: a repaint within one ${ms(FOTOGRAMA_MS)} frame)`);
-      const filas: [string, Operacion][] = [
-        ['location report (same contents)', 'repintarUbicacion'],
-        ['content set changed by one', 'repintarContenidos'],
-        ['all markers drawn from nothing', 'dibujarTodos'],
-        ['selection switch (rebound)', 'alternarSeleccion'],
+      const filas: [string, Operacion, number | undefined][] = [
+        ['location report (same contents)', 'repintarUbicacion', FOTOGRAMA_MS],
+        ['content set changed by one', 'repintarContenidos', undefined],
+        ['first full draw (all from nothing)', 'dibujarTodos', OBJETIVO_PRIMER_DIBUJO_MS[n]],
+        ['selection switch (rebound)', 'alternarSeleccion', undefined],
       ];
-      for (const [nombre, operacion] of filas) {
-        (costes[nombre] ??= []).push(linea(nombre, await repetir(pagina, operacion)));
+      for (const [nombre, operacion, objetivo] of filas) {
+        (costes[nombre] ??= []).push(linea(nombre, await repetir(pagina, operacion), objetivo));
       }
       for (const tipo of ['pan', 'pinch'] as const) {
         const { intervalos, script, fin } = await pagina.evaluate(([t, f]) => window.banco.gesto(t, f), [tipo, FOTOGRAMAS] as ['pan' | 'pinch', number]);

@@ -8,4 +8,4 @@ if (files.length === 0) {
   console.log('No benchmarks yet.');
   process.exit(0);
 }
-runSteps('benchmarks', files.map((f) => ({ name: f, command: `npx tsx bench/${f}` })));
+runSteps('benchmarks', files.map((f) => ({ name: f, command: `node --expose-gc --import tsx bench/${f}` })));
