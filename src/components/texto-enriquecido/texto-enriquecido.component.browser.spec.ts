@@ -1,0 +1,154 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { AbridorEnlaces } from '../../providers/abridor-enlaces/abridor-enlaces';
+import { CORPUS_HOSTIL, HTML_CONSERVADO, HTML_DETALLE_HOSTIL } from './testing/corpus-hostil';
+import { TextoEnriquecidoComponent } from './texto-enriquecido.component';
+
+declare global {
+  interface Window {
+    __xss: number;
+  }
+}
+
+@Component({
+  standalone: true,
+  imports: [TextoEnriquecidoComponent],
+  template: '<div class="marco"><app-texto-enriquecido [html]="html()"></app-texto-enriquecido></div><p class="fuera">fuera</p>',
+})
+class AnfitrionComponent {
+  readonly html = signal<string | null>(null);
+}
+
+const PROHIBIDOS = 'script, style, link, base, meta, iframe, object, embed, svg, math, form, input, button, noscript, details, body, mglyph';
+
+/** Lets images decode, handlers fire and late navigations start. */
+const esperar = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+
+describe('TextoEnriquecidoComponent', () => {
+  let abiertos: (string | null)[];
+  const dialogos = { alert: window.alert, confirm: window.confirm, prompt: window.prompt, print: window.print, open: window.open };
+  const direccion = location.href;
+
+  beforeEach(() => {
+    window.__xss = 0;
+    abiertos = [];
+    // Every dialog or window that script could open counts as a run script.
+    window.alert = window.print = () => void window.__xss++;
+    window.confirm = () => (window.__xss++, false);
+    window.prompt = () => (window.__xss++, null);
+    window.open = () => (window.__xss++, null);
+    TestBed.configureTestingModule({
+      providers: [{ provide: AbridorEnlaces, useValue: { abrir: async (url: string | null) => (abiertos.push(url), true) } }],
+    });
+  });
+
+  afterEach(() => {
+    Object.assign(window, dialogos);
+    TestBed.resetTestingModule();
+  });
+
+  async function mostrar(html: string | null): Promise<{ anfitrion: HTMLElement; texto: HTMLElement; componente: AnfitrionComponent }> {
+    const fixture = TestBed.createComponent(AnfitrionComponent);
+    fixture.componentInstance.html.set(html);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    document.body.appendChild(fixture.nativeElement);
+    const texto = fixture.nativeElement.querySelector('app-texto-enriquecido') as HTMLElement;
+    return { anfitrion: fixture.nativeElement, texto, componente: fixture.componentInstance };
+  }
+
+  /** Taps every element, as a visitor trying every spot would. */
+  async function pulsarTodo(raiz: HTMLElement): Promise<void> {
+    for (const e of Array.from(raiz.querySelectorAll<HTMLElement>('*'))) {
+      e.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+      e.click();
+    }
+    await esperar();
+  }
+
+  it.each(CORPUS_HOSTIL.map((f) => [f.nombre, f.html]))('%s: nothing runs, loads or navigates', async (_nombre, html) => {
+    const { texto } = await mostrar(html);
+    await pulsarTodo(texto);
+
+    expect(window.__xss).toBe(0);
+    expect(location.href).toBe(direccion);
+    expect(texto.querySelector(PROHIBIDOS)).toBeNull();
+    for (const e of Array.from(texto.querySelectorAll('*'))) {
+      expect(e.getAttributeNames().filter((a) => a.startsWith('on') || a === 'target' || a === 'srcdoc' || a === 'action')).toEqual([]);
+    }
+    // Links reach the opener, and only web addresses survive in them.
+    expect(abiertos.filter((u) => u !== null && !/^https?:/.test(u))).toEqual([]);
+    for (const a of Array.from(texto.querySelectorAll('a'))) {
+      expect(abiertos).toContain(a.getAttribute('href'));
+    }
+  });
+
+  it('the whole detail of the demo, tapped all over, runs nothing and keeps its formatting', async () => {
+    const { texto } = await mostrar(HTML_DETALLE_HOSTIL);
+    await pulsarTodo(texto);
+
+    expect(window.__xss).toBe(0);
+    expect(location.href).toBe(direccion);
+    expect(texto.querySelector(PROHIBIDOS)).toBeNull();
+    expect(abiertos).toContain('https://ejemplo.org/obra');
+    expect(abiertos).toContain('https://ejemplo.org/seguro');
+  });
+
+  it('keeps inline colours, classes, images, links and the 12 px sides of justified paragraphs and first headings', async () => {
+    const { texto } = await mostrar(HTML_CONSERVADO);
+    const rojo = texto.querySelector('span') as HTMLElement;
+    const justificado = texto.querySelector('p.ql-align-justify') as HTMLElement;
+    const titulo = texto.querySelector('h1') as HTMLElement;
+    const imagen = texto.querySelector('img.foto-detalle') as HTMLImageElement;
+    await imagen.decode();
+
+    expect(getComputedStyle(rojo).color).toBe('rgb(200, 0, 0)');
+    for (const e of [justificado, titulo]) {
+      const estilo = getComputedStyle(e);
+      expect([estilo.textAlign, estilo.marginLeft, estilo.marginRight]).toEqual(['left', '12px', '12px']);
+    }
+    expect(imagen.naturalWidth).toBe(1);
+    expect(texto.querySelector('a')?.getAttribute('href')).toBe('https://ejemplo.org/obra');
+
+    (texto.querySelector('a') as HTMLElement).click();
+    expect(abiertos).toEqual(['https://ejemplo.org/obra']);
+    expect(location.href).toBe(direccion);
+  });
+
+  it('a fixed box covering the screen stays inside the text', async () => {
+    const fragmento = CORPUS_HOSTIL.find((f) => f.nombre === 'full-screen fixed box')!.html;
+    const { anfitrion, texto } = await mostrar('<p>Antes</p>' + fragmento);
+    const fuera = anfitrion.querySelector('.fuera') as HTMLElement;
+    const caja = fuera.getBoundingClientRect();
+
+    expect(document.elementFromPoint(caja.left + 2, caja.top + caja.height / 2)).toBe(fuera);
+    expect(texto.contains(document.elementFromPoint(5, texto.getBoundingClientRect().top + 2))).toBe(true);
+  });
+
+  it('shows nothing for null or an empty text, and follows a new text', async () => {
+    const fixture = TestBed.createComponent(AnfitrionComponent);
+    const texto = () => fixture.nativeElement.querySelector('app-texto-enriquecido') as HTMLElement;
+    fixture.detectChanges();
+    expect(texto().childNodes.length).toBe(0);
+
+    fixture.componentInstance.html.set('<p>Uno</p>');
+    fixture.detectChanges();
+    expect(texto().textContent).toBe('Uno');
+
+    fixture.componentInstance.html.set('');
+    fixture.detectChanges();
+    expect(texto().childNodes.length).toBe(0);
+
+    fixture.componentInstance.html.set('<p>Uno</p>');
+    fixture.detectChanges();
+    expect(texto().innerHTML).toBe('<p>Uno</p>');
+  });
+
+  it('two views of one text get their own nodes', async () => {
+    const a = await mostrar('<p><b>Igual</b></p>');
+    const b = await mostrar('<p><b>Igual</b></p>');
+    expect(a.texto.querySelector('b')).not.toBe(b.texto.querySelector('b'));
+    expect(b.texto.innerHTML).toBe('<p><b>Igual</b></p>');
+  });
+});
