@@ -1,5 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 
+import type { Espacio } from '../models';
 import type { PaginaConParametros } from '../providers/navegacion/navegacion.service';
 
 /*
@@ -19,14 +20,29 @@ export interface ParametrosPantallaEspacios {
   idEspacio: string | null;
 }
 
+/** Parameters of the screens about the open space: settings, associated contents. */
+export interface ParametrosEspacioAbierto {
+  espacio: Espacio;
+}
+
+/** Parameters of a space's featured contents, from the space list. */
+export interface ParametrosPantallaContenidosEspacio {
+  idEspacio: string;
+  nombre: string;
+  espacio: Espacio;
+}
+
 /** Loads a screen's class (with its static operations) on first use. */
 export type CargadorPantalla<T> = () => Promise<T>;
 
 /** Every screen another screen opens, by name; a screen this build does not have yet is absent. */
 export interface Pantallas {
   principal?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMapa>>>;
-  listaEspacios?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaEspacios>>>;
+  listaEspacios: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaEspacios>>>;
   seleccionarIdioma: CargadorPantalla<Type<object>>;
+  configuracion?: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
+  listaContenidosAsociados?: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
+  listaContenidosListaEspacios?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaContenidosEspacio>>>;
 }
 
 export type NombrePantalla = keyof Pantallas;
@@ -35,6 +51,7 @@ export type NombrePantalla = keyof Pantallas;
 export type ClasePantalla<K extends NombrePantalla> = Awaited<ReturnType<NonNullable<Pantallas[K]>>>;
 
 const CARGADORES: Pantallas = {
+  listaEspacios: () => import('./lista-espacios/lista-espacios').then((m) => m.ListaEspaciosPage),
   seleccionarIdioma: () => import('./seleccionar-idioma/seleccionar-idioma').then((m) => m.SeleccionarIdiomaPage),
 };
 

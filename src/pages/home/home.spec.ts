@@ -20,7 +20,7 @@ import { PANTALLAS, ParametrosPantallaEspacios, ParametrosPantallaMapa, Pantalla
 import { SeleccionarIdiomaPage } from '../seleccionar-idioma/seleccionar-idioma';
 import { HomePage } from './home';
 
-const pantallasBase: Pantallas = { seleccionarIdioma: async () => SeleccionarIdiomaPage };
+const pantallasBase: Pantallas = { seleccionarIdioma: async () => SeleccionarIdiomaPage, listaEspacios: async () => EspaciosPruebaPage };
 
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
@@ -161,7 +161,7 @@ describe('HomePage', () => {
         { provide: PantallaInicial, useValue: { ocultar: async () => void pasos.push('splash') } },
         {
           provide: PANTALLAS,
-          useValue: opciones.destinos === false ? pantallasBase : { ...pantallasBase, principal: async () => PrincipalPruebaPage, listaEspacios: async () => EspaciosPruebaPage },
+          useValue: opciones.destinos === false ? pantallasBase : { ...pantallasBase, principal: async () => PrincipalPruebaPage },
         },
       ],
     });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 import { NavegacionService } from '../navegacion/navegacion.service';
 
@@ -45,6 +45,12 @@ export interface OpcionesToast {
   alCerrar?: () => void;
 }
 
+export interface OpcionesHojaAcciones {
+  titulo: string;
+  /** In order; the sheet closes on any of them. */
+  botones: BotonAlerta[];
+}
+
 /** A toast on screen. */
 export interface ToastAbierto {
   /** Takes it away early; harmless once gone. */
@@ -57,6 +63,7 @@ export class Dialogos {
   private readonly cargas = inject(LoadingController);
   private readonly alertas = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly hojas = inject(ActionSheetController);
   private readonly navegacion = inject(NavegacionService);
 
   /** A loading dialog over the whole screen, which takes no taps while it shows. */
@@ -98,6 +105,20 @@ export class Dialogos {
       void alerta.onDidDismiss().then(liberar);
     }
     await alerta.present();
+  }
+
+  /** Shows an action sheet; a tap beside it closes it without action. Resolves once it is on screen. */
+  async mostrarHojaAcciones(opciones: OpcionesHojaAcciones): Promise<void> {
+    const hoja = await this.hojas.create({
+      header: textoDialogo(opciones.titulo),
+      buttons: opciones.botones.map((boton) => ({
+        text: boton.texto,
+        handler: () => {
+          boton.accion?.();
+        },
+      })),
+    });
+    await hoja.present();
   }
 
   /** Shows a toast at the bottom; resolves once it is on screen. Its text may hold "<br/>" too. */

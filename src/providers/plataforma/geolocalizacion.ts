@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type Position } from '@capacitor/geolocation';
 
 export interface OpcionesGeolocalizacion {
   maximumAge: number;
@@ -33,6 +33,14 @@ export interface VigilanciaPosicion {
 
 @Injectable()
 export class GeolocalizacionCapacitor implements Geolocalizacion {
+  async obtenerPosicion(opciones: OpcionesGeolocalizacion): Promise<FijacionDispositivo> {
+    try {
+      return aFijacion(await Geolocation.getCurrentPosition(opciones));
+    } catch (error) {
+      throw aErrorGeolocalizacion(error);
+    }
+  }
+
   vigilar(
     opciones: OpcionesGeolocalizacion,
     alFijar: (fijacion: FijacionDispositivo) => void,
@@ -44,19 +52,7 @@ export class GeolocalizacionCapacitor implements Geolocalizacion {
         return;
       }
       if (posicion) {
-        const c = posicion.coords;
-        alFijar({
-          timestamp: posicion.timestamp,
-          coords: {
-            latitude: c.latitude,
-            longitude: c.longitude,
-            accuracy: c.accuracy,
-            altitude: c.altitude ?? null,
-            altitudeAccuracy: c.altitudeAccuracy ?? null,
-            heading: c.heading ?? null,
-            speed: c.speed ?? null,
-          },
-        });
+        alFijar(aFijacion(posicion));
       } else {
         alFallar(aErrorGeolocalizacion(error));
       }
@@ -79,6 +75,22 @@ export class GeolocalizacionCapacitor implements Geolocalizacion {
   }
 }
 
+function aFijacion(posicion: Position): FijacionDispositivo {
+  const c = posicion.coords;
+  return {
+    timestamp: posicion.timestamp,
+    coords: {
+      latitude: c.latitude,
+      longitude: c.longitude,
+      accuracy: c.accuracy,
+      altitude: c.altitude ?? null,
+      altitudeAccuracy: c.altitudeAccuracy ?? null,
+      heading: c.heading ?? null,
+      speed: c.speed ?? null,
+    },
+  };
+}
+
 export function aErrorGeolocalizacion(error: unknown): ErrorGeolocalizacion {
   if (error && typeof error === 'object') {
     const e = error as { code?: unknown; message?: unknown };
@@ -91,6 +103,8 @@ export function aErrorGeolocalizacion(error: unknown): ErrorGeolocalizacion {
 /** The device's geolocation (the browser's own off device). */
 @Injectable({ providedIn: 'root', useClass: GeolocalizacionCapacitor })
 export abstract class Geolocalizacion {
+  /** One fix, not a watch; fails with an `ErrorGeolocalizacion` when refused or timed out. */
+  abstract obtenerPosicion(opciones: OpcionesGeolocalizacion): Promise<FijacionDispositivo>;
   abstract vigilar(
     opciones: OpcionesGeolocalizacion,
     alFijar: (fijacion: FijacionDispositivo) => void,

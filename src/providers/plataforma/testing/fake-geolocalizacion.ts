@@ -16,6 +16,12 @@ interface Vigilancia {
 /** Geolocation whose fixes a test sends; only running watches hear them. */
 export class FakeGeolocalizacion extends Geolocalizacion {
   readonly vigilancias: Vigilancia[] = [];
+  /** The one-shot requests, each answered by the test. */
+  readonly peticiones: { opciones: OpcionesGeolocalizacion; resolver: (f: FijacionDispositivo) => void; rechazar: (e: ErrorGeolocalizacion) => void }[] = [];
+
+  obtenerPosicion(opciones: OpcionesGeolocalizacion): Promise<FijacionDispositivo> {
+    return new Promise((resolver, rechazar) => this.peticiones.push({ opciones, resolver, rechazar }));
+  }
 
   vigilar(
     opciones: OpcionesGeolocalizacion,

@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { anadirFallo, peticiones, reiniciarBackend } from './backend';
+import { abrirListaEspacios, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+
+test.use({ locale: 'es-ES' });
+
+const MUSEO = '5a000000-0000-4000-8000-000000000001';
+const JARDIN = '5a000000-0000-4000-8000-000000000002';
+const HOSPITAL = '5a000000-0000-4000-8000-000000000003';
+
+let externas: string[];
+
+test.beforeEach(async ({ request, context }) => {
+  await reiniciarBackend(request);
+  externas = await soloPeticionesLocales(context);
+});
+
+test.afterEach(() => {
+  expect(externas.filter((u) => !u.startsWith('https://www.openstreetmap.org/'))).toEqual([]);
+});
+
+const nombres = (page: Page) => page.locator('app-lista-espacios elemento-lista-espacios .nombre');
+const buscador = (page: Page) => page.locator('app-lista-espacios ion-searchbar input');
+
+test('START leads to the list of every space by name, each to explore, and asks every space for its corners with its own token', async ({ page, request }) => {
+  const errores: string[] = [];
+  page.on('pageerror', (e) => errores.push(e.message));
+  await abrirListaEspacios(page);
+
+  await expect(page.locator('app-lista-espacios ion-title')).toHaveText('Espacios disponibles');
+  await expect(nombres(page)).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
+  await expect(page.locator('app-lista-espacios .boton-espacio')).toHaveText(['EXPLORAR', 'EXPLORAR', 'EXPLORAR']);
+  // Museo and Jardín have a photo; the thumbnail is an image that has loaded.
+  const miniaturas = page.locator('app-lista-espacios img.miniatura');
+  await expect(miniaturas).toHaveCount(2);
+  for (const img of await miniaturas.all()) {
+    expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await expect(img).toHaveCSS('object-fit', 'cover');
+  }
+  await expect(tarjetaEspacio(page, 'Hospital').locator('img')).toHaveCount(0);
+
+  await expect.poll(async () => (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio').length).toBe(3);
+  const esquinas = (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio');
+  const entidadDe = (id: string) => esquinas.find((p) => p.consulta.includes(id))?.auth;
+  expect(entidadDe(MUSEO)).toMatchObject({ estado: 'valido', idEntidad: 'e1000000-0000-4000-8000-000000000001' });
+  expect(entidadDe(JARDIN)).toMatchObject({ estado: 'valido', idEntidad: 'e1000000-0000-4000-8000-000000000001' });
+  expect(entidadDe(HOSPITAL)).toMatchObject({ estado: 'valido', idEntidad: 'e2000000-0000-4000-8000-000000000002' });
+  expect(errores).toEqual([]);
+});
+
+test('search by words of the name, ignoring case and accents; no result gives the inline text; clearing and cancelling show every space', async ({ page }) => {
+  await abrirListaEspacios(page);
+  await page.locator('app-lista-espacios .boton-buscar').click();
+  await expect(buscador(page)).toBeFocused();
+  await expect(buscador(page)).toHaveAttribute('placeholder', 'Buscar');
+
+  await buscador(page).fill('jardin DEMO');
+  await page.clock.fastForward(500);
+  await expect(nombres(page)).toHaveText(['Jardín de Demostración']);
+
+  await buscador(page).fill('zzz');
+  await page.clock.fastForward(500);
+  await expect(nombres(page)).toHaveCount(0);
+  await expect(page.locator('app-lista-espacios .sin-resultados')).toHaveText('Ningún resultado encontrado');
+
+  await page.locator('app-lista-espacios ion-searchbar .searchbar-clear-button').click();
+  await page.clock.fastForward(500);
+  await expect(nombres(page)).toHaveCount(3);
+  await expect(page.locator('app-lista-espacios .sin-resultados')).toHaveCount(0);
+
+  await buscador(page).fill('museo');
+  await page.clock.fastForward(500);
+  await expect(nombres(page)).toHaveText(['Museo de Demostración']);
+  await page.locator('app-lista-espacios ion-searchbar .searchbar-cancel-button').click();
+  await expect(page.locator('app-lista-espacios ion-searchbar')).toHaveCount(0);
+  await expect(page.locator('app-lista-espacios ion-title')).toHaveText('Espacios disponibles');
+  await expect(nombres(page)).toHaveCount(3);
+});
+
+test('EXPLORAR downloads the space once under its dialog, however often it is tapped', async ({ page, request }) => {
+  await abrirListaEspacios(page);
+  const antes = (await peticiones(request)).length;
+  let soltar!: () => void;
+  const retenida = new Promise<void>((r) => (soltar = r));
+  await page.route('**/datos/NIVEL**', async (ruta) => {
+    await retenida;
+    await ruta.continue();
+  });
+
+  const boton = tarjetaEspacio(page, 'Jardín').locator('ion-button.boton-espacio');
+  await boton.click();
+  await expect(page.locator('ion-loading .loading-content')).toHaveText('Descargando datos del espacio...');
+  // The dialog covers the list; a tap that still gets through does nothing.
+  await boton.dispatchEvent('click');
+  soltar();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  const despues = (await peticiones(request)).slice(antes);
+  expect(despues.filter((p) => p.ruta === 'datos/NIVEL')).toHaveLength(1);
+  expect(despues.filter((p) => p.ruta === 'datos/NIVEL')[0]).toMatchObject({ estado: 200, auth: { estado: 'valido' } });
+  expect(despues.some((p) => p.ruta === 'datos/NODO')).toBe(true);
+});
+
+test('a failed download shows its alert and leaves the visitor on the list', async ({ page, request }) => {
+  await abrirListaEspacios(page);
+  await anadirFallo(request, { metodo: 'GET', ruta: 'datos/NIVEL', estado: 500 });
+  await explorarEspacio(page, 'Museo');
+
+  const alerta = page.locator('ion-alert');
+  await expect(alerta.locator('.alert-sub-title')).toHaveText('Hubo un error al descargar los datos del espacio seleccionado.');
+  await expect(alerta.locator('.alert-title')).toHaveCount(0);
+  await alerta.locator('.alert-button', { hasText: 'Aceptar' }).click();
+  await expect(alerta).toHaveCount(0);
+  await expect(page.locator('app-lista-espacios')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+});
+
+test('the options sheet: two entries without featured contents, three with them; directions go to the mean corner or to the name', async ({ page, context }) => {
+  await abrirListaEspacios(page);
+  const hoja = page.locator('ion-action-sheet');
+
+  await tarjetaEspacio(page, 'Hospital').locator('.boton-opciones').click();
+  await expect(hoja.locator('.action-sheet-title')).toHaveText('Opciones');
+  await expect(hoja.locator('.action-sheet-button:not(.action-sheet-cancel)')).toHaveText(['Abrir espacio', 'Navegar al espacio']);
+  const pestanaHospital = context.waitForEvent('page');
+  await hoja.locator('.action-sheet-button', { hasText: 'Navegar al espacio' }).click();
+  await pestanaHospital;
+  await expect.poll(() => externas.at(-1)).toBe('https://www.openstreetmap.org/search?query=Hospital%20de%20Demostraci%C3%B3n');
+
+  await expect(hoja).toHaveCount(0);
+  await tarjetaEspacio(page, 'Museo').locator('.boton-opciones').click();
+  await expect(hoja.locator('.action-sheet-button:not(.action-sheet-cancel)')).toHaveText(['Abrir espacio', 'Navegar al espacio', 'Contenidos Destacados']);
+  const pestanaMuseo = context.waitForEvent('page');
+  await hoja.locator('.action-sheet-button', { hasText: 'Navegar al espacio' }).click();
+  await pestanaMuseo;
+  // The mean of the eight corners of Museo's two geo-calibrated wings, in the reply's order.
+  const media = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+  const latitud = media([42.881, 42.881, 42.88, 42.88, 42.8796, 42.8790604, 42.8783595, 42.8788991]);
+  const longitud = media([-8.545, -8.543, -8.543, -8.545, -8.545, -8.5437261, -8.5442777, -8.5455516]);
+  await expect.poll(() => externas.at(-1)).toBe(`https://www.openstreetmap.org/directions?route=%3B${latitud}%2C${longitud}`);
+});

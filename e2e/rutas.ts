@@ -1,0 +1,45 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/*
+ * The visitor's roads into the app's screens, shared by the scenarios: START leads to the space list
+ * (off a device the scan never finds a space), and a card's button opens that space.
+ */
+
+/** Fails every request that leaves 127.0.0.1; gives the addresses it stopped, for the test to check. */
+export async function soloPeticionesLocales(context: BrowserContext): Promise<string[]> {
+  const externas: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    async (ruta) => {
+      externas.push(ruta.request().url());
+      await ruta.abort('blockedbyclient');
+    },
+  );
+  return externas;
+}
+
+/** START on a fresh start screen, past the 5-second scan, to the space list. */
+export async function abrirListaEspacios(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('./');
+  const comenzar = page.locator('ion-button.boton-comenzar');
+  await expect(comenzar).not.toHaveAttribute('disabled');
+  await comenzar.click();
+  // The scan's 5 seconds start once its dialog is up: time is pushed on until the list shows.
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(page.locator('app-lista-espacios')).toHaveCount(1, { timeout: 100 });
+  }).toPass();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The card of the space whose name holds the text. */
+export function tarjetaEspacio(page: Page, nombre: string | RegExp) {
+  return page.locator('app-lista-espacios elemento-lista-espacios').filter({ has: page.locator('.nombre', { hasText: nombre }) });
+}
+
+/** From the space list, "EXPLORAR" on the space's card; resolves once its download has ended. */
+export async function explorarEspacio(page: Page, nombre: string | RegExp): Promise<void> {
+  await tarjetaEspacio(page, nombre).locator('ion-button.boton-espacio').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

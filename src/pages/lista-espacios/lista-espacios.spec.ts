@@ -1,0 +1,266 @@
+import { Component, ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { Contenido, Espacio } from '../../models';
+import { ControladorServiceProvider, type CoordenadaGeografica } from '../../providers/controlador-service';
+import { IdiomasService } from '../../providers/idiomas';
+import { NavegacionService, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
+import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
+import { Dialogos, type OpcionesAlerta, type OpcionesHojaAcciones } from '../../providers/plataforma/dialogos';
+import { LanzadorNavegacion, type DestinoNavegacion } from '../../providers/plataforma/lanzador-navegacion';
+import { Plataforma } from '../../providers/plataforma/plataforma';
+import { Teclado } from '../../providers/plataforma/teclado';
+import { FakePlataforma } from '../../providers/plataforma/testing/fakes';
+import { PANTALLAS, type ParametrosPantallaMapa, type Pantallas } from '../pantallas';
+import { ListaEspaciosPage, calcularMedia } from './lista-espacios';
+
+@Component({ selector: 'app-principal-prueba', template: '' })
+class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
+  parametros!: ParametrosPantallaMapa;
+}
+
+function espacio(id: string, nombre: string, destacados = 0): Espacio {
+  const e = new Espacio();
+  e.id = id;
+  e.nombre = nombre;
+  e.contenidosDestacados = Array.from({ length: destacados }, () => new Contenido());
+  return e;
+}
+
+function pendiente<T>() {
+  let resolver!: (v: T) => void;
+  let rechazar!: (e: unknown) => void;
+  const promesa = new Promise<T>((res, rej) => {
+    resolver = res;
+    rechazar = rej;
+  });
+  return { promesa, resolver, rechazar };
+}
+
+const vaciar = async () => {
+  for (let i = 0; i < 20; i++) {
+    await Promise.resolve();
+  }
+};
+
+const esquina = (latitud: number, longitud: number): CoordenadaGeografica => ({ latitud, longitud });
+
+describe('ListaEspaciosPage', () => {
+  let pasos: string[];
+  let alertas: OpcionesAlerta[];
+  let hojas: OpcionesHojaAcciones[];
+  let destinos: DestinoNavegacion[];
+  let pushes: { pagina: unknown; parametros: unknown }[];
+  let seleccion: (e: Espacio) => Promise<void>;
+  let coordenadas: Map<string, ReturnType<typeof pendiente<CoordenadaGeografica[][] | null>>>;
+  let espacios: Espacio[];
+
+  function crear(idEspacio: string | null, pantallas: Partial<Pantallas> = { principal: async () => PrincipalPruebaPage }): ListaEspaciosPage {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: Plataforma, useValue: new FakePlataforma(false, null) },
+        { provide: IdiomasService, useValue: { t: (clave: string) => clave } },
+        {
+          provide: PersistenciaServiceProvider,
+          useValue: {
+            obtenerEspacios: async () => [...espacios],
+            eliminarOcultarParaSessionPopUpInfoEspacio: () => void pasos.push('olvidar instrucciones'),
+          },
+        },
+        {
+          provide: ControladorServiceProvider,
+          useValue: {
+            alSeleccionarEspacio: (e: Espacio) => {
+              pasos.push('seleccionar ' + e.id);
+              return seleccion(e);
+            },
+            obtenerCoordenadasEspacio: (e: Espacio) => {
+              const p = pendiente<CoordenadaGeografica[][] | null>();
+              coordenadas.set(e.id as string, p);
+              return p.promesa;
+            },
+          },
+        },
+        {
+          provide: NavegacionService,
+          useValue: { registrarPagina: () => undefined, push: async (pagina: unknown, parametros: unknown) => void pushes.push({ pagina, parametros }) },
+        },
+        {
+          provide: Dialogos,
+          useValue: {
+            mostrarCarga: async (texto: string) => {
+              pasos.push('carga ' + texto);
+              return { cambiarTexto: () => undefined, cerrar: async () => void pasos.push('cerrar') };
+            },
+            mostrarAlerta: async (o: OpcionesAlerta) => {
+              pasos.push('alerta ' + o.texto);
+              alertas.push(o);
+            },
+            mostrarHojaAcciones: async (o: OpcionesHojaAcciones) => void hojas.push(o),
+          },
+        },
+        { provide: LanzadorNavegacion, useValue: { navegar: async (d: DestinoNavegacion) => void destinos.push(d) } },
+        { provide: Teclado, useValue: { ocultar: async () => void pasos.push('ocultar teclado') } },
+        { provide: PANTALLAS, useValue: pantallas },
+      ],
+    });
+    const pagina = TestBed.runInInjectionContext(() => new ListaEspaciosPage());
+    pagina.parametros = { idEspacio };
+    return pagina;
+  }
+
+  async function abierta(idEspacio: string | null, pantallas?: Partial<Pantallas>): Promise<ListaEspaciosPage> {
+    const pagina = crear(idEspacio, pantallas);
+    pagina.ngOnInit();
+    pagina.ngAfterViewInit();
+    await vaciar();
+    return pagina;
+  }
+
+  beforeEach(() => {
+    pasos = [];
+    alertas = [];
+    hojas = [];
+    destinos = [];
+    pushes = [];
+    coordenadas = new Map();
+    seleccion = async () => undefined;
+    espacios = [espacio('m', 'museo de Demostración', 2), espacio('h', 'Hospital'), espacio('j', 'Jardín de demostración')];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  const nombres = (lista: Espacio[]) => lista.map((e) => e.nombre);
+
+  it('shows every space by name, ignoring case, and marks the detected one; an unknown id marks none and opens with null', async () => {
+    const pagina = await abierta('j');
+    expect(nombres(pagina.espaciosMostrados)).toEqual(['Hospital', 'Jardín de demostración', 'museo de Demostración']);
+    expect(pagina.idEspacioActual).toBe('j');
+
+    TestBed.resetTestingModule();
+    const otra = await abierta('nadie');
+    expect(otra.espacioActual).toBeUndefined();
+    await otra.irAMapa(espacios[0]);
+    expect(pushes).toEqual([{ pagina: PrincipalPruebaPage, parametros: { idEspacio: 'm', idEspacioActual: null } }]);
+  });
+
+  it.each([
+    ['', ['Hospital', 'Jardín de demostración', 'museo de Demostración']],
+    ['   ', ['Hospital', 'Jardín de demostración', 'museo de Demostración']],
+    ['DEMOSTRACION', ['Jardín de demostración', 'museo de Demostración']],
+    ['demo MUSEO', ['museo de Demostración']],
+    ['jardin hospital', []],
+  ])('the search text %j shows %j, in name order', async (texto, esperado) => {
+    const pagina = await abierta(null);
+    pagina.alPulsarBotonBuscar();
+    pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: texto } }));
+    expect(nombres(pagina.espaciosMostrados)).toEqual(esperado);
+    expect(pagina.mostrarSinResultados).toBe(esperado.length === 0);
+  });
+
+  it('cancelling the search shows every space again, hides the keyboard and the bar', async () => {
+    const pagina = await abierta(null);
+    pagina.alPulsarBotonBuscar();
+    pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: 'museo' } }));
+    pagina.alCancelarBusqueda();
+    expect(pagina.textoBuscado).toBe('');
+    expect(pagina.espaciosMostrados).toHaveLength(3);
+    expect(pagina.mostrarBarraBusqueda).toBe(false);
+    expect(pasos).toContain('ocultar teclado');
+  });
+
+  it('opens a space after its download, forgetting the dismissed instruction first; a second tap during the download is ignored', async () => {
+    const descarga = pendiente<void>();
+    seleccion = () => descarga.promesa;
+    const pagina = await abierta('h');
+    const primera = pagina.irAMapa(espacios[1]);
+    await vaciar();
+    await pagina.irAMapa(espacios[1]);
+    await pagina.irAMapa(espacios[0]);
+    expect(pasos).toEqual(['carga PANTALLA_ESPACIOS.DESCARGANDO_DATOS_ESPACIO', 'seleccionar h']);
+
+    descarga.resolver();
+    await primera;
+    expect(pasos).toEqual(['carga PANTALLA_ESPACIOS.DESCARGANDO_DATOS_ESPACIO', 'seleccionar h', 'cerrar', 'olvidar instrucciones']);
+    expect(pushes).toEqual([{ pagina: PrincipalPruebaPage, parametros: { idEspacio: 'h', idEspacioActual: 'h' } }]);
+  });
+
+  it('a failed download closes the dialog, shows the alert and pushes nothing; the next tap tries again', async () => {
+    seleccion = async () => Promise.reject(new Error('500'));
+    const pagina = await abierta(null);
+    await pagina.irAMapa(espacios[0]);
+    expect(pasos).toEqual(['carga PANTALLA_ESPACIOS.DESCARGANDO_DATOS_ESPACIO', 'seleccionar m', 'cerrar', 'alerta PANTALLA_ESPACIOS.ERROR_AL_DESCARGAR_DATOS_ESPACIO']);
+    expect(alertas[0].titulo).toBeUndefined();
+    expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.ACEPTAR']);
+    expect(pushes).toEqual([]);
+
+    seleccion = async () => undefined;
+    await pagina.irAMapa(espacios[0]);
+    expect(pushes).toHaveLength(1);
+  });
+
+  it('without the main screen in this build the download happens and the opening stops there, logged', async () => {
+    const pagina = await abierta(null, {});
+    await pagina.irAMapa(espacios[0]);
+    expect(pasos).toContain('seleccionar m');
+    expect(pushes).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('Pantalla no disponible todavía: principal');
+  });
+
+  it('the options sheet offers the featured contents only when the space has some', async () => {
+    const pagina = await abierta(null);
+    pagina.mostrarOpcionesEspacio(espacios[1]);
+    pagina.mostrarOpcionesEspacio(espacios[0]);
+    await vaciar();
+    expect(hojas.map((h) => [h.titulo, h.botones.map((b) => b.texto)])).toEqual([
+      ['PANTALLA_ESPACIOS.ACTION_SHEET_OPCIONES', ['PANTALLA_ESPACIOS.ACTION_SHEET_ABRIR_ESPACIO', 'PANTALLA_ESPACIOS.ACTION_SHEET_NAVEGAR_A_ESPACIO']],
+      [
+        'PANTALLA_ESPACIOS.ACTION_SHEET_OPCIONES',
+        ['PANTALLA_ESPACIOS.ACTION_SHEET_ABRIR_ESPACIO', 'PANTALLA_ESPACIOS.ACTION_SHEET_NAVEGAR_A_ESPACIO', 'PANTALLA_ESPACIOS.CONTENIDO'],
+      ],
+    ]);
+  });
+
+  it('directions use the name until the corners have arrived, then their mean; a reply without wings leaves the name', async () => {
+    const pagina = await abierta(null);
+    expect([...coordenadas.keys()].sort()).toEqual(['h', 'j', 'm']);
+    await pagina.comoLlegar(espacios[0]);
+
+    coordenadas.get('m')?.resolver([
+      [esquina(1, 10), esquina(1, 12), esquina(0, 12), esquina(0, 10)],
+      [esquina(1, 10), esquina(3, 10), esquina(3, 14), esquina(1, 14)],
+    ]);
+    coordenadas.get('h')?.resolver([]);
+    coordenadas.get('j')?.rechazar(new Error('sin red'));
+    await vaciar();
+    await pagina.comoLlegar(espacios[0]);
+    await pagina.comoLlegar(espacios[1]);
+    await pagina.comoLlegar(espacios[2]);
+    expect(destinos).toEqual([
+      { nombre: 'museo de Demostración' },
+      { latitud: 10 / 8, longitud: 92 / 8 },
+      { nombre: 'Hospital' },
+      { nombre: 'Jardín de demostración' },
+    ]);
+  });
+
+  it('a reply that comes after the screen is gone is dropped', async () => {
+    const pagina = await abierta(null);
+    pagina.ngOnDestroy();
+    coordenadas.get('m')?.resolver([[esquina(1, 1), esquina(1, 1), esquina(1, 1), esquina(1, 1)]]);
+    await vaciar();
+    expect(pagina.mapaCoordenadasEspacios.size).toBe(0);
+  });
+
+  it('the mean counts a shared corner twice', () => {
+    expect(calcularMedia([esquina(0, 0), esquina(0, 0), esquina(3, 6)])).toEqual({ latitud: 1, longitud: 2 });
+  });
+});

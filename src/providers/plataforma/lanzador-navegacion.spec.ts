@@ -1,0 +1,42 @@
+import { LanzadorNavegacionCapacitor, urlDestino, type DestinoNavegacion, type SistemaNavegacion } from './lanzador-navegacion';
+import { FakePlataforma } from './testing/fakes';
+
+describe('LanzadorNavegacion', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const punto: DestinoNavegacion = { latitud: 42.5, longitud: -8.25 };
+  // A name that would change the address if it went in as it stands.
+  const nombre: DestinoNavegacion = { nombre: 'Museo & Jardín #2/¿?=x' };
+  const codificado = 'Museo%20%26%20Jard%C3%ADn%20%232%2F%C2%BF%3F%3Dx';
+
+  it.each<[SistemaNavegacion, DestinoNavegacion, string]>([
+    ['android', punto, 'geo:42.5,-8.25?q=42.5,-8.25'],
+    ['ios', punto, 'maps:?daddr=42.5,-8.25'],
+    ['web', punto, 'https://www.openstreetmap.org/directions?route=%3B42.5%2C-8.25'],
+    ['android', nombre, 'geo:0,0?q=' + codificado],
+    ['ios', nombre, 'maps:?daddr=' + codificado],
+    ['web', nombre, 'https://www.openstreetmap.org/search?query=' + codificado],
+  ])('on %s, %j goes to %s', (sistema, destino, esperado) => {
+    expect(urlDestino(destino, sistema)).toBe(esperado);
+  });
+
+  it('off device opens the web map in a new tab without a way back to the app, and fails when the tab is blocked', async () => {
+    const ventana = { opener: window } as unknown as Window;
+    const abrir = vi.spyOn(window, 'open').mockReturnValueOnce(ventana).mockReturnValueOnce(null);
+    const l = new LanzadorNavegacionCapacitor(new FakePlataforma(false, null));
+
+    await l.navegar(nombre);
+    expect(abrir).toHaveBeenCalledWith('https://www.openstreetmap.org/search?query=' + codificado, '_blank');
+    expect(ventana.opener).toBeNull();
+    await expect(l.navegar(punto)).rejects.toThrow(/no abrió/);
+  });
+
+  it('on a device hands the address to the system, and fails when nothing opened it', async () => {
+    const abrir = vi.fn().mockResolvedValueOnce({ completed: true }).mockResolvedValueOnce({ completed: false });
+    const l = new LanzadorNavegacionCapacitor(new FakePlataforma(true, 'ios'), { openUrl: abrir });
+
+    await l.navegar(punto);
+    expect(abrir).toHaveBeenCalledWith({ url: 'maps:?daddr=42.5,-8.25' });
+    await expect(l.navegar(punto)).rejects.toThrow(/maps:/);
+  });
+});
