@@ -1,0 +1,78 @@
+/* eslint-disable @angular-eslint/component-selector -- the tag is the cell's public contract */
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, type OnInit } from '@angular/core';
+
+import type { Contenido, Nivel, Nodo, PuntoRuta } from '../../models';
+import { getUbicacionDeContenido } from '../../utils/ubicacion';
+import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
+
+/**
+ * One stop of the selected route: its numbered marker, the stop's content and where that lies.
+ * Computed once at creation. A stop whose content is not among the contents shows its marker
+ * and empty lines.
+ */
+@Component({
+  selector: 'elemento-lista-puntos-ruta-sugerida',
+  standalone: true,
+  imports: [ImagenOcultaSiFallaDirective],
+  templateUrl: './elemento-lista-puntos-ruta-sugerida.component.html',
+  styleUrls: ['../elemento-lista-nodos/elemento-lista-nodos.component.css', './elemento-lista-puntos-ruta-sugerida.component.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ElementoListaPuntosRutaSugeridaComponent implements OnInit {
+  @Input({ required: true }) puntoRuta!: PuntoRuta;
+  @Input() todosLosContenidos: readonly Contenido[] = [];
+  @Input() todosLosNodos: readonly Nodo[] = [];
+  @Input() todosLosNiveles: readonly Nivel[] = [];
+  @Output() alPulsarElemento = new EventEmitter<void>();
+
+  contenido: Contenido | null = null;
+  textoPrincipal = '';
+  textoSecundario = '';
+  textoLocalizacion = '';
+  urlIconoPin = '';
+  mostrarImagenMiniatura = false;
+  urlImagenMiniatura = '';
+
+  ngOnInit(): void {
+    this.contenido = this.todosLosContenidos.find((c) => c.id === this.puntoRuta.idContenido) ?? null;
+    this.textoPrincipal = this.getTextoPrincipal();
+    this.textoSecundario = this.getTextoSecundario();
+    this.textoLocalizacion = this.getTextoLocalizacion();
+    this.urlIconoPin = this.getUrlIconoPin();
+    this.mostrarImagenMiniatura = this.hayImagen();
+    this.urlImagenMiniatura = this.mostrarImagenMiniatura ? this.getUrlImagen() : '';
+  }
+
+  getTextoPrincipal(): string {
+    return this.contenido?.titulo ?? '';
+  }
+
+  getTextoSecundario(): string {
+    return this.contenido?.descripcion ?? '';
+  }
+
+  getTextoLocalizacion(): string {
+    return this.contenido ? this.getUbicacionDeContenido(this.contenido) : '';
+  }
+
+  /** "destino-NN.svg" with the stop number from 01; images ship up to 50, a later one stays blank. */
+  getUrlIconoPin(): string {
+    return 'assets/imgs/destino-' + String(this.puntoRuta.orden + 1).padStart(2, '0') + '.svg';
+  }
+
+  hayImagen(): boolean {
+    return (this.contenido?.fotos?.length ?? 0) > 0;
+  }
+
+  getUrlImagen(): string {
+    return this.hayImagen() ? (this.contenido?.fotos?.[0]?.idExterno ?? '') : '';
+  }
+
+  getUbicacionDeContenido(contenido: Contenido): string {
+    return getUbicacionDeContenido(contenido, this.todosLosNodos, this.todosLosNiveles);
+  }
+
+  pulsar(): void {
+    this.alPulsarElemento.emit();
+  }
+}

@@ -1,0 +1,105 @@
+/* eslint-disable @angular-eslint/component-selector -- the tag is the list's public contract */
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject, type OnChanges, type SimpleChanges } from '@angular/core';
+
+import { OrdenableUtils } from '../../models';
+import type { Contenido, Nivel, Nodo } from '../../models';
+import { IdiomasService } from '../../providers/idiomas';
+import { ElementoListaNodoLocalizadoComponent } from '../elemento-lista-nodo-localizado/elemento-lista-nodo-localizado.component';
+import { EstrategiaFilasDeAltura } from './estrategia-filas-de-altura';
+
+export const ALTURA_CABECERA_NIVEL = 48;
+export const ALTURA_CELDA_CONTENIDO = 100;
+
+export type FilaListaPorNivel = { tipo: 'nivel'; nivel: Nivel } | { tipo: 'contenido'; contenido: Contenido };
+
+/**
+ * Contents grouped under a header per level, lowest level first, the visitor's level marked.
+ * Only a new content list regroups; rows are virtual, and each cell is created for its content
+ * (no recycling), because cells compute their lines once.
+ */
+@Component({
+  selector: 'lista-contenidos-por-nivel',
+  standalone: true,
+  imports: [CdkVirtualScrollViewport, CdkVirtualForOf, ElementoListaNodoLocalizadoComponent],
+  templateUrl: './lista-contenidos-por-nivel.component.html',
+  styleUrl: './lista-contenidos-por-nivel.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new EstrategiaFilasDeAltura() }],
+})
+export class ListaContenidosPorNivelComponent implements OnChanges {
+  private readonly idiomas = inject(IdiomasService);
+  private readonly estrategia = inject(VIRTUAL_SCROLL_STRATEGY) as EstrategiaFilasDeAltura;
+
+  @Input() niveles: readonly Nivel[] | null = null;
+  @Input() todosNodos: readonly Nodo[] = [];
+  @Input() ubicacionActual: Nodo | null = null;
+  @Input() contenidos: readonly Contenido[] | null = null;
+  @Output() alPulsarContenido = new EventEmitter<Contenido>();
+
+  contenidosPorNivel = new Map<Nivel, Contenido[]>();
+  filas: FilaListaPorNivel[] = [];
+
+  // Angular sets every input of one update before this runs, so the grouping sees the levels.
+  ngOnChanges(cambios: SimpleChanges): void {
+    if (cambios['contenidos'] && cambios['contenidos'].currentValue !== cambios['contenidos'].previousValue) {
+      this.alCambiarContenidos(this.contenidos);
+    }
+  }
+
+  alCambiarContenidos(contenidos: readonly Contenido[] | null | undefined): void {
+    // sort is stable: equal titles keep their given order
+    const ordenados = [...(contenidos ?? [])].sort((a, b) => OrdenableUtils.ordenar(a, b));
+    this.contenidosPorNivel = new Map();
+    for (const contenido of ordenados) {
+      const nivel = this.getNivelDelContenido(contenido);
+      if (!nivel) {
+        continue;
+      }
+      let lista = this.contenidosPorNivel.get(nivel);
+      if (!lista) {
+        lista = [];
+        this.contenidosPorNivel.set(nivel, lista);
+      }
+      if (contenido.tipologia?.MostrableEnDirectorioDeContenidos) {
+        lista.push(contenido);
+      }
+    }
+    this.filas = this.getNivelesConContenidos().flatMap((nivel): FilaListaPorNivel[] => [
+      { tipo: 'nivel', nivel },
+      ...this.getContenidosDeNivel(nivel).map((contenido): FilaListaPorNivel => ({ tipo: 'contenido', contenido })),
+    ]);
+    this.estrategia.establecerAlturas(this.filas.map((f) => (f.tipo === 'nivel' ? ALTURA_CABECERA_NIVEL : ALTURA_CELDA_CONTENIDO)));
+  }
+
+  /** The grouped levels by `nivelVertical`, lowest first; equal ones keep their order of first insertion. */
+  getNivelesConContenidos(): Nivel[] {
+    return [...this.contenidosPorNivel.keys()].sort((a, b) => (a.nivelVertical ?? 0) - (b.nivelVertical ?? 0));
+  }
+
+  getContenidosDeNivel(nivel: Nivel): Contenido[] {
+    return this.contenidosPorNivel.get(nivel) ?? [];
+  }
+
+  esNivelActual(nivel: Nivel): boolean {
+    return !!this.ubicacionActual && this.ubicacionActual.idNivel === nivel.id;
+  }
+
+  /** The first level with a wing of the content's plan; none for a content on no plan. */
+  getNivelDelContenido(contenido: Contenido): Nivel | null {
+    const idAla = contenido.idAlaPlano;
+    if (!this.niveles || !idAla) {
+      return null;
+    }
+    return this.niveles.find((n) => n.alas?.some((a) => a.id === idAla)) ?? null;
+  }
+
+  textoCabecera(nivel: Nivel): string {
+    const nombre = nivel.nombre ?? '';
+    return this.esNivelActual(nivel) ? nombre + ' (' + this.idiomas.t('PANTALLA_PRINCIPAL.BADGE_NIVEL_ACTUAL') + ')' : nombre;
+  }
+
+  identidad(_indice: number, fila: FilaListaPorNivel): Nivel | Contenido {
+    return fila.tipo === 'nivel' ? fila.nivel : fila.contenido;
+  }
+}
