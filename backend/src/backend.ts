@@ -10,13 +10,20 @@ export interface Caller {
   idEntidad: string;
 }
 
-const MAX_CACHED_REPLIES = 64;
+/**
+ * The reply cache is bounded by size: a count bound let a few huge expanded queries hold the
+ * process's whole memory. Sizes are the JSON texts' lengths, one byte per character for the
+ * ASCII they almost entirely hold. A reply over the single bound is computed for each request.
+ */
+export const MAX_CACHED_CHARS = 64 * 1024 * 1024;
+export const MAX_CACHED_REPLY_CHARS = 16 * 1024 * 1024;
 
 export class Backend {
   readonly index: DataIndex;
   readonly venue: Venue;
   /** Query replies by entity and query text: the data never changes after loading. */
   private readonly replies = new Map<string, string>();
+  private cachedChars = 0;
 
   constructor(
     readonly data: DataSet,
@@ -41,15 +48,29 @@ export class Backend {
       return JSON.stringify(compute());
     }
     const key = `${caller.idEntidad}\u0000${resource}\u0000${rawQuery}`;
-    let text = this.replies.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(compute());
-      if (this.replies.size >= MAX_CACHED_REPLIES) {
-        this.replies.delete(this.replies.keys().next().value as string);
+    const cached = this.replies.get(key);
+    if (cached !== undefined) {
+      return cached;
+    }
+    const text = JSON.stringify(compute());
+    if (text.length <= MAX_CACHED_REPLY_CHARS) {
+      // Oldest first out, until the new reply fits.
+      for (const [oldKey, oldText] of this.replies) {
+        if (this.cachedChars + text.length <= MAX_CACHED_CHARS) {
+          break;
+        }
+        this.replies.delete(oldKey);
+        this.cachedChars -= oldText.length;
       }
       this.replies.set(key, text);
+      this.cachedChars += text.length;
     }
     return text;
+  }
+
+  /** Characters held by the reply cache. */
+  get cacheSize(): number {
+    return this.cachedChars;
   }
 
   /** The records one caller sees, with the per-device deletion state of notice sends. */

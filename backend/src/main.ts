@@ -8,7 +8,7 @@ export const READY_PREFIX = 'Local back-end listening on ';
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
   if (opts.testControls && !isLoopback(opts.host)) {
-    console.warn(`Warning: the test controls are mounted on the non-loopback address ${opts.host}`);
+    console.warn(`Warning: listening on the non-loopback address ${opts.host}; the test controls answer only clients on this machine`);
   }
   const server = await startServer(opts);
   console.log(`${READY_PREFIX}${server.url}`);

@@ -102,8 +102,29 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number,
   return sendJson(reply, status, errorBody(face, msg));
 }
 
-function maskLoginBody(raw: string): string {
+/**
+ * A login body with its password replaced. A body that parses is masked by its parsed key, so an
+ * escaped key name (`"p\u0061ss"`) is masked too; the rest by the text pattern.
+ */
+export function maskLoginBody(raw: string): string {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      const masked = parsed as Record<string, unknown>;
+      if ('pass' in masked) {
+        masked.pass = '***';
+      }
+      return JSON.stringify(masked);
+    }
+  } catch {
+    // not JSON: masked by the pattern below
+  }
   return raw.replace(/("pass"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false|null)/g, '$1"***"');
+}
+
+/** The route that the router matched, whatever escapes the request's path used ("/api/%4Cogin"). */
+function matchedRoute(request: FastifyRequest): string | undefined {
+  return request.routeOptions.url;
 }
 
 function decodeForLog(raw: string): string {
@@ -133,6 +154,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 
   const app: FastifyInstance = Fastify({
     logger: false,
+    // A held (never answered) request must not keep close() waiting.
+    forceCloseConnections: true,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     // Node's own limit would answer long request lines with a bare 431; ours answers 414 with CORS.
@@ -172,9 +195,9 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     return payload;
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  const logRequest = (request: FastifyRequest, estado: number): void => {
     const ctx = request.ctx;
-    if (!ctx || ctx.face === 'prueba' || !holder.backend) {
+    if (!ctx || ctx.face === 'prueba' || matchedRoute(request)?.startsWith('/__prueba/') || !holder.backend) {
       return;
     }
     const rawBody = typeof request.body === 'string' ? request.body : '';
@@ -183,15 +206,19 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       metodo: request.method,
       ruta: ctx.ruta,
       consulta: decodeForLog(ctx.rawQuery),
-      cuerpo: ctx.ruta === 'api/Login' ? maskLoginBody(rawBody) : rawBody,
+      cuerpo: matchedRoute(request) === '/api/Login' ? maskLoginBody(rawBody) : rawBody,
       auth: {
         estado: ctx.auth.estado,
         idEntidad: ctx.auth.record?.idEntidad ?? null,
         idDispositivo: ctx.auth.record?.idDispositivo ?? null,
       },
-      estado: reply.statusCode,
+      estado,
       res: ctx.res,
     });
+  };
+
+  app.addHook('onResponse', async (request, reply) => {
+    logRequest(request, reply.statusCode);
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -239,8 +266,19 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     if (!fault) {
       return false;
     }
+    if (fault.sinRespuesta) {
+      // Held open until the client gives up (or the server closes); logged now, with no status.
+      reply.hijack();
+      logRequest(request, 0);
+      await new Promise<void>((resolve) => request.raw.socket.once('close', () => resolve()));
+      return true;
+    }
     if (fault.retardoMs > 0) {
       await new Promise((r) => setTimeout(r, Math.min(fault.retardoMs, MAX_FAULT_DELAY_MS)));
+    }
+    if (fault.cuerpoCrudo !== undefined) {
+      corsHeaders(reply).code(fault.estado).type(fault.tipo ?? 'text/html; charset=utf-8').send(fault.cuerpoCrudo);
+      return true;
     }
     const body = fault.cuerpo !== undefined ? fault.cuerpo : errorBody(ctx.face, FAULT_BODY_DEFAULT);
     if (ctx.face === 'api' && typeof body === 'object' && body !== null && typeof (body as Body).res === 'number') {

@@ -49,7 +49,13 @@ export interface FaultRule {
   /** Remaining uses; 0 = until the rules are cleared. */
   veces: number;
   estado: number;
+  /** A JSON value written as the reply body. */
   cuerpo?: unknown;
+  /** A body sent as it stands (an HTML page, a cut-off reply), with the media type `tipo`. */
+  cuerpoCrudo?: string;
+  tipo?: string;
+  /** The connection is held open and never answered, until the client gives up. */
+  sinRespuesta?: boolean;
   retardoMs: number;
 }
 
@@ -61,11 +67,18 @@ export interface LogEntry {
   consulta: string;
   cuerpo: string;
   auth: { estado: AuthState; idEntidad: string | null; idDispositivo: string | null };
+  /** HTTP status; 0 for a request held without an answer. */
   estado: number;
   res: number | null;
 }
 
-const MAX_LOG_ENTRIES = 20_000;
+const MAX_LOG_ENTRIES = 10_000;
+/** Logged bodies are cut to this many characters: the log is for reading what was sent, not a copy of it. */
+export const MAX_LOGGED_BODY = 2048;
+
+function cutBody(cuerpo: string): string {
+  return cuerpo.length <= MAX_LOGGED_BODY ? cuerpo : `${cuerpo.slice(0, MAX_LOGGED_BODY)}… [${cuerpo.length} caracteres]`;
+}
 
 export class RunState {
   private readonly tokens = new Map<string, TokenRecord>();
@@ -181,7 +194,7 @@ export class RunState {
     if (!this.keepLog) {
       return;
     }
-    this.log.push({ ...entry, seq: ++this.seq });
+    this.log.push({ ...entry, cuerpo: cutBody(entry.cuerpo), seq: ++this.seq });
     if (this.log.length > MAX_LOG_ENTRIES) {
       this.log.splice(0, this.log.length - MAX_LOG_ENTRIES);
     }

@@ -3,6 +3,7 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Backend } from './backend';
+import { isLoopback } from './cli';
 import { BadRequest, Body, parseJsonObject } from './rest/body';
 import { FaultRule, PinnedLocation } from './state';
 
@@ -30,7 +31,7 @@ function optionalNumber(b: Body, key: string): number | undefined {
 }
 
 export function parseFaultRule(b: Body): Omit<FaultRule, 'id'> {
-  const { metodo, ruta, contiene, estado, cuerpo } = b;
+  const { metodo, ruta, contiene, estado, cuerpo, cuerpoCrudo, tipo, sinRespuesta } = b;
   if (typeof metodo !== 'string' || metodo === '') {
     throw new BadRequest("'metodo' debe ser un texto (GET, POST…)");
   }
@@ -40,8 +41,22 @@ export function parseFaultRule(b: Body): Omit<FaultRule, 'id'> {
   if (contiene !== undefined && typeof contiene !== 'string') {
     throw new BadRequest("'contiene' debe ser un texto");
   }
-  if (typeof estado !== 'number' || !Number.isInteger(estado) || estado < 200 || estado > 599) {
+  if (sinRespuesta !== undefined && typeof sinRespuesta !== 'boolean') {
+    throw new BadRequest("'sinRespuesta' debe ser true o false");
+  }
+  const cuelga = sinRespuesta === true;
+  // A request that is never answered has no status.
+  if (!(cuelga && estado === undefined) && (typeof estado !== 'number' || !Number.isInteger(estado) || estado < 200 || estado > 599)) {
     throw new BadRequest("'estado' debe ser un código HTTP entre 200 y 599");
+  }
+  if (cuerpoCrudo !== undefined && typeof cuerpoCrudo !== 'string') {
+    throw new BadRequest("'cuerpoCrudo' debe ser un texto");
+  }
+  if (cuerpoCrudo !== undefined && cuerpo !== undefined) {
+    throw new BadRequest("'cuerpo' y 'cuerpoCrudo' se excluyen");
+  }
+  if (tipo !== undefined && (typeof tipo !== 'string' || cuerpoCrudo === undefined)) {
+    throw new BadRequest("'tipo' es el tipo de medio de 'cuerpoCrudo', un texto");
   }
   const veces = optionalNumber(b, 'veces') ?? 1;
   const retardoMs = optionalNumber(b, 'retardoMs') ?? 0;
@@ -56,13 +71,52 @@ export function parseFaultRule(b: Body): Omit<FaultRule, 'id'> {
     ruta: ruta.replace(/^\/+/, ''),
     ...(contiene === undefined ? {} : { contiene }),
     veces,
-    estado,
+    estado: typeof estado === 'number' ? estado : 0,
     ...(cuerpo === undefined ? {} : { cuerpo }),
+    ...(cuerpoCrudo === undefined ? {} : { cuerpoCrudo, tipo: (tipo as string | undefined) ?? 'text/html; charset=utf-8' }),
+    ...(cuelga ? { sinRespuesta: true } : {}),
     retardoMs,
   };
 }
 
+/**
+ * Why a request may not use the test controls, or null. They reset data, expire tokens and read
+ * the request log (which names every device, and a device id is its login password): only
+ * programs on this machine may use them, never a web page (a page's request carries its Origin,
+ * and a page can send a POST without CORS even though it cannot read the answer).
+ */
+export function controlRefusal(remoteAddress: string | undefined, origin: string | undefined): string | null {
+  if (remoteAddress === undefined || !isLoopback(remoteAddress)) {
+    return 'Los controles de prueba solo atienden a programas de esta máquina';
+  }
+  if (origin !== undefined) {
+    return 'Los controles de prueba no atienden a páginas web';
+  }
+  return null;
+}
+
 export function registerTestControls(app: FastifyInstance, c: Controls): void {
+  // Their own scope: the checks and the CORS rule below apply to these routes only.
+  app.register(async (scope) => routes(scope, c));
+}
+
+function routes(app: FastifyInstance, c: Controls): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const refusal = controlRefusal(request.socket.remoteAddress, request.headers.origin);
+    if (refusal !== null) {
+      return c.sendJson(reply, 403, { message: refusal });
+    }
+    return undefined;
+  });
+  // No CORS: no page may read them, and a page's preflight is refused.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.removeHeader('Access-Control-Allow-Origin');
+    return payload;
+  });
+  app.options('/__prueba/*', (_request, reply) => {
+    c.sendJson(reply, 403, { message: 'Los controles de prueba no atienden a páginas web' });
+  });
+
   const handle = (run: (request: FastifyRequest) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
     try {
       return c.sendJson(reply, 200, run(request));

@@ -1,5 +1,5 @@
 // Tokens: one per (device, entity), scoped to the entity's records, expiring as configured.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { RunningServer } from '../src/server';
 import { RunState } from '../src/state';
@@ -74,16 +74,20 @@ describe('token scope over HTTP', () => {
 describe('token lifetime', () => {
   it('a token expires the configured seconds after issue, on both faces', async () => {
     const server = await startDemo({ tokenLifetime: 1 });
+    // Only the clock is faked: the sockets keep their real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const tk = await login(server.url);
+      vi.setSystemTime(Date.now() + 999);
       expect((await get(server.url, 'datos/Metadata', tk[E1])).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 1100));
+      vi.setSystemTime(Date.now() + 2);
       expect((await get(server.url, 'datos/Metadata', tk[E1])).status).toBe(401);
       expect((await get(server.url, `api/obtenerGeocalibracionAlasEspacio?idEspacio=${S1}`, tk[E1])).status).toBe(401);
       const fresh = await login(server.url);
       expect(fresh[E1]).not.toBe(tk[E1]);
       expect((await get(server.url, 'datos/Metadata', fresh[E1])).status).toBe(200);
     } finally {
+      vi.useRealTimers();
       await server.close();
     }
   });

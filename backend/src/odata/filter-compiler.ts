@@ -15,6 +15,21 @@ export interface QueryView {
 interface Env {
   view: QueryView;
   vars: Rec[];
+  /** Evaluations so far in this request, shared by all its records. */
+  count: { n: number };
+}
+
+/**
+ * Predicate evaluations (records and lambda bodies) one request may cost. Nested any() over the
+ * space-level cycle doubles the work with each level, so a short filter could hold the server for
+ * seconds; the app's own queries stay far below this.
+ */
+export const MAX_EVALUATIONS = 200_000;
+
+function count(env: Env): void {
+  if (++env.count.n > MAX_EVALUATIONS) {
+    throw new QueryError(`$filter: la consulta supera ${MAX_EVALUATIONS} evaluaciones`);
+  }
 }
 
 type ValueType = 'String' | 'Boolean' | 'Number' | 'DateTime' | 'Null';
@@ -195,6 +210,7 @@ function compileLambda(scope: Scope, l: LambdaExpr): Typed {
   const get: Getter = (rec, env) => {
     const list = children(rec, env);
     const check = (c: Rec): boolean => {
+      count(env);
       const saved = env.vars[slot];
       env.vars[slot] = c;
       const ok = body(rec, env);
@@ -267,5 +283,11 @@ function compileBool(scope: Scope, e: BoolExpr): (rec: Rec, env: Env) => boolean
 
 export function compileFilter(ast: BoolExpr, root: TypeDef): Predicate {
   const pred = compileBool({ root, vars: new Map() }, ast);
-  return (rec, view) => pred(rec, { view, vars: [] });
+  // One compiled filter serves one request.
+  const total = { n: 0 };
+  return (rec, view) => {
+    const env: Env = { view, vars: [], count: total };
+    count(env);
+    return pred(rec, env);
+  };
 }
