@@ -92,6 +92,49 @@ describe('Dialogos', () => {
     expect(pulsado).toBe(1);
   });
 
+  it('a radio question starts with nothing chosen, stays open until a choice is confirmed and gives that choice', async () => {
+    const general = { id: 'P1' };
+    const silla = { id: 'P2' };
+    const respuesta = dialogos.elegirOpcion({
+      texto: 'Seleccione su perfil:',
+      opciones: [
+        { etiqueta: 'General', valor: general },
+        { etiqueta: 'Silla de <b>ruedas</b>', valor: silla },
+      ],
+      textoAceptar: 'OK',
+    });
+    let resuelta = false;
+    void respuesta.then(() => (resuelta = true));
+    const alerta = await esperar(() => document.querySelector('ion-alert'));
+    const radios = await esperar(() => {
+      const r = [...alerta.querySelectorAll('.alert-radio-button')] as HTMLElement[];
+      return r.length === 2 ? r : null;
+    });
+    expect(alerta.querySelector('.alert-sub-title')?.textContent).toBe('Seleccione su perfil:');
+    expect(radios.map((r) => r.querySelector('.alert-radio-label')?.textContent?.trim())).toEqual(['General', 'Silla de <b>ruedas</b>']);
+    expect(radios.every((r) => r.getAttribute('aria-checked') === 'false')).toBe(true);
+    const ok = alerta.querySelector('.alert-button') as HTMLElement;
+
+    (alerta.querySelector('ion-backdrop') as HTMLElement).click();
+    await pulsarAtras();
+    ok.click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alerta.isConnected).toBe(true);
+    expect(resuelta).toBe(false);
+
+    radios[1].click();
+    ok.click();
+    await expect(respuesta).resolves.toBe(silla);
+    await esperar(() => !alerta.isConnected);
+  });
+
+  it('a radio question closed by its screen rejects', async () => {
+    const respuesta = dialogos.elegirOpcion({ texto: '¿?', opciones: [{ etiqueta: 'A', valor: 1 }], textoAceptar: 'OK' });
+    const alerta = await esperar(() => document.querySelector('ion-alert'));
+    await (alerta as HTMLIonAlertElement).dismiss();
+    await expect(respuesta).rejects.toThrow('sin elegir');
+  });
+
   it('a toast shows its line break as text, tells once when it has gone, and can be taken away early', async () => {
     let cerrados = 0;
     const toast = await dialogos.mostrarToast({

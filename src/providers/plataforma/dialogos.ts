@@ -51,6 +51,19 @@ export interface OpcionesHojaAcciones {
   botones: BotonAlerta[];
 }
 
+export interface OpcionRadio<T> {
+  etiqueta: string;
+  valor: T;
+}
+
+export interface OpcionesEleccion<T> {
+  /** Shown as the alert's subtitle. */
+  texto: string;
+  /** One radio per option, in this order, none chosen at first. */
+  opciones: OpcionRadio<T>[];
+  textoAceptar: string;
+}
+
 /** A toast on screen. */
 export interface ToastAbierto {
   /** Takes it away early; harmless once gone. */
@@ -119,6 +132,53 @@ export class Dialogos {
       })),
     });
     await hoja.present();
+  }
+
+  /**
+   * Asks for one of the options in an alert that only its button closes: a tap beside it, Escape
+   * and the back button leave it open, and so does the button while nothing is chosen. Resolves
+   * with the chosen option's value; rejects if the alert is closed some other way (by its screen).
+   */
+  async elegirOpcion<T>(opciones: OpcionesEleccion<T>): Promise<T> {
+    let elegida: { valor: T } | null = null;
+    const alerta = await this.alertas.create({
+      subHeader: textoDialogo(opciones.texto),
+      backdropDismiss: false,
+      inputs: opciones.opciones.map((opcion, indice) => ({
+        type: 'radio' as const,
+        label: opcion.etiqueta,
+        value: indice,
+        checked: false,
+      })),
+      buttons: [
+        {
+          text: opciones.textoAceptar,
+          handler: (indice: unknown) => {
+            const opcion = typeof indice === 'number' ? opciones.opciones[indice] : undefined;
+            if (!opcion) {
+              return false;
+            }
+            elegida = { valor: opcion.valor };
+            return true;
+          },
+        },
+      ],
+    });
+    const liberar = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
+    const cierre = alerta.onDidDismiss().then(() => {
+      liberar();
+      if (elegida === null) {
+        throw new Error('Se cerró la pregunta sin elegir ninguna opción');
+      }
+      return elegida.valor;
+    });
+    try {
+      await alerta.present();
+    } catch (error) {
+      liberar();
+      throw error;
+    }
+    return cierre;
   }
 
   /** Shows a toast at the bottom; resolves once it is on screen. Its text may hold "<br/>" too. */
