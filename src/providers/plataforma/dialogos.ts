@@ -141,30 +141,36 @@ export class Dialogos {
    */
   async elegirOpcion<T>(opciones: OpcionesEleccion<T>): Promise<T> {
     let elegida: { valor: T } | null = null;
-    const alerta = await this.alertas.create({
-      subHeader: textoDialogo(opciones.texto),
-      backdropDismiss: false,
-      inputs: opciones.opciones.map((opcion, indice) => ({
-        type: 'radio' as const,
-        label: opcion.etiqueta,
-        value: indice,
-        checked: false,
-      })),
-      buttons: [
-        {
-          text: opciones.textoAceptar,
-          handler: (indice: unknown) => {
-            const opcion = typeof indice === 'number' ? opciones.opciones[indice] : undefined;
-            if (!opcion) {
-              return false;
-            }
-            elegida = { valor: opcion.valor };
-            return true;
-          },
-        },
-      ],
-    });
     const liberar = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
+    let alerta: HTMLIonAlertElement;
+    try {
+      alerta = await this.alertas.create({
+        subHeader: textoDialogo(opciones.texto),
+        backdropDismiss: false,
+        inputs: opciones.opciones.map((opcion, indice) => ({
+          type: 'radio' as const,
+          label: opcion.etiqueta,
+          value: indice,
+          checked: false,
+        })),
+        buttons: [
+          {
+            text: opciones.textoAceptar,
+            handler: (indice: unknown) => {
+              const opcion = typeof indice === 'number' ? opciones.opciones[indice] : undefined;
+              if (!opcion) {
+                return false;
+              }
+              elegida = { valor: opcion.valor };
+              return true;
+            },
+          },
+        ],
+      });
+    } catch (error) {
+      liberar();
+      throw error;
+    }
     const cierre = alerta.onDidDismiss().then(() => {
       liberar();
       if (elegida === null) {
