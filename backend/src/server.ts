@@ -254,12 +254,12 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const guard = async (request: FastifyRequest, reply: FastifyReply, needsToken: boolean): Promise<boolean> => {
     const ctx = request.ctx;
     const b = backend();
-    if (needsToken) {
-      ctx.auth = b.state.authenticate(request.headers.authorization);
-      if (ctx.auth.estado !== 'valido') {
-        sendError(request, reply, 401, TOKEN_REJECTED);
-        return true;
-      }
+    // Checked on every request, so the log shows a token sent where none is needed (a photo);
+    // only the routes that need one refuse a bad one.
+    ctx.auth = b.state.authenticate(request.headers.authorization);
+    if (needsToken && ctx.auth.estado !== 'valido') {
+      sendError(request, reply, 401, TOKEN_REJECTED);
+      return true;
     }
     const rawBody = typeof request.body === 'string' ? request.body : '';
     const fault = b.state.takeFault(request.method, ctx.ruta, rawBody, ctx.rawQuery);

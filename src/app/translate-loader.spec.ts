@@ -15,7 +15,7 @@ describe('createTranslateLoader', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
-        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: 'http://b.test/api/', urlServicioDatos: 'http://b.test/datos/', versionUbicacion: 2 } },
+        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: 'http://b.test/api/', urlServicioDatos: 'http://b.test/datos/', versionUbicacion: 2, tiempoMaximoPeticionMs: 30_000 } },
       ],
     });
     TestBed.inject(AuthProvider).setToken('tok');

@@ -50,6 +50,9 @@ const VISOR_ADMINISTRACION = {
   paqueteAndroid: 'org.example.administracion.visorar',
 } as const;
 
+/** How long a back-end request may go unanswered before it fails like a lost connection. */
+const TIEMPO_MAXIMO_PETICION_MS = 30_000;
+
 const TITULO = 'PANTALLA_LOGIN.TITULO';
 const TITULO_VRO = 'PANTALLA_LOGIN.TITULO_VRO';
 
@@ -78,6 +81,8 @@ export class BuildConfig {
   readonly CHECK_VISORAR_URL_ANDROID: string;
   readonly DESCARGA_VISORAR_URL_ANDROID: string;
   readonly DESCARGA_VISORAR_URL_IOS: string;
+  /** Every request of the HTTP client fails after this many milliseconds without an answer. */
+  readonly tiempoMaximoPeticionMs: number;
 
   constructor(
     idAplicacion: string,
@@ -94,6 +99,7 @@ export class BuildConfig {
     CHECK_VISORAR_URL_ANDROID = 'org.example.visorar',
     DESCARGA_VISORAR_URL_ANDROID = 'https://descargas.example.org/visor-ar/visor-ar.apk',
     DESCARGA_VISORAR_URL_IOS = 'https://descargas.example.org/visor-ar/ios/',
+    tiempoMaximoPeticionMs = TIEMPO_MAXIMO_PETICION_MS,
   ) {
     this.idAplicacion = idAplicacion;
     this.urlServicioDatos = urlServicioDatos;
@@ -111,6 +117,7 @@ export class BuildConfig {
     this.CHECK_VISORAR_URL_ANDROID = CHECK_VISORAR_URL_ANDROID;
     this.DESCARGA_VISORAR_URL_ANDROID = DESCARGA_VISORAR_URL_ANDROID;
     this.DESCARGA_VISORAR_URL_IOS = DESCARGA_VISORAR_URL_IOS;
+    this.tiempoMaximoPeticionMs = tiempoMaximoPeticionMs;
   }
 
   static readonly DESARROLLO_LOCAL = new BuildConfig(
@@ -198,5 +205,6 @@ export function aplicarAjustes(base: BuildConfig, ajustes: AjustesDeCompilacion)
     base.CHECK_VISORAR_URL_ANDROID,
     base.DESCARGA_VISORAR_URL_ANDROID,
     base.DESCARGA_VISORAR_URL_IOS,
+    base.tiempoMaximoPeticionMs,
   );
 }

@@ -31,9 +31,9 @@ describe('new records', () => {
     expect({ ...registro }).toStrictEqual(esperado);
   });
 
-  it('reading profiles are texts, not numbers', () => {
-    expect(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA).toBe('1');
-    expect(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA as unknown).not.toBe(1);
+  it('reading profiles are the texts "0", "1" and "2", and a new settings record stores its default as a text', () => {
+    expect(Object.values(TiposPerfilLectura)).toEqual(['0', '1', '2']);
+    expect(JSON.stringify(new AjustesEspacio())).toBe('{"idPerfilLectura":"2"}');
   });
 });
 

@@ -5,7 +5,7 @@ import { BeaconsManager } from '../../../beacons';
 import { Baliza, BuildConfig, Constantes, Espacio, Idioma } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
-import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { ControladorServiceProvider, InicioDeSesionSustituido } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { EntradaPila, NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
@@ -390,6 +390,18 @@ describe('HomePage', () => {
       expect(registro.alertas).toHaveLength(1);
       expect(registro.alertas[0]).toMatchObject({ texto: 'COMUNES.SESION_CADUCADA', descartable: false });
       expect(registro.alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.OK']);
+    });
+
+    it('a start screen whose login gave way to the restarted one shows nothing and enables nothing', async () => {
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      await vaciar();
+      login.rechazar(new InicioDeSesionSustituido());
+      await vaciar();
+      expect(registro.alertas).toEqual([]);
+      expect(registro.pasos.slice(-2)).toEqual(['login', 'cerrar']);
+      expect([pagina.datosDescargados, salidas]).toEqual([false, 0]);
+      expect(console.error).not.toHaveBeenCalled();
     });
 
     it('confirming restarts after 1000 ms: the whole stack becomes one new start screen', async () => {

@@ -8,7 +8,7 @@ import { BeaconsManager } from '../../../beacons';
 import { BuildConfig, Constantes, Espacio } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
-import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { ControladorServiceProvider, InicioDeSesionSustituido } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider, describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, entrada } from '../../providers/navegacion/navegacion.service';
@@ -225,6 +225,10 @@ export class HomePage implements AfterViewInit {
       await this.idiomas.recargarIdioma(this.controlador.obtenerIdiomaDelUsuario());
     } catch (error) {
       await carga.cerrar();
+      if (error instanceof InicioDeSesionSustituido) {
+        // A restarted start screen logs in again: this one's login gave way to it, and it shows nothing.
+        return;
+      }
       // Failures of the data clients carry their request: only the summary is logged.
       console.error('Error en el inicio de sesión o la descarga de datos: ' + describirFallo(error));
       if (this.sesionCaducada) {

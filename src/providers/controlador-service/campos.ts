@@ -46,14 +46,37 @@ export function aFecha(valor: CampoFecha | unknown): Date | null | undefined {
   return undefined;
 }
 
-/** The non-null elements of a record list; an absent or null list gives an empty one. */
+/**
+ * The records of a record list: null, a text, a number or a list where a record belongs are
+ * skipped. An absent or null list, or a value that is not a list, gives an empty one.
+ */
 export function elementos<T>(lista: readonly (T | null | undefined)[] | null | undefined): T[] {
   const resultado: T[] = [];
-  if (lista) {
-    for (const e of lista) {
-      if (e !== null && e !== undefined) {
-        resultado.push(e);
+  if (Array.isArray(lista)) {
+    for (const e of lista as unknown[]) {
+      if (typeof e === 'object' && e !== null && !Array.isArray(e)) {
+        resultado.push(e as T);
       }
+    }
+  }
+  return resultado;
+}
+
+/**
+ * Each record of the list converted; one that cannot be converted is left out and logged with
+ * `que` (what it is), so one malformed record does not take the others down with it.
+ */
+export function convertirCadaUno<R, M>(
+  lista: readonly (R | null | undefined)[] | null | undefined,
+  convertir: (registro: R) => M,
+  que: string,
+): M[] {
+  const resultado: M[] = [];
+  for (const registro of elementos(lista)) {
+    try {
+      resultado.push(convertir(registro));
+    } catch (error) {
+      console.error(`Registro omitido (${que}): ${error instanceof Error ? error.message : String(error)}`);
     }
   }
   return resultado;

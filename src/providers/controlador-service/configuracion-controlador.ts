@@ -10,10 +10,14 @@ export interface ConfiguracionControlador {
   readonly emularUbicacion: boolean;
   /** Device id (and so login password) used off a phone, where the device reports none. */
   readonly idDispositivoRespaldo: string;
+  /** A space's list photo over this size is not kept (it is held in memory as a data URL). */
+  readonly tamanoMaximoFotoBytes: number;
 }
 
 /** The browsers' shared device: a 16-character ASCII word, known to the local back-end's examples. */
 export const ID_DISPOSITIVO_RESPALDO = 'DEVLOCALBROWSER1';
+
+export const TAMANO_MAXIMO_FOTO_BYTES = 2 * 1024 * 1024;
 
 /** Read on every use, like `BuildConfig.INSTANCE`; tests provide their own value. */
 export const CONFIGURACION_CONTROLADOR = new InjectionToken<ConfiguracionControlador>('CONFIGURACION_CONTROLADOR', {
@@ -26,5 +30,6 @@ export const CONFIGURACION_CONTROLADOR = new InjectionToken<ConfiguracionControl
       return BuildConfig.INSTANCE.emularUbicacion;
     },
     idDispositivoRespaldo: ID_DISPOSITIVO_RESPALDO,
+    tamanoMaximoFotoBytes: TAMANO_MAXIMO_FOTO_BYTES,
   }),
 });

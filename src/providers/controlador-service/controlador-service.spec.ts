@@ -1,4 +1,4 @@
-import { firstValueFrom, NEVER } from 'rxjs';
+import { firstValueFrom, NEVER, Observable, Subject } from 'rxjs';
 
 import { AvisoCiudadano } from '../../models/aviso-ciudadano';
 import { Baliza } from '../../models/baliza';
@@ -8,6 +8,7 @@ import { Espacio } from '../../models/espacio';
 import { Idioma } from '../../models/idioma';
 import { Nodo } from '../../models/nodo';
 import { Tecnologia } from '../../models/tecnologia';
+import { InicioDeSesionSustituido } from './controlador-service';
 import type { RegistroEnvioAviso, RegistroEspacio } from './registros';
 import { contenidosDemo, espacioDemo, ID_EN } from './registros.fixture';
 import { crearEntorno, type Entorno } from './testing/entorno-controlador';
@@ -120,10 +121,91 @@ describe('ControladorServiceProvider: login', () => {
     expect(e.auth.getToken()).toBe('tok-E2');
   });
 
-  it('fails when a record cannot be converted, keeping the stored spaces', async () => {
-    prepararLogin(e, { E1: [{ ...espacioRegistro('S1', null), TECNOLOGIAS: [{ PermiteRuta: true, TECNOLOGIA: null }] }] });
-    await expect(e.controlador.login()).rejects.toThrow(/TECNOLOGIA/);
-    expect(await e.persistencia.obtenerEspacios()).toEqual([]);
+  it('leaves out, and logs, what cannot be converted, and loads the rest of every entity', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ilegible = espacioRegistro('S2', null);
+    Object.defineProperty(ilegible, 'Nombre', {
+      get() {
+        throw new Error('campo ilegible');
+      },
+    });
+    prepararLogin(e, {
+      E1: [
+        { ...espacioRegistro('S1', null), TECNOLOGIAS: [{ PermiteRuta: true, TECNOLOGIA: null }, ...(espacioDemo().TECNOLOGIAS ?? [])] },
+        ilegible,
+        'ESPACIO' as unknown as RegistroEspacio,
+        7 as unknown as RegistroEspacio,
+      ],
+      E2: [espacioRegistro('S3', null)],
+    });
+    // A null, a text and an entry without token in the login's list are skipped too.
+    const respuesta = e.rest['hacerLogin'] as { lista: unknown[] };
+    respuesta.lista.splice(1, 0, null, 'E9', { entidad: 'E9' });
+    await e.controlador.login();
+    const espacios = await e.persistencia.obtenerEspacios();
+    expect(espacios.map((s) => [s.id, s.token])).toEqual([
+      ['S1', 'tok-E1'],
+      ['S3', 'tok-E2'],
+    ]);
+    expect(espacios[0].tecnologiasUbicacion?.map((t) => t.codigo)).toEqual(['BEACON', 'GPS']);
+    const lineas = error.mock.calls.map((c) => String(c[0]));
+    expect(lineas.filter((l) => l.startsWith('Entrada de la respuesta del login omitida'))).toHaveLength(3);
+    expect(lineas).toContain('Espacio omitido, su registro no se pudo convertir (S2): campo ilegible');
+    expect(lineas.some((l) => /^Registro omitido \(tecnología del espacio S1\)/.test(l))).toBe(true);
+  });
+
+  it('downloads the photos a few at a time, each under the size limit of the configuration', async () => {
+    const registros = Array.from({ length: 9 }, (_, i) => espacioRegistro('S' + i, 'F' + i));
+    prepararLogin(e, { E1: registros });
+    let enCurso = 0;
+    let maximo = 0;
+    e.rest['getImage'] = () =>
+      new Observable<Blob>((destino) => {
+        enCurso++;
+        maximo = Math.max(maximo, enCurso);
+        const t = setTimeout(() => {
+          enCurso--;
+          destino.next(imagen());
+          destino.complete();
+        });
+        return () => clearTimeout(t);
+      });
+    await e.controlador.login();
+    expect(maximo).toBe(4);
+    expect(e.de('getImage').map((l) => l.argumentos)).toEqual(registros.map((r, i) => ['http://cdn/F' + i + '.png', 1000]));
+    expect((await e.persistencia.obtenerEspacios()).every((s) => s.fotoParaListado?.startsWith('data:image/png;base64,'))).toBe(true);
+  });
+
+  it('gives "" for a photo over the size limit, and logs why', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    prepararLogin(e, { E1: [espacioRegistro('S1', 'F1')] });
+    e.rest['getImage'] = new Error('La imagen http://cdn/F1.png supera 1000 bytes');
+    await e.controlador.login();
+    expect((await e.persistencia.obtenerEspacios())[0].fotoParaListado).toBe('');
+    expect(error).toHaveBeenCalledWith('Error al descargar la foto F1: La imagen http://cdn/F1.png supera 1000 bytes');
+  });
+
+  it('a login started while another runs supersedes it: the earlier one sets no token and stores nothing', async () => {
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)], E2: [espacioRegistro('S2', null)] });
+    const consultaE1 = new Subject<void>();
+    let primera = true;
+    e.datos['consultaEspaciosDeUnaEntidad'] = async (id: unknown) => {
+      if (primera) {
+        primera = false;
+        await firstValueFrom(consultaE1);
+        return { results: [espacioRegistro('VIEJO', null)] };
+      }
+      return { results: [espacioRegistro(id === 'E1' ? 'S1' : 'S2', null)] };
+    };
+    const anterior = e.controlador.login();
+    await vi.waitFor(() => expect(e.de('consultaEspaciosDeUnaEntidad')).toHaveLength(1));
+    await e.controlador.login();
+    consultaE1.next();
+    await expect(anterior).rejects.toBeInstanceOf(InicioDeSesionSustituido);
+    expect((await e.persistencia.obtenerEspacios()).map((s) => s.id)).toEqual(['S1', 'S2']);
+    expect(e.auth.getToken()).toBe('tok-E2');
+    // The earlier login queried nothing after the later one began.
+    expect(e.de('consultaEspaciosDeUnaEntidad').map((l) => l.argumentos[0])).toEqual(['E1', 'E1', 'E2']);
   });
 
   it('off a phone uses the fallback id and leaves the recommend link as it was', async () => {
@@ -139,7 +221,12 @@ describe('ControladorServiceProvider: login', () => {
     ['res 0', { res: 0, msg: '', lista: ['https://x'] }, ''],
     ['an empty first element', { res: 1, msg: '', lista: [''] }, ''],
     ['a failed request', new Error('red'), ''],
+    ['a script link', { res: 1, msg: '', lista: ['javascript:alert(1)'] }, ''],
+    ['a link of another scheme', { res: 1, msg: '', lista: ['intent://tienda#Intent;end'] }, ''],
+    ['a link of 2048 characters', { res: 1, msg: '', lista: ['https://t/' + 'a'.repeat(2038)] }, 'https://t/' + 'a'.repeat(2038)],
+    ['a huge link', { res: 1, msg: '', lista: ['https://t/' + 'a'.repeat(2039)] }, ''],
   ])('on a phone stores the recommend link from %s', async (_caso, respuesta, esperado) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     e.dispositivo.info = { uuid: 'uuid-1', plataforma: 'Android' };
     prepararLogin(e, { E1: [] });
     e.rest['obtenerUrlRecomendacion'] = respuesta;
@@ -147,6 +234,19 @@ describe('ControladorServiceProvider: login', () => {
     expect(e.de('hacerLogin')[0].argumentos.slice(0, 2)).toEqual(['uuid-1', 'uuid-1']);
     expect(e.de('obtenerUrlRecomendacion')[0].argumentos).toEqual(['Android']);
     expect(await e.persistencia.obtenerUrlRecomendacion()).toBe(esperado);
+  });
+
+  it('logs in even when the recommend link cannot be written', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    e.dispositivo.info = { uuid: 'uuid-1', plataforma: 'Android' };
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
+    e.rest['obtenerUrlRecomendacion'] = { res: 1, msg: '', lista: ['https://tienda/app'] };
+    vi.spyOn(e.persistencia, 'guardarUrlRecomendacion').mockImplementation(() => {
+      throw new DOMException('Sin espacio', 'QuotaExceededError');
+    });
+    await e.controlador.login();
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^No se pudo guardar el enlace de recomendación: .*Sin espacio/));
+    expect((await e.persistencia.obtenerEspacios()).map((s) => s.id)).toEqual(['S1']);
   });
 });
 
@@ -489,8 +589,14 @@ function guardado(id: string, fechaUltimoEnvio?: string, idEspacio = 'S1'): Avis
 
 describe('ControladorServiceProvider: notices and push', () => {
   let e: Entorno;
-  const s1 = espacio('S1', 't');
-  beforeEach(() => (e = crearEntorno()));
+  const s1 = espacio('S1', 'tok-S1');
+  const s2 = espacio('S2', 'tok-S2');
+  beforeEach(async () => {
+    e = crearEntorno();
+    await e.persistencia.guardarEspacios([s1, s2]);
+    // The selected space is S2, of another entity than S1.
+    e.auth.setToken('tok-S2');
+  });
 
   it('applies the read rule, clears outdated read marks and sends the count to that space only', async () => {
     await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('leido', '2025-05-10T10:00:00Z'), guardado('reenviado', '2025-05-10T10:00:00Z')]);
@@ -503,8 +609,10 @@ describe('ControladorServiceProvider: notices and push', () => {
     const cuentas: number[] = [];
     const otras: number[] = [];
     e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
-    e.controlador.suscribirseNumMensajesNoLeidos(espacio('S2', 't')).subscribe((n) => otras.push(n));
+    e.controlador.suscribirseNumMensajesNoLeidos(s2).subscribe((n) => otras.push(n));
     const avisos = await e.controlador.descargarAvisosDeEspacio('S1');
+    // With the space's own token, not the one in force.
+    expect(e.de('consultarAvisosDeEspacio').map((l) => l.argumentos)).toEqual([['S1', 'tok-S1']]);
     expect(avisos.map((a) => [a.id, a.leido])).toEqual([
       ['leido', true],
       ['reenviado', false],
@@ -566,7 +674,39 @@ describe('ControladorServiceProvider: notices and push', () => {
     expect(notificacion).toMatchObject({ title: 'T', text: 'M' });
     expect(Number.isInteger(notificacion.id) && notificacion.id >= 0 && notificacion.id <= 2 ** 31 - 1).toBe(true);
     await vi.waitFor(async () => expect((await e.persistencia.obtenerAvisos()).map((a) => a.id)).toEqual(['otro', 'n']));
-    expect(e.de('consultarAvisosDeEspacio')[0].argumentos).toEqual(['S1']);
+    // S1 belongs to another entity than the selected S2: its own token, or the query finds nothing.
+    expect(e.de('consultarAvisosDeEspacio')[0].argumentos).toEqual(['S1', 'tok-S1']);
+  });
+
+  it('a push message for a space that was never downloaded queries nothing and keeps the stored notices', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await e.persistencia.actualizarAvisosDeEspacio('S9', [guardado('guardado', undefined, 'S9')]);
+    e.datos['consultarAvisosDeEspacio'] = { results: [] };
+    e.controlador.alRecibirMensajePorPush({ title: 'T', message: 'M', additionalData: { idex: 'S9' } });
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringMatching(/^P> Error al descargar los avisos del mensaje push: .*S9$/)));
+    expect(e.de('consultarAvisosDeEspacio')).toEqual([]);
+    expect((await e.persistencia.obtenerAvisos()).map((a) => a.id)).toEqual(['guardado']);
+  });
+
+  it('keeps a notice read during its download read: the decision waits for the mark', async () => {
+    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('x', '2025-05-10T10:00:00Z')]);
+    const respuesta = new Subject<void>();
+    e.datos['consultarAvisosDeEspacio'] = async () => {
+      await firstValueFrom(respuesta);
+      return { results: [envio('x', '2025-05-10T10:00:00Z')] };
+    };
+    const cuentas: number[] = [];
+    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
+    const descarga = e.controlador.descargarAvisosDeEspacio('S1');
+    await vi.waitFor(() => expect(e.de('consultarAvisosDeEspacio')).toHaveLength(1));
+    // The visitor opens the notice while the download is under way.
+    const [leido] = await e.controlador.obtenerAvisosAlmacenados('S1');
+    await e.controlador.marcarAvisoComoLeido(leido);
+    respuesta.next();
+    const [descargado] = await descarga;
+    expect(descargado.leido).toBe(true);
+    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['x']);
+    expect(cuentas).toEqual([0]);
   });
 
   it('a push message without a space downloads nothing and shows nothing off Android', () => {
@@ -590,9 +730,17 @@ describe('ControladorServiceProvider: notices and push', () => {
   });
 
   it('a subscription stream sends nothing on subscribing and nothing for other spaces', async () => {
-    e.datos['consultarAvisosDeEspacio'] = { results: [] };
-    const primero = firstValueFrom(e.controlador.suscribirseNumMensajesNoLeidos(s1));
+    e.datos['consultarAvisosDeEspacio'] = (id: unknown) => ({
+      results: id === 'S1' ? [envio('a', '2025-05-10T10:00:00Z'), envio('b', '2025-05-10T11:00:00Z')] : [envio('c', '2025-05-10T10:00:00Z', 'S2')],
+    });
+    const deS1: number[] = [];
+    const deS2: number[] = [];
+    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => deS1.push(n));
+    e.controlador.suscribirseNumMensajesNoLeidos(s2).subscribe((n) => deS2.push(n));
+    expect([deS1, deS2]).toEqual([[], []]);
     await e.controlador.descargarAvisosDeEspacio('S1');
-    expect(await primero).toBe(0);
+    expect([deS1, deS2]).toEqual([[2], []]);
+    await e.controlador.descargarAvisosDeEspacio('S2');
+    expect([deS1, deS2]).toEqual([[2], [1]]);
   });
 });

@@ -78,6 +78,10 @@ interface DatosMaestros {
 }
 
 const MINUTO_MS = 60_000;
+/** Photos downloaded at the same time at login. */
+const DESCARGAS_FOTO_SIMULTANEAS = 4;
+/** The longest recommend-the-app link kept. */
+const LONGITUD_MAXIMA_ENLACE = 2048;
 const ESQUINAS = [
   ['Latitud_topLeft', 'Longitud_topLeft'],
   ['Latitud_topRight', 'Longitud_topRight'],
@@ -87,6 +91,47 @@ const ESQUINAS = [
 
 function mensaje(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A login superseded by a later one (a restarted start screen); its callers show nothing for it. */
+export class InicioDeSesionSustituido extends Error {
+  constructor() {
+    super('Inicio de sesión sustituido por uno posterior');
+    this.name = 'InicioDeSesionSustituido';
+  }
+}
+
+/** The entries of the login reply that are an entity with its token; the others are logged and skipped. */
+function tokensValidos(lista: readonly unknown[]): TokenEntidad[] {
+  const validos: TokenEntidad[] = [];
+  for (const t of lista) {
+    const candidato = t as Partial<TokenEntidad> | null;
+    if (typeof candidato?.entidad === 'string' && typeof candidato.token === 'string' && candidato.token !== '') {
+      validos.push({ entidad: candidato.entidad, token: candidato.token });
+    } else {
+      console.error('Entrada de la respuesta del login omitida: no es una entidad con su token');
+    }
+  }
+  return validos;
+}
+
+/** The link itself when it is an http(s) address of at most the longest length kept, else "". */
+function enlaceWebAceptable(enlace: string): string {
+  if (enlace.length > LONGITUD_MAXIMA_ENLACE) {
+    console.error('Enlace de recomendación descartado: supera ' + LONGITUD_MAXIMA_ENLACE + ' caracteres');
+    return '';
+  }
+  let protocolo: string;
+  try {
+    protocolo = new URL(enlace).protocol;
+  } catch {
+    protocolo = '';
+  }
+  if (protocolo !== 'http:' && protocolo !== 'https:') {
+    console.error('Enlace de recomendación descartado: no es una dirección web');
+    return '';
+  }
+  return enlace;
 }
 
 /**
@@ -115,20 +160,27 @@ export class ControladorServiceProvider {
 
   /** Device facts, read once by the login (the first thing that needs them). */
   private infoDispositivo: InfoDispositivo | null = null;
+  /** Number of the latest login; an earlier one still running stops at its next step. */
+  private inicioDeSesion = 0;
 
   // ---------------------------------------------------------------- login and download of all spaces
 
   /**
    * Logs the device in, downloads every space of every entity with its list photo, the
-   * recommend-the-app link, synchronises the languages and translates the downloaded data.
+   * recommend-the-app link, synchronises the languages and translates the downloaded data. A
+   * later call supersedes a login still in flight (a restarted start screen): from its next step
+   * on, the earlier one changes nothing (no token, no stored list) and rejects with
+   * `InicioDeSesionSustituido`.
    */
   async login(): Promise<void> {
+    const vigente = this.nuevoInicioDeSesion();
     this.infoDispositivo = await this.dispositivo.obtenerInfo();
     const idDispositivo = this.dameIdDispositivo();
     const respuesta = await firstValueFrom(
       this.serviciosWeb.hacerLogin(idDispositivo, idDispositivo, this.configuracion.idAplicacion),
     );
-    const entidades = respuesta?.res === 1 && Array.isArray(respuesta.lista) ? respuesta.lista : [];
+    vigente();
+    const entidades = respuesta?.res === 1 && Array.isArray(respuesta.lista) ? tokensValidos(respuesta.lista) : [];
     if (entidades.length === 0) {
       throw new Error('Error en login o resultado de longitud cero');
     }
@@ -136,22 +188,37 @@ export class ControladorServiceProvider {
     const espacios: Espacio[] = [];
     const colaFotos: Foto[] = [];
     try {
-      await this.descargarEspaciosDeUnaEntidadRecursivo(entidades, 0, espacios, colaFotos);
+      await this.descargarEspaciosDeUnaEntidadRecursivo(entidades, 0, espacios, colaFotos, vigente);
     } catch (error) {
-      console.error('Error al descargar los espacios: ' + mensaje(error));
+      if (!(error instanceof InicioDeSesionSustituido)) {
+        console.error('Error al descargar los espacios: ' + mensaje(error));
+      }
       throw error;
     }
     await this.persistencia.guardarEspacios(espacios);
 
     await this.descargarFotos(colaFotos);
+    vigente();
     for (const espacio of espacios) {
       espacio.fotoParaListado = this.dameFotoDescargadaPorId(colaFotos, espacio.idFotoParaListado);
     }
     await this.persistencia.guardarEspacios(espacios);
 
     await this.descargarUrlRecomendacion();
+    vigente();
     await this.sincronizarIdiomas();
+    vigente();
     await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario());
+  }
+
+  /** Starts a login and gives its check: it throws once a later login has started. */
+  private nuevoInicioDeSesion(): () => void {
+    const numero = ++this.inicioDeSesion;
+    return () => {
+      if (numero !== this.inicioDeSesion) {
+        throw new InicioDeSesionSustituido();
+      }
+    };
   }
 
   /** The device's unique id, or the configured fallback when the app does not run on a phone. */
@@ -173,16 +240,27 @@ export class ControladorServiceProvider {
     posicion: number,
     espacios: Espacio[],
     colaFotos: Foto[],
+    vigente: () => void = () => undefined,
   ): Promise<void> {
     for (let i = posicion; i < entidades.length; i++) {
-      await this.descargarEspaciosDeUnaEntidad(entidades[i], espacios, colaFotos);
+      vigente();
+      await this.descargarEspaciosDeUnaEntidad(entidades[i], espacios, colaFotos, vigente);
     }
   }
 
-  /** One entity: its token is set before its two queries. */
-  private async descargarEspaciosDeUnaEntidad(entidad: TokenEntidad, espacios: Espacio[], colaFotos: Foto[]): Promise<void> {
+  /**
+   * One entity: its token is set before its two queries. A space record that cannot be converted
+   * is left out and logged; the others load.
+   */
+  private async descargarEspaciosDeUnaEntidad(
+    entidad: TokenEntidad,
+    espacios: Espacio[],
+    colaFotos: Foto[],
+    vigente: () => void,
+  ): Promise<void> {
     this.auth.setToken(entidad.token);
     const resultado = await this.entityManager.consultaEspaciosDeUnaEntidad(entidad.entidad);
+    vigente();
     const registros = elementos(resultado.results as RegistroEspacio[]);
 
     const ids = this.eliminarDuplicados(
@@ -192,6 +270,7 @@ export class ControladorServiceProvider {
     // An empty id list would ask for every content of the service: no query then.
     if (ids.length > 0) {
       const r = await this.entityManager.consultarContenidosNoCaducadosPorIds(ids);
+      vigente();
       for (const c of elementos(r.results as RegistroContenido[])) {
         if (typeof c.Id === 'string' && !contenidosPorId.has(c.Id)) {
           contenidosPorId.set(c.Id, c);
@@ -204,7 +283,13 @@ export class ControladorServiceProvider {
       const adjuntos = elementos(registro.CONTENIDOS)
         .map((enlace) => (typeof enlace.IdContenido === 'string' ? contenidosPorId.get(enlace.IdContenido) : undefined))
         .filter((c): c is RegistroContenido => c !== undefined);
-      const espacio = parsearEspacio(registro, entidad.token, adjuntos);
+      let espacio: Espacio;
+      try {
+        espacio = parsearEspacio(registro, entidad.token, adjuntos);
+      } catch (error) {
+        console.error('Espacio omitido, su registro no se pudo convertir (' + String(registro.Id) + '): ' + mensaje(error));
+        continue;
+      }
       espacios.push(espacio);
       const primera = elementos(registro.FOTOS)[0];
       if (primera) {
@@ -217,17 +302,27 @@ export class ControladorServiceProvider {
     }
   }
 
-  /** Downloads every queued photo at once; never fails (a failed photo gets ""). */
+  /**
+   * Downloads the queued photos, a few at a time (each is held whole in memory while it is
+   * converted); never fails (a failed photo gets "").
+   */
   async descargarFotos(cola: Foto[]): Promise<void> {
-    await Promise.all(cola.map((foto) => this.descargarFoto(foto)));
+    let siguiente = 0;
+    const trabajador = async (): Promise<void> => {
+      while (siguiente < cola.length) {
+        await this.descargarFoto(cola[siguiente++]);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(DESCARGAS_FOTO_SIMULTANEAS, cola.length) }, trabajador));
   }
 
+  /** One photo as a data URL; over the size limit, or failed, it is "" and the reason is logged. */
   async descargarFoto(foto: Foto): Promise<void> {
     try {
       if (typeof foto.idExterno !== 'string' || foto.idExterno === '') {
         throw new Error('la foto no tiene dirección');
       }
-      const imagen = await firstValueFrom(this.serviciosWeb.getImage(foto.idExterno));
+      const imagen = await firstValueFrom(this.serviciosWeb.getImage(foto.idExterno, this.configuracion.tamanoMaximoFotoBytes));
       foto.datosDescargados = await imagenComoDatosUrl(imagen);
     } catch (error) {
       console.error('Error al descargar la foto ' + foto.id + ': ' + mensaje(error));
@@ -239,7 +334,10 @@ export class ControladorServiceProvider {
     return cola.find((f) => f.id === idFoto)?.datosDescargados ?? '';
   }
 
-  /** Stores the recommend-the-app link for this platform; always resolves. */
+  /**
+   * Stores the recommend-the-app link for this platform; always resolves. Only a web link of a
+   * sane length is kept (it goes to the share sheet); a failed write is logged.
+   */
   async descargarUrlRecomendacion(): Promise<void> {
     const plataforma = this.infoDispositivo?.plataforma ?? null;
     if (plataforma === null) {
@@ -250,12 +348,16 @@ export class ControladorServiceProvider {
       const r = await firstValueFrom(this.serviciosWeb.obtenerUrlRecomendacion(plataforma));
       const primero: unknown = r?.res === 1 && Array.isArray(r.lista) ? r.lista[0] : undefined;
       if (typeof primero === 'string' && primero !== '') {
-        url = primero;
+        url = enlaceWebAceptable(primero);
       }
     } catch (error) {
       console.error('Error al obtener el enlace de recomendación: ' + mensaje(error));
     }
-    this.persistencia.guardarUrlRecomendacion(url);
+    try {
+      this.persistencia.guardarUrlRecomendacion(url);
+    } catch (error) {
+      console.error('No se pudo guardar el enlace de recomendación: ' + mensaje(error));
+    }
   }
 
   /** The list without repeated values (exact equality), each at its first position. */
@@ -696,6 +798,8 @@ export class ControladorServiceProvider {
     const idex = mensajePush?.additionalData?.idex;
     if (typeof idex === 'string' && idex !== '') {
       const idEspacio = idex.split('|')[0];
+      // Downloaded under that space's own token (see descargarAvisosDeEspacio), so a space of
+      // another entity than the selected one never gets its stored notices replaced by nothing.
       this.descargarAvisosDeEspacio(idEspacio)
         .then((avisos) => this.persistencia.actualizarAvisosDeEspacio(idEspacio, avisos))
         .catch((e: unknown) => console.error('P> Error al descargar los avisos del mensaje push: ' + mensaje(e)));
@@ -709,39 +813,44 @@ export class ControladorServiceProvider {
 
   /**
    * The space's notices with `leido` set, each once with its latest send; sends the unread count to
-   * the space's subscribers. Stores no notice.
+   * the space's subscribers. Stores no notice. The query carries the space's own token, whatever
+   * token is in force: under another entity's it would find nothing. Which notices are read is
+   * decided inside the read marks' own queue, so a mark written during the download is seen.
    */
   async descargarAvisosDeEspacio(idEspacio: string): Promise<AvisoCiudadano[]> {
-    const [resultado, guardados, idsLeidos] = await Promise.all([
-      this.entityManager.consultarAvisosDeEspacio(idEspacio),
+    const espacio = (await this.persistencia.obtenerEspacios()).find((e) => e.id === idEspacio);
+    if (typeof espacio?.token !== 'string' || espacio.token === '') {
+      throw new Error('No se pueden descargar los avisos de un espacio que no se ha descargado: ' + idEspacio);
+    }
+    const [resultado, guardados] = await Promise.all([
+      this.entityManager.consultarAvisosDeEspacio(idEspacio, espacio.token),
       this.persistencia.obtenerAvisos(),
-      this.persistencia.obtenerIdsAvisosLeidos(),
     ]);
     const avisos = ultimosEnviosPorAviso(elementos(resultado.results as RegistroEnvioAviso[])).map(parsearAviso);
-    const leidos = new Set(idsLeidos);
     const guardadoPorId = new Map<string | undefined, AvisoCiudadano>();
     for (const g of guardados) {
       if (!guardadoPorId.has(g.id)) {
         guardadoPorId.set(g.id, g);
       }
     }
-    const noLeidos: string[] = [];
-    for (const aviso of avisos) {
-      const guardado = guardadoPorId.get(aviso.id);
-      const fechaGuardada = guardado?.fechaUltimoEnvio?.getTime();
-      const fechaNueva = aviso.fechaUltimoEnvio?.getTime();
-      // Read only while no later send arrived; a download without date counts as older than any.
-      aviso.leido =
-        aviso.id !== undefined &&
-        leidos.has(aviso.id) &&
-        fechaGuardada !== undefined &&
-        !Number.isNaN(fechaGuardada) &&
-        (fechaNueva === undefined || fechaGuardada >= fechaNueva);
-      if (!aviso.leido && aviso.id !== undefined) {
-        noLeidos.push(aviso.id);
+    const noLeidos = await this.persistencia.marcarAvisosComoNoLeidosSegun((leidos) => {
+      const quitar: string[] = [];
+      for (const aviso of avisos) {
+        const fechaGuardada = guardadoPorId.get(aviso.id)?.fechaUltimoEnvio?.getTime();
+        const fechaNueva = aviso.fechaUltimoEnvio?.getTime();
+        // Read only while no later send arrived; a download without date counts as older than any.
+        aviso.leido =
+          aviso.id !== undefined &&
+          leidos.has(aviso.id) &&
+          fechaGuardada !== undefined &&
+          !Number.isNaN(fechaGuardada) &&
+          (fechaNueva === undefined || fechaGuardada >= fechaNueva);
+        if (!aviso.leido && aviso.id !== undefined) {
+          quitar.push(aviso.id);
+        }
       }
-    }
-    await this.persistencia.marcarAvisosComoNoLeidos(noLeidos);
+      return quitar;
+    });
     for (const s of this.suscripcionesNumMsgNoLeidos) {
       if (s.idEspacio === idEspacio) {
         s.ultValorReportado = noLeidos.length;

@@ -12,7 +12,7 @@ import {
   parsearEspacio,
   parsearTecnologia,
 } from './conversores';
-import type { RegistroContenido, RegistroEnlaceContenido } from './registros';
+import type { RegistroContenido, RegistroEnlaceContenido, RegistroEspacio } from './registros';
 import { contenidosDemo, espacioDemo, ID_EN, ID_GL } from './registros.fixture';
 
 function porId(id: string): RegistroContenido {
@@ -108,9 +108,26 @@ describe('space conversion', () => {
     expect(s.contenidoPrincipal).toBeNull();
   });
 
-  it('fails when a technology link lacks its technology record', () => {
-    const roto = { ...espacioDemo(), TECNOLOGIAS: [{ PermiteRuta: false, TECNOLOGIA: null }] };
-    expect(() => parsearEspacio(roto, 't', [])).toThrow(/TECNOLOGIA/);
+  it('leaves out, and logs, a technology link without its technology record and what is no record; the rest load', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [beacon, gps] = espacioDemo().TECNOLOGIAS ?? [];
+    const roto = {
+      ...espacioDemo(),
+      TECNOLOGIAS: [{ PermiteRuta: false, TECNOLOGIA: null }, beacon, 'GPS', 7, null, gps] as RegistroEspacio['TECNOLOGIAS'],
+      FOTOS: ['http://h/f1.jpg', ...(espacioDemo().FOTOS ?? [])] as RegistroEspacio['FOTOS'],
+    };
+    const e = parsearEspacio(roto, 't', []);
+    expect(e.tecnologiasUbicacion?.map((t) => t.codigo)).toEqual(['BEACON', 'GPS']);
+    expect(e.idFotoParaListado).toBe('F1');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toMatch(/^Registro omitido \(tecnología del espacio .+\): enlace de tecnología sin su registro TECNOLOGIA$/);
+  });
+
+  it('skips a content record that cannot be converted, keeping the others', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [primero, segundo] = contenidosDemo();
+    const roto = { ...segundo, TIPOLOGIA_CONTENIDO: 'OBRA' } as unknown as RegistroContenido;
+    expect(parsearContenidos([primero, roto, 42 as unknown as RegistroContenido, segundo]).map((c) => c.id)).toEqual([primero.Id, segundo.Id]);
   });
 });
 

@@ -14,6 +14,7 @@ import { Ruta } from '../../models/ruta';
 import { Tecnologia } from '../../models/tecnologia';
 import { Tipologia } from '../../models/tipologia';
 import {
+  convertirCadaUno,
   copiarCampos,
   copiarFechas,
   elementos,
@@ -59,7 +60,7 @@ const CAMPOS_TIPOLOGIA: ParesCampos = [
 export function parsearTecnologia(enlace: RegistroEnlaceTecnologia): Tecnologia {
   const registro = enlace.TECNOLOGIA;
   if (!registro) {
-    throw new Error('Enlace de tecnología sin su registro TECNOLOGIA: no se puede convertir el espacio');
+    throw new Error('enlace de tecnología sin su registro TECNOLOGIA');
   }
   const t = new Tecnologia();
   copiarCampos(t, registro, [
@@ -209,9 +210,9 @@ export function parsearContenido(registro: RegistroContenido): Contenido {
   return c;
 }
 
-/** Content records to contents, in order; null elements are skipped. */
+/** Content records to contents, in order; what is not a content record is skipped and logged. */
 export function parsearContenidos(contenidos: Lista<RegistroContenido>): Contenido[] {
-  return elementos(contenidos).map(parsearContenido);
+  return convertirCadaUno(contenidos, parsearContenido, 'contenido');
 }
 
 export function mapearPerfilesMovilidad(perfiles: Lista<RegistroPerfilMovilidad>): PerfilMovilidad[] {
@@ -366,7 +367,7 @@ const CAMPOS_ESPACIO: ParesCampos = [
 /**
  * A space record of the login's query as an `Espacio`. `contenidosAdjuntos` are the content
  * records that the login found for the space's links, in link order (links without one skipped).
- * Throws when a related record that a rule reads through is missing.
+ * A technology link without its technology record is left out and logged.
  */
 export function parsearEspacio(
   registro: RegistroEspacio,
@@ -388,7 +389,7 @@ export function parsearEspacio(
       ['idExternoFotoParaListado', 'UrlFotoExt'],
     ]);
   }
-  e.tecnologiasUbicacion = elementos(registro.TECNOLOGIAS).map(parsearTecnologia);
+  e.tecnologiasUbicacion = convertirCadaUno(registro.TECNOLOGIAS, parsearTecnologia, `tecnología del espacio ${String(registro.Id)}`);
   e.tipologiasContenido = elementos(registro.TIPOLOGIA_CONTENIDOS).map(parsearTipologia);
   e.rutasSugeridas = elementos(registro.RUTAS_SUGERIDA).map((r) => parsearRutaDeEspacio(r, registro.Id));
   const deTitular = contenidosDeTitular(registro.CONTENIDOS, parsearContenidos(contenidosAdjuntos));

@@ -140,14 +140,29 @@ describe('Entity-query client against the local back-end', () => {
     expect(campo<unknown[]>(aviso, 'ENVIOS').length).toBe(enviosAntes);
   });
 
-  it('reports an expired session twice for one failed query, through the interceptor and the query', async () => {
+  it('reports an expired session once for one failed query', async () => {
     await em.consultarIdiomas();
     const handler = vi.fn();
     errores.setHandlerTokenCaducado(handler);
     await controles.caducarTokens();
     const fallo = await em.consultarIdiomas().catch((e: unknown) => e);
     expect(campo(fallo, 'status')).toBe(401);
-    expect(handler).toHaveBeenCalledTimes(2);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails, rather than waits for ever, when the metadata come as an HTML page with 200; the next query loads them', async () => {
+    await controles.fallo({ metodo: 'GET', ruta: 'datos/Metadata', estado: 200, cuerpoCrudo: '<html><body>Inicie sesión en la red</body></html>' });
+    const fallo = await em.consultarIdiomas().catch((e: unknown) => e);
+    expect((fallo as Error).message).toMatch(/no es JSON/);
+    expect((await em.consultarIdiomas()).results.length).toBeGreaterThan(0);
+  });
+
+  it('runs a notice query under the token it is given, whatever token is in force', async () => {
+    auth.setToken(tokens[DEMO.entidad2]);
+    expect((await em.consultarAvisosDeEspacio(DEMO.museo)).results).toEqual([]);
+    expect((await em.consultarAvisosDeEspacio(DEMO.museo, tokens[DEMO.entidad1])).results.length).toBeGreaterThan(0);
+    const [ajena, propia] = (await peticionesDatos()).filter((p) => p.ruta === 'datos/AVISO_CIUDADANO_ENVIADO');
+    expect([ajena.auth.idEntidad, propia.auth.idEntidad]).toEqual([DEMO.entidad2, DEMO.entidad1]);
   });
 
   it('sends its requests through the app’s HTTP client, so the bearer token in force is used', async () => {

@@ -1,15 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
+import { RequestInterceptor } from '../servicios-web-service/request-interceptor';
 import { EntityManagerProvider } from './entity-manager-provider';
 import { METADATOS_PRUEBA } from './testing/metadatos-prueba';
 
 const DATOS = 'http://backend.test/datos/';
 
-const esperar = (): Promise<void> => new Promise((r) => setTimeout(r));
 
 describe('EntityManagerProvider', () => {
   let em: EntityManagerProvider;
@@ -20,10 +21,12 @@ describe('EntityManagerProvider', () => {
     handleError = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        // With the app's interceptor: between it and the client, each failed request is reported once.
+        provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
         { provide: HttpErrorHandlerProvider, useValue: { handleError } },
-        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: 'http://backend.test/api/', urlServicioDatos: DATOS, versionUbicacion: 2 } },
+        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: 'http://backend.test/api/', urlServicioDatos: DATOS, versionUbicacion: 2, tiempoMaximoPeticionMs: 30_000 } },
       ],
     });
     em = TestBed.inject(EntityManagerProvider);
@@ -41,19 +44,24 @@ describe('EntityManagerProvider', () => {
   const filtro = (p: TestRequest): string => new URL(p.request.url).searchParams.get('$filter') ?? '';
   const idioma = (Id: string, Codigo: string) => ({ $type: 'Datos.IDIOMA, Datos', Id, Codigo, Visible: true, Default: false });
 
+  /** The requests open once exactly `n` of them have been sent (a second one is a fault too). */
+  const enviadas = (buscar: () => TestRequest[], n = 1): Promise<TestRequest[]> =>
+    vi.waitFor(() => {
+      const abiertas = buscar();
+      expect(abiertas).toHaveLength(n);
+      return abiertas;
+    });
+
   async function cargarMetadatos(): Promise<void> {
-    await esperar();
-    const [m, ...otras] = metadatos();
-    expect(otras).toEqual([]);
+    const [m] = await enviadas(metadatos);
     responder(m, METADATOS_PRUEBA);
-    await esperar();
   }
 
   it('loads the metadata once while several queries wait, then runs them', async () => {
     const a = em.consultarIdiomas();
     const b = em.consultarIdiomas();
     await cargarMetadatos();
-    const [qa, qb] = consultas('IDIOMA');
+    const [qa, qb] = await enviadas(() => consultas('IDIOMA'), 2);
     expect(filtro(qa)).toBe('Visible eq true');
     responder(qa, [idioma('i1', 'es'), idioma('i2', 'en')]);
     responder(qb, [idioma('i2', 'EN')]);
@@ -64,55 +72,77 @@ describe('EntityManagerProvider', () => {
     expect((ra.results[1] as unknown as { Codigo: string }).Codigo).toBe('EN');
 
     em.consultarIdiomas();
-    await esperar();
+    const [ultima] = await enviadas(() => consultas('IDIOMA'));
     expect(metadatos()).toEqual([]);
-    responder(consultas('IDIOMA')[0], []);
+    responder(ultima, []);
   });
 
-  it('fails every waiting query on a failed metadata load and sets up again on the next query', async () => {
+  it.each<[string, (p: TestRequest) => void, number]>([
+    ['an error status', (p) => p.flush(JSON.stringify({ message: 'Token no válido o caducado' }), { status: 401, statusText: 'Unauthorized' }), 401],
+    ['a page that is not JSON', (p) => p.flush('<html><body>Portal de acceso</body></html>'), 200],
+    ['a cut-off reply', (p) => p.flush(JSON.stringify(METADATOS_PRUEBA).slice(0, 300)), 200],
+    ['no connection', (p) => p.error(new ProgressEvent('error')), 0],
+  ])('a metadata load that fails with %s fails every waiting query, is reported once, and the next query sets up again', async (_caso, fallar, estado) => {
     const a = em.consultarIdiomas().catch((e: unknown) => e);
     const b = em.consultarIdiomas().catch((e: unknown) => e);
-    await esperar();
-    metadatos()[0].flush(JSON.stringify({ message: 'Token no válido o caducado' }), { status: 401, statusText: 'Unauthorized' });
+    fallar((await enviadas(metadatos))[0]);
     const [fa, fb] = (await Promise.all([a, b])) as { status: number }[];
-    expect(fa.status).toBe(401);
-    expect(fb.status).toBe(401);
-    expect(handleError).toHaveBeenCalledTimes(2);
+    expect(fa.status).toBe(estado);
+    expect(fb).toBe(fa);
+    expect(handleError).toHaveBeenCalledTimes(1);
     expect(em.entityManagerInicializado).toBeUndefined();
 
     const c = em.consultarIdiomas();
     await cargarMetadatos();
-    responder(consultas('IDIOMA')[0], [idioma('i1', 'es')]);
+    responder((await enviadas(() => consultas('IDIOMA')))[0], [idioma('i1', 'es')]);
     expect((await c).results.length).toBe(1);
   });
 
   it('reports a failed query and keeps its manager and cache', async () => {
     const a = em.consultarIdiomas();
     await cargarMetadatos();
-    responder(consultas('IDIOMA')[0], [idioma('i1', 'es')]);
+    responder((await enviadas(() => consultas('IDIOMA')))[0], [idioma('i1', 'es')]);
     const primero = (await a).results[0];
 
     const b = em.consultarIdiomas().catch((e: unknown) => e);
-    await esperar();
-    consultas('IDIOMA')[0].flush(JSON.stringify({ message: 'fallo' }), { status: 500, statusText: 'Error' });
+    (await enviadas(() => consultas('IDIOMA')))[0].flush(JSON.stringify({ message: 'fallo' }), { status: 500, statusText: 'Error' });
     expect(((await b) as { status: number }).status).toBe(500);
     expect(handleError).toHaveBeenCalledTimes(1);
 
+    const html = em.consultarIdiomas().catch((e: unknown) => e);
+    (await enviadas(() => consultas('IDIOMA')))[0].flush('<html>Error del proxy</html>');
+    expect(((await html) as Error).message).toMatch(/no es JSON/);
+    expect(handleError).toHaveBeenCalledTimes(2);
+
     const c = em.consultarIdiomas();
-    await esperar();
+    const [ultima] = await enviadas(() => consultas('IDIOMA'));
     expect(metadatos()).toEqual([]);
-    responder(consultas('IDIOMA')[0], [idioma('i1', 'es')]);
+    responder(ultima, [idioma('i1', 'es')]);
     expect((await c).results[0]).toBe(primero);
   });
 
   it('writes filter values through predicates, so quotes cannot change the query', async () => {
     const q = em.consultarAvisosDeEspacio("x') or (Borrado eq 'true");
     await cargarMetadatos();
-    const [p] = consultas('AVISO_CIUDADANO_ENVIADO');
+    const [p] = await enviadas(() => consultas('AVISO_CIUDADANO_ENVIADO'));
     expect(filtro(p)).toBe("(AVISO_CIUDADANO/IdEspacio eq 'x'') or (Borrado eq ''true') and (Borrado eq 'false')");
     expect(new URL(p.request.url).searchParams.get('$expand')).toBe('AVISO_CIUDADANO,AVISO_CIUDADANO/FOTO');
     responder(p, []);
     await q;
+  });
+
+  it('sends a query with its own token when given one, else with the token in force, never in the URL', async () => {
+    TestBed.inject(AuthProvider).setToken('en-vigor');
+    const propia = em.consultarAvisosDeEspacio('e2', 'de-otra-entidad');
+    await cargarMetadatos();
+    expect(handleError).not.toHaveBeenCalled();
+    const comun = em.consultarAvisosDeEspacio('e1');
+    const [p1, p2] = await enviadas(() => consultas('AVISO_CIUDADANO_ENVIADO'), 2);
+    expect([p1, p2].map((p) => p.request.headers.get('Authorization'))).toEqual(['Bearer de-otra-entidad', 'Bearer en-vigor']);
+    expect([p1, p2].map((p) => p.request.url).join()).not.toContain('tokenDeLaConsulta');
+    responder(p1, []);
+    responder(p2, []);
+    await Promise.all([propia, comun]);
   });
 
   describe('contents by ids', () => {
@@ -132,7 +162,7 @@ describe('EntityManagerProvider', () => {
       vi.setSystemTime(new Date(2025, 5, 1, 9, 30, 0, 250));
       const q = em.consultarContenidosNoCaducadosPorIds([]);
       await cargarMetadatos();
-      const [p] = consultas('CONTENIDO');
+      const [p] = await enviadas(() => consultas('CONTENIDO'));
       const ahora = new Date(2025, 5, 1, 9, 30, 0, 250).toISOString();
       const manana = new Date(2025, 5, 2).toISOString();
       expect(filtro(p)).toBe(
@@ -148,7 +178,7 @@ describe('EntityManagerProvider', () => {
     it('ORs the ids in list order', async () => {
       const q = em.consultarContenidosNoCaducadosPorIds(['a', 'b']);
       await cargarMetadatos();
-      const [p] = consultas('CONTENIDO');
+      const [p] = await enviadas(() => consultas('CONTENIDO'));
       expect(filtro(p)).toMatch(/ and \(\(Id eq 'a'\) or \(Id eq 'b'\)\)$/);
       responder(p, []);
       await q;
@@ -160,13 +190,12 @@ describe('EntityManagerProvider', () => {
       await cargarMetadatos();
       const pedidos: string[][] = [];
       for (let lote = 0; lote < 3; lote++) {
-        const abiertas = consultas('CONTENIDO');
-        expect(abiertas.length).toBe(1);
+        // One batch at a time.
+        const abiertas = await enviadas(() => consultas('CONTENIDO'));
         const idsLote = [...filtro(abiertas[0]).matchAll(/Id eq '([^']+)'/g)].map((m) => m[1]);
         expect(abiertas[0].request.urlWithParams.length).toBeLessThan(16 * 1024);
         pedidos.push(idsLote);
         responder(abiertas[0], idsLote.slice(0, 2).map(contenido));
-        await esperar();
       }
       expect(pedidos.flat()).toEqual(ids);
       const resultado = await q;

@@ -9,12 +9,12 @@ import {
   Predicate,
   QueryResult,
 } from 'breeze-client';
-import { AjaxHttpClientAdapter } from 'breeze-client/adapter-ajax-httpclient';
 import { DataServiceWebApiAdapter } from 'breeze-client/adapter-data-service-webapi';
 import { ModelLibraryBackingStoreAdapter } from 'breeze-client/adapter-model-library-backing-store';
 import { UriBuilderODataAdapter } from 'breeze-client/adapter-uri-builder-odata';
 
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
+import { AdaptadorAjaxHttpClient, informadoPorElInterceptor, PARAMETRO_TOKEN } from './adaptador-ajax';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 
 const EXPANSION_CONTENIDOS = [
@@ -164,17 +164,20 @@ export class EntityManagerProvider {
     );
   }
 
-  consultarAvisosDeEspacio(idEspacio: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
-      EntityQuery.from('AVISO_CIUDADANO_ENVIADO')
-        .where(
-          Predicate.and([
-            Predicate.create('AVISO_CIUDADANO.IdEspacio', '==', idEspacio),
-            Predicate.create('Borrado', '==', 'false'),
-          ]),
-        )
-        .expand(['AVISO_CIUDADANO', 'AVISO_CIUDADANO.FOTO']),
-    );
+  /**
+   * With `token`, the query carries that token instead of the one in force: a space's notices are
+   * visible only under its own entity's token.
+   */
+  consultarAvisosDeEspacio(idEspacio: string, token?: string): Promise<QueryResult> {
+    const consulta = EntityQuery.from('AVISO_CIUDADANO_ENVIADO')
+      .where(
+        Predicate.and([
+          Predicate.create('AVISO_CIUDADANO.IdEspacio', '==', idEspacio),
+          Predicate.create('Borrado', '==', 'false'),
+        ]),
+      )
+      .expand(['AVISO_CIUDADANO', 'AVISO_CIUDADANO.FOTO']);
+    return this.ejecutarConsulta(token === undefined ? consulta : consulta.withParameters({ [PARAMETRO_TOKEN]: token }));
   }
 
   consultarIdiomas(): Promise<QueryResult> {
@@ -205,19 +208,21 @@ export class EntityManagerProvider {
   /**
    * Runs one query, setting up the query manager first when there is none (or the configured URL
    * changed). Queries issued during the metadata load wait for that one load. A failure is
-   * reported to the HTTP error handler and rethrown; a failed load makes the next query start over.
+   * rethrown; a failed load makes the next query start over. Each failed request is reported to
+   * the HTTP error handler once: HTTP error replies by the interceptor, the rest here (a failed
+   * load once, however many queries waited for it).
    */
   async ejecutarConsulta(query: EntityQuery): Promise<QueryResult> {
+    const url = this.configuracion.urlServicioDatos;
+    if (this.entityManagerInicializado === undefined || this.urlServicioDatosActual !== url) {
+      this.prepararEntityManager(url);
+    }
+    const manager = this.entityManager as EntityManager;
+    await this.entityManagerInicializado;
     try {
-      const url = this.configuracion.urlServicioDatos;
-      if (this.entityManagerInicializado === undefined || this.urlServicioDatosActual !== url) {
-        this.prepararEntityManager(url);
-      }
-      const manager = this.entityManager as EntityManager;
-      await this.entityManagerInicializado;
       return await manager.executeQuery(query);
     } catch (error) {
-      this.httpErrorHandler.handleError(error);
+      this.informar(error);
       throw error;
     }
   }
@@ -250,22 +255,29 @@ export class EntityManagerProvider {
     this.entityManager = manager;
     const carga = manager.fetchMetadata().then(() => undefined);
     this.entityManagerInicializado = carga;
-    carga.catch(() => {
+    carga.catch((error: unknown) => {
+      this.informar(error);
       if (this.entityManagerInicializado === carga) {
         this.entityManagerInicializado = undefined;
       }
     });
   }
+
+  private informar(error: unknown): void {
+    if (!informadoPorElInterceptor(error)) {
+      this.httpErrorHandler.handleError(error);
+    }
+  }
 }
 
 /**
  * Breeze keeps its adapters in one global configuration: the backing-store model library, the
- * OData URI builder, the web-api data service, and the ajax adapter over our HTTP client.
+ * OData URI builder, the web-api data service, and our ajax adapter over the app's HTTP client.
  */
 function configurarBreeze(http: HttpClient): void {
   ModelLibraryBackingStoreAdapter.register();
   UriBuilderODataAdapter.register();
-  AjaxHttpClientAdapter.register(http);
+  AdaptadorAjaxHttpClient.register(http);
   DataServiceWebApiAdapter.register();
   NamingConvention.none.setAsDefault();
 }

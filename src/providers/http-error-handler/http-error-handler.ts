@@ -8,9 +8,10 @@ export type HandlerTokenCaducado = () => void;
 export class HttpErrorHandlerProvider {
   private handlerTokenCaducado: HandlerTokenCaducado | undefined;
 
-  handleError(error: unknown): void {
+  /** `delBackend` false: the failure came from another host, whose 401 is no expired session. */
+  handleError(error: unknown, delBackend = true): void {
     console.error('HttpErrorHandler: ' + describirFallo(error));
-    if (estadoHttp(error) === 401) {
+    if (delBackend && estadoHttp(error) === 401) {
       console.error('Token caducado');
       this.handlerTokenCaducado?.();
     }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { BuscadorMensajes } from '../../domain/buscador';
 import { AjustesEspacio, AvisoCiudadano, Espacio, Foto, Idioma, Tipologia, TiposPerfilLectura } from '../../models';
 import { ALMACEN_CLAVE_VALOR, AlmacenClaveValor } from './almacen-clave-valor';
 import { PersistenciaServiceProvider as P } from './persistencia-service';
@@ -157,6 +158,63 @@ describe('PersistenciaServiceProvider', () => {
       expect((await ps.obtenerAvisos()).map((a) => a.id)).toEqual(['a1']);
     });
 
+    it('type-check each stored field and drop what is no notice, so a search over them cannot crash', async () => {
+      almacen.datos.set(
+        P.KEY_ARR_AVISOS,
+        JSON.stringify([
+          42,
+          null,
+          'aviso',
+          { titulo: 'sin id' },
+          { id: 7, titulo: 'id numérico' },
+          {
+            id: 'a',
+            idEspacio: 3,
+            titulo: 5,
+            cuerpo: { html: true },
+            cuerpoTxt: ['x'],
+            contenido: 'cuerpo de respaldo',
+            esParaVisitantesActuales: 'si',
+            idContenidoAsociado: null,
+            leido: 'si',
+            fechaCreacion: 'no es una fecha',
+            fechaUltimoEnvio: 12,
+            fotos: [{ id: 1, idExterno: 'http://cdn.test/f.jpg' }],
+          },
+          { id: 'b', idEspacio: 's1', titulo: null, cuerpoTxt: 'Cierre del museo', leido: true },
+        ]),
+      );
+      const avisos = await ps.obtenerAvisos();
+      expect(avisos.map((a) => a.id)).toEqual(['a', 'b']);
+      const [a, b] = avisos;
+      expect({ ...a, fotos: undefined }).toEqual({
+        id: 'a',
+        idEspacio: undefined,
+        titulo: undefined,
+        cuerpo: undefined,
+        cuerpoTxt: 'cuerpo de respaldo',
+        esParaVisitantesActuales: undefined,
+        idContenidoAsociado: null,
+        leido: undefined,
+        fotos: undefined,
+      });
+      expect('fechaCreacion' in a || 'fechaUltimoEnvio' in a).toBe(false);
+      expect({ ...a.fotos[0] }).toEqual({ id: undefined, idExterno: 'http://cdn.test/f.jpg' });
+      expect([b.titulo, b.leido]).toEqual([null, true]);
+      expect(console.error).toHaveBeenCalledTimes(5);
+      expect(new BuscadorMensajes(avisos).realizarBusqueda('museo').map((x) => x.id)).toEqual(['b']);
+    });
+
+    it('log no more than the start of a large corrupt value', async () => {
+      const corrupto = '[' + '{"id":"a","titulo":"' + 'x'.repeat(50_000);
+      almacen.datos.set(P.KEY_ARR_AVISOS, corrupto);
+      expect(await ps.obtenerAvisos()).toEqual([]);
+      const linea = String(vi.mocked(console.error).mock.calls[0][0]);
+      expect(linea.startsWith('Valor guardado no válido bajo ' + P.KEY_ARR_AVISOS + '; se trata como vacío: [{"id":"a"')).toBe(true);
+      expect(linea.length).toBeLessThan(300);
+      expect(linea).toContain('(' + corrupto.length + ' caracteres)');
+    });
+
     it('replace one space’s notices and keep the others, rebuilt with their first photo only', async () => {
       await ps.actualizarAvisosDeEspacio('s2', [aviso('b1', 's2', { fotos: [foto('f1'), foto('f2')] })]);
       await ps.actualizarAvisosDeEspacio('s1', [aviso('a1', 's1'), aviso('a2', 's1')]);
@@ -197,6 +255,26 @@ describe('PersistenciaServiceProvider', () => {
       expect(await ps.obtenerIdsAvisosLeidos()).toEqual(['a2', 'a3']);
       await ps.marcarAvisosComoNoLeidos(['a3', 'x']);
       expect(await ps.obtenerIdsAvisosLeidos()).toEqual(['a2']);
+    });
+
+    it('read only the texts of a stored list', async () => {
+      almacen.datos.set(P.KEY_IDS_AVISOS_LEIDOS, '["a1",2,null,{"id":"a3"},"a4"]');
+      expect(await ps.obtenerIdsAvisosLeidos()).toEqual(['a1', 'a4']);
+    });
+
+    it('decide what to un-mark from the marks as they stand at that write’s turn, not at its call', async () => {
+      const vistos: string[][] = [];
+      const [, quitados] = await Promise.all([
+        ps.marcarAvisoComoLeido('a1'),
+        ps.marcarAvisosComoNoLeidosSegun((leidos) => {
+          vistos.push([...leidos]);
+          return ['a2'].filter((id) => !leidos.has(id));
+        }),
+        ps.marcarAvisoComoLeido('a2'),
+      ]);
+      expect(vistos).toEqual([['a1']]);
+      expect(quitados).toEqual(['a2']);
+      expect(await ps.obtenerIdsAvisosLeidos()).toEqual(['a1', 'a2']);
     });
 
     it('run the changes of one key in call order, each reading what the previous wrote', async () => {
@@ -257,6 +335,22 @@ describe('PersistenciaServiceProvider', () => {
       });
     });
 
+    it('drop a stored member that is no settings record and leave out fields of the wrong type', async () => {
+      almacen.datos.set(
+        P.KEY_AJUSTES_ESPACIOS,
+        JSON.stringify({ s1: 'p1', s2: null, s3: { idPerfilMovilidad: 9, idPerfilLectura: '1' }, s4: { idPerfilMovilidad: 'p4', idPerfilLectura: 2 } }),
+      );
+      expect({ ...(await ps.obtenerAjustesEspacio('s1')) }).toEqual({ idPerfilLectura: '2' });
+      expect({ ...(await ps.obtenerAjustesEspacio('s3')) }).toEqual({ idPerfilMovilidad: undefined, idPerfilLectura: '1' });
+      expect({ ...(await ps.obtenerAjustesEspacio('s4')) }).toEqual({ idPerfilMovilidad: 'p4', idPerfilLectura: undefined });
+      await ps.guardarAjustesEspacio('s5', new AjustesEspacio());
+      expect(JSON.parse(almacen.datos.get(P.KEY_AJUSTES_ESPACIOS) ?? '')).toEqual({
+        s3: { idPerfilLectura: '1' },
+        s4: { idPerfilMovilidad: 'p4' },
+        s5: { idPerfilLectura: '2' },
+      });
+    });
+
     it('two saves for different spaces started together both stay', async () => {
       const a = Object.assign(new AjustesEspacio(), { idPerfilMovilidad: 'pa' });
       const b = Object.assign(new AjustesEspacio(), { idPerfilMovilidad: 'pb' });
@@ -285,10 +379,15 @@ describe('PersistenciaServiceProvider', () => {
       expect(ps.obtenerIdiomaActual()).toBeNull();
     });
 
-    it('read a stored language that is not JSON as none', () => {
-      localStorage.setItem(P.KEY_IDIOMA, 'gl');
+    it.each([
+      ['not JSON', 'gl'],
+      ['a list', '["gl"]'],
+      ['a record with a numeric code', '{"id":"i1","codigo":7,"descripcion":"Galego","esIdiomaPorDefecto":false,"esIdiomaVisible":true}'],
+      ['a record without its flags', '{"id":"i1","codigo":"gl","descripcion":"Galego"}'],
+    ])('read a stored language that is %s as none', (_caso, texto) => {
+      localStorage.setItem(P.KEY_IDIOMA, texto);
       expect(ps.obtenerIdiomaActual()).toBeNull();
-      expect(console.error).toHaveBeenCalled();
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Valor guardado no válido bajo ' + P.KEY_IDIOMA));
     });
 
     it.each([

@@ -166,9 +166,20 @@ export class PersistenciaServiceProvider {
 
   // Notices.
 
+  /** The stored notices; an element that is not a notice record with an id is dropped and logged. */
   async obtenerAvisos(): Promise<AvisoCiudadano[]> {
-    const guardados = await this.leerJson(PersistenciaServiceProvider.KEY_ARR_AVISOS, esLista);
-    return (guardados ?? []).map(reconstruirAviso);
+    const clave = PersistenciaServiceProvider.KEY_ARR_AVISOS;
+    const guardados = await this.leerJson(clave, esLista);
+    const avisos: AvisoCiudadano[] = [];
+    for (const elemento of guardados ?? []) {
+      const aviso = reconstruirAviso(elemento);
+      if (aviso === null) {
+        registrarValorNoValido(clave, 'se descarta un elemento que no es un aviso', JSON.stringify(elemento) ?? String(elemento));
+      } else {
+        avisos.push(aviso);
+      }
+    }
+    return avisos;
   }
 
   actualizarAvisosDeEspacio(idEspacio: string, avisosNuevos: AvisoCiudadano[]): Promise<void> {
@@ -181,9 +192,10 @@ export class PersistenciaServiceProvider {
 
   // Read marks.
 
+  /** The stored ids; an element that is not a text is dropped. */
   async obtenerIdsAvisosLeidos(): Promise<string[]> {
     const ids = await this.leerJson(PersistenciaServiceProvider.KEY_IDS_AVISOS_LEIDOS, esLista);
-    return ids === null ? [] : (ids as string[]);
+    return ids === null ? [] : ids.filter((id): id is string => typeof id === 'string');
   }
 
   marcarAvisoComoLeido(idAviso: string): Promise<void> {
@@ -199,16 +211,31 @@ export class PersistenciaServiceProvider {
     return this.modificarIdsLeidos((ids) => ids.filter((id) => !quitar.has(id)));
   }
 
+  /**
+   * Removes the ids that `elegir` picks, deciding from the read marks as they stand when this
+   * write's turn in the queue comes, not from an earlier read: a mark written in between is seen.
+   * Resolves with the ids picked.
+   */
+  async marcarAvisosComoNoLeidosSegun(elegir: (idsLeidos: ReadonlySet<string>) => string[]): Promise<string[]> {
+    let elegidos: string[] = [];
+    await this.modificarIdsLeidos((ids) => {
+      elegidos = elegir(new Set(ids));
+      const quitar = new Set(elegidos);
+      return ids.filter((id) => !quitar.has(id));
+    });
+    return elegidos;
+  }
+
   // Per-space settings.
 
   async obtenerAjustesEspacio(idEspacio: string): Promise<AjustesEspacio> {
     const mapa = await this.leerMapaAjustes();
     const ajustes = new AjustesEspacio();
     if (Object.prototype.hasOwnProperty.call(mapa, idEspacio)) {
-      const guardado = mapa[idEspacio] ?? {};
+      const guardado = mapa[idEspacio];
       // Stored values as they stand: a field never stored stays absent, also over the default.
       ajustes.idPerfilMovilidad = guardado.idPerfilMovilidad;
-      ajustes.idPerfilLectura = guardado.idPerfilLectura as TiposPerfilLectura;
+      ajustes.idPerfilLectura = guardado.idPerfilLectura;
     }
     return ajustes;
   }
@@ -238,19 +265,26 @@ export class PersistenciaServiceProvider {
     this.local.setItem(PersistenciaServiceProvider.KEY_IDIOMA, texto);
   }
 
+  /** The stored language; a record whose fields are not of their types reads as none. */
   obtenerIdiomaActual(): Idioma | null {
     const clave = PersistenciaServiceProvider.KEY_IDIOMA;
-    const g = analizarJson(clave, this.local.getItem(clave), esObjeto);
+    const texto = this.local.getItem(clave);
+    const g = analizarJson(clave, texto, esObjeto);
     if (g === null) {
       return null;
     }
-    return new Idioma(
-      g['id'] as string,
-      g['codigo'] as string,
-      g['descripcion'] as string,
-      g['esIdiomaPorDefecto'] as boolean,
-      g['esIdiomaVisible'] as boolean,
-    );
+    const { id, codigo, descripcion, esIdiomaPorDefecto, esIdiomaVisible } = g;
+    if (
+      typeof id !== 'string' ||
+      typeof codigo !== 'string' ||
+      typeof descripcion !== 'string' ||
+      typeof esIdiomaPorDefecto !== 'boolean' ||
+      typeof esIdiomaVisible !== 'boolean'
+    ) {
+      registrarValorNoValido(clave, 'se trata como vacío', texto ?? '');
+      return null;
+    }
+    return new Idioma(id, codigo, descripcion, esIdiomaPorDefecto, esIdiomaVisible);
   }
 
   guardarVibracionHabilitada(habilitada: boolean): void {
@@ -322,9 +356,26 @@ export class PersistenciaServiceProvider {
     return esta;
   }
 
+  /** The settings map; a member that is not a settings record is dropped, a field of the wrong type left out. */
   private async leerMapaAjustes(): Promise<MapaAjustes> {
-    const mapa = await this.leerJson(PersistenciaServiceProvider.KEY_AJUSTES_ESPACIOS, esObjeto);
-    return mapa === null ? {} : (mapa as MapaAjustes);
+    const clave = PersistenciaServiceProvider.KEY_AJUSTES_ESPACIOS;
+    const mapa = await this.leerJson(clave, esObjeto);
+    const ajustes: MapaAjustes = {};
+    for (const [idEspacio, valor] of Object.entries(mapa ?? {})) {
+      if (!esObjeto(valor)) {
+        registrarValorNoValido(clave, 'se descartan los ajustes de ' + idEspacio, JSON.stringify(valor) ?? String(valor));
+        continue;
+      }
+      const registro: MapaAjustes[string] = {};
+      if ('idPerfilMovilidad' in valor && typeof valor['idPerfilMovilidad'] === 'string') {
+        registro.idPerfilMovilidad = valor['idPerfilMovilidad'];
+      }
+      if ('idPerfilLectura' in valor && esPerfilLectura(valor['idPerfilLectura'])) {
+        registro.idPerfilLectura = valor['idPerfilLectura'];
+      }
+      ajustes[idEspacio] = registro;
+    }
+    return ajustes;
   }
 
   private async leerJson<T>(clave: string, esperado: (v: unknown) => v is T): Promise<T | null> {
@@ -334,6 +385,20 @@ export class PersistenciaServiceProvider {
 
 function esLista(valor: unknown): valor is unknown[] {
   return Array.isArray(valor);
+}
+
+const PERFILES_LECTURA: readonly unknown[] = Object.values(TiposPerfilLectura);
+
+function esPerfilLectura(valor: unknown): valor is TiposPerfilLectura {
+  return PERFILES_LECTURA.includes(valor);
+}
+
+/** How much of a stored value a log line shows: enough to recognise it, never the whole of a large one. */
+const PREFIJO_REGISTRADO = 120;
+
+function registrarValorNoValido(clave: string, efecto: string, texto: string): void {
+  const prefijo = texto.length > PREFIJO_REGISTRADO ? texto.slice(0, PREFIJO_REGISTRADO) + '… (' + texto.length + ' caracteres)' : texto;
+  console.error('Valor guardado no válido bajo ' + clave + '; ' + efecto + ': ' + prefijo);
 }
 
 function esObjeto(valor: unknown): valor is Record<string, unknown> {
@@ -356,37 +421,72 @@ function analizarJson<T>(clave: string, texto: string | null, esperado: (v: unkn
   } catch {
     // reported below
   }
-  console.error('Valor guardado no válido bajo ' + clave + '; se trata como vacío: ' + texto);
+  registrarValorNoValido(clave, 'se trata como vacío', texto);
   return null;
 }
 
-function reconstruirAviso(elemento: unknown): AvisoCiudadano {
-  const g = esObjeto(elemento) ? elemento : {};
-  const aviso = new AvisoCiudadano();
-  aviso.id = g['id'] as string;
-  aviso.cuerpo = g['cuerpo'] as string;
-  aviso.idEspacio = g['idEspacio'] as string;
-  aviso.titulo = g['titulo'] as string;
-  aviso.idContenidoAsociado = g['idContenidoAsociado'] as string;
-  aviso.esParaVisitantesActuales = g['esParaVisitantesActuales'] as boolean;
-  aviso.leido = g['leido'] as boolean;
-  const cuerpoTxt = g['cuerpoTxt'];
-  aviso.cuerpoTxt = (cuerpoTxt === undefined || cuerpoTxt === null || cuerpoTxt === '' ? g['contenido'] : cuerpoTxt) as string;
-  const fechaCreacion = g['fechaCreacion'];
-  if (typeof fechaCreacion === 'string' && fechaCreacion !== '') {
-    aviso.fechaCreacion = new Date(fechaCreacion);
+function texto(valor: unknown): valor is string {
+  return typeof valor === 'string';
+}
+
+function booleano(valor: unknown): valor is boolean {
+  return typeof valor === 'boolean';
+}
+
+/** A date from a stored date text; absent for no text, "", or a text that is no date. */
+function fecha(valor: unknown): Date | undefined {
+  if (typeof valor !== 'string' || valor === '') {
+    return undefined;
   }
-  const fechaUltimoEnvio = g['fechaUltimoEnvio'];
-  if (typeof fechaUltimoEnvio === 'string' && fechaUltimoEnvio !== '') {
-    aviso.fechaUltimoEnvio = new Date(fechaUltimoEnvio);
+  const d = new Date(valor);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/**
+ * A stored notice rebuilt, each field only when it holds its type (so a number where the title
+ * belongs leaves the title absent rather than reaching the screens); null for an element that is
+ * not a notice record with a text id.
+ */
+function reconstruirAviso(elemento: unknown): AvisoCiudadano | null {
+  if (!esObjeto(elemento)) {
+    return null;
+  }
+  const g = elemento;
+  const id = g['id'];
+  if (!texto(id)) {
+    return null;
+  }
+  /** The stored value when it is of its type (or null where the field takes null), else absent. */
+  const campo = <T>(nombre: string, esDelTipo: (v: unknown) => v is T, admiteNulo: boolean): T | null | undefined => {
+    const v = g[nombre];
+    return esDelTipo(v) || (admiteNulo && v === null) ? (v as T | null) : undefined;
+  };
+  const aviso = new AvisoCiudadano();
+  aviso.id = id;
+  // A field missing or of another type becomes absent, also over a default.
+  aviso.cuerpo = campo('cuerpo', texto, false) as string;
+  aviso.idEspacio = campo('idEspacio', texto, false) ?? undefined;
+  aviso.titulo = campo('titulo', texto, true);
+  aviso.idContenidoAsociado = campo('idContenidoAsociado', texto, true);
+  aviso.esParaVisitantesActuales = campo('esParaVisitantesActuales', booleano, true);
+  aviso.leido = campo('leido', booleano, false) as boolean;
+  const cuerpoTxt = campo('cuerpoTxt', texto, true);
+  aviso.cuerpoTxt = cuerpoTxt === undefined || cuerpoTxt === null || cuerpoTxt === '' ? campo('contenido', texto, true) : cuerpoTxt;
+  const fechaCreacion = fecha(g['fechaCreacion']);
+  if (fechaCreacion !== undefined) {
+    aviso.fechaCreacion = fechaCreacion;
+  }
+  const fechaUltimoEnvio = fecha(g['fechaUltimoEnvio']);
+  if (fechaUltimoEnvio !== undefined) {
+    aviso.fechaUltimoEnvio = fechaUltimoEnvio;
   }
   const fotos = g['fotos'];
   if (Array.isArray(fotos) && fotos.length > 0) {
     // Only the first photo of a stored notice is kept.
     const primera: Record<string, unknown> = esObjeto(fotos[0]) ? fotos[0] : {};
     const foto = new Foto();
-    foto.id = primera['id'] as string;
-    foto.idExterno = primera['idExterno'] as string;
+    foto.id = texto(primera['id']) ? primera['id'] : undefined;
+    foto.idExterno = texto(primera['idExterno']) ? primera['idExterno'] : undefined;
     aviso.fotos = [foto];
   }
   return aviso;

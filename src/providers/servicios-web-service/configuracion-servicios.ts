@@ -3,7 +3,7 @@ import { InjectionToken } from '@angular/core';
 import { BuildConfig } from '../../models';
 
 /** The parts of the build configuration that the back-end clients read. */
-export type ConfiguracionServicios = Pick<BuildConfig, 'kestrumAPI' | 'urlServicioDatos' | 'versionUbicacion'>;
+export type ConfiguracionServicios = Pick<BuildConfig, 'kestrumAPI' | 'urlServicioDatos' | 'versionUbicacion' | 'tiempoMaximoPeticionMs'>;
 
 /**
  * The back-end configuration in force. Read on every use, like `BuildConfig.INSTANCE`;

@@ -32,7 +32,7 @@ describe('RequestInterceptor', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
-        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: API, urlServicioDatos: DATOS, versionUbicacion: 2 } },
+        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: API, urlServicioDatos: DATOS, versionUbicacion: 2, tiempoMaximoPeticionMs: 30_000 } },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -110,6 +110,53 @@ describe('RequestInterceptor', () => {
     backend.expectOne(API + 'Login').error(new ProgressEvent('error'));
     expect(((await respuesta) as HttpErrorResponse).status).toBe(0);
     expect(handle).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a REST operation', API + 'Login', 1],
+    ['an entity query', DATOS + 'NIVEL?$filter=x', 1],
+    ['a photo on another host', 'http://cdn.test/fotos/a.jpg', 0],
+    ['a photo on the back-end host outside its bases', 'http://backend.test:8787/estaticos/fotos/a.jpg', 0],
+  ])('a 401 from %s counts as an expired session %i time(s), and is logged either way', async (_caso, url, veces) => {
+    const caducado = vi.fn();
+    errores.setHandlerTokenCaducado(caducado);
+    const respuesta = firstValueFrom(http.get(url)).catch((e: unknown) => e);
+    backend.expectOne(url).flush({}, { status: 401, statusText: 'Unauthorized' });
+    expect(((await respuesta) as HttpErrorResponse).status).toBe(401);
+    expect(caducado).toHaveBeenCalledTimes(veces);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^HttpErrorHandler: 401 /));
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('a request unanswered for the configured time fails like a lost connection, is reported and aborted', async () => {
+      const handle = vi.spyOn(errores, 'handleError');
+      let fallo: unknown;
+      http.get(API + 'Login').subscribe({ error: (e: unknown) => (fallo = e) });
+      const peticion = backend.expectOne(API + 'Login');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(fallo).toBeUndefined();
+      expect(peticion.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fallo).toBeInstanceOf(HttpErrorResponse);
+      expect((fallo as HttpErrorResponse).status).toBe(0);
+      expect(handle).toHaveBeenCalledWith(fallo, true);
+      expect(peticion.cancelled).toBe(true);
+    });
+
+    it('applies to every request, and an answer in time leaves no timer behind', async () => {
+      const respuesta = firstValueFrom(http.get('./assets/i18n/es.json'));
+      backend.expectOne('./assets/i18n/es.json').flush({ a: 1 });
+      expect(await respuesta).toEqual({ a: 1 });
+      expect(vi.getTimerCount()).toBe(0);
+      let fallo: unknown;
+      http.get('http://cdn.test/fotos/a.jpg').subscribe({ error: (e: unknown) => (fallo = e) });
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect((fallo as HttpErrorResponse).status).toBe(0);
+      expect(backend.expectOne('http://cdn.test/fotos/a.jpg').cancelled).toBe(true);
+    });
   });
 
   it('lets a failure that is not an HTTP error reply pass without the handler', async () => {

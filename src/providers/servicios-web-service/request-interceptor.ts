@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, catchError, throwError } from 'rxjs';
 
 import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
@@ -8,7 +8,8 @@ import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
 
 /**
  * The HTTP client's one interceptor: adds the bearer token in force to requests for the two
- * back-end bases and reports every failed HTTP exchange to the error handler.
+ * back-end bases, gives every request a time limit, and reports every failed HTTP exchange to the
+ * error handler; only a 401 from the back-end itself counts as an expired session.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestInterceptor implements HttpInterceptor {
@@ -24,9 +25,12 @@ export class RequestInterceptor implements HttpInterceptor {
         ? req.clone({ setHeaders: { Authorization: 'Bearer ' + token } })
         : req;
     return next.handle(enviar).pipe(
+      conPlazo(enviar, this.configuracion.tiempoMaximoPeticionMs),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse) {
-          this.httpErrorHandler.handleError(error);
+          // A photo host or any other that answers 401 says nothing about our session.
+          const delBackend = this.esDelBackend(enviar.url) && (error.url === null || this.esDelBackend(error.url));
+          this.httpErrorHandler.handleError(error, delBackend);
         }
         return throwError(() => error);
       }),
@@ -37,6 +41,36 @@ export class RequestInterceptor implements HttpInterceptor {
     const { urlServicioDatos, kestrumAPI } = this.configuracion;
     return estaBajoBase(url, urlServicioDatos) || estaBajoBase(url, kestrumAPI);
   }
+}
+
+/**
+ * Fails the request with an HTTP error of status 0, as a lost connection does, when no answer
+ * has finished within `ms`; dropping the subscription aborts the request. Timed by the page's own
+ * timers (not the browser's XHR timeout), so a test clock can drive it.
+ */
+function conPlazo(req: HttpRequest<unknown>, ms: number): MonoTypeOperatorFunction<HttpEvent<unknown>> {
+  return (fuente) =>
+    new Observable<HttpEvent<unknown>>((destino) => {
+      const plazo = setTimeout(() => {
+        destino.error(
+          new HttpErrorResponse({
+            url: req.urlWithParams,
+            status: 0,
+            statusText: 'Sin respuesta',
+            error: new Error(`Sin respuesta en ${ms} ms`),
+          }),
+        );
+      }, ms);
+      const suscripcion = fuente.subscribe({
+        next: (evento) => destino.next(evento),
+        error: (error: unknown) => destino.error(error),
+        complete: () => destino.complete(),
+      });
+      return () => {
+        clearTimeout(plazo);
+        suscripcion.unsubscribe();
+      };
+    });
 }
 
 /**

@@ -6,7 +6,8 @@ import { Baliza } from '../../models';
 import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { ServiciosWebServiceProvider } from './servicios-web-service';
-import { DEMO, controles, iniciarSesionDemo, proveedoresBackendLocal, urlBackend } from './testing/backend-local';
+import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
+import { DEMO, configuracionBackendLocal, controles, iniciarSesionDemo, proveedoresBackendLocal, urlBackend } from './testing/backend-local';
 
 describe('REST api client against the local back-end', () => {
   let ws: ServiciosWebServiceProvider;
@@ -83,14 +84,20 @@ describe('REST api client against the local back-end', () => {
     expect(typeof (await firstValueFrom(ws.obtenerUrlDescargaApp(DEMO.entidad1, 'desconocida', 'android')))).toBe('string');
   });
 
-  it('downloads a photo as bytes without the bearer token', async () => {
-    const foto = `${urlBackend()}estaticos/`;
-    const peticiones = await controles.peticiones();
-    expect(peticiones).toEqual([]);
-    const fallo = await firstValueFrom(ws.getImage(foto + 'no-existe.jpg')).catch((e: unknown) => e);
+  it('downloads a photo as bytes without the bearer token in force', async () => {
+    expect(auth.getToken()).toBe(tokens[DEMO.entidad1]);
+    const url = `${urlBackend()}estaticos/fotos/museo-2.png`;
+    const imagen = await firstValueFrom(ws.getImage(url));
+    expect(imagen.type).toBe('image/png');
+    const fallo = await firstValueFrom(ws.getImage(`${urlBackend()}estaticos/fotos/no-existe.jpg`)).catch((e: unknown) => e);
     expect((fallo as HttpErrorResponse).status).toBe(404);
-    const [registro] = await controles.peticiones();
-    expect(registro.auth.estado).toBe('ausente');
+    // The back-end logs a token even where it needs none: none was sent.
+    const registros = (await controles.peticiones()).filter((p) => p.ruta.startsWith('estaticos/'));
+    expect(registros.map((p) => [p.ruta, p.estado, p.auth.estado])).toEqual([
+      ['estaticos/fotos/museo-2.png', 200, 'ausente'],
+      ['estaticos/fotos/no-existe.jpg', 404, 'ausente'],
+    ]);
+    expect(imagen.size).toBe((await (await fetch(url)).arrayBuffer()).byteLength);
   });
 
   it('reports a 401 to the token-expired handler once per failed request', async () => {
@@ -100,5 +107,28 @@ describe('REST api client against the local back-end', () => {
     const fallo = await firstValueFrom(ws.eliminarAvisos([{ id: 'x' }])).catch((e: unknown) => e);
     expect((fallo as HttpErrorResponse).status).toBe(401);
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('REST api client when the back-end never answers', () => {
+  it('fails a location request after the time limit like a lost connection; the next one is answered', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...proveedoresBackendLocal(),
+        { provide: CONFIGURACION_SERVICIOS, useValue: { ...configuracionBackendLocal(), tiempoMaximoPeticionMs: 300 } },
+      ],
+    });
+    const ws = TestBed.inject(ServiciosWebServiceProvider);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await iniciarSesionDemo();
+    // A beacon of its own, so that no other test's request meets the rule.
+    const balizas = [new Baliza('DEMO-B03', -61), new Baliza('SIN-RESPUESTA-1', -80)];
+    await controles.fallo({ metodo: 'POST', ruta: 'api/ObtenerUbicacion', contiene: 'SIN-RESPUESTA-1', sinRespuesta: true });
+    const fallo = await firstValueFrom(ws.obtenerUbicacion(null, balizas, [], null, DEMO.museo)).catch((e: unknown) => e);
+    expect(fallo).toBeInstanceOf(HttpErrorResponse);
+    expect((fallo as HttpErrorResponse).status).toBe(0);
+    expect((await controles.peticiones()).map((p) => [p.ruta, p.estado])).toEqual([['api/ObtenerUbicacion', 0]]);
+    expect((await firstValueFrom(ws.obtenerUbicacion(null, balizas, [], null, DEMO.museo))).nodo?.Id).toBe(DEMO.vestibulo);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, HttpEventType, HttpHeaderResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -29,7 +29,7 @@ describe('ServiciosWebServiceProvider', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: API, urlServicioDatos: 'http://backend.test/datos/', versionUbicacion: 1 } },
+        { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: API, urlServicioDatos: 'http://backend.test/datos/', versionUbicacion: 1, tiempoMaximoPeticionMs: 30_000 } },
       ],
     });
     servicio = TestBed.inject(ServiciosWebServiceProvider);
@@ -128,8 +128,8 @@ describe('ServiciosWebServiceProvider', () => {
 
     async function cuerpoUbicacion(posicion: PosicionGPS | null, idNodoActual: string | null): Promise<string> {
       servicio.obtenerUbicacion(posicion, [], [], idNodoActual, 'esp').subscribe();
-      await new Promise((r) => setTimeout(r));
-      const peticion = backend.expectOne(API + 'ObtenerUbicacion');
+      // Sent once the two store reads are done.
+      const peticion = await vi.waitFor(() => backend.expectOne(API + 'ObtenerUbicacion'));
       peticion.flush({ res: 0, msg: '', lista: [] });
       return cuerpoJson(peticion);
     }
@@ -172,8 +172,7 @@ describe('ServiciosWebServiceProvider', () => {
 
     it('sends its request without a subscriber, and only once for two subscribers', async () => {
       const flujo = servicio.obtenerUbicacion(null, [], [], null, 'esp');
-      await new Promise((r) => setTimeout(r));
-      const peticion = backend.expectOne(API + 'ObtenerUbicacion');
+      const peticion = await vi.waitFor(() => backend.expectOne(API + 'ObtenerUbicacion'));
       peticion.flush({ res: 1, msg: '', lista: [], X: 5 });
       const [a, b] = await Promise.all([firstValueFrom(flujo), firstValueFrom(flujo)]);
       expect(a.X).toBe(5);
@@ -238,5 +237,27 @@ describe('ServiciosWebServiceProvider', () => {
     expect(peticion.request.headers.keys()).toEqual([]);
     peticion.flush(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
     expect((await bytes).size).toBe(3);
+  });
+
+  it.each<[string, (p: TestRequest) => void]>([
+    ['its announced length', (p) => p.event(new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': '11' }) }))],
+    ['the bytes received so far', (p) => p.event({ type: HttpEventType.DownloadProgress, loaded: 11 })],
+    ['its whole body', (p) => p.flush(new Blob([new Uint8Array(11)], { type: 'image/png' }))],
+  ])('getImage drops a photo over its size limit by %s', async (_caso, responder) => {
+    let fallo: unknown;
+    servicio.getImage('http://cdn.test/grande.png', 10).subscribe({ error: (e: unknown) => (fallo = e) });
+    const peticion = backend.expectOne('http://cdn.test/grande.png');
+    responder(peticion);
+    expect((fallo as Error).message).toBe('La imagen http://cdn.test/grande.png supera 10 bytes');
+    expect(peticion.cancelled).toBe(true);
+  });
+
+  it('getImage keeps a photo of exactly its size limit', async () => {
+    const bytes = firstValueFrom(servicio.getImage('http://cdn.test/justa.png', 10));
+    const peticion = backend.expectOne('http://cdn.test/justa.png');
+    peticion.event(new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': '10' }) }));
+    peticion.event({ type: HttpEventType.DownloadProgress, loaded: 10 });
+    peticion.flush(new Blob([new Uint8Array(10)], { type: 'image/png' }));
+    expect((await bytes).size).toBe(10);
   });
 });

@@ -1,6 +1,6 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpEventType, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, filter, map, tap } from 'rxjs';
 
 import { AvisoCiudadano, Baliza, Nivel } from '../../models';
 import { PersistenciaServiceProvider } from '../persistencia-service/persistencia-service';
@@ -149,9 +149,34 @@ export class ServiciosWebServiceProvider {
     return this.post('DesasociarTodosContenidosDelUsuario', { idEspacio });
   }
 
-  /** A photo by its full URL (outside the api), as raw bytes with their media type. */
-  getImage(imageUrl: string): Observable<Blob> {
-    return this.http.get(imageUrl, { responseType: 'blob' });
+  /**
+   * A photo by its full URL (outside the api), as raw bytes with their media type. A reply larger
+   * than `limiteBytes` fails as soon as its announced or received size passes it, and the download
+   * is dropped.
+   */
+  getImage(imageUrl: string, limiteBytes = Number.POSITIVE_INFINITY): Observable<Blob> {
+    return this.http.get(imageUrl, { responseType: 'blob', observe: 'events', reportProgress: true }).pipe(
+      tap((evento) => {
+        const bytes =
+          evento.type === HttpEventType.ResponseHeader
+            ? Number(evento.headers.get('Content-Length') ?? 0)
+            : evento.type === HttpEventType.DownloadProgress
+              ? evento.loaded
+              : evento.type === HttpEventType.Response
+                ? (evento.body?.size ?? 0)
+                : 0;
+        if (bytes > limiteBytes) {
+          throw new Error(`La imagen ${imageUrl} supera ${limiteBytes} bytes`);
+        }
+      }),
+      filter((evento): evento is HttpResponse<Blob> => evento.type === HttpEventType.Response),
+      map((respuesta) => {
+        if (respuesta.body === null) {
+          throw new Error(`La imagen ${imageUrl} llegó sin cuerpo`);
+        }
+        return respuesta.body;
+      }),
+    );
   }
 
   calcularRuta(

@@ -46,31 +46,39 @@ class AlmacenWeb implements Storage {
 }
 
 export interface Llamada {
-  operacion: string;
+  operacion: OperacionRest | OperacionDatos;
   argumentos: unknown[];
   token: string | undefined;
 }
 
 type Respuesta = unknown | ((...args: unknown[]) => unknown);
 
+/** The names of a class's public operations. */
+type Operaciones<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T] & string;
+export type OperacionRest = Operaciones<ServiciosWebServiceProvider>;
+export type OperacionDatos = Operaciones<EntityManagerProvider>;
+
 /**
- * A fake whose every operation records its call and answers from `respuestas` (a value, or a
- * function of the arguments; an Error is thrown). REST operations answer with a lazy stream.
+ * A fake of one client whose operations, and only those the real client has, record their call
+ * and answer from `respuestas` (a value, or a function of the arguments; an Error is thrown). An
+ * operation the client lacks is missing from the fake too, so a renamed operation fails here as
+ * it would in the app. REST operations answer with a lazy stream.
  */
 function falso<T extends object>(
+  clase: { prototype: T },
   auth: AuthProvider,
   llamadas: Llamada[],
-  respuestas: Record<string, Respuesta>,
+  respuestas: Partial<Record<string, Respuesta>>,
   comoFlujo: boolean,
 ): T {
   return new Proxy({} as T, {
-    get(_objetivo, operacion: string) {
-      if (operacion === 'then') {
+    get(_objetivo, operacion: string | symbol) {
+      if (typeof operacion !== 'string' || typeof (clase.prototype as Record<string, unknown>)[operacion] !== 'function') {
         return undefined;
       }
       return (...argumentos: unknown[]) => {
         const responder = (): unknown => {
-          llamadas.push({ operacion, argumentos, token: auth.getToken() });
+          llamadas.push({ operacion: operacion as OperacionRest | OperacionDatos, argumentos, token: auth.getToken() });
           const r = respuestas[operacion];
           const valor = typeof r === 'function' ? (r as (...a: unknown[]) => unknown)(...argumentos) : r;
           if (valor instanceof Error) {
@@ -99,8 +107,8 @@ export interface Entorno {
   auth: AuthProvider;
   persistencia: PersistenciaServiceProvider;
   llamadas: Llamada[];
-  rest: Record<string, Respuesta>;
-  datos: Record<string, Respuesta>;
+  rest: Partial<Record<OperacionRest, Respuesta>>;
+  datos: Partial<Record<OperacionDatos, Respuesta>>;
   gps: { iniciar: ReturnType<typeof vi.fn>; detener: ReturnType<typeof vi.fn>; getLastPosition: ReturnType<typeof vi.fn> };
   push: { iniciar: ReturnType<typeof vi.fn> };
   notificaciones: { mostrar: ReturnType<typeof vi.fn> };
@@ -109,13 +117,13 @@ export interface Entorno {
   dispositivo: { info: InfoDispositivo };
   idiomaNavegador: { codigo: string | undefined };
   /** Calls of one operation, in order. */
-  de(operacion: string): Llamada[];
+  de(operacion: OperacionRest | OperacionDatos): Llamada[];
 }
 
 export function crearEntorno(): Entorno {
   const llamadas: Llamada[] = [];
-  const rest: Record<string, Respuesta> = {};
-  const datos: Record<string, Respuesta> = {};
+  const rest: Partial<Record<OperacionRest, Respuesta>> = {};
+  const datos: Partial<Record<OperacionDatos, Respuesta>> = {};
   const gps = {
     iniciar: vi.fn(),
     detener: vi.fn(),
@@ -124,7 +132,7 @@ export function crearEntorno(): Entorno {
   const push = { iniciar: vi.fn(async () => undefined) };
   const notificaciones = { mostrar: vi.fn(async () => undefined) };
   const plataforma = { esDispositivo: () => false, esAndroid: () => false, esIos: () => false };
-  const configuracion = { idAplicacion: 'app-1', emularUbicacion: false, idDispositivoRespaldo: 'RESPALDO' };
+  const configuracion = { idAplicacion: 'app-1', emularUbicacion: false, idDispositivoRespaldo: 'RESPALDO', tamanoMaximoFotoBytes: 1000 };
   const dispositivo = { info: { uuid: null, plataforma: null } as InfoDispositivo };
   const idiomaNavegador = { codigo: 'es' as string | undefined };
   const claveValor = new Map<string, string>();
@@ -133,11 +141,11 @@ export function crearEntorno(): Entorno {
     providers: [
       {
         provide: ServiciosWebServiceProvider,
-        useFactory: () => falso(TestBed.inject(AuthProvider), llamadas, rest, true),
+        useFactory: () => falso(ServiciosWebServiceProvider, TestBed.inject(AuthProvider), llamadas, rest, true),
       },
       {
         provide: EntityManagerProvider,
-        useFactory: () => falso(TestBed.inject(AuthProvider), llamadas, datos, false),
+        useFactory: () => falso(EntityManagerProvider, TestBed.inject(AuthProvider), llamadas, datos, false),
       },
       { provide: GPSService, useValue: gps },
       { provide: Push, useValue: push },

@@ -80,7 +80,7 @@ export interface EntornoIntegracion {
   auth: AuthProvider;
   idDispositivo: string;
   gps: { iniciar: ReturnType<typeof vi.fn>; detener: ReturnType<typeof vi.fn>; getLastPosition: ReturnType<typeof vi.fn> };
-  configuracion: { idAplicacion: string; emularUbicacion: boolean; idDispositivoRespaldo: string };
+  configuracion: { idAplicacion: string; emularUbicacion: boolean; idDispositivoRespaldo: string; tamanoMaximoFotoBytes: number };
   notificaciones: { mostrar: ReturnType<typeof vi.fn> };
   plataforma: { esDispositivo: () => boolean; esAndroid: () => boolean; esIos: () => boolean };
 }
@@ -92,7 +92,7 @@ export function crearEntornoIntegracion(): EntornoIntegracion {
   contador += 1;
   const idDispositivo = `PRUEBA-CTRL-${Date.now().toString(36)}-${contador}`;
   const gps = { iniciar: vi.fn(), detener: vi.fn(), getLastPosition: vi.fn((): PosicionGPS | null => null) };
-  const configuracion = { idAplicacion: ID_APLICACION_DEMO, emularUbicacion: false, idDispositivoRespaldo: idDispositivo };
+  const configuracion = { idAplicacion: ID_APLICACION_DEMO, emularUbicacion: false, idDispositivoRespaldo: idDispositivo, tamanoMaximoFotoBytes: 2 * 1024 * 1024 };
   const notificaciones = { mostrar: vi.fn(async () => undefined) };
   const plataforma = { esDispositivo: () => false, esAndroid: () => false, esIos: () => false };
   const claveValor = new Map<string, string>();
@@ -114,7 +114,7 @@ export function crearEntornoIntegracion(): EntornoIntegracion {
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
-      { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: base + 'api/', urlServicioDatos: base + 'datos/', versionUbicacion: 2 } },
+      { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: base + 'api/', urlServicioDatos: base + 'datos/', versionUbicacion: 2, tiempoMaximoPeticionMs: 30_000 } },
       { provide: CONFIGURACION_CONTROLADOR, useValue: configuracion },
       { provide: GPSService, useValue: gps },
       { provide: Dispositivo, useValue: { obtenerInfo: async () => ({ uuid: null, plataforma: null }) } },

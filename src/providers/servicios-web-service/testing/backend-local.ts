@@ -19,7 +19,7 @@ export function urlBackend(): string {
 
 export function configuracionBackendLocal(): ConfiguracionServicios {
   const base = urlBackend();
-  return { kestrumAPI: base + 'api/', urlServicioDatos: base + 'datos/', versionUbicacion: 2 };
+  return { kestrumAPI: base + 'api/', urlServicioDatos: base + 'datos/', versionUbicacion: 2, tiempoMaximoPeticionMs: 30_000 };
 }
 
 /** The HTTP client with the app's one interceptor, and the services pointed at the local back-end. */
@@ -48,7 +48,7 @@ export interface PeticionRegistrada {
   ruta: string;
   consulta: string;
   cuerpo: string;
-  auth: { estado: 'ausente' | 'valido' | 'desconocido' | 'caducado' };
+  auth: { estado: 'ausente' | 'valido' | 'desconocido' | 'caducado'; idEntidad: string | null; idDispositivo: string | null };
   estado: number;
   res: number | null;
 }
@@ -71,7 +71,17 @@ export const controles = {
   caducarTokens: () => control('POST', 'caducar-tokens'),
   borrarPeticiones: () => control('DELETE', 'peticiones'),
   peticiones: async (): Promise<PeticionRegistrada[]> => (await control('GET', 'peticiones')) as PeticionRegistrada[],
-  fallo: (regla: { metodo: string; ruta: string; estado: number; veces?: number; contiene?: string; cuerpo?: unknown }) =>
+  fallo: (regla: {
+    metodo: string;
+    ruta: string;
+    estado?: number;
+    veces?: number;
+    contiene?: string;
+    cuerpo?: unknown;
+    cuerpoCrudo?: string;
+    tipo?: string;
+    sinRespuesta?: boolean;
+  }) =>
     control('POST', 'fallos', regla),
   borrarFallos: () => control('DELETE', 'fallos'),
 };
