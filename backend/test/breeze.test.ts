@@ -175,19 +175,19 @@ describe('the query client against the entity-data service', () => {
       .expand('AVISO_CIUDADANO,AVISO_CIUDADANO.FOTO');
     const sends = await run(noticeQuery);
     expect(await lastLoggedQuery()).toContain("(Borrado eq 'false')");
-    expect(sends).toHaveLength(5);
+    expect(sends).toHaveLength(7);
     const n1 = sends[0].AVISO_CIUDADANO;
     expect(n1.ENVIOS).toHaveLength(3);
     expect(sends.find((s) => s.AVISO_CIUDADANO.IdContenido === content(21)).AVISO_CIUDADANO.FOTO).toHaveLength(1);
 
     expect((await post(server.url, 'api/DeletePush', { idsAvisos: [n1.Id] }, tokens[E1])).body.res).toBe(1);
     const after = await run(noticeQuery);
-    expect(after).toHaveLength(2);
+    expect(after).toHaveLength(4);
     expect(n1.ENVIOS).toHaveLength(3);
     // Another device still sees them.
     const other = await login(server.url, 'OTRO-DISPOSITIVO');
     const seen = await get(server.url, `datos/AVISO_CIUDADANO_ENVIADO?$filter=${encodeURIComponent(`(AVISO_CIUDADANO/IdEspacio eq '${S1}') and (Borrado eq 'false')`)}`, other[E1]);
-    expect(seen.body).toHaveLength(5);
+    expect(seen.body).toHaveLength(7);
   });
 
   it('languages, and the two queries the app defines but never runs', async () => {

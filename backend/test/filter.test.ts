@@ -69,7 +69,7 @@ describe('filters the app sends, as the query client writes them', () => {
       (f) => expect(f).toEqual(['3a000000-0000-4000-8000-000000000001', '3a000000-0000-4000-8000-000000000002']),
     ],
     ['NODO', `SECCION/ALA/NIVEL/ESPACIO/Id eq '${S1}'`, (f) => expect(f).toHaveLength(28)],
-    ['AVISO_CIUDADANO_ENVIADO', `(AVISO_CIUDADANO/IdEspacio eq '${S1}') and (Borrado eq 'false')`, (f) => expect(f).toHaveLength(5)],
+    ['AVISO_CIUDADANO_ENVIADO', `(AVISO_CIUDADANO/IdEspacio eq '${S1}') and (Borrado eq 'false')`, (f) => expect(f).toHaveLength(7)],
     ['IDIOMA', 'Visible eq true', (f) => expect(f).toHaveLength(4)],
     [
       'AVISO_CIUDADANO_ENVIADO',

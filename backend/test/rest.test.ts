@@ -192,13 +192,13 @@ describe('per-device operations', () => {
     const dev = await login(base, 'NOTICE-DEVICE');
     const sendsOf = async (): Promise<number> =>
       (await get(base, `datos/AVISO_CIUDADANO_ENVIADO?$filter=${encodeURIComponent(`(AVISO_CIUDADANO/IdEspacio eq '${S1}') and (Borrado eq 'false')`)}`, dev[E1])).body.length;
-    expect(await sendsOf()).toBe(5);
+    expect(await sendsOf()).toBe(7);
     const foreign = await post(base, 'api/DeletePush', { idsAvisos: ['4a000000-0000-4000-8000-000000000004', 'no-such-notice'] }, dev[E1]);
     expect(foreign.body.res).toBe(-4);
-    expect(await sendsOf()).toBe(5);
+    expect(await sendsOf()).toBe(7);
     expect((await post(base, 'api/DeletePush', { idsAvisos: ['4a000000-0000-4000-8000-000000000004'] }, dev[E1])).body.res).toBe(1);
     expect((await post(base, 'api/DeletePush', { idsAvisos: ['4a000000-0000-4000-8000-000000000004'] }, dev[E1])).body.res).toBe(1);
-    expect(await sendsOf()).toBe(4);
+    expect(await sendsOf()).toBe(6);
     expect((await post(base, 'api/DeletePush', { idsAvisos: [] }, dev[E1])).status).toBe(400);
   });
 

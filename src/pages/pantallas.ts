@@ -1,6 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 
-import type { Espacio } from '../models';
+import type { AvisoCiudadano, Contenido, Espacio } from '../models';
 import type { PaginaConParametros } from '../providers/navegacion/navegacion.service';
 
 /*
@@ -32,6 +32,17 @@ export interface ParametrosPantallaContenidosEspacio {
   espacio: Espacio;
 }
 
+/** Parameters of the notice list: the space whose notices it lists. */
+export interface ParametrosPantallaMensajes {
+  espacio: Espacio;
+}
+
+/** Parameters of the notice detail: the very record the list shows, and its content when it has one. */
+export interface ParametrosPantallaDetalleMensaje {
+  aviso: AvisoCiudadano;
+  contenido?: Contenido;
+}
+
 /** Loads a screen's class (with its static operations) on first use. */
 export type CargadorPantalla<T> = () => Promise<T>;
 
@@ -43,6 +54,8 @@ export interface Pantallas {
   configuracion?: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
   listaContenidosAsociados?: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
   listaContenidosListaEspacios?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaContenidosEspacio>>>;
+  listaMensajes: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMensajes>>>;
+  detalleMensaje?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetalleMensaje>>>;
 }
 
 export type NombrePantalla = keyof Pantallas;
@@ -53,6 +66,7 @@ export type ClasePantalla<K extends NombrePantalla> = Awaited<ReturnType<NonNull
 const CARGADORES: Pantallas = {
   listaEspacios: () => import('./lista-espacios/lista-espacios').then((m) => m.ListaEspaciosPage),
   seleccionarIdioma: () => import('./seleccionar-idioma/seleccionar-idioma').then((m) => m.SeleccionarIdiomaPage),
+  listaMensajes: () => import('./lista-mensajes/lista-mensajes').then((m) => m.ListaMensajesPage),
 };
 
 export const PANTALLAS = new InjectionToken<Pantallas>('PANTALLAS', { providedIn: 'root', factory: () => CARGADORES });

@@ -16,11 +16,20 @@ import { Dialogos, OpcionesAlerta } from '../../providers/plataforma/dialogos';
 import { PantallaInicial } from '../../providers/plataforma/pantalla-inicial';
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { FakePlataforma } from '../../providers/plataforma/testing/fakes';
-import { PANTALLAS, ParametrosPantallaEspacios, ParametrosPantallaMapa, Pantallas } from '../pantallas';
+import { PANTALLAS, ParametrosPantallaEspacios, ParametrosPantallaMapa, ParametrosPantallaMensajes, Pantallas } from '../pantallas';
 import { SeleccionarIdiomaPage } from '../seleccionar-idioma/seleccionar-idioma';
 import { HomePage } from './home';
 
-const pantallasBase: Pantallas = { seleccionarIdioma: async () => SeleccionarIdiomaPage, listaEspacios: async () => EspaciosPruebaPage };
+@Component({ selector: 'app-mensajes-prueba', template: '' })
+class MensajesPruebaPage implements PaginaConParametros<ParametrosPantallaMensajes> {
+  parametros!: ParametrosPantallaMensajes;
+}
+
+const pantallasBase: Pantallas = {
+  seleccionarIdioma: async () => SeleccionarIdiomaPage,
+  listaEspacios: async () => EspaciosPruebaPage,
+  listaMensajes: async () => MensajesPruebaPage,
+};
 
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {

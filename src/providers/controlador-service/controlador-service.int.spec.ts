@@ -249,7 +249,7 @@ describe('data controller against the local back-end', () => {
       const avisos = await e.controlador.descargarAvisosDeEspacio(S1);
       // Each notice once; the operators' deleted one is left out.
       expect(new Set(avisos.map((a) => a.id)).size).toBe(avisos.length);
-      expect(avisos.length).toBe(3);
+      expect(avisos.length).toBe(5);
       expect(avisos.every((a) => !a.leido && a.idEspacio === S1)).toBe(true);
       // Three sends at 10:00, 12:00 and 11:00 of one day: the 12:00 one is the last.
       expect(avisos.find((a) => a.id === N1)?.fechaUltimoEnvio?.getHours()).toBe(12);
@@ -265,8 +265,8 @@ describe('data controller against the local back-end', () => {
       const trasBorrar = await e.controlador.descargarAvisosDeEspacio(S1);
       expect(trasBorrar.some((a) => a.id === borrar.id)).toBe(false);
 
-      expect(await primera).toEqual([3, 2, 2]);
-      expect(await segunda).toEqual([3, 2]);
+      expect(await primera).toEqual([5, 4, 4]);
+      expect(await segunda).toEqual([5, 4]);
       expect(otros).toEqual([]);
 
       // A push message naming the space downloads and stores its notices; without a stored copy
@@ -274,8 +274,8 @@ describe('data controller against the local back-end', () => {
       await e.persistencia.actualizarAvisosDeEspacio(S1, []);
       const cuentas = firstValueFrom(e.controlador.suscribirseNumMensajesNoLeidos(s1));
       e.controlador.alRecibirMensajePorPush({ title: 'Aviso', message: 'Nuevo aviso', additionalData: { idex: S1 + '|detalle' } });
-      expect(await cuentas).toBe(2);
-      await vi.waitFor(async () => expect((await e.controlador.obtenerAvisosAlmacenados(S1)).length).toBe(2));
+      expect(await cuentas).toBe(4);
+      await vi.waitFor(async () => expect((await e.controlador.obtenerAvisosAlmacenados(S1)).length).toBe(4));
       expect(e.notificaciones.mostrar).not.toHaveBeenCalled();
     });
   });

@@ -135,6 +135,20 @@ describe('Dialogos', () => {
     await expect(respuesta).rejects.toThrow('sin elegir');
   });
 
+  it('an open alert can be taken away by its opener without running a button, and tells when it has gone', async () => {
+    let pulsado = 0;
+    const abierta = await dialogos.abrirAlerta({ texto: 'Hubo un error.', botones: [{ texto: 'OK', accion: () => pulsado++ }] });
+    const alerta = await esperar(() => document.querySelector('ion-alert'));
+    let cerrada = false;
+    void abierta.cerrada.then(() => (cerrada = true));
+
+    await abierta.cerrar();
+    await abierta.cerrar();
+    await esperar(() => cerrada);
+    await esperar(() => !alerta.isConnected);
+    expect(pulsado).toBe(0);
+  });
+
   it('a toast shows its line break as text, tells once when it has gone, and can be taken away early', async () => {
     let cerrados = 0;
     const toast = await dialogos.mostrarToast({

@@ -64,6 +64,14 @@ export interface OpcionesEleccion<T> {
   textoAceptar: string;
 }
 
+/** An alert on screen. */
+export interface AlertaAbierta {
+  /** Takes it away as a tap beside it would; harmless once gone. */
+  cerrar(): Promise<void>;
+  /** Settles once it has gone, however it went. */
+  readonly cerrada: Promise<void>;
+}
+
 /** A toast on screen. */
 export interface ToastAbierto {
   /** Takes it away early; harmless once gone. */
@@ -107,17 +115,29 @@ export class Dialogos {
 
   /** Shows an alert; resolves once it is on screen. */
   async mostrarAlerta(opciones: OpcionesAlerta): Promise<void> {
+    await this.abrirAlerta(opciones);
+  }
+
+  /** Shows an alert and hands it to its opener, for a screen that must take it away itself. */
+  async abrirAlerta(opciones: OpcionesAlerta): Promise<AlertaAbierta> {
     const alerta = await this.alertas.create({
       header: opciones.titulo === undefined ? undefined : textoDialogo(opciones.titulo),
       subHeader: textoDialogo(opciones.texto),
       backdropDismiss: opciones.descartable ?? true,
       buttons: opciones.botones.map((boton) => ({ text: boton.texto, handler: () => boton.accion?.() })),
     });
+    const cerrada = alerta.onDidDismiss().then(() => undefined);
     if (opciones.descartable === false) {
       const liberar = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
-      void alerta.onDidDismiss().then(liberar);
+      void cerrada.then(liberar);
     }
     await alerta.present();
+    return {
+      cerrada,
+      cerrar: async () => {
+        await alerta.dismiss(undefined, 'backdrop');
+      },
+    };
   }
 
   /** Shows an action sheet; a tap beside it closes it without action. Resolves once it is on screen. */
