@@ -149,7 +149,15 @@ test('a back-end without languages gives its own failure text', async ({ page, r
   await expect(comenzar(page)).toHaveAttribute('disabled', '');
 });
 
-test('START in a browser scans for 5 seconds under its dialog, shown with its line break', async ({ page }) => {
+test('START in a browser scans for 5 seconds under its dialog, shown with its line break, then opens the space list', async ({ page }) => {
+  const errores: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') {
+      errores.push(msg.text());
+    }
+  });
+  page.on('pageerror', (err) => errores.push(err.message));
+  await page.clock.install();
   await page.goto('./');
   await expect(comenzar(page)).not.toHaveAttribute('disabled');
   await comenzar(page).click();
@@ -157,6 +165,17 @@ test('START in a browser scans for 5 seconds under its dialog, shown with its li
   const carga = page.locator('ion-loading .loading-content');
   await expect(carga).toHaveText('Escaneando el entorno.\nPor favor, espere...');
   expect(await carga.evaluate((e) => (e as HTMLElement).innerText)).toBe('Escaneando el entorno.\nPor favor, espere...');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  // Off a device the scan finds nothing: after its 5 seconds, and not before, the space list opens.
+  await page.clock.fastForward(4_000);
+  await expect(carga).toHaveCount(1);
+  await expect(page.locator('app-lista-espacios')).toHaveCount(0);
+  // The page transition runs on the page's clock too.
+  await expect(async () => {
+    await page.clock.fastForward(1_000);
+    await expect(page.locator('app-lista-espacios')).toHaveCount(1, { timeout: 100 });
+  }).toPass();
+  await expect(page.locator('app-lista-espacios ion-title')).toHaveText('Espacios disponibles');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(alerta(page)).toHaveCount(0);
+  expect(errores).toEqual([]);
 });
