@@ -26,6 +26,8 @@ interface Peticion {
 }
 
 interface Ejecucion {
+  pantallaInicio: number;
+  dialogoPuesto: number;
   primeraPeticion: number;
   ultimaRespuesta: number;
   comenzarHabilitado: number;
@@ -80,9 +82,12 @@ function servir(carpeta: string, puerto: number): Promise<ChildProcess> {
   });
 }
 
-/** Installed before the app's code: notes when START loses its disabled attribute and when the loading dialog leaves. */
+/**
+ * Installed before the app's code: notes when the start screen and its loading dialog enter the
+ * page, when START loses its disabled attribute, and when the dialog leaves.
+ */
 function observarArranque(): void {
-  const marcas = { comenzar: null as number | null, dialogo: null as number | null, dialogoVisto: false };
+  const marcas = { pantalla: null as number | null, dialogoPuesto: null as number | null, comenzar: null as number | null, dialogo: null as number | null };
   (window as unknown as { __marcasArranque: typeof marcas }).__marcasArranque = marcas;
   new MutationObserver((cambios) => {
     const ahora = performance.now();
@@ -92,9 +97,14 @@ function observarArranque(): void {
         marcas.comenzar = ahora;
       }
     }
+    if (marcas.pantalla === null && document.querySelector('app-home') !== null) {
+      marcas.pantalla = ahora;
+    }
     const hay = document.querySelector('ion-loading') !== null;
-    marcas.dialogoVisto ||= hay;
-    if (marcas.dialogoVisto && !hay && marcas.dialogo === null) {
+    if (hay && marcas.dialogoPuesto === null) {
+      marcas.dialogoPuesto = ahora;
+    }
+    if (marcas.dialogoPuesto !== null && !hay && marcas.dialogo === null) {
       marcas.dialogo = ahora;
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'], attributeOldValue: true });
@@ -118,11 +128,13 @@ async function ejecutar(navegador: Browser, urlApp: string, urlBackend: string):
       return m.comenzar !== null && m.dialogo !== null;
     }, undefined, { timeout: 30_000 });
     const medidas = await pagina.evaluate((origen) => {
-      const m = (window as unknown as { __marcasArranque: { comenzar: number; dialogo: number | null } }).__marcasArranque;
+      const m = (window as unknown as { __marcasArranque: { pantalla: number; dialogoPuesto: number; comenzar: number; dialogo: number | null } }).__marcasArranque;
       const recursos = performance.getEntriesByType('resource').filter((r) => r.name.startsWith(origen)) as PerformanceResourceTiming[];
       return {
         inicios: recursos.map((r) => r.startTime),
         finales: recursos.map((r) => r.responseEnd),
+        pantalla: m.pantalla,
+        dialogoPuesto: m.dialogoPuesto,
         comenzar: m.comenzar,
         dialogo: m.dialogo,
       };
@@ -131,6 +143,8 @@ async function ejecutar(navegador: Browser, urlApp: string, urlBackend: string):
       throw new Error('the app made no back-end request');
     }
     return {
+      pantallaInicio: medidas.pantalla,
+      dialogoPuesto: medidas.dialogoPuesto,
       primeraPeticion: Math.min(...medidas.inicios),
       ultimaRespuesta: Math.max(...medidas.finales),
       comenzarHabilitado: medidas.comenzar,
@@ -188,6 +202,8 @@ async function principal(): Promise<void> {
     const trasUltima = med((e) => e.comenzarHabilitado - e.ultimaRespuesta);
     const dialogo = med((e) => e.dialogoRetirado ?? Number.NaN);
     console.log(`Start-up on the demo data, first start in a fresh context (median of ${EJECUCIONES}; times from navigation)`);
+    console.log(`  start screen in the page    ${ms(med((e) => e.pantallaInicio)).padStart(8)}   (the app's code loaded and started)`);
+    console.log(`  loading dialog in the page  ${ms(med((e) => e.dialogoPuesto)).padStart(8)}   (platform ready, version, translations loaded)`);
     console.log(`  first back-end request      ${ms(primera).padStart(8)}   (aim: at most ${OBJETIVO_PRIMERA_PETICION_MS} ms; ${cumple(primera <= OBJETIVO_PRIMERA_PETICION_MS)})`);
     console.log(`  last reply                  ${ms(ultima).padStart(8)}   (${ejecuciones[0].peticiones.length} requests)`);
     console.log(`  START enabled               ${ms(comenzar).padStart(8)}   ${ms(trasUltima)} after the last reply (aim: at most ${OBJETIVO_COMENZAR_MS} ms; ${cumple(trasUltima <= OBJETIVO_COMENZAR_MS)})`);

@@ -70,12 +70,17 @@ class Registro {
 }
 
 class DialogosFalsos {
+  /** What closing a dialog waits for: its animation out, when a test holds it. */
+  salida: Promise<void> = Promise.resolve();
   constructor(private readonly registro: Registro) {}
   async mostrarCarga(texto: string) {
     this.registro.pasos.push('carga ' + texto);
     return {
       cambiarTexto: (nuevo: string) => this.registro.pasos.push('texto ' + nuevo),
-      cerrar: async () => void this.registro.pasos.push('cerrar'),
+      cerrar: async () => {
+        this.registro.pasos.push('cerrar');
+        await this.salida;
+      },
     };
   }
   async mostrarAlerta(opciones: OpcionesAlerta) {
@@ -227,6 +232,18 @@ describe('HomePage', () => {
       await vaciar();
       expect(registro.pasos.slice(-3)).toEqual(['recargarIdioma gl', 'cerrar', 'push']);
       expect(pagina.datosDescargados).toBe(true);
+    });
+
+    it('enables its buttons as soon as the data is in, while the loading dialog is still going away', async () => {
+      const pagina = crear();
+      const salida = pendiente();
+      (TestBed.inject(Dialogos) as unknown as DialogosFalsos).salida = salida.promesa;
+      pagina.ngAfterViewInit();
+      login.resolver();
+      await vaciar();
+      expect(registro.pasos.slice(-2)).toEqual(['cerrar', 'push']);
+      expect(pagina.datosDescargados).toBe(true);
+      salida.resolver();
     });
 
     it('on a device the version text is the app version', async () => {

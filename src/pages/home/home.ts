@@ -241,9 +241,11 @@ export class HomePage implements AfterViewInit {
       await this.mostrarAviso(clave, 'COMUNES.ACEPTAR', () => void this.aplicacion.salir());
       return;
     }
-    await carga.cerrar();
+    // The buttons work as soon as the data is in, while the dialog may still be animating out.
+    const cierre = carga.cerrar();
     Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
     this.datosDescargados = true;
+    await cierre;
   }
 
   private async buscarEspacioYAbrir(): Promise<void> {

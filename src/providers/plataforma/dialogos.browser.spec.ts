@@ -169,3 +169,37 @@ describe('Dialogos', () => {
     expect(cerrados).toBe(1);
   });
 });
+
+describe('Dialogos with animations', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: true }),
+        { provide: AplicacionNativa, useValue: { obtenerVersion: async () => '', salir: async () => undefined, activarBotonAtras: async () => undefined } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    document.querySelectorAll('ion-loading').forEach((e) => e.remove());
+    TestBed.resetTestingModule();
+  });
+
+  it('hands out a loading dialog while it still animates in; closing it then waits for its entry and takes it away', async () => {
+    let presentado = false;
+    const alPresentar = (): void => void (presentado = true);
+    document.addEventListener('ionLoadingDidPresent', alPresentar);
+    try {
+      const carga = await TestBed.inject(Dialogos).mostrarCarga('Descargando datos.');
+      const elemento = document.querySelector('ion-loading');
+      expect(elemento).not.toBeNull();
+      expect(presentado).toBe(false);
+
+      await carga.cerrar();
+      expect(presentado).toBe(true);
+      await esperar(() => !elemento?.isConnected);
+    } finally {
+      document.removeEventListener('ionLoadingDidPresent', alPresentar);
+    }
+  });
+});

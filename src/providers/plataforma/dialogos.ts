@@ -87,17 +87,23 @@ export class Dialogos {
   private readonly hojas = inject(ActionSheetController);
   private readonly navegacion = inject(NavegacionService);
 
-  /** A loading dialog over the whole screen, which takes no taps while it shows. */
+  /**
+   * A loading dialog over the whole screen, which takes no taps while it shows. It resolves as soon
+   * as the dialog is in the page, while it still animates in, so the work it covers need not wait
+   * for the animation; closing it waits for it to be fully up, then takes it away.
+   */
   async mostrarCarga(texto: string): Promise<DialogoCarga> {
     const dialogo = await this.cargas.create({ message: textoDialogo(texto), backdropDismiss: false });
     // Nor does the back button act behind it (going back, or leaving the app from the first page).
     const liberarAtras = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
-    try {
-      await dialogo.present();
-    } catch (error) {
-      liberarAtras();
-      throw error;
-    }
+    const presentado = dialogo.present().then(
+      () => true,
+      (error: unknown) => {
+        // The work goes on without its dialog; there is nothing to close then.
+        console.error('No se pudo mostrar el diálogo de carga:', error);
+        return false;
+      },
+    );
     let cerrado = false;
     return {
       cambiarTexto: (nuevo: string) => {
@@ -106,8 +112,12 @@ export class Dialogos {
       cerrar: async () => {
         if (!cerrado) {
           cerrado = true;
+          // Its entry ends first, so a dialog closed while opening never stays up.
+          const arriba = await presentado;
           liberarAtras();
-          await dialogo.dismiss();
+          if (arriba) {
+            await dialogo.dismiss();
+          }
         }
       },
     };
