@@ -4,7 +4,8 @@
 // step prints its wall time and the JS heap retained after a forced collection (the bundled run has
 // --expose-gc), beside the aims; the stand-in stores' texts are counted apart, since a phone keeps
 // them outside the JS heap. Then the mapping alone on the records that selection fetched.
-// Run: npx tsx bench/controlador.bench.ts
+// Run: npx tsx bench/controlador.bench.ts (BENCH_HEAP_SNAPSHOTS=<folder> writes a heap snapshot after
+// each step, BENCH_CPU_PROFILE=<folder> a CPU profile of the run)
 //
 // The measured run is not the tsx one: tsx compiles every module, the libraries included, keeping
 // function names, which adds a property definition to each function the code creates at run time
@@ -291,6 +292,12 @@ async function principal(): Promise<void> {
 /** Set in the bundled run's environment. */
 const MARCA_EMPAQUETADO = 'BENCH_CONTROLADOR_EMPAQUETADO';
 
+/** A CPU profile of the measured run into BENCH_CPU_PROFILE, when that folder is given. */
+function perfilCpu(): string[] {
+  const carpeta = process.env['BENCH_CPU_PROFILE'];
+  return carpeta ? ['--cpu-prof', '--cpu-prof-interval=250', '--cpu-prof-dir=' + carpeta] : [];
+}
+
 async function ejecutarEmpaquetado(): Promise<void> {
   const { build } = await import('esbuild');
   const carpeta = mkdtempSync(join(tmpdir(), 'bench-controlador-'));
@@ -309,7 +316,7 @@ async function ejecutarEmpaquetado(): Promise<void> {
       logLevel: 'error',
     });
     const codigo = await new Promise<number | null>((resolve, reject) => {
-      const hijo = spawn(process.execPath, ['--expose-gc', paquete], { stdio: 'inherit', env: { ...process.env, [MARCA_EMPAQUETADO]: '1' } });
+      const hijo = spawn(process.execPath, ['--expose-gc', ...perfilCpu(), paquete], { stdio: 'inherit', env: { ...process.env, [MARCA_EMPAQUETADO]: '1' } });
       hijo.on('error', reject);
       hijo.on('exit', resolve);
     });

@@ -234,7 +234,7 @@ describe('HomePage', () => {
       expect(pagina.datosDescargados).toBe(true);
     });
 
-    it('enables its buttons as soon as the data is in, while the loading dialog is still going away', async () => {
+    it('enables its buttons as soon as the data is in, while the loading dialog is still going away; START waits for it to be gone', async () => {
       const pagina = crear();
       const salida = pendiente();
       (TestBed.inject(Dialogos) as unknown as DialogosFalsos).salida = salida.promesa;
@@ -243,7 +243,14 @@ describe('HomePage', () => {
       await vaciar();
       expect(registro.pasos.slice(-2)).toEqual(['cerrar', 'push']);
       expect(pagina.datosDescargados).toBe(true);
+
+      // A tap then opens its own dialog only once the first one has gone.
+      const tap = pagina.comenzar();
+      await vaciar();
+      expect(registro.pasos).not.toContain('carga PANTALLA_LOGIN.ESCANEANDO');
       salida.resolver();
+      await tap;
+      expect(registro.pasos).toContain('carga PANTALLA_LOGIN.ESCANEANDO');
     });
 
     it('on a device the version text is the app version', async () => {

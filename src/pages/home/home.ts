@@ -56,6 +56,8 @@ export class HomePage implements AfterViewInit {
   private comenzando = false;
   /** The session-expired alert is up: it replaces every other failure alert, and its restart retries. */
   private sesionCaducada = false;
+  /** The start-up dialog going away: START is enabled before, but its own dialog waits for it. */
+  private salidaCargaInicial: Promise<void> = Promise.resolve();
 
   constructor() {
     this.navegacion.registrarPagina(this, inject(ElementRef).nativeElement);
@@ -99,6 +101,7 @@ export class HomePage implements AfterViewInit {
     }
     this.comenzando = true;
     try {
+      await this.salidaCargaInicial;
       await this.buscarEspacioYAbrir();
     } catch (error) {
       console.error('COMENZAR no pudo abrir la pantalla siguiente:', error);
@@ -242,10 +245,10 @@ export class HomePage implements AfterViewInit {
       return;
     }
     // The buttons work as soon as the data is in, while the dialog may still be animating out.
-    const cierre = carga.cerrar();
+    this.salidaCargaInicial = carga.cerrar();
     Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
     this.datosDescargados = true;
-    await cierre;
+    await this.salidaCargaInicial;
   }
 
   private async buscarEspacioYAbrir(): Promise<void> {
