@@ -169,10 +169,12 @@ function retenido(almacenes: Almacenes): Retenido {
 }
 
 /** Writes a heap snapshot per step into BENCH_HEAP_SNAPSHOTS, when that folder is given. */
-function instantanea(nombre: string): void {
+async function instantanea(nombre: string): Promise<void> {
   const carpeta = process.env['BENCH_HEAP_SNAPSHOTS'];
   if (carpeta) {
     writeHeapSnapshot(join(carpeta, nombre + '.heapsnapshot'));
+    // The back-end closed the idle connections meanwhile: let the client see that before its next request.
+    await new Promise((r) => setTimeout(r, 200));
   }
 }
 
@@ -210,7 +212,7 @@ async function principal(): Promise<void> {
     const inicio = retenido(almacenes);
     const login = await cronometrar(() => controlador.login());
     const trasLogin = retenido(almacenes);
-    instantanea('1-login');
+    await instantanea('1-login');
     const espacios = await persistencia.obtenerEspacios();
     const fotos = espacios.filter((e) => e.fotoParaListado?.startsWith('data:image/')).length;
     escribir(`login and download of all spaces: ${login.toFixed(0)} ms; ${espacios.length} spaces, ${fotos} list photos`);
@@ -221,7 +223,7 @@ async function principal(): Promise<void> {
     const [mayor, otro] = porTamano;
     const seleccion = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
     const trasSeleccion = retenido(almacenes);
-    instantanea('2-seleccion');
+    await instantanea('2-seleccion');
     const [nodos, contenidos, niveles, rutas] = await Promise.all([
       persistencia.obtenerNodos(),
       persistencia.obtenerContenidos(),
@@ -240,7 +242,7 @@ async function principal(): Promise<void> {
     const idiomaOtro = (await controlador.obtenerIdiomasDisponibles()).find((i) => i.id !== actual.id) ?? actual;
     const traduccion = await cronometrar(() => controlador.traducirDatosDescargados(idiomaOtro));
     const trasTraduccion = retenido(almacenes);
-    instantanea('3-traduccion');
+    await instantanea('3-traduccion');
     const crecimientoTraduccion = trasTraduccion.app - trasSeleccion.app;
     escribir(`translation of the held data from ${actual.codigo} into ${idiomaOtro.codigo}: ${traduccion.toFixed(0)} ms`);
     escribir(
@@ -252,7 +254,7 @@ async function principal(): Promise<void> {
     const ida = await cronometrar(() => controlador.alSeleccionarEspacio(otro));
     const vuelta = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
     const trasVuelta = retenido(almacenes);
-    instantanea('4-vuelta');
+    await instantanea('4-vuelta');
     const crecimientoVuelta = trasVuelta.app - trasSeleccion.app;
     escribir(`selection of another space (${otro.nombre}) ${ida.toFixed(0)} ms, then of the largest again ${vuelta.toFixed(0)} ms`);
     escribir(
