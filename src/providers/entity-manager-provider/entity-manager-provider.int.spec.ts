@@ -128,6 +128,29 @@ describe('Entity-query client against the local back-end', () => {
     expect(consultaNiveles?.consulta).not.toContain('TECNOLOGIAS/TECNOLOGIA');
   });
 
+  it('keeps a selection’s master data out of the cache, while its levels still reach the technologies the login cached', async () => {
+    await em.consultaEspaciosDeUnaEntidad(DEMO.entidad1);
+    const cache = (): number => em.entityManager?.getEntities().length ?? 0;
+    const trasLogin = cache();
+    const [contenidos, niveles, rutas, nodos] = await Promise.all([
+      em.consultarContenidosNoCaducadosDeEspacio(DEMO.museo),
+      em.consultaNivelesDeUnEspacio(DEMO.museo),
+      em.consultaRutasSugeridasNoCaducadasDeUnEspacio(DEMO.museo),
+      em.consultaNodosDeEspacio(DEMO.museo),
+    ]);
+    for (const r of [contenidos, niveles, rutas, nodos]) {
+      expect(r.results.length).toBeGreaterThan(0);
+    }
+    expect(cache()).toBe(trasLogin);
+    // Fields and expanded related records read as before.
+    const plantaBaja = niveles.results.find((n) => campo(n, 'Id') === DEMO.plantaBaja);
+    const [enlace] = campo<unknown[]>(plantaBaja, 'TECNOLOGIAS');
+    expect(campo(campo(enlace, 'TECNOLOGIA'), 'Codigo')).toBe('BEACON');
+    expect(campo<unknown[]>(campo<unknown[]>(plantaBaja, 'ALAS')[0], 'SECCIONS').length).toBeGreaterThan(0);
+    expect(campo(contenidos.results.find((c) => campo(c, 'Id') === DEMO.retratoDeUnaDama), 'TIPOLOGIA_CONTENIDO')).not.toBeNull();
+    expect(nodos.results.every((n) => Array.isArray(campo(n, 'CONTENIDOS')))).toBe(true);
+  });
+
   it('keeps in a notice’s ENVIOS a send fetched earlier that a later query no longer returns', async () => {
     const primera = await em.consultarAvisosDeEspacio(DEMO.museo);
     const aviso = campo<Registro>(primera.results[0], 'AVISO_CIUDADANO');

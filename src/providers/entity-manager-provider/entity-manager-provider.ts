@@ -4,6 +4,7 @@ import {
   DataService,
   EntityManager,
   EntityQuery,
+  EntityType,
   MetadataStore,
   NamingConvention,
   Predicate,
@@ -115,6 +116,11 @@ export class EntityManagerProvider {
     return unido as QueryResult;
   }
 
+  // A selection's four queries, below, fetch a space's master data, which is mapped once right after
+  // its query: tens of thousands of records on a large space, which no later step reads from the
+  // cache. So they stay out of it; the one cache link their mapping reads, a level's technology
+  // fetched by the login, is set by key.
+
   consultarContenidosNoCaducadosDeEspacio(idEspacio: string): Promise<QueryResult> {
     return this.ejecutarConsulta(
       this.consultaContenidos(
@@ -122,12 +128,12 @@ export class EntityManagerProvider {
           Predicate.create('EspacioPertenencia', '==', idEspacio),
           vigente('FechaAlta', this.fechaHoy(0), 'FechaBaja', this.fechaHoy(1)),
         ]),
-      ),
+      ).noTracking(),
     );
   }
 
-  consultaNivelesDeUnEspacio(idEspacio: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
+  async consultaNivelesDeUnEspacio(idEspacio: string): Promise<QueryResult> {
+    const resultado = await this.ejecutarConsulta(
       EntityQuery.from('NIVEL')
         .where(Predicate.create('IdEspacio', '==', idEspacio))
         .expand([
@@ -139,8 +145,11 @@ export class EntityManagerProvider {
           'TECNOLOGIAS',
           'ALAS.SECCIONS.IDIOMAS',
           'ALAS.SECCIONS.CONTENIDOS',
-        ]),
+        ])
+        .noTracking(),
     );
+    this.enlazarDesdeCache(resultado.results, 'TECNOLOGIAS', 'NIVEL_TECNOLOGIA', 'TECNOLOGIA');
+    return resultado;
   }
 
   consultaRutasSugeridasNoCaducadasDeUnEspacio(idEspacio: string): Promise<QueryResult> {
@@ -152,7 +161,8 @@ export class EntityManagerProvider {
             vigente('fecha_alta', this.fechaHoy(0), 'fecha_baja', this.fechaHoy(1)),
           ]),
         )
-        .expand(['FOTOS', 'IDIOMAS', 'RUTA_has_CONTENIDOS.CONTENIDO', 'RUTA_has_CONTENIDOS.CONTENIDO.NODODS']),
+        .expand(['FOTOS', 'IDIOMAS', 'RUTA_has_CONTENIDOS.CONTENIDO', 'RUTA_has_CONTENIDOS.CONTENIDO.NODODS'])
+        .noTracking(),
     );
   }
 
@@ -160,7 +170,8 @@ export class EntityManagerProvider {
     return this.ejecutarConsulta(
       EntityQuery.from('NODO')
         .where(Predicate.create('SECCION.ALA.NIVEL.ESPACIO.Id', '==', idEspacio))
-        .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS']),
+        .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS'])
+        .noTracking(),
     );
   }
 
@@ -233,6 +244,25 @@ export class EntityManagerProvider {
     fecha.setDate(fecha.getDate() + dias);
     fecha.setHours(0, 0, 0, 0);
     return fecha;
+  }
+
+  /**
+   * For records fetched outside the cache: sets each entry of their list `lista` (of type
+   * `tipoEnlace`) its related record `navegacion` from the cache, by the entry's foreign key, as the
+   * cache would have linked it; null when the cache holds none.
+   */
+  private enlazarDesdeCache(registros: readonly Record<string, unknown>[], lista: string, tipoEnlace: string, navegacion: string): void {
+    const manager = this.entityManager as EntityManager;
+    const relacion = (manager.metadataStore.getEntityType(tipoEnlace) as EntityType).getNavigationProperty(navegacion);
+    const [claveAjena] = relacion.foreignKeyNames;
+    for (const registro of registros) {
+      const entradas = registro[lista];
+      for (const entrada of Array.isArray(entradas) ? (entradas as Record<string, unknown>[]) : []) {
+        if (entrada && (entrada[navegacion] === null || entrada[navegacion] === undefined)) {
+          entrada[navegacion] = manager.getEntityByKey(relacion.entityType, entrada[claveAjena]) ?? null;
+        }
+      }
+    }
   }
 
   private consultaContenidos(filtro: Predicate): EntityQuery {
