@@ -194,6 +194,17 @@ for (const nivel of ['log', 'warn', 'error'] as const) {
 }
 const escribir = (texto: string): void => void process.stdout.write(texto + '\n');
 
+/** What the stores hold; the lists are not kept, so the later heap figures do not count them. */
+async function contarDatos(persistencia: PersistenciaServiceProvider): Promise<string> {
+  const [nodos, contenidos, niveles, rutas] = await Promise.all([
+    persistencia.obtenerNodos(),
+    persistencia.obtenerContenidos(),
+    persistencia.obtenerNiveles(),
+    persistencia.obtenerRutasSugeridas(),
+  ]);
+  return `${nodos.length} nodes, ${contenidos.length} contents, ${niveles.length} levels, ${rutas.length} routes`;
+}
+
 const OBJETIVO_SELECCION_MS = 500;
 const OBJETIVO_SELECCION_BYTES = 64 * MIB;
 const OBJETIVO_TRADUCCION_BYTES = 8 * MIB;
@@ -224,14 +235,8 @@ async function principal(): Promise<void> {
     const seleccion = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
     const trasSeleccion = retenido(almacenes);
     await instantanea('2-seleccion');
-    const [nodos, contenidos, niveles, rutas] = await Promise.all([
-      persistencia.obtenerNodos(),
-      persistencia.obtenerContenidos(),
-      persistencia.obtenerNiveles(),
-      persistencia.obtenerRutasSugeridas(),
-    ]);
     const crecimientoSeleccion = trasSeleccion.app - trasLogin.app;
-    escribir(`selection of the largest space (${mayor.nombre}: ${nodos.length} nodes, ${contenidos.length} contents, ${niveles.length} levels, ${rutas.length} routes)`);
+    escribir(`selection of the largest space (${mayor.nombre}: ${await contarDatos(persistencia)})`);
     escribir(`  time ${seleccion.toFixed(0)} ms (aim: at most ${OBJETIVO_SELECCION_MS} ms; ${cumple(seleccion <= OBJETIVO_SELECCION_MS)})`);
     escribir(
       `  retained JS heap ${mib(trasSeleccion.app)}, ${conSigno(crecimientoSeleccion)} over the login (aim: at most +${mib(OBJETIVO_SELECCION_BYTES)}; ` +
