@@ -140,3 +140,166 @@ test('the options sheet: two entries without featured contents, three with them;
   const longitud = media([-8.545, -8.543, -8.543, -8.545, -8.545, -8.5437261, -8.5442777, -8.5455516]);
   await expect.poll(() => externas.at(-1)).toBe(`https://www.openstreetmap.org/directions?route=%3B${latitud}%2C${longitud}`);
 });
+
+test.describe('the sites map', () => {
+  // Far from every space: a view that followed the visitor would lose the spaces.
+  test.use({ geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ['geolocation'] });
+
+  const mapa = (page: Page) => page.locator('app-lista-espacios .mapa-sitios');
+  const tab = (page: Page, valor: 'lista' | 'mapa') => page.locator(`app-lista-espacios ion-segment-button[value="${valor}"]`);
+
+  async function dentroDelMapa(page: Page, selector: string): Promise<boolean[]> {
+    return mapa(page).evaluate((contenedor, sel) => {
+      const caja = contenedor.getBoundingClientRect();
+      return [...contenedor.querySelectorAll(sel)].map((e) => {
+        const r = e.getBoundingClientRect();
+        return r.right > caja.left && r.left < caja.right && r.bottom > caja.top && r.top < caja.bottom;
+      });
+    }, selector);
+  }
+
+  test('Leaflet and its stylesheet come only with the list', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') {
+        scripts.push(r.url());
+      }
+    });
+    await page.goto('./');
+    await expect(page.locator('ion-button.boton-comenzar')).not.toHaveAttribute('disabled');
+    const antes = [...scripts];
+    const conLeaflet = async (urls: string[]) => {
+      const textos = await Promise.all(urls.map((u) => page.evaluate((url) => fetch(url).then((r) => r.text()), u)));
+      return textos.filter((t) => t.includes('leaflet-pane')).length;
+    };
+    expect(await conLeaflet(antes)).toBe(0);
+    expect(await page.locator('link[href*="mapa-sitios.css"]').count()).toBe(0);
+
+    await abrirListaEspacios(page);
+    await expect(mapa(page).locator('.leaflet-pane').first()).toBeAttached();
+    expect(await conLeaflet(scripts.filter((s) => !antes.includes(s)))).toBe(1);
+    await expect(page.locator('link[href="mapa-sitios.css"]')).toHaveCount(1);
+    // The container is there from the start, hidden while the list shows.
+    await expect(mapa(page)).toBeHidden();
+  });
+
+  test('shows the outlines and named markers of the geo-calibrated spaces on the local tile, and the visitor without moving the view', async ({ page }) => {
+    await abrirListaEspacios(page);
+    await tab(page, 'mapa').click();
+    await expect(mapa(page)).toBeVisible();
+
+    const etiquetas = mapa(page).locator('.labelEspacioStyle');
+    // Layers come in the order their replies arrive.
+    await expect(etiquetas).toHaveCount(2);
+    expect((await etiquetas.allTextContents()).sort()).toEqual(['Jardín de Demostración', 'Museo de Demostración']);
+    // Museo's two wings and Jardín's one.
+    await expect(mapa(page).locator('path.leaflet-interactive')).toHaveCount(3);
+    await expect(mapa(page).locator('path.leaflet-interactive[stroke="rgba(120,40,40,1)"]')).toHaveCount(2);
+    await expect(mapa(page).locator('path.leaflet-interactive[stroke="rgba(40,110,60,1)"]')).toHaveCount(1);
+    await expect(mapa(page).locator('path.leaflet-interactive').first()).toHaveAttribute('fill-opacity', '0.25');
+    await expect(mapa(page).locator('.leaflet-marker-icon[src^="assets/leaflet/marker-icon"]')).toHaveCount(2);
+    const teselas = mapa(page).locator('img.leaflet-tile');
+    await expect(teselas.first()).toHaveAttribute('src', 'assets/imgs/tesela.png');
+    await expect(mapa(page).locator('.leaflet-control-attribution')).toHaveCount(0);
+
+    const yo = mapa(page).locator('img.leaflet-marker-icon[src="assets/imgs/mi-ubicacion.gif"]');
+    await expect(yo).toHaveCount(1);
+    await expect(yo).toHaveCSS('width', '60px');
+    expect(await dentroDelMapa(page, 'path.leaflet-interactive')).toEqual([true, true, true]);
+    expect(await dentroDelMapa(page, 'img[src="assets/imgs/mi-ubicacion.gif"]')).toEqual([false]);
+  });
+
+  test('a tap on an outline opens the space card, whose button opens the space', async ({ page, request }) => {
+    await abrirListaEspacios(page);
+    await tab(page, 'mapa').click();
+    const museo = mapa(page).locator('path.leaflet-interactive[stroke="rgba(120,40,40,1)"]').first();
+    await expect(museo).toBeVisible();
+    await museo.click({ force: true });
+
+    const popup = page.locator('.leaflet-popup.custom-popup-mapa');
+    await expect(popup.locator('elemento-lista-espacios .nombre')).toHaveText('Museo de Demostración');
+    await expect(popup.locator('.leaflet-popup-close-button')).toHaveCount(0);
+    const antes = (await peticiones(request)).length;
+    await popup.locator('ion-button.boton-espacio').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(async () => (await peticiones(request)).slice(antes).filter((p) => p.ruta === 'datos/NIVEL').length).toBe(1);
+  });
+
+  test('a search takes the other spaces off the map; no result gives the short toast 3 seconds later, unless the list tab comes first', async ({ page }) => {
+    await abrirListaEspacios(page);
+    await tab(page, 'mapa').click();
+    await expect(mapa(page).locator('.labelEspacioStyle')).toHaveCount(2);
+    await page.locator('app-lista-espacios .boton-buscar').click();
+
+    await buscador(page).fill('jardin');
+    await page.clock.fastForward(500);
+    await expect(mapa(page).locator('.labelEspacioStyle')).toHaveText(['Jardín de Demostración']);
+    await expect(mapa(page).locator('path.leaflet-interactive')).toHaveCount(1);
+
+    // Toasts come and go in a blink: the page notes each one, with the clock's times.
+    await page.evaluate(() => {
+      const w = window as unknown as { toasts: { texto: string; desde: number; hasta?: number }[] };
+      w.toasts = [];
+      new MutationObserver((cambios) => {
+        for (const c of cambios) {
+          c.addedNodes.forEach((n) => {
+            if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') {
+              const t = { texto: '', desde: Date.now() } as { texto: string; desde: number; hasta?: number };
+              w.toasts.push(t);
+              requestAnimationFrame(() => (t.texto = (n as HTMLIonToastElement).message as string));
+            }
+          });
+          c.removedNodes.forEach((n) => {
+            if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') {
+              w.toasts[w.toasts.length - 1].hasta = Date.now();
+            }
+          });
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const toasts = () => page.evaluate(() => (window as unknown as { toasts: { texto: string; desde: number; hasta?: number }[] }).toasts);
+
+    await buscador(page).fill('zzz');
+    const inicio = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(500);
+    await expect(mapa(page).locator('.labelEspacioStyle')).toHaveCount(0);
+    await page.clock.fastForward(2400);
+    expect(await toasts()).toEqual([]);
+    await page.clock.fastForward(200);
+    await expect.poll(async () => (await toasts())[0]?.hasta).toBeDefined();
+    const [toast] = await toasts();
+    expect(toast.texto).toBe('Ningún resultado encontrado');
+    expect(toast.desde - inicio).toBeGreaterThanOrEqual(3500);
+    expect((toast.hasta as number) - toast.desde).toBeLessThan(1000);
+
+    await buscador(page).fill('zzzz');
+    await page.clock.fastForward(500);
+    await tab(page, 'lista').click();
+    await page.clock.fastForward(4000);
+    expect(await toasts()).toHaveLength(1);
+    await expect(page.locator('app-lista-espacios .sin-resultados')).toHaveText('Ningún resultado encontrado');
+  });
+
+  test('a space whose reply lacks a corner gets no layer, and nothing fails', async ({ page, request }) => {
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
+    const ala = {
+      IdAla: 'a1000000-0000-4000-8000-000000000001',
+      SVG_width: 1000,
+      SVG_height: 700,
+      Latitud_topLeft: 42.881,
+      Longitud_topLeft: -8.545,
+      Latitud_topRight: 42.881,
+      Longitud_topRight: -8.543,
+      Latitud_bottomRight: 42.88,
+      Longitud_bottomRight: -8.543,
+      Latitud_bottomLeft: 42.88,
+    };
+    await anadirFallo(request, { metodo: 'GET', ruta: 'api/obtenerGeocalibracionAlasEspacio', contiene: MUSEO, estado: 200, cuerpo: { GeocalibracionAlas: [ala] } });
+    await abrirListaEspacios(page);
+    await tab(page, 'mapa').click();
+    await expect(mapa(page).locator('.labelEspacioStyle')).toHaveText(['Jardín de Demostración']);
+    await expect(mapa(page).locator('path.leaflet-interactive')).toHaveCount(1);
+    expect(errores).toEqual([]);
+  });
+});

@@ -129,6 +129,17 @@ describe('named configurations', () => {
   });
 });
 
+describe('sites map tiles', () => {
+  it('come from the local neutral tile without credit in development, and from the standard tiles with their credit elsewhere', () => {
+    expect([BuildConfig.DESARROLLO_LOCAL.urlPlantillaTeselas, BuildConfig.DESARROLLO_LOCAL.atribucionTeselas]).toEqual(['assets/imgs/tesela.png', '']);
+    const otras = TABLA.map(([nombre]) => BuildConfig[nombre]).filter((c) => c !== BuildConfig.DESARROLLO_LOCAL);
+    for (const config of otras) {
+      expect(config.urlPlantillaTeselas).toBe('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png');
+      expect(config.atribucionTeselas).toBe('© OpenStreetMap contributors');
+    }
+  });
+});
+
 describe('active configuration', () => {
   it('INSTANCE is the row that the build names', () => {
     expect(BuildConfig.INSTANCE).toBe(BuildConfig[CONFIGURACION_ACTIVA]);

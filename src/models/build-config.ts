@@ -53,6 +53,12 @@ const VISOR_ADMINISTRACION = {
 /** How long a back-end request may go unanswered before it fails like a lost connection. */
 const TIEMPO_MAXIMO_PETICION_MS = 30_000;
 
+/** Standard OpenStreetMap tiles: server letter, zoom, column, row. */
+const TESELAS_OSM = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+const CREDITO_OSM = '© OpenStreetMap contributors';
+/** A neutral tile of our own, the same at every place: the sites map works without internet. */
+const TESELA_LOCAL = 'assets/imgs/tesela.png';
+
 const TITULO = 'PANTALLA_LOGIN.TITULO';
 const TITULO_VRO = 'PANTALLA_LOGIN.TITULO_VRO';
 
@@ -83,6 +89,10 @@ export class BuildConfig {
   readonly DESCARGA_VISORAR_URL_IOS: string;
   /** Every request of the HTTP client fails after this many milliseconds without an answer. */
   readonly tiempoMaximoPeticionMs: number;
+  /** Tile URL template of the sites map; "" draws no tiles. */
+  readonly urlPlantillaTeselas: string;
+  /** The tile provider's credit line, shown as text on the map; "" shows none. */
+  readonly atribucionTeselas: string;
 
   constructor(
     idAplicacion: string,
@@ -100,6 +110,8 @@ export class BuildConfig {
     DESCARGA_VISORAR_URL_ANDROID = 'https://descargas.example.org/visor-ar/visor-ar.apk',
     DESCARGA_VISORAR_URL_IOS = 'https://descargas.example.org/visor-ar/ios/',
     tiempoMaximoPeticionMs = TIEMPO_MAXIMO_PETICION_MS,
+    urlPlantillaTeselas = TESELAS_OSM,
+    atribucionTeselas = CREDITO_OSM,
   ) {
     this.idAplicacion = idAplicacion;
     this.urlServicioDatos = urlServicioDatos;
@@ -118,10 +130,13 @@ export class BuildConfig {
     this.DESCARGA_VISORAR_URL_ANDROID = DESCARGA_VISORAR_URL_ANDROID;
     this.DESCARGA_VISORAR_URL_IOS = DESCARGA_VISORAR_URL_IOS;
     this.tiempoMaximoPeticionMs = tiempoMaximoPeticionMs;
+    this.urlPlantillaTeselas = urlPlantillaTeselas;
+    this.atribucionTeselas = atribucionTeselas;
   }
 
   static readonly DESARROLLO_LOCAL = new BuildConfig(
     ID_APLICACION.A, BACKEND_LOCAL.datos, BACKEND_LOCAL.api, 2, TITULO, false, true, false, ID_VISOR_AR,
+    undefined, undefined, undefined, undefined, undefined, undefined, TESELA_LOCAL, '',
   );
   static readonly DESARROLLO_OFICINA = new BuildConfig(
     ID_APLICACION.A, BACKEND_SERVIDOR_DESARROLLO.datos, BACKEND_SERVIDOR_DESARROLLO.api, 2, TITULO, false, true, false, '',
@@ -206,5 +221,7 @@ export function aplicarAjustes(base: BuildConfig, ajustes: AjustesDeCompilacion)
     base.DESCARGA_VISORAR_URL_ANDROID,
     base.DESCARGA_VISORAR_URL_IOS,
     base.tiempoMaximoPeticionMs,
+    base.urlPlantillaTeselas,
+    base.atribucionTeselas,
   );
 }

@@ -9,10 +9,38 @@ import { PersistenciaServiceProvider } from '../../providers/persistencia-servic
 import { Dialogos, type OpcionesAlerta, type OpcionesHojaAcciones } from '../../providers/plataforma/dialogos';
 import { LanzadorNavegacion, type DestinoNavegacion } from '../../providers/plataforma/lanzador-navegacion';
 import { Plataforma } from '../../providers/plataforma/plataforma';
+import { Geolocalizacion } from '../../providers/plataforma/geolocalizacion';
 import { Teclado } from '../../providers/plataforma/teclado';
+import { FakeGeolocalizacion } from '../../providers/plataforma/testing/fake-geolocalizacion';
 import { FakePlataforma } from '../../providers/plataforma/testing/fakes';
+import { provideTranslateService } from '@ngx-translate/core';
 import { PANTALLAS, type ParametrosPantallaMapa, type Pantallas } from '../pantallas';
 import { ListaEspaciosPage, calcularMedia } from './lista-espacios';
+import { CARGADOR_MAPA_SITIOS, type CrearMapaSitios, type OpcionesMapaSitios, type VistaMapaSitios } from './vista-mapa-sitios';
+
+/** Notes every step the screen asks of its map. */
+class MapaFalso implements VistaMapaSitios {
+  readonly pasos: string[] = [];
+  constructor(readonly opciones: OpcionesMapaSitios) {}
+  anadirEspacio(e: Espacio, _alas: unknown, _centro: unknown, mostrado: boolean): void {
+    this.pasos.push(`anadir ${e.id} ${mostrado ? 'visible' : 'oculto'}`);
+  }
+  mostrarEspacios(ids: ReadonlySet<string>): void {
+    this.pasos.push('mostrar ' + [...ids].sort().join(','));
+  }
+  ajustar(ids: ReadonlySet<string>): void {
+    this.pasos.push('ajustar ' + [...ids].sort().join(','));
+  }
+  leerTamano(): void {
+    this.pasos.push('tamano');
+  }
+  marcarPosicion(latitud: number, longitud: number): void {
+    this.pasos.push(`posicion ${latitud},${longitud}`);
+  }
+  destruir(): void {
+    this.pasos.push('destruir');
+  }
+}
 
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
@@ -54,6 +82,10 @@ describe('ListaEspaciosPage', () => {
   let seleccion: (e: Espacio) => Promise<void>;
   let coordenadas: Map<string, ReturnType<typeof pendiente<CoordenadaGeografica[][] | null>>>;
   let espacios: Espacio[];
+  let chunk: ReturnType<typeof pendiente<CrearMapaSitios>>;
+  let mapa: MapaFalso | undefined;
+  let geolocalizacion: FakeGeolocalizacion;
+  let toasts: { opciones: { texto: string; duracionMs: number; animado?: boolean }; cerrado: boolean }[];
 
   function crear(idEspacio: string | null, pantallas: Partial<Pantallas> = { principal: async () => PrincipalPruebaPage }): ListaEspaciosPage {
     TestBed.configureTestingModule({
@@ -98,15 +130,24 @@ describe('ListaEspaciosPage', () => {
               alertas.push(o);
             },
             mostrarHojaAcciones: async (o: OpcionesHojaAcciones) => void hojas.push(o),
+            mostrarToast: async (opciones: { texto: string; duracionMs: number; animado?: boolean }) => {
+              const t = { opciones, cerrado: false };
+              toasts.push(t);
+              return { cerrar: async () => void (t.cerrado = true) };
+            },
           },
         },
         { provide: LanzadorNavegacion, useValue: { navegar: async (d: DestinoNavegacion) => void destinos.push(d) } },
         { provide: Teclado, useValue: { ocultar: async () => void pasos.push('ocultar teclado') } },
         { provide: PANTALLAS, useValue: pantallas },
+        { provide: CARGADOR_MAPA_SITIOS, useValue: () => chunk.promesa },
+        { provide: Geolocalizacion, useValue: geolocalizacion },
+        provideTranslateService(),
       ],
     });
     const pagina = TestBed.runInInjectionContext(() => new ListaEspaciosPage());
     pagina.parametros = { idEspacio };
+    pagina.contenedorMapa = new ElementRef(document.createElement('div'));
     return pagina;
   }
 
@@ -126,6 +167,10 @@ describe('ListaEspaciosPage', () => {
     pushes = [];
     coordenadas = new Map();
     seleccion = async () => undefined;
+    mapa = undefined;
+    chunk = pendiente<CrearMapaSitios>();
+    geolocalizacion = new FakeGeolocalizacion();
+    toasts = [];
     espacios = [espacio('m', 'museo de Demostración', 2), espacio('h', 'Hospital'), espacio('j', 'Jardín de demostración')];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -139,6 +184,14 @@ describe('ListaEspaciosPage', () => {
   });
 
   const nombres = (lista: Espacio[]) => lista.map((e) => e.nombre);
+  const buscar = (pagina: ListaEspaciosPage, texto: string) => pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: texto } }));
+  const alas = [[esquina(1, 1), esquina(1, 2), esquina(0, 2), esquina(0, 1)]];
+
+  async function cargarMapa(): Promise<MapaFalso> {
+    chunk.resolver((_contenedor, opciones) => (mapa = new MapaFalso(opciones)));
+    await vaciar();
+    return mapa as MapaFalso;
+  }
 
   it('shows every space by name, ignoring case, and marks the detected one; an unknown id marks none and opens with null', async () => {
     const pagina = await abierta('j');
@@ -258,6 +311,118 @@ describe('ListaEspaciosPage', () => {
     coordenadas.get('m')?.resolver([[esquina(1, 1), esquina(1, 1), esquina(1, 1), esquina(1, 1)]]);
     await vaciar();
     expect(pagina.mapaCoordenadasEspacios.size).toBe(0);
+  });
+
+  describe('sites map', () => {
+    it('corner replies in any order, also before the map is built, give layers shown only if their space shows then, and never refit', async () => {
+      const pagina = await abierta(null);
+      coordenadas.get('m')?.resolver(alas);
+      await vaciar();
+      buscar(pagina, 'jardin');
+      const m = await cargarMapa();
+      coordenadas.get('h')?.resolver(alas);
+      coordenadas.get('j')?.resolver(alas);
+      await vaciar();
+      expect(m.pasos).toEqual(['anadir m oculto', 'mostrar j', 'anadir h oculto', 'anadir j visible']);
+      expect(m.opciones).toMatchObject({ urlPlantillaTeselas: 'assets/imgs/tesela.png', atribucionTeselas: '' });
+    });
+
+    it('a map chunk that fails to load is logged and the list still searches, opens and gives directions', async () => {
+      const pagina = await abierta(null);
+      chunk.rechazar(new Error('chunk'));
+      coordenadas.get('m')?.resolver(alas);
+      await vaciar();
+      expect(console.error).toHaveBeenCalledWith('No se pudo cargar el mapa de sitios:', expect.any(Error));
+      buscar(pagina, 'museo');
+      pagina.alCambiarTab('mapa');
+      expect(nombres(pagina.espaciosMostrados)).toEqual(['museo de Demostración']);
+      await pagina.comoLlegar(espacios[0]);
+      expect(destinos).toEqual([{ latitud: 0.5, longitud: 1.5 }]);
+      await pagina.irAMapa(espacios[0]);
+      expect(pushes).toHaveLength(1);
+    });
+
+    it('the map tab reads the size and fits 10 ms after it shows, asks for the position only the first time, and only reads the size when the visitor comes back', async () => {
+      vi.useFakeTimers();
+      const pagina = await abierta(null);
+      const m = await cargarMapa();
+      pagina.ionViewDidEnter();
+      pagina.alCambiarTab('mapa');
+      await vi.advanceTimersByTimeAsync(9);
+      expect(m.pasos).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(m.pasos).toEqual(['tamano', 'ajustar h,j,m']);
+      expect(geolocalizacion.peticiones.map((p) => p.opciones)).toEqual([{ timeout: 180000, maximumAge: 120000, enableHighAccuracy: false }]);
+      geolocalizacion.peticiones[0].resolver({ timestamp: 1, coords: { latitude: 42, longitude: -8, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null } });
+      await vaciar();
+      expect(m.pasos.at(-1)).toBe('posicion 42,-8');
+
+      m.pasos.length = 0;
+      pagina.alCambiarTab('lista');
+      pagina.alCambiarTab('mapa');
+      await vi.advanceTimersByTimeAsync(10);
+      pagina.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(m.pasos).toEqual(['tamano', 'ajustar h,j,m', 'tamano']);
+      expect(geolocalizacion.peticiones).toHaveLength(1);
+    });
+
+    it('one no-result timer on the map tab: an empty result restarts it, results and the list tab cancel it; its toast is short, still, and goes with the page', async () => {
+      vi.useFakeTimers();
+      const pagina = await abierta(null);
+      await cargarMapa();
+      pagina.alCambiarTab('mapa');
+      buscar(pagina, 'zzz');
+      await vi.advanceTimersByTimeAsync(2000);
+      buscar(pagina, 'zzzz');
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts.map((t) => t.opciones)).toEqual([
+        expect.objectContaining({ texto: 'PANTALLA_ESPACIOS.MENSAJE_NO_HAY_RESULTADOS', duracionMs: 300, animado: false }),
+      ]);
+      pagina.ionViewWillLeave();
+      expect(toasts[0].cerrado).toBe(true);
+
+      buscar(pagina, 'zzz');
+      buscar(pagina, 'museo');
+      buscar(pagina, 'zzz');
+      pagina.alCambiarTab('lista');
+      // On the list tab the inline text shows instead.
+      buscar(pagina, 'zzzz');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(toasts).toHaveLength(1);
+    });
+
+    it('going away cancels the pending timers, drops late replies and removes the map', async () => {
+      vi.useFakeTimers();
+      const pagina = await abierta(null);
+      const m = await cargarMapa();
+      pagina.alCambiarTab('mapa');
+      buscar(pagina, 'zzz');
+      pagina.alPulsarBotonBuscar();
+      pagina.ngOnDestroy();
+      coordenadas.get('m')?.resolver(alas);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(m.pasos).toEqual(['destruir']);
+      expect(toasts).toEqual([]);
+      expect(geolocalizacion.peticiones).toEqual([]);
+      expect(pagina.mapaCoordenadasEspacios.size).toBe(0);
+    });
+
+    it('a pop-up card shows its space, its buttons open it, and it can be destroyed', async () => {
+      const pagina = await abierta('j');
+      const tarjeta = pagina.crearPopUpCustom(espacios[0]);
+      expect(tarjeta.elemento.querySelector('.nombre')?.textContent).toBe('museo de Demostración');
+      (tarjeta.elemento.querySelector('.boton-espacio') as HTMLElement).click();
+      await vaciar();
+      expect(pasos).toContain('seleccionar m');
+      (tarjeta.elemento.querySelector('.boton-opciones') as HTMLElement).click();
+      expect(hojas).toHaveLength(1);
+      tarjeta.destruir();
+      (tarjeta.elemento.querySelector('.boton-opciones') as HTMLElement | null)?.click();
+      expect(hojas).toHaveLength(1);
+    });
   });
 
   it('the mean counts a shared corner twice', () => {

@@ -1,11 +1,26 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ApplicationRef,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  createComponent,
+  inject,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonLabel,
   IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -15,19 +30,30 @@ import { search } from 'ionicons/icons';
 
 import { ElementoListaEspaciosComponent } from '../../components/elemento-lista-espacios/elemento-lista-espacios.component';
 import { BuscadorEspacios } from '../../domain/buscador';
-import { Constantes, Espacio, OrdenableUtils } from '../../models';
+import { BuildConfig, Constantes, Espacio, OrdenableUtils } from '../../models';
 import { ControladorServiceProvider, type CoordenadaGeografica } from '../../providers/controlador-service';
 import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
-import { Dialogos } from '../../providers/plataforma/dialogos';
+import { Dialogos, type ToastAbierto } from '../../providers/plataforma/dialogos';
+import { Geolocalizacion } from '../../providers/plataforma/geolocalizacion';
 import { LanzadorNavegacion, type DestinoNavegacion } from '../../providers/plataforma/lanzador-navegacion';
+import { Plataforma } from '../../providers/plataforma/plataforma';
 import { Teclado } from '../../providers/plataforma/teclado';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaEspacios } from '../pantallas';
+import { CARGADOR_MAPA_SITIOS, type TarjetaPopUp, type VistaMapaSitios } from './vista-mapa-sitios';
 
 /** Lets the search bar appear before it takes the focus. */
 const ESPERA_FOCO_BUSCADOR_MS = 100;
+/** Lets the map's container become visible before its size is read. */
+const ESPERA_MOSTRAR_MAPA_MS = 10;
+const ESPERA_TOAST_SIN_RESULTADOS_MS = 3000;
+const DURACION_TOAST_SIN_RESULTADOS_MS = 300;
+/** One position, not a watch: up to three minutes, a fix of up to two minutes ago will do. */
+const OPCIONES_POSICION = { timeout: 3 * 60000, maximumAge: 2 * 60000, enableHighAccuracy: false };
+/** Outlines of a space whose colour is not a plain rgba. */
+const COLOR_PRIMARIO_POR_DEFECTO = '#0054e9';
 
 export type TabEspacios = 'lista' | 'mapa';
 
@@ -52,6 +78,9 @@ export function calcularMedia(coordenadas: readonly CoordenadaGeografica[]): Coo
     IonButton,
     IonIcon,
     IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
     IonContent,
     ElementoListaEspaciosComponent,
     TranslatePipe,
@@ -66,6 +95,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   mostrarBarraBusqueda = false;
   textoBuscado = '';
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
+  tabMapaMostradoPorPrimeraVez = false;
 
   todosLosEspacios: Espacio[] = [];
   /** The space the start screen found the visitor in, when it is stored. */
@@ -76,6 +106,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   readonly mapaCoordenadasEspacios = new Map<string, CoordenadaGeografica>();
 
   @ViewChild('barraBusqueda') barraBusqueda: IonSearchbar | undefined;
+  @ViewChild('contenedorMapa', { static: true }) contenedorMapa!: ElementRef<HTMLElement>;
 
   private readonly persistencia = inject(PersistenciaServiceProvider);
   private readonly controlador = inject(ControladorServiceProvider);
@@ -85,6 +116,12 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   private readonly lanzador = inject(LanzadorNavegacion);
   private readonly teclado = inject(Teclado);
   private readonly pantallas = inject(PANTALLAS);
+  private readonly geolocalizacion = inject(Geolocalizacion);
+  private readonly plataforma = inject(Plataforma);
+  private readonly zona = inject(NgZone);
+  private readonly inyector = inject(EnvironmentInjector);
+  private readonly aplicacion = inject(ApplicationRef);
+  private readonly cargadorMapa = inject(CARGADOR_MAPA_SITIOS);
 
   /** The spaces, read once; the map waits for them. */
   private espaciosLeidos: Promise<void> | undefined;
@@ -92,6 +129,12 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   private abriendo = false;
   private destruida = false;
   private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>();
+  /** The sites map once built; null when its chunk failed or the screen went first. Every map step awaits it. */
+  private mapa: Promise<VistaMapaSitios | null> | undefined;
+  private idTimerToastNoHayResultados: ReturnType<typeof setTimeout> | undefined;
+  private toast: ToastAbierto | undefined;
+  /** The screen has shown once: later entries are comings back. */
+  private entrada = 0;
 
   constructor() {
     inject(NavegacionService).registrarPagina(this, inject(ElementRef).nativeElement);
@@ -102,14 +145,38 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
     this.espaciosLeidos = this.leerEspacios();
   }
 
+  /** First layout: the corners are asked for at once, while the map's chunk loads. */
   ngAfterViewInit(): void {
-    void this.espaciosLeidos?.then(() => this.pedirCoordenadas());
+    const leidos = this.espaciosLeidos ?? Promise.resolve();
+    this.mapa = this.inicializarTabMapa(leidos);
+    void leidos.then(() => this.pedirCoordenadas());
+  }
+
+  ionViewDidEnter(): void {
+    // Coming back (from a space) only reads the size again: the view stays where the visitor left it.
+    if (this.entrada++ > 0 && this.tab === 'mapa') {
+      this.despues(ESPERA_MOSTRAR_MAPA_MS, () => this.pasoMapa((m) => m.leerTamano()));
+    }
+  }
+
+  ionViewWillLeave(): void {
+    // A toast of this list must not show over the page that opens.
+    this.cancelarTimerSinResultados();
+    this.cerrarToast();
   }
 
   ngOnDestroy(): void {
     this.destruida = true;
     this.temporizadores.forEach((t) => clearTimeout(t));
     this.temporizadores.clear();
+    this.cancelarTimerSinResultados();
+    this.cerrarToast();
+    void this.mapa?.then((m) => m?.destruir());
+  }
+
+  /** The map's container: the page less its header and the tabs (less on iOS, whose bars are lower). */
+  get altoMapa(): string {
+    return `calc(100vh - ${this.plataforma.esIos() ? 104 : 112}px)`;
   }
 
   get idEspacioActual(): string | null {
@@ -136,17 +203,117 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
       return;
     }
     this.espaciosMostrados = this.textoBuscado.trim() !== '' ? buscador.realizarBusqueda(this.textoBuscado) : [...buscador.obtenerTodos()];
+    this.alModificarArrayEspaciosMostrados();
   }
 
   alLimpiarBusqueda(_evento?: Event): void {
     this.textoBuscado = '';
     this.espaciosMostrados = [...(this.buscador?.obtenerTodos() ?? this.todosLosEspacios)];
+    this.alModificarArrayEspaciosMostrados();
   }
 
   alCancelarBusqueda(evento?: Event): void {
     this.alLimpiarBusqueda(evento);
     void this.teclado.ocultar().catch((error: unknown) => console.warn('No se pudo ocultar el teclado:', error));
     this.mostrarBarraBusqueda = false;
+  }
+
+  /** The map follows a new set of shown spaces; on the map tab an empty set gives the delayed toast. */
+  alModificarArrayEspaciosMostrados(): void {
+    this.pasoMapa((m) => m.mostrarEspacios(this.idsMostrados()));
+    // A hidden map has no size to fit to.
+    if (this.tab !== 'mapa') {
+      return;
+    }
+    this.ajustarZoomMapaAEspaciosVisibles();
+    this.cancelarTimerSinResultados();
+    if (this.espaciosMostrados.length === 0) {
+      this.idTimerToastNoHayResultados = setTimeout(() => {
+        this.idTimerToastNoHayResultados = undefined;
+        void this.mostrarToast(this.idiomas.t('PANTALLA_ESPACIOS.MENSAJE_NO_HAY_RESULTADOS'), () => void this.barraBusqueda?.setFocus());
+      }, ESPERA_TOAST_SIN_RESULTADOS_MS);
+    }
+  }
+
+  // ------------------------------------------------------------ tabs and the sites map
+
+  alCambiarTab(valor: unknown): void {
+    if (valor !== 'lista' && valor !== 'mapa') {
+      return;
+    }
+    this.tab = valor;
+    if (valor === 'lista') {
+      this.cancelarTimerSinResultados();
+      return;
+    }
+    const primeraVez = !this.tabMapaMostradoPorPrimeraVez;
+    this.tabMapaMostradoPorPrimeraVez = true;
+    this.despues(ESPERA_MOSTRAR_MAPA_MS, () => {
+      this.alMostrarTabMapa();
+      if (primeraVez) {
+        this.iniciarGeolocalizacionMapa();
+      }
+    });
+  }
+
+  /** The container shows now: the map reads its size and fits the shown spaces. */
+  alMostrarTabMapa(): void {
+    this.pasoMapa((m) => m.leerTamano());
+    this.ajustarZoomMapaAEspaciosVisibles();
+  }
+
+  ajustarZoomMapaAEspaciosVisibles(): void {
+    this.pasoMapa((m) => m.ajustar(this.idsMostrados()));
+  }
+
+  /** One position request, once per screen; the view does not move to it. A failure shows nothing. */
+  iniciarGeolocalizacionMapa(): void {
+    this.geolocalizacion.obtenerPosicion(OPCIONES_POSICION).then(
+      (f) => this.pasoMapa((m) => m.marcarPosicion(f.coords.latitude, f.coords.longitude)),
+      (error: unknown) => console.warn('Posición no disponible para el mapa de sitios:', error),
+    );
+  }
+
+  /** A new space card for a pop-up, rendered once with its inputs; its taps lead where the list's do. */
+  crearPopUpCustom(espacio: Espacio): TarjetaPopUp {
+    return this.zona.run(() => {
+      const ref = createComponent(ElementoListaEspaciosComponent, { environmentInjector: this.inyector });
+      ref.setInput('item', espacio);
+      ref.setInput('idEspacioActual', this.idEspacioActual);
+      ref.setInput('menuHabilitado', true);
+      const tarjeta = ref.instance;
+      const suscripciones = [
+        tarjeta.alPulsarImagen.subscribe((e) => void this.irAMapa(e)),
+        tarjeta.alPulsarBotonExplorarPlano.subscribe((e) => void this.irAMapa(e)),
+        tarjeta.alPulsarBotonNavegarPlano.subscribe((e) => void this.irAMapa(e)),
+        tarjeta.alPulsarBotonOpcionesExplorar.subscribe((e) => this.mostrarOpcionesEspacio(e)),
+        tarjeta.alPulsarBotonOpcionesNavegar.subscribe((e) => this.mostrarOpcionesEspacio(e)),
+      ];
+      this.aplicacion.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      return {
+        elemento: ref.location.nativeElement as HTMLElement,
+        destruir: () => {
+          suscripciones.forEach((s) => s.unsubscribe());
+          this.aplicacion.detachView(ref.hostView);
+          ref.destroy();
+        },
+      };
+    });
+  }
+
+  /** The no-result toast; when it goes, the search bar (if shown) takes the focus back. */
+  async mostrarToast(texto: string, alCerrar?: () => void): Promise<void> {
+    this.cerrarToast();
+    try {
+      this.toast = await this.dialogos.mostrarToast({ texto, duracionMs: DURACION_TOAST_SIN_RESULTADOS_MS, animado: false, alCerrar });
+    } catch (error) {
+      console.error('No se pudo mostrar el aviso:', error);
+      return;
+    }
+    if (this.destruida) {
+      this.cerrarToast();
+    }
   }
 
   // ------------------------------------------------------------ opening, contents, directions
@@ -242,14 +409,71 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
     this.buscador = new BuscadorEspacios(this.todosLosEspacios, false);
   }
 
-  /** Every space's corners, all at once; each reply gives its space a centre as it arrives. */
+  /** Builds the sites map, once: Leaflet comes in its own chunk. A failed chunk leaves the list working. */
+  private async inicializarTabMapa(espaciosLeidos: Promise<void>): Promise<VistaMapaSitios | null> {
+    try {
+      const [crearMapaSitios] = await Promise.all([this.cargadorMapa(), espaciosLeidos]);
+      if (this.destruida) {
+        return null;
+      }
+      const color = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
+      // Outside Angular's zone: the map's own pointer and tile events need no change detection.
+      return this.zona.runOutsideAngular(
+        () =>
+          crearMapaSitios(this.contenedorMapa.nativeElement, {
+            urlPlantillaTeselas: BuildConfig.INSTANCE.urlPlantillaTeselas,
+            atribucionTeselas: BuildConfig.INSTANCE.atribucionTeselas,
+            colorPorDefecto: color || COLOR_PRIMARIO_POR_DEFECTO,
+            crearTarjeta: (espacio) => this.crearPopUpCustom(espacio),
+          }),
+      );
+    } catch (error) {
+      console.error('No se pudo cargar el mapa de sitios:', error);
+      return null;
+    }
+  }
+
+  /** A step on the map, once it is built; dropped when there is no map or the screen has gone. */
+  private pasoMapa(paso: (mapa: VistaMapaSitios) => void): void {
+    void this.mapa?.then((m) => {
+      if (m && !this.destruida) {
+        this.zona.runOutsideAngular(() => paso(m));
+      }
+    });
+  }
+
+  private idsMostrados(): Set<string> {
+    return new Set(this.espaciosMostrados.map((e) => e.id).filter((id): id is string => id !== undefined));
+  }
+
+  private cancelarTimerSinResultados(): void {
+    if (this.idTimerToastNoHayResultados !== undefined) {
+      clearTimeout(this.idTimerToastNoHayResultados);
+      this.idTimerToastNoHayResultados = undefined;
+    }
+  }
+
+  private cerrarToast(): void {
+    const toast = this.toast;
+    this.toast = undefined;
+    void toast?.cerrar().catch(() => undefined);
+  }
+
+  /**
+   * Every space's corners, all at once, in any order: each reply gives its space a centre and a layer
+   * on the map, shown only if the space shows when the layer is made; it never refits the view.
+   */
   private pedirCoordenadas(): void {
     for (const espacio of this.todosLosEspacios) {
       this.controlador.obtenerCoordenadasEspacio(espacio).then(
         (alas) => {
-          if (!this.destruida && alas && alas.length > 0 && espacio.id !== undefined) {
-            this.mapaCoordenadasEspacios.set(espacio.id, calcularMedia(alas.flat()));
+          const id = espacio.id;
+          if (this.destruida || !alas || alas.length === 0 || id === undefined) {
+            return;
           }
+          const centro = calcularMedia(alas.flat());
+          this.mapaCoordenadasEspacios.set(id, centro);
+          this.pasoMapa((m) => m.anadirEspacio(espacio, alas, centro, this.idsMostrados().has(id)));
         },
         (error: unknown) => console.warn('Sin coordenadas del espacio ' + espacio.id + ': ' + describirFallo(error)),
       );

@@ -39,8 +39,10 @@ export interface OpcionesAlerta {
 export interface OpcionesToast {
   texto: string;
   duracionMs: number;
-  /** Extra style classes, such as "toast-no-animation". */
+  /** Extra style classes. */
   clases?: string[];
+  /** false: it appears and goes without sliding. Default true. */
+  animado?: boolean;
   /** Runs once the toast has gone, however it went. */
   alCerrar?: () => void;
 }
@@ -223,6 +225,7 @@ export class Dialogos {
       message: textoDialogo(opciones.texto),
       duration: opciones.duracionMs,
       position: 'bottom',
+      animated: opciones.animado ?? true,
       cssClass: ['texto-multilinea', ...(opciones.clases ?? [])],
     });
     if (opciones.alCerrar) {
