@@ -1,7 +1,7 @@
 import { InjectionToken, Type } from '@angular/core';
 
 import type { AvisoCiudadano, Contenido, Espacio } from '../models';
-import type { PaginaConParametros } from '../providers/navegacion/navegacion.service';
+import type { NavegacionService, PaginaConParametros } from '../providers/navegacion/navegacion.service';
 
 /*
  * The one table of screen loaders. A screen never imports another screen: it opens it through this
@@ -43,16 +43,22 @@ export interface ParametrosPantallaDetalleMensaje {
   contenido?: Contenido;
 }
 
+/** What other screens call on the main screen's class. */
+export interface OperacionesPantallaPrincipal {
+  /** Replaces the main screen on the stack by a new one for the space; the screens above it leave. */
+  recargarPantallaPrincipal(navegacion: NavegacionService, idEspacioAMostrar: string, idEspacioActual?: string | null): Promise<void>;
+}
+
 /** Loads a screen's class (with its static operations) on first use. */
 export type CargadorPantalla<T> = () => Promise<T>;
 
 /** Every screen another screen opens, by name; a screen this build does not have yet is absent. */
 export interface Pantallas {
-  principal?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMapa>>>;
+  principal?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMapa>> & OperacionesPantallaPrincipal>;
   listaEspacios: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaEspacios>>>;
   seleccionarIdioma: CargadorPantalla<Type<object>>;
-  configuracion?: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
-  listaContenidosAsociados?: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
+  configuracion: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
+  listaContenidosAsociados: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
   listaContenidosListaEspacios?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaContenidosEspacio>>>;
   listaMensajes: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMensajes>>>;
   detalleMensaje?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetalleMensaje>>>;
@@ -65,6 +71,8 @@ export type ClasePantalla<K extends NombrePantalla> = Awaited<ReturnType<NonNull
 
 const CARGADORES: Pantallas = {
   listaEspacios: () => import('./lista-espacios/lista-espacios').then((m) => m.ListaEspaciosPage),
+  configuracion: () => import('./configuracion/configuracion').then((m) => m.ConfiguracionPage),
+  listaContenidosAsociados: () => import('./lista-contenidos-asociados/lista-contenidos-asociados').then((m) => m.ListaContenidosAsociadosPage),
   seleccionarIdioma: () => import('./seleccionar-idioma/seleccionar-idioma').then((m) => m.SeleccionarIdiomaPage),
   listaMensajes: () => import('./lista-mensajes/lista-mensajes').then((m) => m.ListaMensajesPage),
 };

@@ -25,7 +25,7 @@ class MensajesPruebaPage implements PaginaConParametros<ParametrosPantallaMensaj
   parametros!: ParametrosPantallaMensajes;
 }
 
-const pantallasBase: Pantallas = {
+const pantallasBase: Partial<Pantallas> = {
   seleccionarIdioma: async () => SeleccionarIdiomaPage,
   listaEspacios: async () => EspaciosPruebaPage,
   listaMensajes: async () => MensajesPruebaPage,
@@ -34,6 +34,9 @@ const pantallasBase: Pantallas = {
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
   parametros!: ParametrosPantallaMapa;
+  static async recargarPantallaPrincipal(): Promise<void> {
+    // Not reached by these tests.
+  }
 }
 
 @Component({ selector: 'app-espacios-prueba', template: '' })

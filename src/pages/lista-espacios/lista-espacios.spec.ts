@@ -45,6 +45,9 @@ class MapaFalso implements VistaMapaSitios {
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
   parametros!: ParametrosPantallaMapa;
+  static async recargarPantallaPrincipal(): Promise<void> {
+    // Not reached by these tests.
+  }
 }
 
 function espacio(id: string, nombre: string, destacados = 0): Espacio {

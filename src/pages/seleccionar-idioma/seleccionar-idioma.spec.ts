@@ -6,7 +6,8 @@ import { ControladorServiceProvider } from '../../providers/controlador-service'
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService } from '../../providers/navegacion/navegacion.service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
-import { SeleccionarIdiomaPage, formatearNombreIdioma } from './seleccionar-idioma';
+import { formatearNombreIdioma } from '../../utils/nombre-idioma';
+import { SeleccionarIdiomaPage } from './seleccionar-idioma';
 
 const vaciar = async () => {
   for (let i = 0; i < 20; i++) {

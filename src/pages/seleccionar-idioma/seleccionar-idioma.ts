@@ -7,11 +7,7 @@ import { ControladorServiceProvider } from '../../providers/controlador-service'
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService } from '../../providers/navegacion/navegacion.service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
-
-/** "english" → "English"; an empty name stays empty. */
-export function formatearNombreIdioma(nombre: string): string {
-  return nombre === '' ? nombre : nombre.charAt(0).toUpperCase() + nombre.slice(1).toLowerCase();
-}
+import { formatearNombreIdioma } from '../../utils/nombre-idioma';
 
 /** The language picker of the start screen: a choice applies at once, with no confirmation. */
 @Component({

@@ -383,6 +383,11 @@ export class ControladorServiceProvider {
     return this.persistencia.guardarAjustesEspacio(e.id as string, ajustes);
   }
 
+  /** Read, change and write of the space's settings in one queued step. */
+  actualizarAjustesEspacio(e: Espacio, cambio: (ajustes: AjustesEspacio) => void): Promise<void> {
+    return this.persistencia.actualizarAjustesEspacio(e.id as string, cambio);
+  }
+
   asociarContenidoQR(textoQrEscaneado: string): Promise<RespuestaServicioWeb> {
     return firstValueFrom(this.serviciosWeb.asociarContenidoQR(textoQrEscaneado));
   }

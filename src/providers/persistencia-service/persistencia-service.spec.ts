@@ -351,6 +351,26 @@ describe('PersistenciaServiceProvider', () => {
       });
     });
 
+    it('changes of one space started together each keep the other\'s field; a failed change writes nothing and the next one runs', async () => {
+      almacen.datos.set(P.KEY_AJUSTES_ESPACIOS, '{"s1":{"idPerfilMovilidad":"viejo"},"s2":{"idPerfilLectura":"0"}}');
+      await Promise.all([
+        ps.actualizarAjustesEspacio('s1', (a) => (a.idPerfilMovilidad = 'p1')),
+        ps.actualizarAjustesEspacio('s1', (a) => (a.idPerfilLectura = TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA)),
+        ps
+          .actualizarAjustesEspacio('s1', () => {
+            throw new Error('cambio roto');
+          })
+          .catch(() => undefined),
+        ps.actualizarAjustesEspacio('s3', (a) => (a.idPerfilMovilidad = 'p3')),
+      ]);
+      expect(JSON.parse(almacen.datos.get(P.KEY_AJUSTES_ESPACIOS) ?? '')).toEqual({
+        s1: { idPerfilMovilidad: 'p1', idPerfilLectura: '1' },
+        s2: { idPerfilLectura: '0' },
+        s3: { idPerfilMovilidad: 'p3', idPerfilLectura: '2' },
+      });
+      expect(almacen.escrituras).toHaveLength(3);
+    });
+
     it('two saves for different spaces started together both stay', async () => {
       const a = Object.assign(new AjustesEspacio(), { idPerfilMovilidad: 'pa' });
       const b = Object.assign(new AjustesEspacio(), { idPerfilMovilidad: 'pb' });

@@ -229,15 +229,22 @@ export class PersistenciaServiceProvider {
   // Per-space settings.
 
   async obtenerAjustesEspacio(idEspacio: string): Promise<AjustesEspacio> {
-    const mapa = await this.leerMapaAjustes();
-    const ajustes = new AjustesEspacio();
-    if (Object.prototype.hasOwnProperty.call(mapa, idEspacio)) {
-      const guardado = mapa[idEspacio];
-      // Stored values as they stand: a field never stored stays absent, also over the default.
-      ajustes.idPerfilMovilidad = guardado.idPerfilMovilidad;
-      ajustes.idPerfilLectura = guardado.idPerfilLectura;
-    }
-    return ajustes;
+    return ajustesGuardados(await this.leerMapaAjustes(), idEspacio);
+  }
+
+  /**
+   * Reads the space's settings, changes them and writes them back in one step of the key's queue,
+   * so that changes started together never lose each other's fields.
+   */
+  actualizarAjustesEspacio(idEspacio: string, cambio: (ajustes: AjustesEspacio) => void): Promise<void> {
+    const clave = PersistenciaServiceProvider.KEY_AJUSTES_ESPACIOS;
+    return this.encolar(clave, async () => {
+      const mapa = await this.leerMapaAjustes();
+      const ajustes = ajustesGuardados(mapa, idEspacio);
+      cambio(ajustes);
+      mapa[idEspacio] = { idPerfilLectura: ajustes.idPerfilLectura, idPerfilMovilidad: ajustes.idPerfilMovilidad };
+      await this.almacen.set(clave, JSON.stringify(mapa));
+    });
   }
 
   guardarAjustesEspacio(idEspacio: string, ajustes: AjustesEspacio): Promise<void> {
@@ -381,6 +388,17 @@ export class PersistenciaServiceProvider {
   private async leerJson<T>(clave: string, esperado: (v: unknown) => v is T): Promise<T | null> {
     return analizarJson(clave, await this.almacen.get(clave), esperado);
   }
+}
+
+/** The space's stored settings as they stand (a field never stored stays absent, also over the default); a new record without any. */
+function ajustesGuardados(mapa: MapaAjustes, idEspacio: string): AjustesEspacio {
+  const ajustes = new AjustesEspacio();
+  if (Object.prototype.hasOwnProperty.call(mapa, idEspacio)) {
+    const guardado = mapa[idEspacio];
+    ajustes.idPerfilMovilidad = guardado.idPerfilMovilidad;
+    ajustes.idPerfilLectura = guardado.idPerfilLectura;
+  }
+  return ajustes;
 }
 
 function esLista(valor: unknown): valor is unknown[] {

@@ -1,0 +1,307 @@
+import { ElementRef, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { AjustesEspacio, Contenido, Espacio, Idioma, PerfilMovilidad, Tipologia, TiposPerfilLectura } from '../../models';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { IdiomasService } from '../../providers/idiomas';
+import { NavegacionService } from '../../providers/navegacion/navegacion.service';
+import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
+import { ALMACEN_CLAVE_VALOR, type AlmacenClaveValor } from '../../providers/persistencia-service/almacen-clave-valor';
+import { Dialogos, type OpcionesAlerta } from '../../providers/plataforma/dialogos';
+import { QrScanService } from '../../providers/qr-scan-service';
+import { PANTALLAS } from '../pantallas';
+import { ConfiguracionPage } from './configuracion';
+
+/** A store whose every read and write takes a macrotask, so that saves can overlap. */
+class AlmacenLento implements AlmacenClaveValor {
+  readonly datos = new Map<string, string>();
+  escrituras = 0;
+  async get(clave: string): Promise<string | null> {
+    await new Promise((r) => setTimeout(r));
+    return this.datos.get(clave) ?? null;
+  }
+  async set(clave: string, valor: string): Promise<void> {
+    await new Promise((r) => setTimeout(r));
+    this.escrituras++;
+    this.datos.set(clave, valor);
+  }
+}
+
+const CLAVE_AJUSTES = PersistenciaServiceProvider.KEY_AJUSTES_ESPACIOS;
+
+function perfil(id: string): PerfilMovilidad {
+  return Object.assign(new PerfilMovilidad(), { id, nombre: 'Perfil ' + id });
+}
+
+function tipologia(TipoUbicacion: string | null, tipo: string | null): Tipologia {
+  return Object.assign(new Tipologia(), { TipoUbicacion, tipo });
+}
+
+function pendiente<T>() {
+  let resolver!: (v: T) => void;
+  let rechazar!: (e: unknown) => void;
+  const promesa = new Promise<T>((res, rej) => {
+    resolver = res;
+    rechazar = rej;
+  });
+  return { promesa, resolver, rechazar };
+}
+
+/** Until every queued store step and dialog has run. */
+const asentar = () => new Promise((r) => setTimeout(r, 30));
+
+describe('ConfiguracionPage', () => {
+  let almacen: AlmacenLento;
+  let espacio: Espacio;
+  let cargas: { texto: string; cierres: number }[];
+  let alertas: OpcionesAlerta[];
+  let idiomaUsuario: Idioma;
+  let idiomasDisponibles: () => Promise<Idioma[]>;
+  let asociados: () => Promise<Contenido[]>;
+  let asociar: (texto: string) => Promise<{ res: number; msg: string }>;
+  let escaneo: () => Promise<string>;
+  let pasos: string[];
+  let idEspacioActual: string | null;
+  let recargas: unknown[][];
+
+  function crear(): ConfiguracionPage {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: ALMACEN_CLAVE_VALOR, useValue: almacen },
+        { provide: IdiomasService, useValue: { t: (c: string) => c, recargarIdioma: async (i: Idioma) => void pasos.push('recargar ' + i.codigo) } },
+        {
+          provide: Dialogos,
+          useValue: {
+            mostrarCarga: async (texto: string) => {
+              const c = { texto, cierres: 0 };
+              cargas.push(c);
+              return { cambiarTexto: () => undefined, cerrar: async () => void c.cierres++ };
+            },
+            mostrarAlerta: async (o: OpcionesAlerta) => void alertas.push(o),
+          },
+        },
+        { provide: QrScanService, useValue: { escanearQr: () => escaneo() } },
+        { provide: NavegacionService, useValue: { registrarPagina: () => undefined, push: async () => undefined } },
+        {
+          provide: ControladorServiceProvider,
+          useFactory: () => {
+            const persistencia = inject(PersistenciaServiceProvider);
+            return {
+              obtenerVibracionHabilitada: () => persistencia.obtenerVibracionHabilitada(),
+              establecerVibracionHabilitada: (v: boolean) => persistencia.guardarVibracionHabilitada(v),
+              obtenerAjustesEspacio: (e: Espacio) => persistencia.obtenerAjustesEspacio(e.id as string),
+              actualizarAjustesEspacio: (e: Espacio, cambio: (a: AjustesEspacio) => void) => persistencia.actualizarAjustesEspacio(e.id as string, cambio),
+              obtenerIdiomasDisponibles: () => idiomasDisponibles(),
+              obtenerIdiomaDelUsuario: () => idiomaUsuario,
+              establecerIdiomaActual: (i: Idioma) => void pasos.push('guardar idioma ' + i.codigo),
+              traducirDatosDescargados: async (i: Idioma) => void pasos.push('traducir ' + i.codigo),
+              cargarListaContenidosAsociadosUsuario: () => asociados(),
+              asociarContenidoQR: (texto: string) => asociar(texto),
+            };
+          },
+        },
+        {
+          provide: PANTALLAS,
+          useValue: { principal: async () => ({ recargarPantallaPrincipal: async (...args: unknown[]) => void recargas.push(args) }) },
+        },
+      ],
+    });
+    vi.spyOn(TestBed.inject(PersistenciaServiceProvider), 'obtenerIdEspacioActual').mockImplementation(() => idEspacioActual);
+    const pagina = TestBed.runInInjectionContext(() => new ConfiguracionPage());
+    pagina.parametros = { espacio };
+    return pagina;
+  }
+
+  async function abierta(): Promise<ConfiguracionPage> {
+    const pagina = crear();
+    pagina.ngAfterViewInit();
+    pagina.ionViewWillEnter();
+    await asentar();
+    return pagina;
+  }
+
+  const guardado = () => JSON.parse(almacen.datos.get(CLAVE_AJUSTES) ?? '{}');
+
+  beforeEach(() => {
+    localStorage.clear();
+    almacen = new AlmacenLento();
+    espacio = Object.assign(new Espacio(), { id: 'e1', perfilesMovilidad: [perfil('p1'), perfil('p2')], tipologiasContenido: [] });
+    cargas = [];
+    alertas = [];
+    pasos = [];
+    recargas = [];
+    idEspacioActual = 'e1';
+    idiomaUsuario = new Idioma('', 'es', '', false, true);
+    idiomasDisponibles = async () => [new Idioma('i-it', 'it', 'Italiano', false, true), new Idioma('i-en', 'en', 'English', false, true)];
+    asociados = async () => [];
+    asociar = async () => ({ res: 1, msg: 'ok' });
+    escaneo = async () => 'QR-1';
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it.each<[string, string | undefined, string | undefined, TiposPerfilLectura]>([
+    ['nothing stored', undefined, undefined, TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL],
+    ['both stored', '{"e1":{"idPerfilMovilidad":"p2","idPerfilLectura":"0"}}', 'p2', TiposPerfilLectura.LECTURA_INDICACIONES_DESACTIVADA],
+    ['a profile the space no longer offers', '{"e1":{"idPerfilMovilidad":"viejo","idPerfilLectura":"1"}}', undefined, TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA],
+    ['a record of an earlier release, without reading profile', '{"e1":{"idPerfilMovilidad":"p1"}}', 'p1', TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL],
+    ['an unknown reading profile', '{"e1":{"idPerfilMovilidad":"p1","idPerfilLectura":"7"}}', 'p1', TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL],
+  ])('on entry with %s (%s), marks profile %s and reading %s, and loading writes nothing', async (_caso, almacenado, marcado, lectura) => {
+    if (almacenado) {
+      almacen.datos.set(CLAVE_AJUSTES, almacenado);
+    }
+    const pagina = await abierta();
+    expect(pagina.perfilMovilidadActual?.id).toBe(marcado);
+    expect(pagina.perfilLecturaInstruccionActual).toBe(lectura);
+    expect(almacen.escrituras).toBe(0);
+    expect(cargas).toEqual([{ texto: 'PANTALLA_CONFIGURACION.CARGANDO', cierres: 1 }]);
+  });
+
+  it('lists the languages by their own names, marking none before the visitor ever chose one, and reads the vibration switch', async () => {
+    localStorage.setItem(PersistenciaServiceProvider.KEY_VIBRACION_HABILITADA, '1');
+    const pagina = await abierta();
+    expect(pagina.idiomasDisponibles?.map((i) => pagina.formatearNombreIdioma(i.nombreNativo))).toEqual(['English', 'Italiano']);
+    expect(pagina.idiomaActual?.id).toBe('');
+    expect(pagina.vibracionHabilitada).toBe(true);
+    pagina.alSeleccionarVibracion(false);
+    expect(localStorage.getItem(PersistenciaServiceProvider.KEY_VIBRACION_HABILITADA)).toBe('0');
+  });
+
+  it("a space's sole profile is marked and stored on entry under its own dialog, and a later save keeps it", async () => {
+    espacio.perfilesMovilidad = [perfil('solo')];
+    almacen.datos.set(CLAVE_AJUSTES, '{"e1":{"idPerfilMovilidad":"viejo"}}');
+    const pagina = crear();
+    pagina.ngAfterViewInit();
+    await Promise.resolve();
+    // The visitor picks a reading profile while the sole profile's save is still under way.
+    pagina.alCambiarPerfilLectura(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA);
+    await asentar();
+    expect(pagina.perfilMovilidadActual?.id).toBe('solo');
+    expect(guardado()).toEqual({ e1: { idPerfilMovilidad: 'solo', idPerfilLectura: '1' } });
+    expect(cargas.map((c) => [c.texto, c.cierres])).toEqual([
+      ['PANTALLA_CONFIGURACION.CARGANDO', 1],
+      ['PANTALLA_CONFIGURACION.GUARDANDO', 1],
+      ['PANTALLA_CONFIGURACION.GUARDANDO', 1],
+    ]);
+  });
+
+  it('picking a profile saves it; picking the marked one again saves nothing', async () => {
+    const pagina = await abierta();
+    pagina.alCambiarPerfil('p2');
+    pagina.alCambiarPerfil('p2');
+    pagina.alCambiarPerfilLectura(TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL);
+    pagina.alCambiarPerfilLectura('9');
+    await asentar();
+    expect(guardado()).toEqual({ e1: { idPerfilMovilidad: 'p2', idPerfilLectura: '2' } });
+    expect(almacen.escrituras).toBe(1);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['the space downloaded last', 'e9', 'e9'],
+    ['this space when none is recorded', null, 'e1'],
+  ])('a new language is stored, loaded and applied; "Aceptar" rebuilds the main screen for %s', async (_caso, actual, esperado) => {
+    idEspacioActual = actual;
+    const pagina = await abierta();
+    pagina.alCambiarIdioma('i-en');
+    await asentar();
+    expect(pasos).toEqual(['guardar idioma en', 'recargar en', 'traducir en']);
+    expect(alertas[0]).toMatchObject({ titulo: 'PANTALLA_CONFIGURACION.POP_UP_CAMBIAR_IDIOMA_TITULO', texto: 'PANTALLA_CONFIGURACION.POP_UP_CAMBIAR_IDIOMA_TEXTO' });
+    expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.CANCELAR', 'COMUNES.ACEPTAR']);
+
+    alertas[0].botones[0].accion?.();
+    await asentar();
+    expect(recargas).toEqual([]);
+    alertas[0].botones[1].accion?.();
+    await asentar();
+    expect(recargas).toEqual([[TestBed.inject(NavegacionService), esperado]]);
+  });
+
+  it('a language that fails to load stays stored, closes its dialog and shows no alert', async () => {
+    const pagina = await abierta();
+    TestBed.inject(IdiomasService).recargarIdioma = async () => Promise.reject(new Error('sin red'));
+    await pagina.alSeleccionarIdioma(new Idioma('i-it', 'it', 'Italiano', false, true));
+    expect(pasos).toEqual(['guardar idioma it']);
+    expect(cargas.at(-1)).toEqual({ texto: 'PANTALLA_CONFIGURACION.GUARDANDO', cierres: 1 });
+    expect(alertas).toEqual([]);
+  });
+
+  it.each<[string, Tipologia[], boolean]>([
+    ['a directly located category of the space', [tipologia('DIRECTA', 'OBRA')], true],
+    ["only the citizens' own", [tipologia('DIRECTA', 'CIUDADANO')], false],
+    ['none located directly', [tipologia('NODO', 'OBRA'), tipologia(null, null)], false],
+    ['no categories', [], false],
+  ])('the association section shows with %s: %#', async (_caso, tipologias, muestra) => {
+    espacio.tipologiasContenido = tipologias;
+    asociados = async () => [new Contenido(), new Contenido()];
+    const pagina = await abierta();
+    expect(pagina.mostrarActivos).toBe(muestra);
+    expect(pagina.listaContenidosAsociados).toHaveLength(muestra ? 2 : 0);
+    expect(cargas.some((c) => c.texto === 'PANTALLA_CONFIGURACION.CARGANDO_CONTENIDOS')).toBe(muestra);
+  });
+
+  describe('contents by QR', () => {
+    beforeEach(() => {
+      espacio.tipologiasContenido = [tipologia('DIRECTA', 'OBRA')];
+    });
+
+    it.each([
+      [0, 'PANTALLA_CONFIGURACION.POP_UP_ASIGNAR_CONTENIDO_ERROR_TEXTO0', 0],
+      [-3, 'PANTALLA_CONFIGURACION.POP_UP_ASIGNAR_CONTENIDO_ERROR_TEXTO-3', 0],
+      [1, 'PANTALLA_CONFIGURACION.POP_UP_ASIGNAR_CONTENIDO_TEXTO', 1],
+    ])('a reply with res %s gives the alert %j; its buttons reload the count %s time(s)', async (res, texto, recargasPorBoton) => {
+      const pagina = await abierta();
+      let n = 0;
+      asociados = async () => Array.from({ length: ++n }, () => new Contenido());
+      asociar = async (t) => ({ res, msg: 'asociado ' + t });
+      await pagina.qrbuttonClick();
+      expect(pagina.textoQrEscaneado).toBe('QR-1');
+      expect(alertas[0]).toMatchObject({ titulo: 'PANTALLA_CONFIGURACION.POP_UP_ASIGNAR_CONTENIDO_TITULO', texto });
+      expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.CANCELAR', 'COMUNES.ACEPTAR']);
+      alertas[0].botones[1].accion?.();
+      await asentar();
+      expect(pagina.listaContenidosAsociados).toHaveLength(recargasPorBoton);
+    });
+
+    it('a cancelled or failed scan and a failed request show nothing', async () => {
+      const pagina = await abierta();
+      const enviados: string[] = [];
+      asociar = async (t) => {
+        enviados.push(t);
+        throw new Error('500');
+      };
+      escaneo = async () => '';
+      await pagina.qrbuttonClick();
+      escaneo = async () => Promise.reject(new Error('cámara'));
+      await pagina.qrbuttonClick();
+      expect(enviados).toEqual([]);
+      escaneo = async () => 'QR-2';
+      await pagina.qrbuttonClick();
+      expect(enviados).toEqual(['QR-2']);
+      expect(alertas).toEqual([]);
+      expect(cargas.at(-1)).toEqual({ texto: 'PANTALLA_CONFIGURACION.GUARDANDO_CONTENIDOS', cierres: 1 });
+    });
+
+    it('a failed reload keeps the former count, and coming back reloads it', async () => {
+      asociados = async () => [new Contenido()];
+      const pagina = await abierta();
+      const fallo = pendiente<Contenido[]>();
+      asociados = () => fallo.promesa;
+      pagina.ionViewWillEnter();
+      fallo.rechazar(new Error('sin red'));
+      await asentar();
+      expect(pagina.listaContenidosAsociados).toHaveLength(1);
+      asociados = async () => [];
+      pagina.ionViewWillEnter();
+      await asentar();
+      expect(pagina.listaContenidosAsociados).toHaveLength(0);
+      expect(cargas.every((c) => c.cierres === 1)).toBe(true);
+    });
+  });
+});
