@@ -40,7 +40,7 @@ describe('Dialogos', () => {
   });
 
   afterEach(async () => {
-    document.querySelectorAll('ion-alert, ion-loading, ion-toast').forEach((e) => e.remove());
+    document.querySelectorAll('ion-alert, ion-loading, ion-toast, ion-action-sheet').forEach((e) => e.remove());
     TestBed.resetTestingModule();
   });
 
@@ -147,6 +147,30 @@ describe('Dialogos', () => {
     await esperar(() => cerrada);
     await esperar(() => !alerta.isConnected);
     expect(pulsado).toBe(0);
+  });
+
+  it('an action sheet shows its title and buttons as text, in order; a button runs its action and closes it, a tap beside it only closes it', async () => {
+    const pulsados: string[] = [];
+    await dialogos.mostrarHojaAcciones({
+      titulo: 'Opciones',
+      botones: [
+        { texto: 'Abrir <b>espacio</b>', accion: () => pulsados.push('abrir') },
+        { texto: 'Navegar al espacio', accion: () => pulsados.push('navegar') },
+      ],
+    });
+    const hoja = await esperar(() => document.querySelector('ion-action-sheet'));
+    const botones = [...hoja.querySelectorAll('.action-sheet-button')] as HTMLElement[];
+    expect(hoja.querySelector('.action-sheet-title')?.textContent).toBe('Opciones');
+    expect(botones.map((b) => b.textContent?.trim())).toEqual(['Abrir <b>espacio</b>', 'Navegar al espacio']);
+    botones[1].click();
+    await esperar(() => !hoja.isConnected);
+    expect(pulsados).toEqual(['navegar']);
+
+    await dialogos.mostrarHojaAcciones({ titulo: 'Opciones', botones: [{ texto: 'Abrir', accion: () => pulsados.push('abrir') }] });
+    const otra = await esperar(() => document.querySelector('ion-action-sheet'));
+    (otra.querySelector('ion-backdrop') as HTMLElement).click();
+    await esperar(() => !otra.isConnected);
+    expect(pulsados).toEqual(['navegar']);
   });
 
   it('a toast shows its line break as text, tells once when it has gone, and can be taken away early', async () => {
