@@ -1,5 +1,7 @@
 /** Images as data URLs (RFC 2397), so the space list shows them without further requests. */
 
+const TROZO = 0x8000;
+
 function leerComoDatosUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const lector = new FileReader();
@@ -22,6 +24,19 @@ export async function imagenComoDatosUrl(imagen: Blob): Promise<string> {
   if (imagen.size === 0) {
     throw new Error('La imagen está vacía');
   }
+  if (typeof FileReader === 'undefined') {
+    // Outside a web view (the controller benchmark runs in Node).
+    return 'data:' + tipo + ';base64,' + base64(new Uint8Array(await imagen.arrayBuffer()));
+  }
   // The media type without its parameters, as the data URL gives it.
   return leerComoDatosUrl(imagen.type === tipo ? imagen : new Blob([imagen], { type: tipo }));
+}
+
+function base64(bytes: Uint8Array): string {
+  let binario = '';
+  // In slices: one call per byte would be slow, one call for all can overflow the stack.
+  for (let i = 0; i < bytes.length; i += TROZO) {
+    binario += String.fromCharCode(...bytes.subarray(i, i + TROZO));
+  }
+  return btoa(binario);
 }
