@@ -53,6 +53,47 @@ export class RegistroIds {
 export interface ContextoDibujo {
   ids: RegistroIds;
   orientacionUsuario(): number;
+  /** The paint that draws the image at `url` into the box (x, y, width, height) of a marker's icon. */
+  pinturaIcono(url: string, caja: readonly [number, number, number, number]): string;
+}
+
+/**
+ * Icon paints of one view: one pattern per image and icon box, in the view's defs, which every
+ * marker of that look fills its icon box with. Far cheaper than an image element per marker,
+ * whose copies each start loading the image and cost most of a full draw.
+ */
+export class PinturasIcono {
+  private readonly porClave = new Map<string, string>();
+  private static siguienteVista = 0;
+  private readonly prefijo = `plano-icono-${PinturasIcono.siguienteVista++}-`;
+
+  constructor(readonly defs: SVGDefsElement) {}
+
+  pintura(url: string, caja: readonly [number, number, number, number]): string {
+    const clave = url + '\u0001' + caja.join(',');
+    let pintura = this.porClave.get(clave);
+    if (pintura === undefined) {
+      const id = this.prefijo + this.porClave.size;
+      // one tile on the icon box, in the user space of the box (so it turns with it), and the image
+      // filling the tile as it filled the box
+      const patron = crear('pattern', this.defs);
+      patron.setAttribute('id', id);
+      patron.setAttribute('patternUnits', 'userSpaceOnUse');
+      const [x, y, ancho, alto] = caja.map(String);
+      patron.setAttribute('x', x);
+      patron.setAttribute('y', y);
+      patron.setAttribute('width', ancho);
+      patron.setAttribute('height', alto);
+      const imagen = crear('image', patron);
+      imagen.setAttribute('width', ancho);
+      imagen.setAttribute('height', alto);
+      imagen.setAttribute('href', url);
+      imagen.setAttribute('preserveAspectRatio', 'xMidYMid meet');
+      pintura = `url(#${id})`;
+      this.porClave.set(clave, pintura);
+    }
+    return pintura;
+  }
 }
 
 // Colours and fonts come from the back-end: only plain values reach the attributes, never url() or markup.
@@ -139,6 +180,8 @@ interface FormaMarcador {
   iy: number;
   url: string;
   conEtiqueta: boolean;
+  /** Drawn in plan coordinates beside the marker, so the marker's position needs a group of its own. */
+  conPoligono: boolean;
 }
 
 function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMarcador {
@@ -150,8 +193,9 @@ function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMar
     objeto instanceof ContenidoPlano && objeto.label !== ''
       ? [objeto.labelXoffset, objeto.labelYoffset, objeto.labelTextAnchor, objeto.labelColor, objeto.labelFontFamily, objeto.labelFontSize].join('|')
       : '';
-  const clave = [tipo, objeto.norotate, objeto.rotation, ancho, alto, ix, iy, url, objeto.symbolSize, objeto.symbolStrokeWidth, etiqueta].join('\u0001');
-  return { clave, ancho, alto, ix, iy, url, conEtiqueta: etiqueta !== '' };
+  const conPoligono = !!objeto.points && objeto.points.length > 0;
+  const clave = [tipo, objeto.norotate, objeto.rotation, ancho, alto, ix, iy, url, objeto.symbolSize, objeto.symbolStrokeWidth, etiqueta, conPoligono].join('\u0001');
+  return { clave, ancho, alto, ix, iy, url, conEtiqueta: etiqueta !== '', conPoligono };
 }
 
 /** Marker skeletons by shape: markers of one category are cloned from one skeleton, much faster than built. */
@@ -165,7 +209,8 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   }
   const raiz = crear('g');
   raiz.setAttribute('class', `plano-elemento plano-${tipo}`);
-  const posicion = crear('g', raiz);
+  // the root is the position group, unless a polygon in plan coordinates shares it
+  const posicion = forma.conPoligono ? crear('g', raiz) : raiz;
   const derecho = crear('g', posicion);
   // the class "norotate" is what the highlight looks for; the counter-turn is a separate class
   derecho.setAttribute('class', objeto.norotate ? 'norotate plano-contragiro' : 'norotate');
@@ -179,13 +224,13 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
     simbolo.setAttribute('transform', `rotate(${objeto.rotation})`);
   }
   if (forma.url !== '' && ancho > 0 && alto > 0) {
-    const icono = crear('image', derecho);
-    icono.setAttribute('href', forma.url);
+    // filled per view with the icon's paint
+    const icono = crear('rect', derecho);
+    icono.setAttribute('class', 'plano-icono');
     icono.setAttribute('x', String(ix));
     icono.setAttribute('y', String(iy));
     icono.setAttribute('width', String(ancho));
     icono.setAttribute('height', String(alto));
-    icono.setAttribute('preserveAspectRatio', 'xMidYMid meet');
     if (objeto.rotation !== 0) {
       icono.setAttribute('transform', `rotate(${objeto.rotation})`);
     }
@@ -219,7 +264,7 @@ interface PiezasMarcador {
   raiz: SVGGElement;
   posicion: SVGGElement;
   simbolo: SVGPathElement;
-  icono?: SVGImageElement;
+  icono?: SVGRectElement;
   etiqueta?: SVGTextElement;
   poligono?: SVGPolylineElement;
   escritos: Map<string, string>;
@@ -239,14 +284,16 @@ export function dibujarMarcador(
   if (idDom !== null) {
     contexto.ids.asignar(raiz, idDom);
   }
-  const posicion = raiz.firstElementChild as SVGGElement;
+  const posicion = forma.conPoligono ? (raiz.firstElementChild as SVGGElement) : raiz;
   const derecho = posicion.firstElementChild as SVGGElement;
   const simbolo = derecho.firstElementChild as SVGPathElement;
+  const icono = simbolo.nextElementSibling instanceof SVGRectElement ? simbolo.nextElementSibling : undefined;
+  icono?.setAttribute('fill', contexto.pinturaIcono(forma.url, [forma.ix, forma.iy, forma.ancho, forma.alto]));
   const piezas: PiezasMarcador = {
     raiz,
     posicion,
     simbolo,
-    icono: simbolo.nextElementSibling instanceof SVGImageElement ? simbolo.nextElementSibling : undefined,
+    icono,
     etiqueta: forma.conEtiqueta ? (derecho.lastElementChild as SVGTextElement) : undefined,
     escritos: new Map(),
     colores: new Map(),

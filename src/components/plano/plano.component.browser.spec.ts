@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { page } from 'vitest/browser';
 
 import {
   ConexionPlano,
@@ -23,8 +24,8 @@ const ICONO = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www
 const ANCHO = 400;
 const ALTO = 280;
 
-function contenido(id: string, x: number, y: number, etiqueta = ''): ContenidoPlano {
-  const c = new ContenidoPlano(id, `Título ${id}`, x, y, ICONO, null, 0.1);
+function contenido(id: string, x: number, y: number, etiqueta = '', icono = ICONO, escala = 0.1): ContenidoPlano {
+  const c = new ContenidoPlano(id, `Título ${id}`, x, y, icono, null, escala);
   c.symbolFill = 'rgba(255,255,255,0)';
   c.symbolStroke = 'rgba(120,120,120,0)';
   c.symbolHoverFill = 'rgba(184,219,184,0.6)';
@@ -273,6 +274,41 @@ describe('PlanoComponent in a browser', () => {
       viejo.setX(900);
       cerca(centroDe(document.getElementById('Icon-c1')!.querySelector('path')!), cliente(b, [400, 400]));
       expect(document.querySelectorAll('[id="Icon-c1"]')).toHaveLength(1);
+    });
+
+    it('paints each marker’s icon into its box, turned with the marker, also for markers that share the icon', async () => {
+      // a red icon three times as wide as high, filling a 300 × 100 box
+      const rojo = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="30" height="10"><rect width="30" height="10" fill="#f00"/></svg>');
+      const marcador = (id: string, x: number, giro: number): ContenidoPlano => {
+        const c = contenido(id, x, 350, '', rojo, 1);
+        c.setIconHeight('100');
+        c.setRotation(giro);
+        return c;
+      };
+      const b = await montar({ contents: [marcador('c1', 250, 0), marcador('c2', 750, 90)] });
+      const origen = b.host.getBoundingClientRect();
+      /** Whether the pixel at this offset in px from the marker is red, on a capture of the plan. */
+      const capturar = async (): Promise<(id: string, dx: number, dy: number) => boolean> => {
+        const png = await fetch('data:image/png;base64,' + (await page.screenshot({ element: b.host, save: false })));
+        const imagen = await createImageBitmap(await png.blob());
+        const ctx = new OffscreenCanvas(imagen.width, imagen.height).getContext('2d')!;
+        ctx.drawImage(imagen, 0, 0);
+        const escala = imagen.width / ANCHO;
+        return (id, dx, dy) => {
+          const [x, y] = cliente(b, [id === 'c1' ? 250 : 750, 350]);
+          const [r, g, azul] = ctx.getImageData(Math.round((x - origen.left + dx) * escala), Math.round((y - origen.top + dy) * escala), 1, 1).data;
+          return r > 200 && g < 60 && azul < 60;
+        };
+      };
+      // the icon image decodes after the draw
+      let rojoEn = await capturar();
+      for (let i = 0; i < 40 && !(rojoEn('c1', 0, 0) && rojoEn('c2', 0, 0)); i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        rojoEn = await capturar();
+      }
+      // 0.4 px per plan unit: the box is 120 × 40 px, and 40 × 120 px turned by 90°
+      expect([rojoEn('c1', 0, 0), rojoEn('c1', 45, 0), rojoEn('c1', 0, 30)]).toEqual([true, true, false]);
+      expect([rojoEn('c2', 0, 0), rojoEn('c2', 0, 45), rojoEn('c2', 30, 0)]).toEqual([true, true, false]);
     });
 
     it('sets labels as text, and shows them only within the label zooms', async () => {

@@ -18,6 +18,7 @@ import {
 
 import {
   CapaPlano,
+  PinturasIcono,
   RegistroIds,
   dibujarConexion,
   dibujarMarcador,
@@ -245,9 +246,12 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     this.svg.appendChild(this.grupoVista);
     this.grupoVista.appendChild(this.imagen);
 
+    const pinturas = new PinturasIcono(document.createElementNS(SVG, 'defs'));
+    this.svg.insertBefore(pinturas.defs, this.grupoVista);
     const contexto: ContextoDibujo = {
       ids: this.ids,
       orientacionUsuario: () => this.userOrientation ?? 0,
+      pinturaIcono: (url, caja) => pinturas.pintura(url, caja),
     };
     const grupo = (clase: string): SVGGElement => {
       const g = document.createElementNS(SVG, 'g');
