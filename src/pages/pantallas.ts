@@ -49,6 +49,12 @@ export interface OperacionesPantallaPrincipal {
   recargarPantallaPrincipal(navegacion: NavegacionService, idEspacioAMostrar: string, idEspacioActual?: string | null): Promise<void>;
 }
 
+/** Parameters of the content detail: its slides (one content, from a notice) and the one shown first. */
+export interface ParametrosPantallaDetallesNodo {
+  contenidosSinNodo?: Contenido[];
+  contenidoInicial?: Contenido;
+}
+
 /** Loads a screen's class (with its static operations) on first use. */
 export type CargadorPantalla<T> = () => Promise<T>;
 
@@ -61,7 +67,8 @@ export interface Pantallas {
   listaContenidosAsociados: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
   listaContenidosListaEspacios?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaContenidosEspacio>>>;
   listaMensajes: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMensajes>>>;
-  detalleMensaje?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetalleMensaje>>>;
+  detalleMensaje: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetalleMensaje>>>;
+  detallesNodo?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetallesNodo>>>;
 }
 
 export type NombrePantalla = keyof Pantallas;
@@ -75,6 +82,7 @@ const CARGADORES: Pantallas = {
   listaContenidosAsociados: () => import('./lista-contenidos-asociados/lista-contenidos-asociados').then((m) => m.ListaContenidosAsociadosPage),
   seleccionarIdioma: () => import('./seleccionar-idioma/seleccionar-idioma').then((m) => m.SeleccionarIdiomaPage),
   listaMensajes: () => import('./lista-mensajes/lista-mensajes').then((m) => m.ListaMensajesPage),
+  detalleMensaje: () => import('./detalle-mensaje/detalle-mensaje').then((m) => m.DetalleMensajePage),
 };
 
 export const PANTALLAS = new InjectionToken<Pantallas>('PANTALLAS', { providedIn: 'root', factory: () => CARGADORES });

@@ -1,0 +1,95 @@
+import { AfterViewInit, Component, ElementRef, OnInit, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
+import { TextoEnriquecidoComponent } from '../../components/texto-enriquecido/texto-enriquecido.component';
+import { AvisoCiudadano, Contenido, NodoEmulado } from '../../models';
+import { urlImagen } from '../../providers/abridor-enlaces/url-web';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { describirFallo } from '../../providers/http-error-handler';
+import { NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
+import { PANTALLAS, ParametrosPantallaDetalleMensaje, cargarPantalla } from '../pantallas';
+
+/** One notice: its picture, heading and body, and a cell of its content when it has one. Opening it marks it read. */
+@Component({
+  selector: 'app-detalle-mensaje',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, TextoEnriquecidoComponent, ElementoListaNodosComponent],
+  templateUrl: './detalle-mensaje.html',
+  styleUrl: './detalle-mensaje.css',
+})
+export class DetalleMensajePage implements PaginaConParametros<ParametrosPantallaDetalleMensaje>, OnInit, AfterViewInit {
+  parametros!: ParametrosPantallaDetalleMensaje;
+
+  /** The content as a one-content holder for the cell; null without a content. */
+  nodoContenido: NodoEmulado | null = null;
+  /** The picture's address, checked once; null when there is none to show. */
+  urlFoto: string | null = null;
+
+  private readonly controlador = inject(ControladorServiceProvider);
+  private readonly navegacion = inject(NavegacionService);
+  private readonly pantallas = inject(PANTALLAS);
+  private abriendoContenido = false;
+
+  constructor() {
+    this.navegacion.registrarPagina(this, inject(ElementRef).nativeElement);
+  }
+
+  /** The very record the list shows: its read mark shows there too. */
+  get aviso(): AvisoCiudadano {
+    return this.parametros.aviso;
+  }
+
+  get contenidoAsociado(): Contenido | undefined {
+    return this.parametros.contenido;
+  }
+
+  ngOnInit(): void {
+    this.nodoContenido = this.adaptarContenido(this.contenidoAsociado);
+    this.urlFoto = this.tieneFotoElAviso() ? urlImagen(this.aviso.fotos[0].idExterno) : null;
+  }
+
+  ngAfterViewInit(): void {
+    this.marcarComoLeido();
+  }
+
+  tieneFotoElAviso(): boolean {
+    return this.aviso.fotos.length > 0;
+  }
+
+  adaptarContenido(c: Contenido | undefined): NodoEmulado | null {
+    return c ? Contenido.emularNodo(c) : null;
+  }
+
+  /** A picture that does not load takes no room. */
+  alFallarFoto(): void {
+    this.urlFoto = null;
+  }
+
+  async verContenido(c: Contenido): Promise<void> {
+    if (this.abriendoContenido) {
+      return;
+    }
+    this.abriendoContenido = true;
+    try {
+      const pagina = await cargarPantalla(this.pantallas, 'detallesNodo');
+      if (pagina) {
+        await this.navegacion.push(pagina, { contenidosSinNodo: [c], contenidoInicial: c });
+      }
+    } catch (error) {
+      console.error('No se pudo abrir el contenido del mensaje:', error);
+    } finally {
+      this.abriendoContenido = false;
+    }
+  }
+
+  /** Not awaited, and not stopped by leaving: the controller finishes it. A failure only leaves it unread. */
+  private marcarComoLeido(): void {
+    if (this.aviso.leido) {
+      return;
+    }
+    this.controlador
+      .marcarAvisoComoLeido(this.aviso)
+      .catch((error: unknown) => console.error('No se pudo marcar el mensaje como leído: ' + describirFallo(error)));
+  }
+}
