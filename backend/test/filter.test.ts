@@ -57,7 +57,7 @@ describe('filters the app sends, as the query client writes them', () => {
       'CONTENIDO',
       `(EspacioPertenencia eq '${S1}') and ((FechaAlta le datetime'${TODAY0}') or (FechaAlta eq null)) and ((FechaBaja gt datetime'${TOMORROW0}') or (FechaBaja eq null))`,
       (f) => {
-        expect(f).toHaveLength(24);
+        expect(f).toHaveLength(30);
         expect(f).not.toContain(content(10));
         expect(f).not.toContain(content(11));
       },

@@ -1,7 +1,9 @@
 import { InjectionToken, Type } from '@angular/core';
 
-import type { AvisoCiudadano, Contenido, Espacio } from '../models';
+import type { AvisoCiudadano, ConContenido, Contenido, Espacio } from '../models';
 import type { NavegacionService, PaginaConParametros } from '../providers/navegacion/navegacion.service';
+import type { ListaContenidosPage } from './lista-contenidos/lista-contenidos';
+import type { ListaContenidosListaEspaciosPage } from './lista-contenidos/lista-contenidos-lista-espacios';
 
 /*
  * The one table of screen loaders. A screen never imports another screen: it opens it through this
@@ -49,8 +51,9 @@ export interface OperacionesPantallaPrincipal {
   recargarPantallaPrincipal(navegacion: NavegacionService, idEspacioAMostrar: string, idEspacioActual?: string | null): Promise<void>;
 }
 
-/** Parameters of the content detail: its slides (one content, from a notice) and the one shown first. */
+/** Parameters of the content detail: a holder whose contents are the slides, or the slides themselves and the one shown first. */
 export interface ParametrosPantallaDetallesNodo {
+  nodo?: ConContenido;
   contenidosSinNodo?: Contenido[];
   contenidoInicial?: Contenido;
 }
@@ -65,10 +68,11 @@ export interface Pantallas {
   seleccionarIdioma: CargadorPantalla<Type<object>>;
   configuracion: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
   listaContenidosAsociados: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
-  listaContenidosListaEspacios?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaContenidosEspacio>>>;
   listaMensajes: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMensajes>>>;
   detalleMensaje: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetalleMensaje>>>;
-  detallesNodo?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetallesNodo>>>;
+  listaContenidos: CargadorPantalla<Type<ListaContenidosPage>>;
+  listaContenidosListaEspacios: CargadorPantalla<Type<ListaContenidosListaEspaciosPage>>;
+  detallesNodo: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaDetallesNodo>>>;
 }
 
 export type NombrePantalla = keyof Pantallas;
@@ -83,6 +87,10 @@ const CARGADORES: Pantallas = {
   seleccionarIdioma: () => import('./seleccionar-idioma/seleccionar-idioma').then((m) => m.SeleccionarIdiomaPage),
   listaMensajes: () => import('./lista-mensajes/lista-mensajes').then((m) => m.ListaMensajesPage),
   detalleMensaje: () => import('./detalle-mensaje/detalle-mensaje').then((m) => m.DetalleMensajePage),
+  listaContenidos: () => import('./lista-contenidos/lista-contenidos').then((m) => m.ListaContenidosPage),
+  listaContenidosListaEspacios: () =>
+    import('./lista-contenidos/lista-contenidos-lista-espacios').then((m) => m.ListaContenidosListaEspaciosPage),
+  detallesNodo: () => import('./detalles-nodo/detalles-nodo').then((m) => m.DetallesNodoPage),
 };
 
 export const PANTALLAS = new InjectionToken<Pantallas>('PANTALLAS', { providedIn: 'root', factory: () => CARGADORES });

@@ -29,6 +29,7 @@ describe('TextoEnriquecidoComponent', () => {
   let abiertos: (string | null)[];
   const dialogos = { alert: window.alert, confirm: window.confirm, prompt: window.prompt, print: window.print, open: window.open };
   const direccion = location.href;
+  const mostrados: HTMLElement[] = [];
 
   beforeEach(() => {
     window.__xss = 0;
@@ -46,6 +47,7 @@ describe('TextoEnriquecidoComponent', () => {
   afterEach(() => {
     Object.assign(window, dialogos);
     TestBed.resetTestingModule();
+    mostrados.splice(0).forEach((e) => e.remove());
   });
 
   async function mostrar(html: string | null): Promise<{ anfitrion: HTMLElement; texto: HTMLElement; componente: AnfitrionComponent }> {
@@ -54,6 +56,7 @@ describe('TextoEnriquecidoComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     document.body.appendChild(fixture.nativeElement);
+    mostrados.push(fixture.nativeElement);
     const texto = fixture.nativeElement.querySelector('app-texto-enriquecido') as HTMLElement;
     return { anfitrion: fixture.nativeElement, texto, componente: fixture.componentInstance };
   }

@@ -29,7 +29,7 @@ const pantallasBase: Partial<Pantallas> = {
   seleccionarIdioma: async () => SeleccionarIdiomaPage,
   listaEspacios: async () => EspaciosPruebaPage,
   listaMensajes: async () => MensajesPruebaPage,
-};
+} as Pantallas;
 
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {

@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { IdiomasService } from '../idiomas/idiomas.service';
 import { Dialogos, type OpcionesToast } from '../plataforma/dialogos';
+import { LanzadorNavegacion } from '../plataforma/lanzador-navegacion';
 import { NavegadorExterno, NavegadorExternoCapacitor } from '../plataforma/navegador-externo';
+import { Plataforma } from '../plataforma/plataforma';
+import { FakePlataforma } from '../plataforma/testing/fakes';
 import { AbridorEnlaces } from './abridor-enlaces';
 import { urlImagen } from './url-web';
 
@@ -22,15 +25,21 @@ describe('AbridorEnlaces', () => {
   let navegador: NavegadorFalso;
   let toasts: OpcionesToast[];
   let abridor: AbridorEnlaces;
+  let plataforma: FakePlataforma;
+  let lanzados: string[];
 
   beforeEach(() => {
     navegador = new NavegadorFalso();
     toasts = [];
+    plataforma = new FakePlataforma(true, 'android');
+    lanzados = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: NavegadorExterno, useValue: navegador },
         { provide: Dialogos, useValue: { mostrarToast: async (o: OpcionesToast) => void toasts.push(o) } },
         { provide: IdiomasService, useValue: { t: (clave: string) => 'texto de ' + clave } },
+        { provide: Plataforma, useValue: plataforma },
+        { provide: LanzadorNavegacion, useValue: { abrir: async (url: string) => void lanzados.push(url) } },
       ],
     });
     abridor = TestBed.inject(AbridorEnlaces);
@@ -67,6 +76,18 @@ describe('AbridorEnlaces', () => {
     expect(await abridor.abrir(direccion)).toBe(false);
     expect(navegador.abiertos).toEqual([]);
     expect(toasts).toEqual([{ texto: 'texto de PANTALLA_DETALLES_NODO.ERROR_ENLACE_SIN_URL', duracionMs: 2000 }]);
+  });
+
+  it('only the AR viewer address of our own scheme goes to another app, and only on a device', async () => {
+    expect(await abridor.abrirEnVisorAR('Plindo://visor-ar?uuid=u1&timestamp=0')).toBe(true);
+    expect(lanzados).toEqual(['Plindo://visor-ar?uuid=u1&timestamp=0']);
+    expect(await abridor.abrirEnVisorAR('intent://x#Intent;end')).toBe(false);
+    expect(await abridor.abrirEnVisorAR('javascript:alert(1)')).toBe(false);
+    plataforma.dispositivo = false;
+    expect(await abridor.abrirEnVisorAR('Plindo://visor-ar?uuid=u1')).toBe(false);
+    expect(lanzados).toHaveLength(1);
+    expect(toasts).toHaveLength(3);
+    expect(navegador.abiertos).toEqual([]);
   });
 
   it('a browser that fails is logged and reported as not opened, without a toast', async () => {

@@ -33,10 +33,29 @@ describe('LanzadorNavegacion', () => {
 
   it('on a device hands the address to the system, and fails when nothing opened it', async () => {
     const abrir = vi.fn().mockResolvedValueOnce({ completed: true }).mockResolvedValueOnce({ completed: false });
-    const l = new LanzadorNavegacionCapacitor(new FakePlataforma(true, 'ios'), { openUrl: abrir });
+    const l = new LanzadorNavegacionCapacitor(new FakePlataforma(true, 'ios'), { openUrl: abrir, canOpenUrl: vi.fn() });
 
     await l.navegar(punto);
     expect(abrir).toHaveBeenCalledWith({ url: 'maps:?daddr=42.5,-8.25' });
     await expect(l.navegar(punto)).rejects.toThrow(/maps:/);
+  });
+
+  it('on a device probes for an app and hands it an address of its own scheme; off a device it does neither', async () => {
+    const abrir = vi.fn().mockResolvedValueOnce({ completed: true }).mockResolvedValueOnce({ completed: false });
+    const probar = vi.fn().mockResolvedValueOnce({ value: true }).mockResolvedValueOnce({ value: false });
+    const l = new LanzadorNavegacionCapacitor(new FakePlataforma(true, 'android'), { openUrl: abrir, canOpenUrl: probar });
+
+    expect([await l.puedeAbrir('org.example.visorar'), await l.puedeAbrir('org.example.visorar')]).toEqual([true, false]);
+    expect(probar).toHaveBeenCalledWith({ url: 'org.example.visorar' });
+    await l.abrir('Plindo://visor-ar?uuid=1');
+    expect(abrir).toHaveBeenCalledWith({ url: 'Plindo://visor-ar?uuid=1' });
+    await expect(l.abrir('Plindo://visor-ar?uuid=1')).rejects.toThrow(/Plindo/);
+
+    // In a browser the plug-in would say yes to anything.
+    const web = new LanzadorNavegacionCapacitor(new FakePlataforma(false, null), { openUrl: abrir, canOpenUrl: probar });
+    await expect(web.puedeAbrir('Plindo://')).rejects.toThrow();
+    await expect(web.abrir('Plindo://visor-ar?')).rejects.toThrow();
+    expect(probar).toHaveBeenCalledTimes(2);
+    expect(abrir).toHaveBeenCalledTimes(2);
   });
 });

@@ -35,7 +35,7 @@ export function urlDestino(destino: DestinoNavegacion, sistema: SistemaNavegacio
 export class LanzadorNavegacionCapacitor implements LanzadorNavegacion {
   constructor(
     private readonly plataforma: Plataforma,
-    private readonly lanzador: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
+    private readonly lanzador: Pick<AppLauncherPlugin, 'openUrl' | 'canOpenUrl'> = AppLauncher,
   ) {}
 
   async navegar(destino: DestinoNavegacion): Promise<void> {
@@ -53,6 +53,27 @@ export class LanzadorNavegacionCapacitor implements LanzadorNavegacion {
       throw new Error('No se pudo abrir la app de navegación con ' + url);
     }
   }
+
+  async puedeAbrir(url: string): Promise<boolean> {
+    this.exigirDispositivo();
+    const { value } = await this.lanzador.canOpenUrl({ url });
+    return value;
+  }
+
+  async abrir(url: string): Promise<void> {
+    this.exigirDispositivo();
+    const { completed } = await this.lanzador.openUrl({ url });
+    if (!completed) {
+      throw new Error('Ninguna app abrió ' + url);
+    }
+  }
+
+  /** In a browser the plug-in answers yes to every probe and opens other schemes in a tab. */
+  private exigirDispositivo(): void {
+    if (!this.plataforma.esDispositivo()) {
+      throw new Error('Solo en un dispositivo');
+    }
+  }
 }
 
 /** Hands a destination to the phone's navigation app (off device: a web map in a new tab). */
@@ -60,4 +81,8 @@ export class LanzadorNavegacionCapacitor implements LanzadorNavegacion {
 export abstract class LanzadorNavegacion {
   /** Resolves once handed over; fails when nothing took it. */
   abstract navegar(destino: DestinoNavegacion): Promise<void>;
+  /** Whether an app is installed for a URL scheme (iOS) or a package id (Android). Only on a device. */
+  abstract puedeAbrir(url: string): Promise<boolean>;
+  /** Hands an address to the app that handles its scheme; fails when none took it. Only on a device. */
+  abstract abrir(url: string): Promise<void>;
 }

@@ -1,0 +1,35 @@
+/* eslint-disable @angular-eslint/component-selector -- the tag is the popover's public contract */
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+
+/** One row of a popover menu. */
+export interface OpcionMenu {
+  text: string;
+  /** Runs on a tap; the popover does not close by itself, so the handler closes it first. */
+  handler: () => void;
+}
+
+/** A popover with one tappable row per option, opened with its options as the data key `options`. */
+@Component({
+  selector: 'menu-popover-generico',
+  standalone: true,
+  imports: [IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list lines="none">
+      @for (opcion of opciones; track $index) {
+        <ion-item button [detail]="false" (click)="opcion.handler()">
+          <ion-label>{{ opcion.text }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class MenuPopoverGenericoComponent {
+  opciones: OpcionMenu[] = [];
+
+  /** An absent list shows no rows. */
+  @Input() set options(opciones: OpcionMenu[] | null | undefined) {
+    this.opciones = opciones ?? [];
+  }
+}

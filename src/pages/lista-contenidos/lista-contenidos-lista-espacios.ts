@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
+import type { ConContenido } from '../../models';
+import type { ParametrosPantallaContenidosEspacio } from '../pantallas';
+import { ListaContenidosPage } from './lista-contenidos';
+
+/** The same list for a whole space, from the space list: the holder is the space itself. */
+@Component({
+  selector: 'app-lista-contenidos-lista-espacios',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, TranslatePipe, ElementoListaNodosComponent],
+  templateUrl: './lista-contenidos.html',
+  styleUrl: './lista-contenidos.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListaContenidosListaEspaciosPage extends ListaContenidosPage<ParametrosPantallaContenidosEspacio> {
+  /** `idEspacio` and `nombre` are kept but not used: the title is the space's own name. */
+  protected override obtenerNodo(): ConContenido {
+    return this.parametros.espacio;
+  }
+}

@@ -1,0 +1,287 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { qrCode, search } from 'ionicons/icons';
+
+import { ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
+import { BuscadorContenidos } from '../../domain/buscador';
+import { Constantes, Contenido, type ConContenido, type NodoEmulado } from '../../models';
+import { urlImagen } from '../../providers/abridor-enlaces/url-web';
+import { NavegacionService, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
+import { NfcService } from '../../providers/nfc-service';
+import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
+import { Teclado } from '../../providers/plataforma/teclado';
+import { QrScanService } from '../../providers/qr-scan-service';
+import { PANTALLAS, cargarPantalla } from '../pantallas';
+
+export interface ParametrosListaContenidos {
+  nodo: ConContenido;
+}
+
+export const IMAGEN_SIN_CONTENIDO_PRINCIPAL = 'assets/no-contenidos-p.png';
+export const IMAGEN_SIN_IMAGEN = 'assets/imgs/sinImagen.png';
+
+/** A featured card, worked out once. */
+export interface TarjetaDestacada {
+  contenido: Contenido;
+  urlImagen: string;
+}
+
+/** What the screen calls on the main screen's class, loaded through the screen table. */
+interface PantallaPrincipal {
+  abrirConContenidoSeleccionado(navegacion: NavegacionService, c: Contenido, iniciarNavegacion: boolean, idEspacioAMostrar: string): Promise<void>;
+}
+
+/**
+ * A content has a detail view unless its detail HTML and description are both "" and it has no
+ * photo; a missing text counts as not empty.
+ */
+export function tieneDetalle(c: Contenido): boolean {
+  return !(c.htmlVisualizableDetalle === '' && c.descripcion === '' && (c.fotos?.length ?? 0) === 0);
+}
+
+/**
+ * The contents of one holder (a section, a wing, a node): its main content as a banner, the other
+ * featured ones as cards in rows of two, the rest as cells; searchable by text, NFC tag and QR code.
+ * The panels are worked out once, when the screen is made.
+ */
+@Component({
+  selector: 'app-lista-contenidos',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, TranslatePipe, ElementoListaNodosComponent],
+  templateUrl: './lista-contenidos.html',
+  styleUrl: './lista-contenidos.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListaContenidosPage<P extends object = ParametrosListaContenidos> implements PaginaConParametros<P>, OnInit, OnDestroy {
+  parametros!: P;
+
+  nodoActual!: ConContenido;
+  idsContenidosDestacados: string[] = [];
+  contenidosDestacadosSinElPrincipal: Contenido[] = [];
+  contenidosDestacadosEnFilas: TarjetaDestacada[][] = [];
+  contenidosSinLosDestacados: Contenido[] = [];
+  /** The banner's image, null without a main content. */
+  urlImagenContenidoPrincipal: string | null = null;
+  buscador!: BuscadorContenidos;
+  contenidosFiltrados: Contenido[] = [];
+  textoNodoBuscado = '';
+  mostrarBusqueda = false;
+  busquedaPorNFCHabilitada = false;
+  readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
+  paramMensajeNoHayRes: { value: string } = { value: '' };
+
+  /** Bound once, so subscribing and cancelling name the same callback. */
+  readonly buscarPorTagNFC = (idTag: string): void => {
+    this.textoNodoBuscado = idTag;
+    this.buscarTexto(idTag);
+  };
+
+  @ViewChild(IonSearchbar) private searchbar?: IonSearchbar;
+
+  protected readonly navegacion = inject(NavegacionService);
+  protected readonly pantallas = inject(PANTALLAS);
+  private readonly persistencia = inject(PersistenciaServiceProvider);
+  private readonly nfc = inject(NfcService);
+  private readonly qr = inject(QrScanService);
+  private readonly teclado = inject(Teclado);
+  private readonly cambios = inject(ChangeDetectorRef);
+
+  /** One cell holder per content, so cells keep their input while the screen lives. */
+  private readonly adaptados = new Map<Contenido, NodoEmulado>();
+  /** A tap while a screen is being opened opens nothing more. */
+  private abriendo = false;
+
+  constructor() {
+    this.navegacion.registrarPagina(this, inject(ElementRef).nativeElement);
+    addIcons({ search, 'qr-code': qrCode });
+  }
+
+  ngOnInit(): void {
+    this.nodoActual = this.obtenerNodo();
+    const nodo = this.nodoActual;
+    this.idsContenidosDestacados = (nodo.contenidosDestacados ?? []).map((c) => c.id ?? '');
+    this.contenidosSinLosDestacados = this.getContenidosSinLosDestacados();
+    this.contenidosDestacadosSinElPrincipal = this.getContenidosDestacadosSinElPrincipal();
+    this.contenidosDestacadosEnFilas = enFilasDeDos(
+      this.contenidosDestacadosSinElPrincipal.map((c) => ({ contenido: c, urlImagen: this.getUrlImagenContenidoDestacado(c) })),
+    );
+    this.urlImagenContenidoPrincipal = nodo.contenidoPrincipal ? imagenDelPrincipal(nodo.contenidoPrincipal) : null;
+    this.buscador = new BuscadorContenidos(this.getContenidos(), false);
+    this.contenidosFiltrados = this.getContenidos();
+    this.paramMensajeNoHayRes = { value: nodo.nombre ?? '' };
+  }
+
+  ngOnDestroy(): void {
+    this.liberarRecursosPantalla();
+  }
+
+  /** The holder whose contents are listed. */
+  protected obtenerNodo(): ConContenido {
+    return (this.parametros as ParametrosListaContenidos).nodo;
+  }
+
+  getContenidos(): Contenido[] {
+    return this.nodoActual.contenidos ?? [];
+  }
+
+  /** Without featured contents, every content; else the others of list-visible types. */
+  getContenidosSinLosDestacados(): Contenido[] {
+    const ids = new Set(this.idsContenidosDestacados);
+    if (ids.size === 0) {
+      return this.getContenidos();
+    }
+    return this.getContenidos().filter((c) => !ids.has(c.id ?? '') && visibleEnListas(c));
+  }
+
+  /** With a main content, the other featured ones of list-visible types; else all featured ones. */
+  getContenidosDestacadosSinElPrincipal(): Contenido[] {
+    const destacados = this.nodoActual.contenidosDestacados ?? [];
+    const principal = this.nodoActual.contenidoPrincipal;
+    return principal ? destacados.filter((c) => c.id !== principal.id && visibleEnListas(c)) : destacados;
+  }
+
+  getUrlImagenContenidoDestacado(c: Contenido): string {
+    return ((c.fotos?.length ?? 0) > 0 && urlImagen(c.fotos?.[0]?.idExterno)) || IMAGEN_SIN_IMAGEN;
+  }
+
+  adaptarContenido(c: Contenido): NodoEmulado {
+    let adaptado = this.adaptados.get(c);
+    if (!adaptado) {
+      adaptado = Contenido.emularNodo(c);
+      this.adaptados.set(c, adaptado);
+    }
+    return adaptado;
+  }
+
+  // ------------------------------------------------------------ opening a content
+
+  verContenido(c: Contenido): Promise<void> {
+    return this.abrir(c, this.getContenidos());
+  }
+
+  verContenidoFiltrado(c: Contenido): Promise<void> {
+    return this.abrir(c, this.contenidosFiltrados);
+  }
+
+  // ------------------------------------------------------------ search
+
+  alPulsarBotonBuscar(): void {
+    if (this.mostrarBusqueda) {
+      return;
+    }
+    this.mostrarBusqueda = true;
+    this.cambios.markForCheck();
+    setTimeout(() => void this.searchbar?.setFocus(), 100);
+    this.nfc.nfcDisponibleYHabilitado().then(
+      () => {
+        this.busquedaPorNFCHabilitada = true;
+        this.nfc.suscribir(this.buscarPorTagNFC);
+        this.cambios.markForCheck();
+      },
+      () => {
+        this.busquedaPorNFCHabilitada = false;
+        this.cambios.markForCheck();
+      },
+    );
+  }
+
+  /** The search bar's input, after its debounce. */
+  alIntroducirTextoEnBuscador(evento: Event): void {
+    this.textoNodoBuscado = (evento as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.buscarTexto(this.textoNodoBuscado);
+  }
+
+  buscarTexto(texto: string | null | undefined): void {
+    this.contenidosFiltrados = texto && texto.trim() !== '' ? this.buscador.realizarBusqueda(texto) : this.buscador.obtenerTodos();
+    this.cambios.markForCheck();
+  }
+
+  async buscarPorCodigoQR(): Promise<void> {
+    let texto: string;
+    try {
+      texto = await this.qr.escanearQr();
+    } catch (error) {
+      console.warn('No se pudo escanear el código QR:', error);
+      return;
+    }
+    this.textoNodoBuscado = texto;
+    this.buscarTexto(texto);
+  }
+
+  alLimpiarBusqueda(): void {
+    this.textoNodoBuscado = '';
+    this.contenidosFiltrados = this.buscador.obtenerTodos();
+    this.cambios.markForCheck();
+  }
+
+  alCancelarBusqueda(): void {
+    this.alLimpiarBusqueda();
+    void this.teclado.ocultar();
+    this.mostrarBusqueda = false;
+    this.nfc.cancelarTodasLasSuscripciones();
+    this.cambios.markForCheck();
+  }
+
+  liberarRecursosPantalla(): void {
+    this.nfc.cancelarSuscripcion(this.buscarPorTagNFC);
+  }
+
+  // ------------------------------------------------------------ internals
+
+  /**
+   * A content without a detail view shows on the main screen, when one lies in the stack; without
+   * one (the list was reached from the space list) it opens the detail, which still shows its title.
+   */
+  private async abrir(c: Contenido, contenidosSinNodo: Contenido[]): Promise<void> {
+    if (this.abriendo) {
+      return;
+    }
+    this.abriendo = true;
+    try {
+      if (!tieneDetalle(c)) {
+        const principal = await this.principalEnLaPila();
+        const idEspacio = this.persistencia.obtenerIdEspacioActual();
+        if (principal && idEspacio !== null) {
+          await principal.abrirConContenidoSeleccionado(this.navegacion, c, false, idEspacio);
+          return;
+        }
+      }
+      const pagina = await cargarPantalla(this.pantallas, 'detallesNodo');
+      if (pagina) {
+        await this.navegacion.push(pagina, { contenidosSinNodo, contenidoInicial: c });
+      }
+    } catch (error) {
+      console.error('No se pudo abrir el contenido:', error);
+    } finally {
+      this.abriendo = false;
+    }
+  }
+
+  private async principalEnLaPila(): Promise<PantallaPrincipal | null> {
+    const principal = await cargarPantalla(this.pantallas, 'principal');
+    if (!principal) {
+      return null;
+    }
+    const vistas = await this.navegacion.vistas();
+    return vistas.some((v) => v.pagina === principal) ? (principal as unknown as PantallaPrincipal) : null;
+  }
+}
+
+function visibleEnListas(c: Contenido): boolean {
+  return c.tipologia?.VisibilidadListaCOntenidosSeccion === true;
+}
+
+/** The main content's first photo, or the no-photo picture when it has none or an unusable one. */
+function imagenDelPrincipal(c: Contenido): string {
+  return urlImagen(c.fotos?.[0]?.idExterno) ?? IMAGEN_SIN_CONTENIDO_PRINCIPAL;
+}
+
+function enFilasDeDos<T>(elementos: T[]): T[][] {
+  const filas: T[][] = [];
+  for (let i = 0; i < elementos.length; i += 2) {
+    filas.push(elementos.slice(i, i + 2));
+  }
+  return filas;
+}
