@@ -1,6 +1,7 @@
 // Data controller against the local back-end's large data set, over loopback HTTP: the login with
 // the download of all spaces, the selection of the largest space (download, mapping and
-// translation), a translation of the held data, and a selection of another space and back. Each
+// translation; its requests then replayed bare, for the share of the network and back-end), a
+// translation of the held data, and a selection of another space and back. Each
 // step prints its wall time and the JS heap retained after a forced collection (the bundled run has
 // --expose-gc), beside the aims; the stand-in stores' texts are counted apart, since a phone keeps
 // them outside the JS heap. Then the mapping alone on the records that selection fetched.
@@ -194,6 +195,43 @@ for (const nivel of ['log', 'warn', 'error'] as const) {
 }
 const escribir = (texto: string): void => void process.stdout.write(texto + '\n');
 
+/** The requests the app sends through the global fetch (its HTTP client's back-end here), until `dejar`. */
+interface PeticionCopiada {
+  url: string;
+  metodo: string;
+  cabeceras: [string, string][];
+  cuerpo: string | null;
+}
+
+/**
+ * Copies of the requests the app sends through the global fetch (its HTTP client's back-end here),
+ * until `dejar`. Only copies: the request objects would keep their replies alive in the heap figures.
+ */
+function registrarPeticiones(): { lista: PeticionCopiada[]; dejar: () => void } {
+  const original = globalThis.fetch;
+  const lista: PeticionCopiada[] = [];
+  globalThis.fetch = (entrada: RequestInfo | URL, init?: RequestInit) => {
+    lista.push({
+      url: entrada instanceof Request ? entrada.url : String(entrada),
+      metodo: init?.method ?? 'GET',
+      cabeceras: [...new Headers(init?.headers).entries()],
+      cuerpo: typeof init?.body === 'string' ? init.body : null,
+    });
+    return original(entrada, init);
+  };
+  return { lista, dejar: () => void (globalThis.fetch = original) };
+}
+
+/** The same requests again, one after another, each body read whole: the network and back-end share of a run. */
+async function repetirDesnudas(peticiones: readonly PeticionCopiada[]): Promise<number> {
+  const inicio = performance.now();
+  for (const p of peticiones) {
+    const r = await fetch(p.url, { method: p.metodo, headers: p.cabeceras, body: p.cuerpo });
+    await r.arrayBuffer();
+  }
+  return performance.now() - inicio;
+}
+
 /** What the stores hold; the lists are not kept, so the later heap figures do not count them. */
 async function contarDatos(persistencia: PersistenciaServiceProvider): Promise<string> {
   const [nodos, contenidos, niveles, rutas] = await Promise.all([
@@ -232,12 +270,16 @@ async function principal(): Promise<void> {
     // The largest space: the one with the most content links.
     const porTamano = [...espacios].sort((a, b) => (b.contenidos?.length ?? 0) - (a.contenidos?.length ?? 0));
     const [mayor, otro] = porTamano;
+    const peticiones = registrarPeticiones();
     const seleccion = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
+    peticiones.dejar();
     const trasSeleccion = retenido(almacenes);
     await instantanea('2-seleccion');
     const crecimientoSeleccion = trasSeleccion.app - trasLogin.app;
     escribir(`selection of the largest space (${mayor.nombre}: ${await contarDatos(persistencia)})`);
     escribir(`  time ${seleccion.toFixed(0)} ms (aim: at most ${OBJETIVO_SELECCION_MS} ms; ${cumple(seleccion <= OBJETIVO_SELECCION_MS)})`);
+    const desnudas = await repetirDesnudas(peticiones.lista);
+    escribir(`  its ${peticiones.lista.length} requests replayed bare, one after another, to the back-end that has answered them once: ${desnudas.toFixed(0)} ms`);
     escribir(
       `  retained JS heap ${mib(trasSeleccion.app)}, ${conSigno(crecimientoSeleccion)} over the login (aim: at most +${mib(OBJETIVO_SELECCION_BYTES)}; ` +
         `${cumple(crecimientoSeleccion <= OBJETIVO_SELECCION_BYTES)}); stand-in stores ${mib(trasSeleccion.almacenes)}`,
