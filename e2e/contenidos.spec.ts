@@ -152,7 +152,9 @@ test('a section: banner, featured cards in rows of two and one, cells of listed 
   await expect(l.locator('.fila-destacados').nth(1).locator('.titulo-destacado')).toHaveText(['Tapiz flamenco']);
   await expect(l.locator('.destacado', { hasText: 'Tapiz flamenco' }).locator('img')).toHaveAttribute('src', 'assets/imgs/sinImagen.png');
   await expect(titulosCeldas(l)).toHaveText(['Retrato de un músico', 'Sala en obras', 'Obra restaurada']);
-  await page.screenshot({ path: 'test-results/lista-seccion.png', fullPage: true });
+  await l.locator('.desplazable').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(l.locator('elemento-lista-nodos', { hasText: 'Obra restaurada' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/lista-seccion.png' });
 
   // A content with nothing to show, and no main screen in the stack: its detail.
   await l.locator('elemento-lista-nodos', { hasText: 'Sala en obras' }).click();

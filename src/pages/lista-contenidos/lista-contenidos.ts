@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -49,7 +50,7 @@ export function tieneDetalle(c: Contenido): boolean {
 @Component({
   selector: 'app-lista-contenidos',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, TranslatePipe, ElementoListaNodosComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, TranslatePipe, ElementoListaNodosComponent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
   templateUrl: './lista-contenidos.html',
   styleUrl: './lista-contenidos.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,6 +72,10 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   busquedaPorNFCHabilitada = false;
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
   paramMensajeNoHayRes: { value: string } = { value: '' };
+  /** The base cell's row, in px; cells are drawn a screen or two ahead of the visible part. */
+  readonly altoCelda = 80;
+  readonly bufferMinimo = 1000;
+  readonly bufferMaximo = 2000;
 
   /** Bound once, so subscribing and cancelling name the same callback. */
   readonly buscarPorTagNFC = (idTag: string): void => {
