@@ -52,9 +52,16 @@ async function abrirDestacados(page: Page, espacio: string): Promise<void> {
 async function abrirDama(page: Page): Promise<void> {
   await abrirListaEspacios(page);
   await explorarEspacio(page, 'Museo');
-  if ((await page.locator('ion-nav > .ion-page').count()) > 2) {
-    // A main screen opened: back to the space list.
-    await volver(page);
+  const principal = page.locator('app-principal');
+  if (await principal.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
+    // The main screen opened: once its first location has ended, its menu leads back to the space list.
+    await expect(async () => {
+      await page.clock.fastForward(1000);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
+    }).toPass();
+    await principal.locator('.boton-overflow').click();
+    await page.locator('.menu-volver').click();
+    await expect(principal).toHaveCount(0);
   }
   await expect(page.locator('app-lista-espacios')).toBeVisible();
   await abrirDestacados(page, 'Museo');
