@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { anadirFallo, peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+import { abrirListaEspacios, dialogoDescarga, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
@@ -94,7 +94,7 @@ test('EXPLORAR downloads the space once under its dialog, however often it is ta
   // The dialog covers the list; a tap that still gets through does nothing.
   await boton.dispatchEvent('click');
   soltar();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(dialogoDescarga(page)).toHaveCount(0);
 
   const despues = (await peticiones(request)).slice(antes);
   expect(despues.filter((p) => p.ruta === 'datos/NIVEL')).toHaveLength(1);
@@ -221,7 +221,7 @@ test.describe('the sites map', () => {
     await expect(popup.locator('.leaflet-popup-close-button')).toHaveCount(0);
     const antes = (await peticiones(request)).length;
     await popup.locator('ion-button.boton-espacio').click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(dialogoDescarga(page)).toHaveCount(0);
     await expect.poll(async () => (await peticiones(request)).slice(antes).filter((p) => p.ruta === 'datos/NIVEL').length).toBe(1);
   });
 

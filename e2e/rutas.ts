@@ -38,8 +38,29 @@ export function tarjetaEspacio(page: Page, nombre: string | RegExp) {
   return page.locator('app-lista-espacios elemento-lista-espacios').filter({ has: page.locator('.nombre', { hasText: nombre }) });
 }
 
+/** The space list's download dialog (the main screen it opens may show a dialog of its own). */
+export function dialogoDescarga(page: Page) {
+  return page.locator('ion-loading', { hasText: 'Descargando datos del espacio' });
+}
+
 /** From the space list, "EXPLORAR" on the space's card; resolves once its download has ended. */
 export async function explorarEspacio(page: Page, nombre: string | RegExp): Promise<void> {
   await tarjetaEspacio(page, nombre).locator('ion-button.boton-espacio').click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(dialogoDescarga(page)).toHaveCount(0);
+}
+
+/** START, the space list and "EXPLORAR" on the space's card, to its main screen (the page clock installed). */
+export async function abrirPrincipal(page: Page, nombre: string | RegExp = 'Museo de Demostración'): Promise<void> {
+  await abrirListaEspacios(page);
+  await explorarEspacio(page, nombre);
+  await expect(page.locator('app-principal')).toHaveCount(1);
+}
+
+/** Pushes the page clock on until the main screen's first location has ended (its dialog gone). */
+export async function pasarPrimeraUbicacion(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
+    await expect(page.locator('app-principal app-plano')).toHaveAttribute('data-zoom', /./, { timeout: 100 });
+  }).toPass();
 }

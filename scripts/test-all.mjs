@@ -31,7 +31,8 @@ if (has('src', '.int.spec.ts')) {
   });
 }
 if (has('src', '.browser.spec.ts')) {
-  steps.push({ name: 'browser tests (Vitest + Chromium)', command: 'node scripts/test-browser.mjs' });
+  // the app's roads in a real browser meet a fresh local back-end, as the integration tests do
+  steps.push({ name: 'browser tests (Vitest + Chromium)', command: 'node scripts/with-backend.mjs node scripts/test-browser.mjs' });
 }
 steps.push(
   { name: 'end-to-end build', command: 'npx ng build --configuration e2e' },

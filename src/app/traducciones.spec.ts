@@ -44,10 +44,11 @@ describe('translation files', () => {
     ['en', textosEn],
     ['gl', textosGl],
     ['it', textosIt],
-  ])('%s has exactly the Spanish keys, none of them empty', (_idioma, traduccion) => {
+  ])('%s has exactly the Spanish keys, none of them empty unless the Spanish one is', (_idioma, traduccion) => {
     const otras = claves(traduccion as Arbol);
     expect([...otras.keys()].sort()).toEqual([...espanol.keys()].sort());
-    expect([...otras].filter(([, v]) => v.trim() === '')).toEqual([]);
+    // a text deliberately empty in Spanish is empty in every language
+    expect([...otras].filter(([k, v]) => (v.trim() === '') !== (espanol.get(k)?.trim() === ''))).toEqual([]);
   });
 
   it('holds every key the code asks for', () => {

@@ -11,10 +11,14 @@ import type { ListaContenidosListaEspaciosPage } from './lista-contenidos/lista-
  * between screens. Tests provide their own table with stand-in pages.
  */
 
-/** Parameters of the main screen, from START and from the space list. */
+/** Parameters of the main screen, from START, the space list and its own reopening. */
 export interface ParametrosPantallaMapa {
   idEspacio: string;
+  /** The space the visitor is in, handed on when the screen is replaced; null when not known. */
   idEspacioActual: string | null;
+  /** A content to select, or navigate to, once the first plan shows. */
+  idContenidoPreseleccionado?: string;
+  navegarAContenidoPreseleccionado?: boolean;
 }
 
 /** Parameters of the space list: the visitor's space when one was found, else null. */
@@ -47,8 +51,18 @@ export interface ParametrosPantallaDetalleMensaje {
 
 /** What other screens call on the main screen's class. */
 export interface OperacionesPantallaPrincipal {
+  /** Replaces the main screen on the stack by a new one that selects, or navigates to, the content. */
+  abrirConContenidoSeleccionado(
+    navegacion: NavegacionService,
+    c: Contenido,
+    iniciarNavegacion: boolean,
+    idEspacioAMostrar: string,
+    idEspacioActual?: string | null,
+  ): Promise<void>;
   /** Replaces the main screen on the stack by a new one for the space; the screens above it leave. */
   recargarPantallaPrincipal(navegacion: NavegacionService, idEspacioAMostrar: string, idEspacioActual?: string | null): Promise<void>;
+  /** Whether a main screen of the stack is guiding the visitor. */
+  hayNavegacionEnCurso(navegacion: NavegacionService): Promise<boolean>;
 }
 
 /** Parameters of the content detail: a holder whose contents are the slides, or the slides themselves and the one shown first. */
@@ -63,7 +77,7 @@ export type CargadorPantalla<T> = () => Promise<T>;
 
 /** Every screen another screen opens, by name; a screen this build does not have yet is absent. */
 export interface Pantallas {
-  principal?: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMapa>> & OperacionesPantallaPrincipal>;
+  principal: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaMapa>> & OperacionesPantallaPrincipal>;
   listaEspacios: CargadorPantalla<Type<PaginaConParametros<ParametrosPantallaEspacios>>>;
   seleccionarIdioma: CargadorPantalla<Type<object>>;
   configuracion: CargadorPantalla<Type<PaginaConParametros<ParametrosEspacioAbierto>>>;
@@ -81,6 +95,7 @@ export type NombrePantalla = keyof Pantallas;
 export type ClasePantalla<K extends NombrePantalla> = Awaited<ReturnType<NonNullable<Pantallas[K]>>>;
 
 const CARGADORES: Pantallas = {
+  principal: () => import('./principal/principal').then((m) => m.PrincipalPage),
   listaEspacios: () => import('./lista-espacios/lista-espacios').then((m) => m.ListaEspaciosPage),
   configuracion: () => import('./configuracion/configuracion').then((m) => m.ConfiguracionPage),
   listaContenidosAsociados: () => import('./lista-contenidos-asociados/lista-contenidos-asociados').then((m) => m.ListaContenidosAsociadosPage),

@@ -281,6 +281,8 @@ export function dibujarMarcador(
 ): Dibujo {
   const forma = formaDe(objeto, tipo);
   const raiz = esqueleto(objeto, tipo, forma).cloneNode(true) as SVGGElement;
+  // the element's own id, also where the DOM id is taken by another element or absent
+  raiz.setAttribute('data-id', String(objeto.id));
   if (idDom !== null) {
     contexto.ids.asignar(raiz, idDom);
   }
@@ -381,6 +383,7 @@ export function dibujarSeccion(
 ): Dibujo {
   const raiz = crear('g');
   raiz.setAttribute('class', `plano-elemento plano-${tipo}`);
+  raiz.setAttribute('data-id', String(objeto.id));
   contexto.ids.asignar(raiz, idDom);
   const linea = crear('polyline', raiz);
   linea.setAttribute('points', puntosSvg(objeto.points, true));
@@ -407,6 +410,7 @@ export function dibujarSeccion(
 export function dibujarConexion(objeto: ConexionPlano, tipo: 'conexion' | 'conexion-extra'): Dibujo {
   const linea = crear('polyline');
   linea.setAttribute('class', `plano-elemento plano-${tipo}`);
+  linea.setAttribute('data-id', String(objeto.id));
   linea.setAttribute('points', puntosSvg(objeto.points, false));
   linea.setAttribute('fill', 'none');
   linea.setAttribute('stroke-linecap', 'round');

@@ -503,6 +503,22 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     const visibles = !esPar(etiquetas) || (vista.zoom >= etiquetas[0] && vista.zoom <= etiquetas[1]);
     this.svg.classList.toggle('plano-con-etiquetas', visibles);
     this.svg.style.removeProperty('transform');
+    this.publicarVista(vista);
+  }
+
+  /** The drawn view on the host, for the page and its scenarios: zoom, centre in plan units and turn. */
+  private publicarVista(vista: Vista): void {
+    const texto = (n: number): string => String(Math.round(n * 1000) / 1000);
+    const valores: [string, string][] = [
+      ['data-zoom', texto(vista.zoom)],
+      ['data-centro', texto(vista.centro[0]) + ',' + texto(vista.centro[1])],
+      ['data-giro', texto(vista.giro)],
+    ];
+    for (const [nombre, valor] of valores) {
+      if (this.host.getAttribute(nombre) !== valor) {
+        this.host.setAttribute(nombre, valor);
+      }
+    }
   }
 
   /** Shows `vista` during a gesture by moving the drawn layer; the gesture's end draws it. */

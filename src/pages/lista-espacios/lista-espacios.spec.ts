@@ -45,8 +45,11 @@ class MapaFalso implements VistaMapaSitios {
 @Component({ selector: 'app-principal-prueba', template: '' })
 class PrincipalPruebaPage implements PaginaConParametros<ParametrosPantallaMapa> {
   parametros!: ParametrosPantallaMapa;
-  static async recargarPantallaPrincipal(): Promise<void> {
-    // Not reached by these tests.
+  // The main screen's operations: not reached by these tests.
+  static async abrirConContenidoSeleccionado(): Promise<void> {}
+  static async recargarPantallaPrincipal(): Promise<void> {}
+  static async hayNavegacionEnCurso(): Promise<boolean> {
+    return false;
   }
 }
 

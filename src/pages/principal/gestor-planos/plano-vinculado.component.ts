@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 
 import { PlanoComponent } from '../../../components/plano';
 import { PlanoComponentInterface } from './plano-component-interface';
@@ -50,4 +50,11 @@ import { PlanoComponentInterface } from './plano-component-interface';
 })
 export class PlanoVinculadoComponent {
   @Input({ required: true }) p!: PlanoComponentInterface;
+
+  private readonly cambios = inject(ChangeDetectorRef);
+
+  /** Hands the view what changed outside Angular's zone (compass headings), checking only the plan. */
+  refrescar(): void {
+    this.cambios.detectChanges();
+  }
 }

@@ -1,0 +1,244 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { peticiones, reiniciarBackend } from './backend';
+import { abrirListaEspacios, abrirPrincipal, explorarEspacio, soloPeticionesLocales } from './rutas';
+
+test.use({ locale: 'es-ES' });
+
+const MUSEO = '5a000000-0000-4000-8000-000000000001';
+const ENTRADA_NORTE = '0d000000-0000-4000-8000-000000000001';
+const ACCESO_SALA_1 = '0d000000-0000-4000-8000-000000000004';
+
+const principal = (page: Page) => page.locator('app-principal');
+const plano = (page: Page) => page.locator('app-principal app-plano');
+const instruccion = (page: Page) => page.locator('app-principal .instruccion-info-espacio');
+const marcador = (page: Page) => page.locator('app-principal app-plano .plano-usuario');
+const nivel = (page: Page, texto: string) => page.locator('app-principal ion-fab-button.boton-nivel', { hasText: new RegExp(`^\\s*${texto}\\s*$`) });
+const botonCentrar = (page: Page) => page.locator('app-principal ion-fab-button.boton-centrar');
+const iconoCentrar = (page: Page) => botonCentrar(page).locator('ion-icon[name^="custom-"]');
+
+/** The first location's dialog, its 5-second scan, and the plan it leaves. */
+async function pasarPrimeraUbicacion(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading .loading-content')).toHaveText('Obteniendo ubicación...');
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
+  }).toPass();
+  await expect(plano(page)).toHaveAttribute('data-zoom', /./);
+}
+
+/** Continuous location's cycles (a timer, a 5-second scan, the answer) until the marker is on the node. */
+async function esperarMarcadorEn(page: Page, id: string): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(marcador(page)).toHaveAttribute('data-id', id, { timeout: 100 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/**
+ * A finger's tap on the plan element with that id. Markers overlap at a wing's label zoom, so the
+ * touch goes to the element's own symbol, wherever it lies on the plan.
+ */
+async function tocarEnPlano(page: Page, id: string): Promise<void> {
+  const simbolo = plano(page).locator(`[data-id="${id}"] path`).first();
+  const caja = (await simbolo.boundingBox())!;
+  const toque = { bubbles: true, pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: caja.x + caja.width / 2, clientY: caja.y + caja.height / 2 };
+  await simbolo.dispatchEvent('pointerdown', toque);
+  await simbolo.dispatchEvent('pointerup', toque);
+}
+
+let externas: string[];
+
+test.beforeEach(async ({ request, context }) => {
+  await reiniciarBackend(request);
+  externas = await soloPeticionesLocales(context);
+});
+
+test.afterEach(() => {
+  expect(externas.filter((u) => !u.startsWith('https://www.openstreetmap.org/'))).toEqual([]);
+});
+
+test('Museo: its colours, the space-info instruction, the first location on the entrance, the level buttons and the unread count', async ({ page, request }) => {
+  const errores: string[] = [];
+  page.on('pageerror', (e) => errores.push(e.message));
+  await abrirPrincipal(page);
+
+  await expect(page.locator('app-principal ion-toolbar')).toHaveCSS('background-color', 'rgb(120, 40, 40)');
+  await expect(page.locator('style#colores')).toHaveCount(1);
+  await expect(instruccion(page)).toContainText('Información general');
+  await expect(instruccion(page)).toContainText('Museo-Visitantes');
+  await expect(page.locator('app-principal .oscurecedor')).toBeVisible();
+
+  await pasarPrimeraUbicacion(page);
+  await expect(plano(page)).toHaveAttribute('data-zoom', '3');
+  await expect(marcador(page)).toHaveCount(0);
+  // the entrance is in the middle of the area the card leaves free
+  const caja = (await plano(page).boundingBox())!;
+  const entrada = (await plano(page).locator(`[data-id="${ENTRADA_NORTE}"]`).first().boundingBox())!;
+  expect(Math.abs(entrada.x + entrada.width / 2 - (caja.x + caja.width / 2))).toBeLessThan(12);
+  expect(Math.abs(entrada.y + entrada.height / 2 - (caja.y + (caja.height - 148) / 2))).toBeLessThan(12);
+
+  await expect(nivel(page, '-1').locator('xpath=..')).toHaveCSS('margin-bottom', '254px');
+  await expect(nivel(page, '0').locator('xpath=..')).toHaveCSS('margin-bottom', '306px');
+  await expect(nivel(page, '0')).toHaveClass(/nivel-actual/);
+  await expect(nivel(page, '-1')).not.toHaveClass(/nivel-actual/);
+  // the unread notices of the space, counted once their download is in
+  await expect(page.locator('#botonMensajes ion-badge')).toHaveText(/^[1-9]\d*$/);
+
+  const registro = await peticiones(request);
+  expect(registro.some((p) => p.ruta === 'datos/AVISO_CIUDADANO_ENVIADO' && decodeURIComponent(p.consulta).includes(MUSEO))).toBe(true);
+  expect(registro.some((p) => p.ruta === 'estaticos/planos/ala-norte.svg')).toBe(true);
+  // location is emulated: nothing asks the back-end
+  expect(registro.some((p) => p.ruta === 'api/ObtenerUbicacion')).toBe(false);
+  expect(errores).toEqual([]);
+});
+
+test('the home button works through the hole in the dimming layer; ENTENDIDO closes the instruction for the run, NO MOSTRAR MÁS for good', async ({ page }) => {
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  // a plain tap where the home button is: the layer lets it through
+  const inicio = (await page.locator('app-principal ion-fab-button.boton-inicio').boundingBox())!;
+  await page.mouse.click(inicio.x + inicio.width / 2, inicio.y + inicio.height / 2);
+  await expect(instruccion(page)).toHaveCount(0);
+  await expect(page.locator('app-principal .oscurecedor')).toHaveCount(0);
+
+  // a new visit from the space list shows it again; ENTENDIDO keeps it away for the run
+  await page.reload();
+  await abrirPrincipal(page);
+  await expect(instruccion(page)).toBeVisible();
+  await instruccion(page).locator('.boton-entendido').click();
+  await expect(instruccion(page)).toHaveCount(0);
+  expect(await page.evaluate(() => sessionStorage.getItem('VRO_NAV_INT_OCULTAR_PARA_SESSION_POP_UP_INFORMACION_ESPACIO'))).toBe('1');
+
+  await page.reload();
+  await abrirPrincipal(page);
+  await instruccion(page).locator('.boton-no-mostrar-mas').click();
+  await expect(instruccion(page)).toHaveCount(0);
+  await page.reload();
+  await abrirPrincipal(page);
+  await expect(principal(page).locator('.titulo-espacio')).toHaveText('Museo de Demostración');
+  await expect(instruccion(page)).toHaveCount(0);
+});
+
+test('a node tapped on the plan becomes the location; follow-me centres on it until a pan; without a position the toasts say so', async ({ page }) => {
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  await instruccion(page).locator('.boton-entendido').click();
+
+  // follow-me before any location
+  await botonCentrar(page).click();
+  await expect(page.locator('ion-toast')).toContainText('Ubicación no disponible. Por favor revise que el Bluetooth está activo');
+  await page.clock.fastForward(3500);
+  await botonCentrar(page).click();
+  await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(85, 85, 85)');
+
+  await tocarEnPlano(page, ACCESO_SALA_1);
+  const caja = (await plano(page).boundingBox())!;
+  const vista = await plano(page).evaluate((e) => [e.getAttribute('data-zoom'), e.getAttribute('data-centro'), e.getAttribute('data-giro')]);
+  await esperarMarcadorEn(page, ACCESO_SALA_1);
+  // the marker moved, the plan did not
+  expect(await plano(page).evaluate((e) => [e.getAttribute('data-zoom'), e.getAttribute('data-centro'), e.getAttribute('data-giro')])).toEqual(vista);
+
+  await botonCentrar(page).click();
+  await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(0, 122, 255)');
+  await expect(plano(page)).not.toHaveAttribute('data-centro', vista[1]!);
+  // no compass in a browser: the second press turns following off
+  await botonCentrar(page).click();
+  await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(85, 85, 85)');
+  await botonCentrar(page).click();
+  await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(0, 122, 255)');
+  // a pan by the visitor ends it
+  await page.mouse.move(caja.x + 100, caja.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(caja.x + 160, caja.y + 360, { steps: 5 });
+  await page.mouse.up();
+  await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(85, 85, 85)');
+});
+
+test('without a tap the position is lost 60 s after start: "Ubicación no disponible"', async ({ page }) => {
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(async () => {
+    await page.clock.fastForward(5000);
+    await expect(page.locator('ion-toast')).toContainText('Ubicación no disponible', { timeout: 100 });
+  }).toPass({ timeout: 30_000 });
+});
+
+test('levels and wings: the wing popover of level 0, another wing, the one-wing basement at once, nothing marked on another level', async ({ page, request }) => {
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  await instruccion(page).locator('.boton-entendido').click();
+
+  await nivel(page, '0').click();
+  const popover = page.locator('ion-popover app-menu-alas-de-un-nivel');
+  await expect(popover.locator('.titulo-nivel')).toHaveText('Planta baja');
+  await expect(popover.locator('ion-item.ala')).toHaveText(['Ala Norte', 'Ala Sur']);
+  await expect(popover.locator('ion-item.ala-actual')).toHaveText('Ala Norte');
+  await popover.locator('ion-item.ala', { hasText: 'Ala Sur' }).click();
+  await expect(popover).toHaveCount(0);
+  await expect.poll(async () => (await peticiones(request)).some((p) => p.ruta === 'estaticos/planos/ala-sur.svg')).toBe(true);
+
+  await nivel(page, '-1').click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(nivel(page, '-1')).toHaveClass(/nivel-actual/);
+  await expect.poll(async () => (await peticiones(request)).some((p) => p.ruta === 'estaticos/planos/cripta.svg')).toBe(true);
+
+  await nivel(page, '0').click();
+  await expect(popover.locator('ion-item.ala')).toHaveCount(2);
+  await expect(popover.locator('ion-item.ala-actual')).toHaveCount(0);
+});
+
+test('Hospital has no entrance node: the fixed alert, no location dialog, no routes tab; Jardín opens on its routes', async ({ page }) => {
+  const alertas: string[] = [];
+  page.on('dialog', (d) => {
+    alertas.push(d.message());
+    void d.accept();
+  });
+  await abrirListaEspacios(page);
+  await explorarEspacio(page, 'Hospital de Demostración');
+  await expect(principal(page)).toHaveCount(1);
+  await expect.poll(() => alertas).toEqual(['No se ha encotrado un nodo de entrada en este espacio']);
+  await expect(plano(page)).toHaveAttribute('data-zoom', /./);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(principal(page).locator('.pestana-rutas')).toHaveCount(0);
+
+  await page.reload();
+  await abrirListaEspacios(page);
+  await explorarEspacio(page, 'Jardín de Demostración');
+  await expect(principal(page).locator('.panel-rutas')).toBeVisible();
+  await expect(principal(page).locator('.panel-mapa')).toBeHidden();
+  await expect(principal(page).locator('.pestana-rutas')).toHaveClass(/pestana-activa/);
+});
+
+test('overflow: two entries in a browser; a tap beside keeps the instruction; back to the space list, where Museo again starts on the tapped node and Hospital recolours the bar', async ({ page }) => {
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  const menu = page.locator('ion-popover app-menu-overflow ion-item');
+
+  await principal(page).locator('.boton-overflow').click();
+  await expect(menu).toHaveText(['Ver lista de espacios', 'Configuración']);
+  await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 400 } });
+  await expect(menu).toHaveCount(0);
+  await expect(instruccion(page)).toBeVisible();
+
+  // a node tapped now is the next screen's first location
+  await instruccion(page).locator('.boton-entendido').click();
+  await tocarEnPlano(page, ACCESO_SALA_1);
+  await principal(page).locator('.boton-overflow').click();
+  await menu.filter({ hasText: 'Ver lista de espacios' }).click();
+  await expect(principal(page)).toHaveCount(0);
+  await expect(page.locator('app-lista-espacios')).toBeVisible();
+
+  await explorarEspacio(page, 'Museo de Demostración');
+  await pasarPrimeraUbicacion(page);
+  await expect(marcador(page)).toHaveAttribute('data-id', ACCESO_SALA_1);
+  await expect(plano(page)).toHaveAttribute('data-zoom', '3');
+
+  await principal(page).locator('.boton-overflow').click();
+  await menu.filter({ hasText: 'Ver lista de espacios' }).click();
+  page.on('dialog', (d) => void d.accept());
+  await explorarEspacio(page, 'Hospital de Demostración');
+  await expect(page.locator('app-principal ion-toolbar')).toHaveCSS('background-color', 'rgb(30, 90, 160)');
+  await expect(page.locator('style#colores')).toHaveCount(1);
+});

@@ -1,0 +1,50 @@
+import { Component, Input } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+
+import type { Ala, Nivel } from '../../models';
+
+/** What the opener hands the wing popover. */
+export interface DatosMenuAlas {
+  nivel: Nivel;
+  nivelActual: Nivel | null;
+  alaActual: Ala | null;
+  alPulsarAla?: (nivel: Nivel, ala: Ala) => void;
+}
+
+/** The wings of one level, to choose the one the map shows. It reads its data once, when it opens. */
+@Component({
+  selector: 'app-menu-alas-de-un-nivel',
+  standalone: true,
+  imports: [IonList, IonListHeader, IonItem, IonLabel],
+  template: `<ion-list lines="full" class="menu-alas">
+    <ion-list-header>
+      <ion-label class="titulo-nivel">{{ datos.nivel.nombre }}</ion-label>
+    </ion-list-header>
+    @for (ala of datos.nivel.alas ?? []; track $index) {
+      <ion-item button [detail]="false" class="ala" [class.ala-actual]="esAlaActual(ala)" (click)="alaPulsada(ala)">
+        <ion-label>{{ ala.nombre }}</ion-label>
+      </ion-item>
+    }
+  </ion-list>`,
+  styles: [
+    `
+      .ala-actual ion-label {
+        font-weight: bold;
+        text-decoration: underline;
+      }
+    `,
+  ],
+})
+export class MenuAlasDeUnNivelComponent {
+  @Input({ required: true }) datos!: DatosMenuAlas;
+
+  alaPulsada(ala: Ala): void {
+    this.datos.alPulsarAla?.(this.datos.nivel, ala);
+  }
+
+  /** The wing on show, and only on the level on show. */
+  esAlaActual(ala: Ala): boolean {
+    const { nivel, nivelActual, alaActual } = this.datos;
+    return nivelActual !== null && nivelActual.id === nivel.id && alaActual !== null && alaActual.id === ala.id;
+  }
+}

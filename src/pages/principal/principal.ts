@@ -1,0 +1,679 @@
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
+
+import { FooterContentFactory, TiposFooter, type FooterContent } from '../../components/footer-content';
+import { MenuOverflowComponent, type DatosMenuOverflow } from '../../components/menu-overflow/menu-overflow.component';
+import { BuscadorContenidos, type ResultadoExpandible } from '../../domain/buscador';
+import type { Localizacion } from '../../domain/localizacion/localizacion';
+import type { NavegacionAContenido } from '../../domain/navegacion-a-contenido/navegacion-a-contenido';
+import type { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
+import {
+  Ala,
+  Constantes,
+  Contenido,
+  Espacio,
+  Indicacion,
+  OrdenableUtils,
+  Ruta,
+  Tipologia,
+  type ConContenido,
+  type GeocalibracionAla,
+  type Nivel,
+  type Nodo,
+  type ResultadoCalculoRutaHaciaNodo,
+  type Seccion,
+} from '../../models';
+import { BalizasService } from '../../providers/balizas';
+import { BenchmarkService } from '../../providers/benchmarking';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { CONFIGURACION_CONTROLADOR } from '../../providers/controlador-service/configuracion-controlador';
+import { OrientationService } from '../../providers/device-orientation';
+import { GPSService, type ListenerGPS } from '../../providers/gps';
+import { IdiomasService } from '../../providers/idiomas';
+import { NavegacionService, type LiberarAccion, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
+import { NfcService } from '../../providers/nfc-service';
+import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
+import { AjustesNativos } from '../../providers/plataforma/ajustes-nativos';
+import { AlertaBloqueante } from '../../providers/plataforma/alerta-bloqueante';
+import { AplicacionNativa } from '../../providers/plataforma/aplicacion';
+import { Compartir } from '../../providers/plataforma/compartir';
+import { Dialogos, type DialogoCarga, type ToastAbierto } from '../../providers/plataforma/dialogos';
+import { Plataforma } from '../../providers/plataforma/plataforma';
+import { Vibracion } from '../../providers/plataforma/vibracion';
+import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
+import { cambiarColores } from './colores-espacio';
+import { estiloPosicionControlesLectura, estiloRecorteOscurecedor, urlCss, type EstiloPrincipal } from './estilos-principal';
+import { GestorPlanos, PlanoVinculadoComponent } from './gestor-planos';
+import { ROSA_DE_LOS_VIENTOS, registrarIconosPrincipal } from './iconos-principal';
+import { MapaPrincipal } from './mapa-principal';
+import { hayPrincipalNavegando, reabrirPrincipal } from './pila-principal';
+import { PopoverUnico } from './popover-unico';
+import { UbicacionPrincipal } from './ubicacion-principal';
+
+/** Above the stack's own back action: on the main screen the back button does nothing. */
+const PRIORIDAD_ATRAS_PRINCIPAL = 1000;
+const RESTAURAR_AL_VOLVER_MS = 110;
+const CERRAR_BUSQUEDA_MS = 100;
+
+/** A content type with a row of the near-you grid. */
+export type FilaTipos = Tipologia[];
+
+/**
+ * The screen of one space: map with levels and wings, the near-you and routes panels, search, the
+ * footer card and the navigation headers. One instance shows one space for its whole life; to show
+ * it anew the instance is replaced (`recargarPantallaPrincipal`, `abrirConContenidoSeleccionado`).
+ *
+ * The page holds the screen's state and its life cycle; each concern is a part of its own that the
+ * page composes and that works on this state: `mapa` (plan, levels, wings, plan taps) and
+ * `ubicacion` (first and continuous location, follow-me, compass, GPS).
+ */
+@Component({
+  selector: 'app-principal',
+  standalone: true,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonSearchbar,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    PlanoVinculadoComponent,
+  ],
+  templateUrl: './principal.html',
+  styleUrl: './principal.css',
+})
+export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, OnInit, AfterViewInit, OnDestroy {
+  parametros!: ParametrosPantallaMapa;
+
+  // ---- collaborators
+  readonly ps = inject(PersistenciaServiceProvider);
+  readonly cs = inject(ControladorServiceProvider);
+  readonly servicioBalizas = inject(BalizasService);
+  readonly i18n = inject(IdiomasService);
+  readonly benchmarkService = inject(BenchmarkService);
+  readonly orientationService = inject(OrientationService);
+  readonly gps = inject(GPSService);
+  readonly nfcService = inject(NfcService);
+  readonly navCtrl = inject(NavegacionService);
+  readonly dialogos = inject(Dialogos);
+  readonly plataforma = inject(Plataforma);
+  readonly vibracion = inject(Vibracion);
+  readonly alertaBloqueante = inject(AlertaBloqueante);
+  readonly configuracion = inject(CONFIGURACION_CONTROLADOR);
+  readonly zona = inject(NgZone);
+  readonly cambios = inject(ChangeDetectorRef);
+  private readonly documento = inject(DOCUMENT);
+  private readonly pantallas = inject(PANTALLAS);
+  private readonly aplicacion = inject(AplicacionNativa);
+  private readonly ajustesNativos = inject(AjustesNativos);
+  private readonly compartir = inject(Compartir);
+  readonly popovers = new PopoverUnico(inject(PopoverController));
+
+  // ---- panel and view flags
+  ocultarCabeceraBusqueda = false;
+  ocultarDivContenedorCercaDeTi = true;
+  ocultarDivContenedorRutasSugeridas = true;
+  ocultarDivContenedorMapa = true;
+  ocultarDivPortadaRutasSugeridas = true;
+  ocultarDivListadoNodosRutasSugeridas = true;
+  mostrarDetalleCercaDeTi = false;
+  mostrarCabeceraRutaSobreMapa = false;
+  mostrarInfoWifiGratuita = false;
+  mostrarInstruccionInfiEspacio = true;
+  mostrarInstruccionInfiRutas = false;
+  mostrarContenidoEspacioEnRutas = false;
+  mostrarControlesReproduccionLectura = false;
+  mostrarBrujula = false;
+  viewDidLeft = false;
+
+  // ---- space data, filled by start-up
+  espacio: Espacio | null = null;
+  idEspacioActual: string | null = null;
+  niveles: Nivel[] = [];
+  todasSecciones: Seccion[] = [];
+  todosNodos: Nodo[] = [];
+  todosContenidos: Contenido[] = [];
+  tiposContenidos: Tipologia[] = [];
+  geocalibraciones: GeocalibracionAla[] = [];
+  rutasSugeridas: Ruta[] = [];
+  rutasSugeridasDestacadas: Ruta[] = [];
+  rutasSugeridasOtras: Ruta[] = [];
+  urlRecomendar: string | null = null;
+  orientacionDisponible = false;
+  hayQueLocalizarAlEntrar = true;
+  idContenidoPreseleccionado: string | null = null;
+  navegarAContenidoPreseleccionado = false;
+
+  // ---- search
+  buscandoNodos = false;
+  busquedaPorNFCHabilitada = false;
+  textoNodoBuscado = '';
+  resultadoBusqueda: ResultadoExpandible<Contenido> = BuscadorContenidos.RESULTADO_VACIO;
+  readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
+  buscador?: BuscadorContenidos;
+
+  // ---- navigation
+  destinoSeleccionado: Contenido | Ruta = new Contenido();
+  destinoEsRuta = false;
+  destinoEsContenido = false;
+  indicacionesRutaObtenida: Indicacion[] = [];
+  indicacionMapa: Indicacion | null = null;
+  navegacionActual: NavegacionAContenido | NavegacionARuta | null = null;
+  resultadoCalcularRutaActual: ResultadoCalculoRutaHaciaNodo | null = null;
+  rutaSugeridaSelecionada: Ruta = new Ruta();
+  ultimoFooterContentNavegacion: FooterContent | null = null;
+
+  // ---- location
+  localizacionContinua: Localizacion | null = null;
+  centrarAutomaticamenteUltPos = false;
+  rotarAutomaticamenteConUsuario = false;
+  suscripcionOrientacion: Subscription | null = null;
+  estiloReorientarPlano: EstiloPrincipal = {};
+
+  // ---- near-you
+  tiposContenidosEnFilas: FilaTipos[] = [];
+  contenidosDePDIsCercaDeTi: Contenido[] = [];
+  tipologiaContenidoSeleccionada: Tipologia = new Tipologia();
+  contenidosDeTipologiaContenidoSeleccionada: Contenido[] = [];
+  ubicCercaDeMi: Nodo | null = null;
+
+  // ---- map, levels and wings
+  idNivelSeleccionadoMenu = '';
+  nivelActual: Nivel | null = null;
+  alaActual: Ala | null = null;
+  geoCalibracionAlaActual: GeocalibracionAla | null = null;
+
+  // ---- notices
+  numMensajesNoLeidos: number | null = null;
+  suscripcionNumMensajesNoLeidos: Subscription | null = null;
+
+  // ---- distance measurement
+  distanciaMedida = 0;
+  medirDistancia = false;
+
+  // ---- footer card
+  footerContentFactory?: FooterContentFactory;
+  footerContent: FooterContent | null = null;
+  rutasSugeridasContent: FooterContent | null = null;
+
+  // ---- owned objects and their parts
+  readonly gestorPlano = new GestorPlanos();
+  readonly mapa: MapaPrincipal;
+  readonly ubicacion: UbicacionPrincipal;
+  /** Bound once, so the very same callback is added to the GPS service and removed from it. */
+  readonly alRecibirNuevaPosicionGPS: ListenerGPS;
+
+  @ViewChild(PlanoVinculadoComponent) plano?: PlanoVinculadoComponent;
+  readonly rosaDeLosVientos = ROSA_DE_LOS_VIENTOS;
+
+  /** Set by teardown: nothing the screen started goes on after it. */
+  destruida = false;
+  /** The screen's open loading dialog and toast, closed with it. */
+  dialogoCarga: DialogoCarga | null = null;
+  toast: ToastAbierto | null = null;
+  private liberarAtras: LiberarAccion | null = null;
+  private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.navCtrl.registrarPagina(this, inject(ElementRef).nativeElement);
+    registrarIconosPrincipal();
+    this.mapa = new MapaPrincipal(this);
+    this.ubicacion = new UbicacionPrincipal(this);
+    const g = this.gestorPlano;
+    g.alPulsarNodo((id) => this.mapa.alPulsarNodoConId(id));
+    g.alPulsarSeccion((id) => this.mapa.alPulsarSeccionConId(id));
+    g.alPulsarEspacioEnBlanco(() => this.mapa.alPulsarEspacioEnBlancoEnPlano());
+    g.alPulsarContenido((id) => this.mapa.alPulsarContenidoConId(id));
+    g.alPulsarCualquierCosa(() => this.ubicacion.alPulsarCualquierCosaEnPlano());
+    g.alDesplazar(() => this.ubicacion.alDesplazarPlano());
+    g.alGirarPlano(() => this.ubicacion.alGirarPlano());
+    this.alRecibirNuevaPosicionGPS = () => this.ubicacion.alRecibirNuevaPosicionGPS();
+  }
+
+  // ---------------------------------------------------------------- life cycle
+
+  ngOnInit(): void {
+    this.estiloReorientarPlano = this.ubicacion.dameEstiloReorientarPlano();
+  }
+
+  ngAfterViewInit(): void {
+    void this.inicializarPantalla();
+  }
+
+  ionViewDidEnter(): void {
+    this.liberarAtras?.();
+    this.liberarAtras = this.navCtrl.registrarAccionAtras(PRIORIDAD_ATRAS_PRINCIPAL, () => undefined);
+    if (this.viewDidLeft) {
+      this.viewDidLeft = false;
+      this.programar(RESTAURAR_AL_VOLVER_MS, () => void this.mapa.restaurarElementoSeleccionadoEnMapa());
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.liberarAtras?.();
+    this.liberarAtras = null;
+    this.viewDidLeft = true;
+    // the screen's toast goes with it
+    void this.cerrarToast();
+  }
+
+  ngOnDestroy(): void {
+    this.destruida = true;
+    for (const t of this.temporizadores) {
+      clearTimeout(t);
+    }
+    this.temporizadores.clear();
+    this.liberarAtras?.();
+    this.liberarAtras = null;
+    this.liberarRecursosPantalla();
+    this.ubicacion.detenerOrientacion();
+    void this.dialogoCarga?.cerrar();
+    this.dialogoCarga = null;
+    void this.cerrarToast();
+    void this.popovers.cerrar();
+  }
+
+  /** A timer that dies with the screen. */
+  programar(ms: number, accion: () => void): void {
+    const t = setTimeout(() => {
+      this.temporizadores.delete(t);
+      if (!this.destruida) {
+        accion();
+      }
+    }, ms);
+    this.temporizadores.add(t);
+  }
+
+  /** A pause inside a chain of steps; after teardown it never ends, so the chain stops there. */
+  esperar(ms: number): Promise<void> {
+    return new Promise((resolver) => this.programar(ms, resolver));
+  }
+
+  // ---------------------------------------------------------------- start-up
+
+  async inicializarPantalla(): Promise<void> {
+    // 1-3
+    const idEspacio = this.parametros.idEspacio;
+    this.idEspacioActual = this.parametros.idEspacioActual ?? null;
+    this.idContenidoPreseleccionado = this.parametros.idContenidoPreseleccionado ?? null;
+    this.navegarAContenidoPreseleccionado = this.parametros.navegarAContenidoPreseleccionado === true;
+    this.hayQueLocalizarAlEntrar = this.plataforma.esDispositivo() || this.configuracion.emularUbicacion;
+    this.idNivelSeleccionadoMenu = '';
+    this.ocultarDivContenedorMapa = false;
+    this.mapa.deshabilitarSearchbarMapa(false);
+    this.centrarAutomaticamenteUltPos = false;
+    this.rotarAutomaticamenteConUsuario = false;
+
+    // 4-5: the only wait of start-up
+    const [rutas, niveles, nodos, tipos, espacios, geocalibraciones, urlRecomendar, orientacion] = await Promise.all([
+      this.ps.obtenerRutasSugeridas(),
+      this.ps.obtenerNiveles(),
+      this.ps.obtenerNodos(),
+      this.ps.obtenerTiposContenidos(),
+      this.ps.obtenerEspacios(),
+      this.ps.obtenerGeocalibraciones(),
+      this.ps.obtenerUrlRecomendacion(),
+      this.orientationService.available(),
+    ]);
+    if (this.destruida) {
+      return;
+    }
+    const espacio = espacios.find((e) => e.id === idEspacio);
+    if (!espacio) {
+      console.error('La pantalla principal no puede iniciarse: el espacio ' + idEspacio + ' no está almacenado');
+      return;
+    }
+
+    // 6-24 run as one step: nothing else of the screen is handled in between
+    this.geocalibraciones = geocalibraciones;
+    this.espacio = espacio;
+    this.gestorPlano.setColorSeleccion(espacio.ColorSeleccionEspacio ?? null);
+    this.mostrarInfoWifiGratuita = !!espacio.ssidWiFi;
+    cambiarColores(this.documento, espacio);
+    this.ocultarDivPortadaRutasSugeridas = false;
+
+    this.rutasSugeridas = rutas.filter((r) => r.idEspacio === idEspacio);
+    this.rutasSugeridasDestacadas = this.rutasSugeridas.filter((r) => r.PrioridadDestacado !== 0).sort(OrdenableUtils.ordenarNum);
+    this.rutasSugeridasOtras = this.rutasSugeridas.filter((r) => r.PrioridadDestacado === 0).sort(OrdenableUtils.ordenarNum);
+
+    this.niveles = niveles.filter((n) => n.idEspacio === idEspacio).sort((a, b) => (a.nivelVertical ?? 0) - (b.nivelVertical ?? 0));
+    const alas = this.niveles.flatMap((n) => n.alas ?? []);
+    this.todasSecciones = alas.flatMap((a) => a.secciones ?? []);
+    const idsNiveles = new Set(this.niveles.map((n) => n.id));
+    this.todosNodos = nodos.filter((n) => idsNiveles.has(n.idNivel));
+    this.todosContenidos = this.todosNodos.flatMap((n) => n.contenidos ?? []);
+
+    this.buscador = BuscadorContenidos.paraNodos(this.todosNodos);
+    this.resultadoBusqueda = BuscadorContenidos.RESULTADO_VACIO;
+
+    this.tiposContenidos = [...(tipos ?? [])].sort(OrdenableUtils.ordenar);
+    this.contenidosDePDIsCercaDeTi = Contenido.obtenerContenidosNoDuplicados(this.todosNodos).filter(
+      (c) => c.tipologia?.VisibilidadPorDefecto === true,
+    );
+
+    this.orientacionDisponible = orientacion;
+    this.urlRecomendar = urlRecomendar;
+
+    this.gestorPlano.inicializar(
+      alas,
+      this.todosNodos,
+      this.orientacionDisponible,
+      (c) => c.tipologia?.VisibilidadPorDefecto === true,
+      () => this.mapa.calcularPaddingsPlano(),
+    );
+    void this.mapa.cargarPlanoPorDefecto();
+
+    this.footerContentFactory = new FooterContentFactory(this.niveles, this.todosNodos, this.todosContenidos, this.rutasSugeridas);
+
+    // subscribed before the download, so its count reaches this screen
+    this.suscripcionNumMensajesNoLeidos = this.cs.suscribirseNumMensajesNoLeidos(espacio).subscribe((n) => {
+      this.numMensajesNoLeidos = n;
+      this.cambios.detectChanges();
+    });
+    this.cs.descargarAvisosDeEspacio(idEspacio).catch((error: unknown) => console.warn('No se pudieron descargar los avisos del espacio:', error));
+
+    this.footerContent = this.tarjeta(espacio, TiposFooter.ESPACIO_ACTUAL);
+    this.rutasSugeridasContent = this.footerContent;
+
+    this.ubicacion.suscribirOrientacion();
+    if (espacio.soportaTecnologiaUbicacion('GPS')) {
+      this.gps.addListener(this.alRecibirNuevaPosicionGPS);
+    }
+
+    this.decidirPrimerPanel(espacio);
+  }
+
+  /** Which instruction shows, and for a routes-first space its panel. The flags are read now. */
+  private decidirPrimerPanel(espacio: Espacio): void {
+    const ocultoParaSiempre = this.ps.obtenerOcultarPopUpInfoEspacio() !== null;
+    if (ocultoParaSiempre || this.ps.obtenerOcultarParaSessionPopUpInfoEspacio() !== null) {
+      this.mostrarInstruccionInfiEspacio = false;
+      this.mostrarInstruccionInfiRutas = false;
+    } else if (espacio.PantallaPrincipal === Constantes.MapaPantallaPrincipal) {
+      this.mostrarInstruccionInfiEspacio = true;
+      this.mostrarInstruccionInfiRutas = false;
+    } else {
+      this.mostrarInstruccionInfiEspacio = false;
+      this.mostrarInstruccionInfiRutas = true;
+    }
+    if (espacio.PantallaPrincipal === Constantes.RutasPantallaPrincipal) {
+      this.mostrarContenidoEspacioEnRutas = true;
+      // "never again" holds here too: only then does the routes info box stay away
+      this.mostrarSeccionRutasSugeridas(!ocultoParaSiempre);
+    }
+  }
+
+  /**
+   * The preselected content, once the first plan shows: a navigation to it starts, or it is selected
+   * as if picked in a list. Both belong to the browsing and navigation parts of the screen; until
+   * this build has them the content is only logged.
+   */
+  async preseleccionarContenido(c: Contenido, navegar: boolean): Promise<void> {
+    console.warn('Preselección no disponible todavía: ' + c.id + (navegar ? ' (navegar)' : ''));
+  }
+
+  /** The factory's card for an element; null (no card) for one it cannot show. */
+  tarjeta(elemento: unknown, tipo: TiposFooter): FooterContent | null {
+    return this.footerContentFactory?.getFooterContent(elemento, tipo) ?? null;
+  }
+
+  // ---------------------------------------------------------------- teardown
+
+  liberarRecursosPantalla(): void {
+    this.gps.removeListener(this.alRecibirNuevaPosicionGPS);
+    if (this.suscripcionOrientacion) {
+      this.suscripcionOrientacion.unsubscribe();
+      this.suscripcionOrientacion = null;
+    }
+    if (this.navegacionActual) {
+      this.navegacionActual.detener();
+    }
+    if (this.localizacionContinua) {
+      this.localizacionContinua.detener();
+    }
+    if (this.suscripcionNumMensajesNoLeidos) {
+      this.suscripcionNumMensajesNoLeidos.unsubscribe();
+      this.suscripcionNumMensajesNoLeidos = null;
+    }
+    this.nfcService.cancelarTodasLasSuscripciones();
+  }
+
+  // ---------------------------------------------------------------- instructions
+
+  cerrarInstruccionInfoEspacio(forzarMostrarInstruccionInfiRutas = false): void {
+    this.mostrarInstruccionInfiEspacio = false;
+    this.mostrarInstruccionInfiRutas = forzarMostrarInstruccionInfiRutas;
+    this.ps.guardarOcultarParaSessionPopUpInfoEspacio();
+  }
+
+  noMostrarMasInstruccionInfoEspacio(): void {
+    this.mostrarInstruccionInfiEspacio = false;
+    this.mostrarInstruccionInfiRutas = false;
+    this.ps.guardarOcultarPopUpInfoEspacio();
+  }
+
+  conectarAWiFiGratis(): void {
+    if (this.plataforma.esDispositivo()) {
+      this.ajustesNativos.abrirWifi().catch((error: unknown) => console.warn('No se pudieron abrir los ajustes de WiFi:', error));
+    }
+  }
+
+  // ---------------------------------------------------------------- panels
+
+  /** The near-you tab: the grid view, with the visitor's last position when locating. */
+  mostrarSeccionCercaDeTi(): void {
+    this.programar(CERRAR_BUSQUEDA_MS, () => (this.buscandoNodos = false));
+    this.cerrarInstruccionInfoEspacio();
+    const posicion = this.hayQueLocalizarAlEntrar ? (this.localizacionContinua?.obtenerUltimaLocalizacionObtenida() ?? null) : null;
+    this.mostrarCercaDeTi(posicion);
+  }
+
+  mostrarCercaDeTi(posicion: Nodo | null): void {
+    this.ubicCercaDeMi = posicion;
+    this.mostrarDetalleCercaDeTi = false;
+    this.ocultarDivContenedorCercaDeTi = false;
+    this.ocultarDivContenedorMapa = true;
+    this.ocultarDivContenedorRutasSugeridas = true;
+    this.mapa.deshabilitarSearchbarMapa(false);
+  }
+
+  /** The routes tab; the panel keeps the view it had. With the flag the routes info box shows. */
+  mostrarSeccionRutasSugeridas(forzarMostrarInstruccionInfiRutas = false): void {
+    this.programar(CERRAR_BUSQUEDA_MS, () => (this.buscandoNodos = false));
+    this.cerrarInstruccionInfoEspacio(forzarMostrarInstruccionInfiRutas);
+    this.ocultarDivContenedorRutasSugeridas = false;
+    this.ocultarDivContenedorCercaDeTi = true;
+    this.ocultarDivContenedorMapa = true;
+    this.mapa.deshabilitarSearchbarMapa(false);
+  }
+
+  // ---------------------------------------------------------------- styles
+
+  dameEstiloDinamicoRecorteDivOscurecedor(): EstiloPrincipal {
+    return estiloRecorteOscurecedor(window.innerWidth, window.innerHeight);
+  }
+
+  dameEstiloPosicionIntruccionInfoEspacio(): EstiloPrincipal {
+    return { bottom: '150px' };
+  }
+
+  dameEstiloPosicionControlesReproduccionLectura(): EstiloPrincipal {
+    return estiloPosicionControlesLectura(!!this.footerContent);
+  }
+
+  dameEstiloImagenBackgroundRutaSugerida(ruta: Ruta): EstiloPrincipal {
+    const url = urlCss(ruta.foto?.idExterno);
+    return url ? { 'background-image': url } : {};
+  }
+
+  /** The cover of the routes panel: the space card's image. */
+  dameEstiloImagenPortadaRutas(): EstiloPrincipal {
+    const url = urlCss(this.rutasSugeridasContent?.urlImagen);
+    return url ? { 'background-image': url } : {};
+  }
+
+  // ---------------------------------------------------------------- title bar
+
+  async mostrarPantallaMensajes(): Promise<void> {
+    this.cerrarInstruccionInfoEspacio();
+    const pagina = await cargarPantalla(this.pantallas, 'listaMensajes');
+    if (pagina && this.espacio) {
+      await this.navCtrl.push(pagina, { espacio: this.espacio });
+    }
+  }
+
+  async alPulsarMenuOverflow(evento: Event): Promise<void> {
+    const datos: DatosMenuOverflow = {
+      alPulsarCualquierMenu: () => {
+        void this.popovers.cerrar();
+        this.cerrarInstruccionInfoEspacio();
+      },
+      alPulsarVolverAListaEspacios: () => void this.volverAListaEspacios(),
+      alPulsarIrAConfiguracion: () => void this.irAConfiguracion(),
+      alPulsarRecomendar: () => this.recomendarAplicacion(),
+      alPulsarSalir: () => void this.aplicacion.salir(),
+      menuRecomendarVisible: this.plataforma.esDispositivo() && !!this.urlRecomendar,
+      menuSalirVisible: this.plataforma.esAndroid(),
+    };
+    await this.popovers.abrir({ component: MenuOverflowComponent, componentProps: { datos }, event: evento });
+  }
+
+  // ---------------------------------------------------------------- roads out
+
+  async volverAListaEspacios(): Promise<void> {
+    const lista = await cargarPantalla(this.pantallas, 'listaEspacios');
+    if (!lista) {
+      return;
+    }
+    const vistas = await this.navCtrl.vistas();
+    const k = vistas.findIndex((v) => v.pagina === lista);
+    if (k >= 0) {
+      await this.navCtrl.eliminar(k + 1, vistas.length - k - 1);
+      return;
+    }
+    await this.navCtrl.push(lista, { idEspacio: this.idEspacioActual });
+    const tras = await this.navCtrl.vistas();
+    await this.navCtrl.eliminar(tras.length - 2, 1);
+  }
+
+  async irAConfiguracion(): Promise<void> {
+    const pagina = await cargarPantalla(this.pantallas, 'configuracion');
+    if (pagina && this.espacio) {
+      await this.navCtrl.push(pagina, { espacio: this.espacio });
+    }
+  }
+
+  recomendarAplicacion(): void {
+    const nombre = this.espacio?.nombre ?? '';
+    this.compartir
+      .compartir({
+        texto: this.i18n.t('PANTALLA_PRINCIPAL.MENSAJE_RECOMENDACION', { espacio: nombre }),
+        url: this.urlRecomendar ?? '',
+        tituloSelector: this.i18n.t('PANTALLA_PRINCIPAL.DIALOG_RECOMENDACION_TIT'),
+      })
+      .catch((error: unknown) => console.warn('No se compartió la recomendación:', error));
+  }
+
+  /** The content list for a holder with several list-visible contents, else the content detail. */
+  async verContenido(cc: ConContenido): Promise<void> {
+    const contenidos = cc.contenidos ?? [];
+    const visibles = contenidos.filter((c) => c.tipologia?.VisibilidadListaCOntenidosSeccion === true).length;
+    if (contenidos.length > 1 && visibles > 1) {
+      const lista = await cargarPantalla(this.pantallas, 'listaContenidos');
+      if (lista) {
+        await this.navCtrl.push(lista, { nodo: cc });
+      }
+      return;
+    }
+    const detalle = await cargarPantalla(this.pantallas, 'detallesNodo');
+    if (detalle) {
+      await this.navCtrl.push(detalle, { nodo: cc });
+    }
+  }
+
+  verContenidoDeContenido(c: Contenido): Promise<void> {
+    return this.verContenido(Contenido.emularNodo(c));
+  }
+
+  // ---------------------------------------------------------------- reopening from other screens
+
+  /** Replaces the main screen on the stack by a new one that selects, or navigates to, `c`. */
+  static abrirConContenidoSeleccionado(
+    navCtrl: NavegacionService,
+    c: Contenido,
+    iniciarNavegacion: boolean,
+    idEspacioAMostrar: string,
+    idEspacioActual?: string | null,
+  ): Promise<void> {
+    const preseleccion = c.id === undefined ? {} : { idContenidoPreseleccionado: c.id };
+    return reabrirPrincipal(navCtrl, PrincipalPage, { idEspacio: idEspacioAMostrar, ...preseleccion, navegarAContenidoPreseleccionado: iniciarNavegacion }, idEspacioActual);
+  }
+
+  /** Replaces the main screen on the stack by a new one, so every text comes anew. */
+  static recargarPantallaPrincipal(navCtrl: NavegacionService, idEspacioAMostrar: string, idEspacioActual?: string | null): Promise<void> {
+    return reabrirPrincipal(navCtrl, PrincipalPage, { idEspacio: idEspacioAMostrar }, idEspacioActual);
+  }
+
+  /** Whether a main screen of the stack is guiding the visitor. */
+  static hayNavegacionEnCurso(navCtrl: NavegacionService): Promise<boolean> {
+    return hayPrincipalNavegando(navCtrl, PrincipalPage);
+  }
+
+  // ---------------------------------------------------------------- toasts
+
+  /** The screen's one toast; a new one replaces the one on screen. */
+  async mostrarToast(clave: string, clases?: string[]): Promise<void> {
+    await this.cerrarToast();
+    if (this.destruida) {
+      return;
+    }
+    const abierto = await this.dialogos.mostrarToast({
+      texto: this.i18n.t(clave),
+      duracionMs: 3000,
+      clases,
+      alCerrar: () => {
+        if (this.toast === abierto) {
+          this.toast = null;
+        }
+      },
+    });
+    this.toast = abierto;
+    if (this.destruida) {
+      void this.cerrarToast();
+    }
+  }
+
+  private async cerrarToast(): Promise<void> {
+    const toast = this.toast;
+    this.toast = null;
+    await toast?.cerrar();
+  }
+}
