@@ -32,7 +32,6 @@ import {
   Contenido,
   Espacio,
   Indicacion,
-  OrdenableUtils,
   Ruta,
   Tipologia,
   type ConContenido,
@@ -61,6 +60,7 @@ import { Plataforma } from '../../providers/plataforma/plataforma';
 import { Vibracion } from '../../providers/plataforma/vibracion';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
+import { datosDeEspacio, visiblePorDefecto } from './datos-espacio';
 import { estiloPosicionControlesLectura, estiloRecorteOscurecedor, urlCss, type EstiloPrincipal } from './estilos-principal';
 import { GestorPlanos, PlanoVinculadoComponent } from './gestor-planos';
 import { ROSA_DE_LOS_VIENTOS, registrarIconosPrincipal } from './iconos-principal';
@@ -360,35 +360,25 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     cambiarColores(this.documento, espacio);
     this.ocultarDivPortadaRutasSugeridas = false;
 
-    this.rutasSugeridas = rutas.filter((r) => r.idEspacio === idEspacio);
-    this.rutasSugeridasDestacadas = this.rutasSugeridas.filter((r) => r.PrioridadDestacado !== 0).sort(OrdenableUtils.ordenarNum);
-    this.rutasSugeridasOtras = this.rutasSugeridas.filter((r) => r.PrioridadDestacado === 0).sort(OrdenableUtils.ordenarNum);
-
-    this.niveles = niveles.filter((n) => n.idEspacio === idEspacio).sort((a, b) => (a.nivelVertical ?? 0) - (b.nivelVertical ?? 0));
-    const alas = this.niveles.flatMap((n) => n.alas ?? []);
-    this.todasSecciones = alas.flatMap((a) => a.secciones ?? []);
-    const idsNiveles = new Set(this.niveles.map((n) => n.id));
-    this.todosNodos = nodos.filter((n) => idsNiveles.has(n.idNivel));
-    this.todosContenidos = this.todosNodos.flatMap((n) => n.contenidos ?? []);
+    const datos = datosDeEspacio(idEspacio, { rutas, niveles, nodos, tipos });
+    this.rutasSugeridas = datos.rutasSugeridas;
+    this.rutasSugeridasDestacadas = datos.rutasSugeridasDestacadas;
+    this.rutasSugeridasOtras = datos.rutasSugeridasOtras;
+    this.niveles = datos.niveles;
+    this.todasSecciones = datos.todasSecciones;
+    this.todosNodos = datos.todosNodos;
+    this.todosContenidos = datos.todosContenidos;
 
     this.buscador = BuscadorContenidos.paraNodos(this.todosNodos);
     this.resultadoBusqueda = BuscadorContenidos.RESULTADO_VACIO;
 
-    this.tiposContenidos = [...(tipos ?? [])].sort(OrdenableUtils.ordenar);
-    this.contenidosDePDIsCercaDeTi = Contenido.obtenerContenidosNoDuplicados(this.todosNodos).filter(
-      (c) => c.tipologia?.VisibilidadPorDefecto === true,
-    );
+    this.tiposContenidos = datos.tiposContenidos;
+    this.contenidosDePDIsCercaDeTi = datos.contenidosDePDIsCercaDeTi;
 
     this.orientacionDisponible = orientacion;
     this.urlRecomendar = urlRecomendar;
 
-    this.gestorPlano.inicializar(
-      alas,
-      this.todosNodos,
-      this.orientacionDisponible,
-      (c) => c.tipologia?.VisibilidadPorDefecto === true,
-      () => this.mapa.calcularPaddingsPlano(),
-    );
+    this.gestorPlano.inicializar(datos.alas, this.todosNodos, this.orientacionDisponible, visiblePorDefecto, () => this.mapa.calcularPaddingsPlano());
     void this.mapa.cargarPlanoPorDefecto();
 
     this.footerContentFactory = new FooterContentFactory(this.niveles, this.todosNodos, this.todosContenidos, this.rutasSugeridas);
