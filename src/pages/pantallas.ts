@@ -119,3 +119,16 @@ export async function cargarPantalla<K extends NombrePantalla>(pantallas: Pantal
   }
   return cargador();
 }
+
+/**
+ * The main screen's class when a main screen lies in the stack, else null: screens reached from the
+ * space list alone have none to go back to.
+ */
+export async function principalEnLaPila(pantallas: Pantallas, navegacion: NavegacionService): Promise<OperacionesPantallaPrincipal | null> {
+  const principal = await cargarPantalla(pantallas, 'principal');
+  if (!principal) {
+    return null;
+  }
+  const vistas = await navegacion.vistas();
+  return vistas.some((v) => v.pagina === principal) ? principal : null;
+}

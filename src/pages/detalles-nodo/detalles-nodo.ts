@@ -29,19 +29,13 @@ import { NavegacionService, type PaginaConParametros } from '../../providers/nav
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
-import { PANTALLAS, cargarPantalla, type ParametrosPantallaDetallesNodo } from '../pantallas';
+import { PANTALLAS, cargarPantalla, principalEnLaPila, type OperacionesPantallaPrincipal, type ParametrosPantallaDetallesNodo } from '../pantallas';
 import { VisorAR } from './visor-ar.service';
 import { crearVistaSlide, type VistaSlide } from './vista-slide';
 import type { PlataformaAR } from './visor-ar';
 
 /** The title without a holder, the same in every language. */
 export const TITULO_SIN_NODO = 'Detalles';
-
-/** What the screen calls on the main screen's class, loaded through the screen table. */
-interface PantallaPrincipal {
-  hayNavegacionEnCurso(navegacion: NavegacionService): Promise<boolean>;
-  abrirConContenidoSeleccionado(navegacion: NavegacionService, c: Contenido, iniciarNavegacion: boolean, idEspacioAMostrar: string): Promise<void>;
-}
 
 /**
  * The details of one or more contents, one slide each: photo, title, rich text, links, reading
@@ -222,7 +216,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
       },
     });
     if (c) {
-      const principal = await this.principalEnLaPila();
+      const principal = await principalEnLaPila(this.pantallas, this.navegacion);
       if (principal && !(await principal.hayNavegacionEnCurso(this.navegacion))) {
         opciones.push(
           opcion(this.idiomas.t('PANTALLA_DETALLES_NODO.MENU_ABRIR_MAPA_EN_CONTENIDO'), () =>
@@ -246,7 +240,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
     await popover.present();
   }
 
-  async confirmarCancelarNavegacionYLuego(principal: PantallaPrincipal, accion: () => void): Promise<void> {
+  async confirmarCancelarNavegacionYLuego(principal: OperacionesPantallaPrincipal, accion: () => void): Promise<void> {
     if (!(await principal.hayNavegacionEnCurso(this.navegacion))) {
       accion();
       return;
@@ -258,11 +252,11 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
     });
   }
 
-  mostrarEnMapa(principal: PantallaPrincipal, c: Contenido): void {
+  mostrarEnMapa(principal: OperacionesPantallaPrincipal, c: Contenido): void {
     this.abrirEnPrincipal(principal, c, false);
   }
 
-  navegarAElemento(principal: PantallaPrincipal, c: Contenido): void {
+  navegarAElemento(principal: OperacionesPantallaPrincipal, c: Contenido): void {
     this.abrirEnPrincipal(principal, c, true);
   }
 
@@ -322,16 +316,8 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
   }
 
   /** The main screen's class when one lies in the stack: without one, the map entries are not offered. */
-  private async principalEnLaPila(): Promise<PantallaPrincipal | null> {
-    const principal = await cargarPantalla(this.pantallas, 'principal');
-    if (!principal) {
-      return null;
-    }
-    const vistas = await this.navegacion.vistas();
-    return vistas.some((v) => v.pagina === principal) ? (principal as unknown as PantallaPrincipal) : null;
-  }
 
-  private abrirEnPrincipal(principal: PantallaPrincipal, c: Contenido, iniciarNavegacion: boolean): void {
+  private abrirEnPrincipal(principal: OperacionesPantallaPrincipal, c: Contenido, iniciarNavegacion: boolean): void {
     const idEspacio = this.persistencia.obtenerIdEspacioActual();
     if (idEspacio === null) {
       return;

@@ -8,7 +8,8 @@ import { PersistenciaServiceProvider } from '../../providers/persistencia-servic
 import { Teclado } from '../../providers/plataforma/teclado';
 import { QrScanService } from '../../providers/qr-scan-service';
 import { PANTALLAS, type Pantallas } from '../pantallas';
-import { IMAGEN_SIN_CONTENIDO_PRINCIPAL, IMAGEN_SIN_IMAGEN, ListaContenidosPage, tieneDetalle } from './lista-contenidos';
+import { tieneDetalle } from '../../components/footer-content/footer-content-factory';
+import { IMAGEN_SIN_CONTENIDO_PRINCIPAL, IMAGEN_SIN_IMAGEN, ListaContenidosPage } from './lista-contenidos';
 import { ListaContenidosListaEspaciosPage } from './lista-contenidos-lista-espacios';
 
 @Component({ selector: 'app-principal-prueba', template: '' })

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { qrCode, search } from 'ionicons/icons';
 
 import { ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
+import { tieneDetalle } from '../../components/footer-content/footer-content-factory';
 import { BuscadorContenidos } from '../../domain/buscador';
 import { Constantes, Contenido, type ConContenido, type NodoEmulado } from '../../models';
 import { urlImagen } from '../../providers/abridor-enlaces/url-web';
@@ -14,7 +15,7 @@ import { NfcService } from '../../providers/nfc-service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { Teclado } from '../../providers/plataforma/teclado';
 import { QrScanService } from '../../providers/qr-scan-service';
-import { PANTALLAS, cargarPantalla } from '../pantallas';
+import { PANTALLAS, cargarPantalla, principalEnLaPila } from '../pantallas';
 
 export interface ParametrosListaContenidos {
   nodo: ConContenido;
@@ -27,19 +28,6 @@ export const IMAGEN_SIN_IMAGEN = 'assets/imgs/sinImagen.png';
 export interface TarjetaDestacada {
   contenido: Contenido;
   urlImagen: string;
-}
-
-/** What the screen calls on the main screen's class, loaded through the screen table. */
-interface PantallaPrincipal {
-  abrirConContenidoSeleccionado(navegacion: NavegacionService, c: Contenido, iniciarNavegacion: boolean, idEspacioAMostrar: string): Promise<void>;
-}
-
-/**
- * A content has a detail view unless its detail HTML and description are both "" and it has no
- * photo; a missing text counts as not empty.
- */
-export function tieneDetalle(c: Contenido): boolean {
-  return !(c.htmlVisualizableDetalle === '' && c.descripcion === '' && (c.fotos?.length ?? 0) === 0);
 }
 
 /**
@@ -246,7 +234,7 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
     this.abriendo = true;
     try {
       if (!tieneDetalle(c)) {
-        const principal = await this.principalEnLaPila();
+        const principal = await principalEnLaPila(this.pantallas, this.navegacion);
         const idEspacio = this.persistencia.obtenerIdEspacioActual();
         if (principal && idEspacio !== null) {
           await principal.abrirConContenidoSeleccionado(this.navegacion, c, false, idEspacio);
@@ -264,14 +252,6 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
     }
   }
 
-  private async principalEnLaPila(): Promise<PantallaPrincipal | null> {
-    const principal = await cargarPantalla(this.pantallas, 'principal');
-    if (!principal) {
-      return null;
-    }
-    const vistas = await this.navegacion.vistas();
-    return vistas.some((v) => v.pagina === principal) ? (principal as unknown as PantallaPrincipal) : null;
-  }
 }
 
 function visibleEnListas(c: Contenido): boolean {
