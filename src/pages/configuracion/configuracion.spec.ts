@@ -48,7 +48,8 @@ function pendiente<T>() {
 }
 
 /** Until every queued store step and dialog has run. */
-const asentar = () => new Promise((r) => setTimeout(r, 30));
+/** Runs the store's timer steps and everything they chain, however slow the machine. */
+const asentar = () => vi.runAllTimersAsync();
 
 describe('ConfiguracionPage', () => {
   let almacen: AlmacenLento;
@@ -124,6 +125,7 @@ describe('ConfiguracionPage', () => {
   const guardado = () => JSON.parse(almacen.datos.get(CLAVE_AJUSTES) ?? '{}');
 
   beforeEach(() => {
+    vi.useFakeTimers();
     localStorage.clear();
     almacen = new AlmacenLento();
     espacio = Object.assign(new Espacio(), { id: 'e1', perfilesMovilidad: [perfil('p1'), perfil('p2')], tipologiasContenido: [] });
@@ -143,6 +145,7 @@ describe('ConfiguracionPage', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
