@@ -83,18 +83,22 @@ describe('Dialogos', () => {
 
     (alerta.querySelector('ion-backdrop') as HTMLElement).click();
     await pulsarAtras();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(alerta.isConnected).toBe(true);
     expect(pulsado).toBe(0);
 
+    // Closings run one after another in the order asked, so a closing by the tap or the back
+    // button would come before the button's and give its own role.
     (alerta.querySelector('.alert-button') as HTMLElement).click();
-    await esperar(() => !alerta.isConnected);
+    const cierre = await (alerta as HTMLIonAlertElement).onDidDismiss();
+    expect(cierre.role).not.toBe('backdrop');
     expect(pulsado).toBe(1);
+    await esperar(() => !alerta.isConnected);
   });
 
   it('a radio question starts with nothing chosen, stays open until a choice is confirmed and gives that choice', async () => {
     const general = { id: 'P1' };
     const silla = { id: 'P2' };
+    // Only a presented alert closes: taps before that would prove nothing.
+    const presentada = new Promise((r) => document.addEventListener('ionAlertDidPresent', r, { once: true }));
     const respuesta = dialogos.elegirOpcion({
       texto: 'Seleccione su perfil:',
       opciones: [
@@ -114,17 +118,20 @@ describe('Dialogos', () => {
     expect(radios.map((r) => r.querySelector('.alert-radio-label')?.textContent?.trim())).toEqual(['General', 'Silla de <b>ruedas</b>']);
     expect(radios.every((r) => r.getAttribute('aria-checked') === 'false')).toBe(true);
     const ok = alerta.querySelector('.alert-button') as HTMLElement;
+    await presentada;
 
     (alerta.querySelector('ion-backdrop') as HTMLElement).click();
     await pulsarAtras();
     ok.click();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(alerta.isConnected).toBe(true);
     expect(resuelta).toBe(false);
 
+    // Closings run one after another in the order asked: the one that came first must carry the
+    // choice, not be the tap's, the back button's or the empty confirmation's.
+    const cierre = (alerta as HTMLIonAlertElement).onDidDismiss();
     radios[1].click();
     ok.click();
     await expect(respuesta).resolves.toBe(silla);
+    expect(await cierre).toMatchObject({ data: { values: expect.anything() } });
     await esperar(() => !alerta.isConnected);
   });
 
