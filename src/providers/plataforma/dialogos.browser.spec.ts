@@ -87,9 +87,9 @@ describe('Dialogos', () => {
 
     // Closings run one after another in the order asked, so a closing by the tap or the back
     // button would come before the button's and give its own role.
+    const cierre = (alerta as HTMLIonAlertElement).onDidDismiss();
     (alerta.querySelector('.alert-button') as HTMLElement).click();
-    const cierre = await (alerta as HTMLIonAlertElement).onDidDismiss();
-    expect(cierre.role).not.toBe('backdrop');
+    expect((await cierre).role).not.toBe('backdrop');
     expect(pulsado).toBe(1);
     await esperar(() => !alerta.isConnected);
   });
