@@ -177,6 +177,24 @@ function movimientos(b: Banco): number {
   return b.salidas['onPanChanged'].length + b.salidas['onZoomChanged'].length + b.salidas['onRotationChanged'].length;
 }
 
+/** The images that `accion` creates, as the view does to load a plan. */
+function imagenesCreadas(accion: () => void): HTMLImageElement[] {
+  const creadas: HTMLImageElement[] = [];
+  const Original = window.Image;
+  window.Image = class extends Original {
+    constructor(ancho?: number, alto?: number) {
+      super(ancho, alto);
+      creadas.push(this);
+    }
+  };
+  try {
+    accion();
+  } finally {
+    window.Image = Original;
+  }
+  return creadas;
+}
+
 function cerca(a: PuntoPlano, c: PuntoPlano, tolerancia = 1.5): void {
   expect(Math.abs(a[0] - c[0])).toBeLessThan(tolerancia);
   expect(Math.abs(a[1] - c[1])).toBeLessThan(tolerancia);
@@ -217,10 +235,13 @@ describe('PlanoComponent in a browser', () => {
     it('drops a load that a newer path replaced', async () => {
       const b = await montar();
       const otro = planoSvg(800, 600);
-      poner(b, { pathPlano: planoSvg(1234, 567) });
-      poner(b, { pathPlano: otro });
-      await cargado(b.plano);
-      await new Promise((r) => setTimeout(r, 50));
+      const sondas = imagenesCreadas(() => {
+        poner(b, { pathPlano: planoSvg(1234, 567) });
+        poner(b, { pathPlano: otro });
+      });
+      expect(sondas).toHaveLength(2);
+      // listened to after the view's own handlers, and before the events' task: once these run, both loads have been handled
+      await Promise.all(sondas.map((s) => new Promise((r) => s.addEventListener('load', r, { once: true }))));
       expect(b.salidas['onSVGLoaded']).toEqual([{ url: otro, result: { svg_width: 800, svg_height: 600, url: otro } }]);
     });
   });
@@ -504,13 +525,21 @@ describe('PlanoComponent in a browser', () => {
       const etiqueta = b.host.querySelector('#Icon-c1 text')!;
       const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
       const [cx, cy] = cliente(b, [300, 250]);
-      for (let i = 0; i < 3; i++) {
-        svg.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -300, clientX: cx, clientY: cy }));
+      // the burst ends on a timer
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let zoom: number;
+      try {
+        for (let i = 0; i < 3; i++) {
+          svg.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -300, clientX: cx, clientY: cy }));
+        }
+        zoom = b.plano.getVista().zoom;
+        expect(zoom).toBeGreaterThan(3.5);
+        cerca(centroDe(marca), cliente(b, [500, 350]));
+        expect(getComputedStyle(etiqueta).display).toBe('none');
+        vi.runOnlyPendingTimers();
+      } finally {
+        vi.useRealTimers();
       }
-      const zoom = b.plano.getVista().zoom;
-      expect(zoom).toBeGreaterThan(3.5);
-      cerca(centroDe(marca), cliente(b, [500, 350]));
-      await new Promise((r) => setTimeout(r, 300));
       expect(getComputedStyle(etiqueta).display).not.toBe('none');
       expect(b.plano.getVista().zoom).toBe(zoom);
       cerca(centroDe(marca), cliente(b, [500, 350]));
