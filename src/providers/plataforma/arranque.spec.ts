@@ -9,14 +9,16 @@ import { ZoomTexto } from './zoom-texto';
 
 type Comportamiento = 'bien' | 'rechaza' | 'lanza' | 'nunca';
 
-function paso(llamadas: string[], nombre: string, comportamiento: Comportamiento): () => Promise<void> {
+/** A step; the promises it hands out that settle go to `asentados`. */
+function paso(llamadas: string[], asentados: Promise<void>[], nombre: string, comportamiento: Comportamiento): () => Promise<void> {
+  const entregar = (promesa: Promise<void>): Promise<void> => (asentados.push(promesa), promesa);
   return () => {
     llamadas.push(nombre);
     switch (comportamiento) {
       case 'bien':
-        return Promise.resolve();
+        return entregar(Promise.resolve());
       case 'rechaza':
-        return Promise.reject(new Error(`${nombre} no disponible`));
+        return entregar(Promise.reject(new Error(`${nombre} no disponible`)));
       case 'lanza':
         throw new Error(`${nombre} no implementado`);
       case 'nunca':
@@ -27,21 +29,23 @@ function paso(llamadas: string[], nombre: string, comportamiento: Comportamiento
 
 describe('ArranqueApp', () => {
   let llamadas: string[];
+  let asentados: Promise<void>[];
   let listoPlataforma: () => void;
   let avisos: unknown[][];
 
   function configurar(comportamientos: Partial<Record<'barra' | 'splash' | 'idiomas' | 'zoom', Comportamiento>> = {}): ArranqueApp {
     llamadas = [];
+    asentados = [];
     avisos = [];
     vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void avisos.push(args));
     const ready = new Promise<string>((resolver) => (listoPlataforma = () => resolver('dom')));
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { ready: () => ready } },
-        { provide: BarraEstado, useValue: { ponerEstiloPorDefecto: paso(llamadas, 'barra', comportamientos.barra ?? 'bien') } },
-        { provide: PantallaInicial, useValue: { ocultar: paso(llamadas, 'splash', comportamientos.splash ?? 'bien') } },
-        { provide: IdiomasService, useValue: { inicializar: paso(llamadas, 'idiomas', comportamientos.idiomas ?? 'bien') } },
-        { provide: ZoomTexto, useValue: { fijarAlCien: paso(llamadas, 'zoom', comportamientos.zoom ?? 'bien') } },
+        { provide: BarraEstado, useValue: { ponerEstiloPorDefecto: paso(llamadas, asentados, 'barra', comportamientos.barra ?? 'bien') } },
+        { provide: PantallaInicial, useValue: { ocultar: paso(llamadas, asentados, 'splash', comportamientos.splash ?? 'bien') } },
+        { provide: IdiomasService, useValue: { inicializar: paso(llamadas, asentados, 'idiomas', comportamientos.idiomas ?? 'bien') } },
+        { provide: ZoomTexto, useValue: { fijarAlCien: paso(llamadas, asentados, 'zoom', comportamientos.zoom ?? 'bien') } },
       ],
     });
     return TestBed.inject(ArranqueApp);
@@ -74,7 +78,8 @@ describe('ArranqueApp', () => {
     const arranque = configurar(comportamientos);
     listoPlataforma();
     await arranque.listo();
-    await new Promise((r) => setTimeout(r, 0));
+    // Reactions run in the order they were added: once these have, the start-up has handled every outcome.
+    await Promise.allSettled(asentados);
 
     expect(llamadas).toEqual(['barra', 'splash', 'idiomas', 'zoom']);
     const fallidos = Object.values(comportamientos).filter((c) => c === 'rechaza' || c === 'lanza').length;
