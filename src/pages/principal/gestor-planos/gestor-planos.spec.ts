@@ -73,8 +73,11 @@ function conexion(idAla: string, ...puntos: [number, number][]): Conexion {
   );
 }
 
-/** Lets pending promise work run. */
-const esperar = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+/**
+ * Runs the pending promise work and timers to the end, on the fake timers its test installs: what
+ * was to happen by then, or must not happen before a load, has had its chance.
+ */
+const asentar = (): Promise<unknown> => vi.runAllTimersAsync();
 
 /** The plan view's part in the load: reports the image bound at the moment. */
 function cargarVista(pi: PlanoComponentInterface, ancho = 1000, alto = 700): void {
@@ -247,15 +250,16 @@ describe('GestorPlanos', () => {
     });
 
     it('runs view operations once the loading plan has loaded, and never when no plan was asked for', async () => {
+      vi.useFakeTimers();
       const nunca = espacio();
       void nunca.gestor.centrar({ x: 1, y: 1 });
-      await esperar();
+      await asentar();
       expect(nunca.pi.zoomCenterCoords).toBeUndefined();
 
       const e = espacio({ top: 5, bottom: 50, left: 0, right: 0 });
       void e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a1 });
       const centrado = e.gestor.centrar({ x: 10, y: 20 });
-      await esperar();
+      await asentar();
       expect(e.pi.zoomCenterCoords).toBeUndefined();
       cargarVista(e.pi);
       await centrado;
@@ -263,6 +267,7 @@ describe('GestorPlanos', () => {
     });
 
     it('draws a second transaction for the loading wing at once, and the first when its load completes', async () => {
+      vi.useFakeTimers();
       const e = espacio();
       let primera = false;
       void e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a1 }).then(() => (primera = true));
@@ -271,12 +276,13 @@ describe('GestorPlanos', () => {
       expect(e.pi.sections).toEqual([]);
       expect(primera).toBe(false);
       cargarVista(e.pi);
-      await esperar();
+      await asentar();
       expect(primera).toBe(true);
       expect(e.pi.sections.map((s) => s.id)).toEqual(['s1', 's2']);
     });
 
     it('drops a load replaced by another wing: what waited on it never runs, and its late report is ignored', async () => {
+      vi.useFakeTimers();
       const e = espacio();
       let aTerminada = false;
       void e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a1 }).then(() => (aTerminada = true));
@@ -284,7 +290,7 @@ describe('GestorPlanos', () => {
       void e.gestor.centrar({ x: 1, y: 1 });
       const b = e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a2 });
       e.pi.onSVGLoaded({ url: urlA, result: { svg_width: 5, svg_height: 5, url: urlA } });
-      await esperar();
+      await asentar();
       expect(e.pi.coordenadasCentroPlano).toEqual([]);
       cargarVista(e.pi, 1000, 700);
       await expect(b).resolves.toBe(true);
@@ -313,6 +319,7 @@ describe('GestorPlanos', () => {
     });
 
     it('fits a route on the wing being loaded after a wing change, with the paddings of that moment', async () => {
+      vi.useFakeTimers();
       let paddings = { top: 0, bottom: 0, left: 0, right: 0 };
       const e = espacio();
       e.gestor.setProveedorPaddings(() => paddings);
@@ -323,7 +330,7 @@ describe('GestorPlanos', () => {
       void e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a2, nuevasConexiones: ruta });
       const ajuste = e.gestor.ajustarZoomAConexiones(ruta);
       paddings = { top: 1, bottom: 2, left: 3, right: 4 };
-      await esperar();
+      await asentar();
       expect(e.pi.zoom_coordenadas).toBeUndefined();
       cargarVista(e.pi);
       await ajuste;
@@ -678,6 +685,7 @@ describe('GestorPlanos', () => {
     });
 
     it('a section tap calls the listener at once, then centres on the tap and keeps the section highlighted', async () => {
+      vi.useFakeTimers();
       const e = await conPlano();
       const ev = vista('UUID-s1_sections');
       const orden: string[] = [];
@@ -687,7 +695,7 @@ describe('GestorPlanos', () => {
       e.pi.onSectionClicked({ id: 's1', mp: [40, 50] });
       expect(orden).toEqual(['cualquiera', 'seccion s1']);
       expect(e.pi.zoomCenterCoords).toBeUndefined();
-      await esperar();
+      await asentar();
       expect(e.pi.zoomCenterCoords?.center).toEqual([40, 50]);
       expect(ev['UUID-s1_sections']).toEqual(['mouseover', 'mouseout', 'mouseover']);
       expect(e.gestor.idSeccionSeleccionada).toBe('s1');
