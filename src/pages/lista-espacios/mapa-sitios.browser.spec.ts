@@ -27,9 +27,6 @@ const centro = (alas: CoordenadaGeografica[][]): CoordenadaGeografica => {
   return { latitud: todas.reduce((s, c) => s + c.latitud, 0) / todas.length, longitud: todas.reduce((s, c) => s + c.longitud, 0) / todas.length };
 };
 
-/** Labels and pop-ups fade out before they leave the page. */
-const desvanecido = () => new Promise((r) => setTimeout(r, 250));
-
 describe('MapaSitios (Leaflet in a real browser)', () => {
   let contenedor: HTMLElement;
   let tarjetas: { espacio: Espacio; destruida: boolean }[];
@@ -92,8 +89,8 @@ describe('MapaSitios (Leaflet in a real browser)', () => {
     expect(contenedor.querySelector<HTMLElement>('.leaflet-map-pane')?.style.transform).toBe(vista);
 
     mapa.mostrarEspacios(new Set(['b']));
-    await desvanecido();
-    expect(etiquetas()).toEqual(['Beta']);
+    // labels fade out before they leave the page
+    await vi.waitFor(() => expect(etiquetas()).toEqual(['Beta']));
     // A second reply for a space already drawn adds nothing.
     mapa.anadirEspacio(b, alasB, centro(alasB), true);
     expect(poligonos()).toHaveLength(1);
@@ -168,8 +165,8 @@ describe('MapaSitios (Leaflet in a real browser)', () => {
     // A tap on the map beside it closes it.
     contenedor.querySelector('.leaflet-map-pane')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     contenedor.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
-    await desvanecido();
-    expect(contenedor.querySelector('.custom-popup-mapa')).toBeNull();
+    // the pop-up fades out before it leaves the page
+    await vi.waitFor(() => expect(contenedor.querySelector('.custom-popup-mapa')).toBeNull());
     expect(tarjetas.map((t) => t.destruida)).toEqual([true]);
 
     contenedor.querySelector('.leaflet-marker-icon')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
