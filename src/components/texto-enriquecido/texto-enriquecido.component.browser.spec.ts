@@ -22,8 +22,37 @@ class AnfitrionComponent {
 
 const PROHIBIDOS = 'script, style, link, base, meta, iframe, object, embed, svg, math, form, input, button, noscript, details, body, mglyph';
 
-/** Lets images decode, handlers fire and late navigations start. */
-const esperar = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Watches what is put under `raiz`, kept in the page or not, for the loads, failures and toggles it
+ * will dispatch. Seen at once, before any of them can have run, and awaited after the elements'
+ * own handlers: once `asentado` resolves, every handler they carried has had its chance.
+ */
+function vigilar(raiz: Node): { asentado: () => Promise<unknown> } {
+  const eventos: Promise<unknown>[] = [];
+  const esperarA = (e: Element): void => {
+    const conFuente = e instanceof HTMLImageElement && (e.hasAttribute('src') || e.hasAttribute('srcset'));
+    const tipos = conFuente ? ['load', 'error'] : e instanceof HTMLDetailsElement && e.open ? ['toggle'] : [];
+    if (tipos.length > 0) {
+      eventos.push(new Promise((r) => tipos.forEach((t) => e.addEventListener(t, r, { once: true }))));
+    }
+  };
+  const anotar = (registros: MutationRecord[]): void => {
+    for (const n of registros.flatMap((r) => [...r.addedNodes])) {
+      if (n instanceof Element) {
+        [n, ...n.querySelectorAll('*')].forEach(esperarA);
+      }
+    }
+  };
+  const observador = new MutationObserver(anotar);
+  observador.observe(raiz, { childList: true, subtree: true });
+  return {
+    asentado: () => {
+      anotar(observador.takeRecords());
+      observador.disconnect();
+      return Promise.all(eventos);
+    },
+  };
+}
 
 describe('TextoEnriquecidoComponent', () => {
   let abiertos: (string | null)[];
@@ -31,9 +60,12 @@ describe('TextoEnriquecidoComponent', () => {
   const direccion = location.href;
   const mostrados: HTMLElement[] = [];
 
+  let vigilados: ReturnType<typeof vigilar>[];
+
   beforeEach(() => {
     window.__xss = 0;
     abiertos = [];
+    vigilados = [];
     // Every dialog or window that script could open counts as a run script.
     window.alert = window.print = () => void window.__xss++;
     window.confirm = () => (window.__xss++, false);
@@ -52,6 +84,7 @@ describe('TextoEnriquecidoComponent', () => {
 
   async function mostrar(html: string | null): Promise<{ anfitrion: HTMLElement; texto: HTMLElement; componente: AnfitrionComponent }> {
     const fixture = TestBed.createComponent(AnfitrionComponent);
+    vigilados.push(vigilar(fixture.nativeElement));
     fixture.componentInstance.html.set(html);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -67,7 +100,7 @@ describe('TextoEnriquecidoComponent', () => {
       e.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
       e.click();
     }
-    await esperar();
+    await Promise.all(vigilados.map((v) => v.asentado()));
   }
 
   it.each(CORPUS_HOSTIL.map((f) => [f.nombre, f.html]))('%s: nothing runs, loads or navigates', async (_nombre, html) => {
