@@ -75,6 +75,7 @@ describe('VisorAR', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.useRealTimers();
     TestBed.resetTestingModule();
   });
 
@@ -108,10 +109,12 @@ describe('VisorAR', () => {
     ['off a device: the fixed Android page, no request', new FakePlataforma(false, null), () => of('https://d/entidad'), ['abrir ' + config.DESCARGA_VISORAR_URL_ANDROID]],
   ])('download button: %s', async (_caso, plataforma, r, esperado) => {
     respuesta = r;
+    vi.useFakeTimers();
     const visor = crear(plataforma);
     await visor.mostrarAvisoDescargaVisorAR();
     alertas[0].botones[1].accion?.();
-    await new Promise((r) => setTimeout(r, 0));
+    // all that the button started, promise work and timers alike, runs to its end
+    await vi.runAllTimersAsync();
     expect(pasos).toEqual(esperado);
   });
 
