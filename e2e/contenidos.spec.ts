@@ -115,9 +115,10 @@ async function nuevaPestana(context: BrowserContext, accion: () => Promise<void>
   return url;
 }
 
+/** Types a search and lets its debounce run out, on the page's installed clock. */
 async function buscar(page: Page, texto: string): Promise<void> {
   await lista(page).locator('ion-searchbar input').fill(texto);
-  await page.waitForTimeout(600);
+  await page.clock.fastForward(500);
 }
 
 const titulosCeldas = (l: Locator) => l.locator('elemento-lista-nodos .texto-principal');
@@ -179,10 +180,14 @@ test('search: debounced, in the section’s order, its own no-result text, blank
   await expect(l.locator('.mensaje-indicar')).toHaveText('Escriba para buscar contenidos');
   await expect(l.locator('.instrucciones-nfc')).toHaveText('También puede buscar escaneando un tag NFC');
 
+  // The page's clock stands still while typing: nothing is searched before the debounce has run out.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await campo.fill('retrato');
-  await page.waitForTimeout(200);
+  await page.clock.runFor(499);
   await expect(titulosCeldas(l)).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(1);
+  await page.clock.resume();
   await expect(titulosCeldas(l)).toHaveText(['Retrato doble', 'Retrato de una dama', 'Retrato de un músico']);
 
   // A type left out of lists is still found; one that is not searchable never is.
@@ -196,7 +201,7 @@ test('search: debounced, in the section’s order, its own no-result text, blank
   await expect(titulosCeldas(l)).toHaveCount(8);
 
   await l.locator('ion-searchbar .searchbar-clear-button').click();
-  await page.waitForTimeout(600);
+  await page.clock.fastForward(500);
   await expect(titulosCeldas(l)).toHaveCount(0);
   await expect(l.locator('ion-searchbar')).toBeVisible();
 
@@ -242,12 +247,12 @@ test('hostile HTML, all of it tapped, runs nothing and opens only the opener’s
   for (const e of elementos) {
     await e.dispatchEvent('click');
   }
-  await page.waitForTimeout(500);
+  // The pages of the last safe links open after every earlier tap has been handled.
+  await expect.poll(() => pestanas.length).toBe(2);
+  expect(pestanas.sort()).toEqual([WEB + 'obra', WEB + 'seguro']);
   expect(await page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0);
   expect(dialogos).toEqual([]);
   expect(page.url()).toBe(direccion);
-  await expect.poll(() => pestanas.length).toBe(2);
-  expect(pestanas.sort()).toEqual([WEB + 'obra', WEB + 'seguro']);
   await page.screenshot({ path: 'test-results/detalle-hostil.png' });
 });
 
@@ -268,8 +273,9 @@ test('link cards open one new page at their address; bad links and the large pho
     await expect(page.locator('ion-toast')).toHaveText(TOAST_ENLACE);
     await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
   }
-  await page.waitForTimeout(300);
-  expect(pestanas).toHaveLength(2);
+  // A good link tapped after them opens its page after any page they could have opened.
+  expect(await nuevaPestana(context, () => tarjetas.first().locator('.boton-enlace').click())).toBe(WEB + 'restauracion');
+  expect(pestanas).toHaveLength(3);
   expect(await page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0);
 });
 
