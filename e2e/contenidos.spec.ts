@@ -305,6 +305,8 @@ test('reading aloud: read, stop, and a swipe stops; the section entry follows th
   await expect(detalle(page).locator('.paginador')).toHaveText(/\/ 5$/);
   await deslizar(page);
   await detalle(page).locator('.boton-menu').click();
+  // The list is drawn with its rows: once it is there, no row means none.
+  await expect(page.locator('menu-popover-generico ion-list')).toBeAttached();
   await expect(page.locator('menu-popover-generico ion-item')).toHaveCount(0);
 });
 
