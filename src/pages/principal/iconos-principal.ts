@@ -2,6 +2,8 @@ import { addIcons } from 'ionicons';
 import {
   arrowBack,
   checkmark,
+  chevronBack,
+  chevronForward,
   close,
   closeCircleOutline,
   compassOutline,
@@ -15,8 +17,11 @@ import {
   map,
   mapOutline,
   navigateOutline,
+  qrCodeOutline,
   trailSignOutline,
+  volumeHighOutline,
   volumeMuteOutline,
+  walkOutline,
   wifi,
 } from 'ionicons/icons';
 
@@ -39,7 +44,12 @@ export const ICONOS_PRINCIPAL: Record<string, string> = {
   'custom-ruta': trailSignOutline,
   'custom-tab-centrar-mi-posicion': locateOutline,
   'custom-tab-brujula': compassOutline,
+  'custom-tab-audio': volumeHighOutline,
+  'custom-tab-indicaciones': walkOutline,
+  'custom-tab-anterior': chevronBack,
+  'custom-tab-siguiente': chevronForward,
   checkmark,
+  'qr-code-outline': qrCodeOutline,
 };
 
 /** The compass rose of the button that turns the plan back to north. */
