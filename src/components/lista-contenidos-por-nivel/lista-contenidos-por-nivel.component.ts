@@ -1,6 +1,18 @@
 /* eslint-disable @angular-eslint/component-selector -- the tag is the list's public contract */
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject, type OnChanges, type SimpleChanges } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  ViewChild,
+  inject,
+  type AfterViewInit,
+  type OnChanges,
+  type OnDestroy,
+  type SimpleChanges,
+} from '@angular/core';
 
 import { OrdenableUtils } from '../../models';
 import type { Contenido, Nivel, Nodo } from '../../models';
@@ -27,7 +39,7 @@ export type FilaListaPorNivel = { tipo: 'nivel'; nivel: Nivel } | { tipo: 'conte
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new EstrategiaFilasDeAltura() }],
 })
-export class ListaContenidosPorNivelComponent implements OnChanges {
+export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly idiomas = inject(IdiomasService);
   private readonly estrategia = inject(VIRTUAL_SCROLL_STRATEGY) as EstrategiaFilasDeAltura;
 
@@ -37,8 +49,26 @@ export class ListaContenidosPorNivelComponent implements OnChanges {
   @Input() contenidos: readonly Contenido[] | null = null;
   @Output() alPulsarContenido = new EventEmitter<Contenido>();
 
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  private observador: ResizeObserver | null = null;
+
   contenidosPorNivel = new Map<Nivel, Contenido[]>();
   filas: FilaListaPorNivel[] = [];
+
+  // A list in a hidden panel measures its scroller as empty: it measures again when that shows.
+  ngAfterViewInit(): void {
+    const viewport = this.viewport;
+    if (!viewport || typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    this.observador = new ResizeObserver(() => viewport.checkViewportSize());
+    this.observador.observe(viewport.scrollable.getElementRef().nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.observador?.disconnect();
+    this.observador = null;
+  }
 
   // Angular sets every input of one update before this runs, so the grouping sees the levels.
   ngOnChanges(cambios: SimpleChanges): void {

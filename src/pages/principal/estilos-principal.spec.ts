@@ -1,5 +1,5 @@
 import { Ala, Nivel } from '../../models';
-import { estiloAlturaMapa, estiloMarcaContenido2, estiloPosicionFab, estiloRecorteOscurecedor, muestraMarcaVariasAlas, urlCss } from './estilos-principal';
+import { estiloAlturaMapa, estiloMarcaContenido2, estiloPosicionFab, estiloRecorteOscurecedor, muestraMarcaVariasAlas } from './estilos-principal';
 
 const con = <T extends object>(clase: new () => T, campos: Partial<T>): T => Object.assign(new clase(), campos);
 
@@ -43,16 +43,5 @@ describe('main screen styles', () => {
     expect(estiloMarcaContenido2(nivel)).toEqual({ background: color });
     expect(muestraMarcaVariasAlas(nivel, '')).toBe(existe);
     expect(muestraMarcaVariasAlas(nivel, 'n')).toBe(false);
-  });
-
-  it.each<[string | null, string | null]>([
-    ['https://x/a.jpg', 'url("https://x/a.jpg")'],
-    ['https://x/a".jpg) , url(javascript:alert(1)', 'url("https://x/a%22.jpg) , url(javascript:alert(1)")'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>', null],
-    ['', null],
-    [null, null],
-  ])('image %s reaches CSS as %s', (url, esperado) => {
-    expect(urlCss(url)).toBe(esperado);
   });
 });

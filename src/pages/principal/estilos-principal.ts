@@ -1,4 +1,4 @@
-import { colorSeguro, urlImagenSegura } from '../../components/plano/dibujo-plano';
+import { colorSeguro } from '../../components/plano/dibujo-plano';
 import type { Ala, Nivel } from '../../models';
 
 /*
@@ -57,18 +57,6 @@ export function estiloAlturaMapa(alto: number, esIos: boolean, ala: Ala | null |
   // the wing's colour comes from the back-end: only a plain colour value reaches the style
   const fondo = ala ? colorSeguro(ala.backgroundColor) : 'none';
   return { height: altura, 'max-height': altura, background: fondo === 'none' ? FONDO_MAPA_POR_DEFECTO : fondo };
-}
-
-/**
- * A back-end image address as a CSS url(), quoted, with the characters that could end the quoted
- * text escaped; null for an address that is not an image one may show.
- */
-export function urlCss(url: string | null | undefined): string | null {
-  const segura = urlImagenSegura(url);
-  if (segura === '') {
-    return null;
-  }
-  return 'url("' + segura.replace(/["\\\n\r\f]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()) + '")';
 }
 
 /** The several-wings tab of a level button: white when the level has wings and contents of its own. */

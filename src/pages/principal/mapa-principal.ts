@@ -6,7 +6,6 @@ import type { PaddingsPlano } from './gestor-planos';
 import type { PrincipalPage } from './principal';
 
 const PAUSA_CAMBIO_ALA_MS = 100;
-const CERRAR_BUSQUEDA_MS = 100;
 const RESTAURAR_RESALTADO_MS = 110;
 
 /** A point in plan units, as nodes and contents carry it. */
@@ -314,7 +313,7 @@ export class MapaPrincipal {
   /** The map tab. */
   mostrarSeccionMapa(): void {
     const p = this.p;
-    p.programar(CERRAR_BUSQUEDA_MS, () => (p.buscandoNodos = false));
+    p.busqueda.programarCierreBusqueda();
     p.ocultarDivContenedorCercaDeTi = true;
     p.ocultarDivContenedorRutasSugeridas = true;
     p.ocultarDivContenedorMapa = false;

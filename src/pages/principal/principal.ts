@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import {
   IonBadge,
@@ -13,6 +14,7 @@ import {
   IonSearchbar,
   IonSelect,
   IonSelectOption,
+  IonSpinner,
   IonTitle,
   IonToolbar,
   PopoverController,
@@ -20,7 +22,14 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
-import { FooterContentFactory, TiposFooter, type FooterContent } from '../../components/footer-content';
+import { CabeceraRutaSugeridaSeleccionadaComponent } from '../../components/cabecera-ruta-sugerida-seleccionada/cabecera-ruta-sugerida-seleccionada.component';
+import { ElementoListaNodoLocalizadoComponent } from '../../components/elemento-lista-nodo-localizado/elemento-lista-nodo-localizado.component';
+import { ElementoListaPuntosRutaSugeridaComponent } from '../../components/elemento-lista-puntos-ruta-sugerida/elemento-lista-puntos-ruta-sugerida.component';
+import { ElementoListaRutasSugeridasComponent } from '../../components/elemento-lista-rutas-sugeridas/elemento-lista-rutas-sugeridas.component';
+import { FooterConBotonesComponent } from '../../components/footer-con-botones/footer-con-botones.component';
+import { FooterContentFactory, TiposFooter, type ElementoFooter, type FooterContent } from '../../components/footer-content';
+import { ImagenOcultaSiFallaDirective } from '../../components/imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
+import { ListaContenidosPorNivelComponent } from '../../components/lista-contenidos-por-nivel/lista-contenidos-por-nivel.component';
 import { MenuOverflowComponent, type DatosMenuOverflow } from '../../components/menu-overflow/menu-overflow.component';
 import { BuscadorContenidos, type ResultadoExpandible } from '../../domain/buscador';
 import type { Localizacion } from '../../domain/localizacion/localizacion';
@@ -38,6 +47,7 @@ import {
   type GeocalibracionAla,
   type Nivel,
   type Nodo,
+  type PuntoRuta,
   type ResultadoCalculoRutaHaciaNodo,
   type Seccion,
 } from '../../models';
@@ -60,11 +70,16 @@ import { Plataforma } from '../../providers/plataforma/plataforma';
 import { Vibracion } from '../../providers/plataforma/vibracion';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
+import { NAVEGACION_NO_DISPONIBLE, type AccionesNavegacionPrincipal } from './acciones-navegacion';
+import { BusquedaPrincipal } from './busqueda-principal';
 import { datosDeEspacio, visiblePorDefecto } from './datos-espacio';
-import { estiloPosicionControlesLectura, estiloRecorteOscurecedor, urlCss, type EstiloPrincipal } from './estilos-principal';
+import { estiloPosicionControlesLectura, estiloRecorteOscurecedor, type EstiloPrincipal } from './estilos-principal';
+import { ExploracionPrincipal } from './exploracion-principal';
+import { FooterPrincipal } from './footer-principal';
 import { GestorPlanos, PlanoVinculadoComponent } from './gestor-planos';
 import { ROSA_DE_LOS_VIENTOS, registrarIconosPrincipal } from './iconos-principal';
 import { MapaPrincipal } from './mapa-principal';
+import { obtenerMatrizTiposContenidos } from './matriz-tipos';
 import { hayPrincipalNavegando, reabrirPrincipal } from './pila-principal';
 import { PopoverUnico } from './popover-unico';
 import { UbicacionPrincipal } from './ubicacion-principal';
@@ -72,7 +87,6 @@ import { UbicacionPrincipal } from './ubicacion-principal';
 /** Above the stack's own back action: on the main screen the back button does nothing. */
 const PRIORIDAD_ATRAS_PRINCIPAL = 1000;
 const RESTAURAR_AL_VOLVER_MS = 110;
-const CERRAR_BUSQUEDA_MS = 100;
 
 /** A content type with a row of the near-you grid. */
 export type FilaTipos = Tipologia[];
@@ -104,13 +118,25 @@ export type FilaTipos = Tipologia[];
     IonSearchbar,
     IonSelect,
     IonSelectOption,
+    IonSpinner,
     TranslatePipe,
     PlanoVinculadoComponent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollableElement,
+    ElementoListaNodoLocalizadoComponent,
+    ListaContenidosPorNivelComponent,
+    ElementoListaRutasSugeridasComponent,
+    ElementoListaPuntosRutaSugeridaComponent,
+    CabeceraRutaSugeridaSeleccionadaComponent,
+    FooterConBotonesComponent,
+    ImagenOcultaSiFallaDirective,
   ],
   templateUrl: './principal.html',
-  styleUrl: './principal.css',
+  styleUrls: ['./principal.css', './exploracion-principal.css'],
 })
-export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, OnInit, AfterViewInit, OnDestroy {
+export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, OnInit, AfterViewInit, OnDestroy {
   parametros!: ParametrosPantallaMapa;
 
   // ---- collaborators
@@ -228,6 +254,9 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly gestorPlano = new GestorPlanos();
   readonly mapa: MapaPrincipal;
   readonly ubicacion: UbicacionPrincipal;
+  readonly busqueda: BusquedaPrincipal;
+  readonly exploracion: ExploracionPrincipal;
+  readonly footer: FooterPrincipal;
   /** Bound once, so the very same callback is added to the GPS service and removed from it. */
   readonly alRecibirNuevaPosicionGPS: ListenerGPS;
 
@@ -247,6 +276,9 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     registrarIconosPrincipal();
     this.mapa = new MapaPrincipal(this);
     this.ubicacion = new UbicacionPrincipal(this);
+    this.busqueda = new BusquedaPrincipal(this);
+    this.exploracion = new ExploracionPrincipal(this);
+    this.footer = new FooterPrincipal(this);
     const g = this.gestorPlano;
     g.alPulsarNodo((id) => this.mapa.alPulsarNodoConId(id));
     g.alPulsarSeccion((id) => this.mapa.alPulsarSeccionConId(id));
@@ -373,6 +405,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.resultadoBusqueda = BuscadorContenidos.RESULTADO_VACIO;
 
     this.tiposContenidos = datos.tiposContenidos;
+    this.tiposContenidosEnFilas = obtenerMatrizTiposContenidos(this.tiposContenidos.filter((t) => t.MostrableEnDirectorioDeContenidos === true));
     this.contenidosDePDIsCercaDeTi = datos.contenidosDePDIsCercaDeTi;
 
     this.orientacionDisponible = orientacion;
@@ -421,13 +454,13 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     }
   }
 
-  /**
-   * The preselected content, once the first plan shows: a navigation to it starts, or it is selected
-   * as if picked in a list. Both belong to the browsing and navigation parts of the screen; until
-   * this build has them the content is only logged.
-   */
+  /** The preselected content, once the first plan shows: a navigation to it starts, or it is selected as if picked in a list. */
   async preseleccionarContenido(c: Contenido, navegar: boolean): Promise<void> {
-    console.warn('Preselección no disponible todavía: ' + c.id + (navegar ? ' (navegar)' : ''));
+    if (navegar) {
+      await this.seleccionarContenidoDestino(c);
+    } else {
+      await this.exploracion.alPulsarContenidoEnListas(c);
+    }
   }
 
   /** The factory's card for an element; null (no card) for one it cannot show. */
@@ -480,7 +513,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   /** The near-you tab: the grid view, with the visitor's last position when locating. */
   mostrarSeccionCercaDeTi(): void {
-    this.programar(CERRAR_BUSQUEDA_MS, () => (this.buscandoNodos = false));
+    this.busqueda.programarCierreBusqueda();
     this.cerrarInstruccionInfoEspacio();
     const posicion = this.hayQueLocalizarAlEntrar ? (this.localizacionContinua?.obtenerUltimaLocalizacionObtenida() ?? null) : null;
     this.mostrarCercaDeTi(posicion);
@@ -497,7 +530,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   /** The routes tab; the panel keeps the view it had. With the flag the routes info box shows. */
   mostrarSeccionRutasSugeridas(forzarMostrarInstruccionInfiRutas = false): void {
-    this.programar(CERRAR_BUSQUEDA_MS, () => (this.buscandoNodos = false));
+    this.busqueda.programarCierreBusqueda();
     this.cerrarInstruccionInfoEspacio(forzarMostrarInstruccionInfiRutas);
     this.ocultarDivContenedorRutasSugeridas = false;
     this.ocultarDivContenedorCercaDeTi = true;
@@ -517,17 +550,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   dameEstiloPosicionControlesReproduccionLectura(): EstiloPrincipal {
     return estiloPosicionControlesLectura(!!this.footerContent);
-  }
-
-  dameEstiloImagenBackgroundRutaSugerida(ruta: Ruta): EstiloPrincipal {
-    const url = urlCss(ruta.foto?.idExterno);
-    return url ? { 'background-image': url } : {};
-  }
-
-  /** The cover of the routes panel: the space card's image. */
-  dameEstiloImagenPortadaRutas(): EstiloPrincipal {
-    const url = urlCss(this.rutasSugeridasContent?.urlImagen);
-    return url ? { 'background-image': url } : {};
   }
 
   // ---------------------------------------------------------------- title bar
@@ -635,6 +657,45 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   /** Whether a main screen of the stack is guiding the visitor. */
   static hayNavegacionEnCurso(navCtrl: NavegacionService): Promise<boolean> {
     return hayPrincipalNavegando(navCtrl, PrincipalPage);
+  }
+
+  // ---------------------------------------------------------------- guidance
+
+  // Until this build has guidance on the main screen, its operations only say so.
+  private async sinNavegacion(): Promise<void> {
+    console.log(NAVEGACION_NO_DISPONIBLE);
+  }
+
+  seleccionarContenidoDestino(_contenido: Contenido): Promise<void> {
+    return this.sinNavegacion();
+  }
+
+  alCancelarRuta(_contenidoASeleccionar?: Contenido | null): Promise<void> {
+    return this.sinNavegacion();
+  }
+
+  confirmarCancelarNavegacion(): Promise<void> {
+    return this.sinNavegacion();
+  }
+
+  iniciarNavegacionARuta(_ruta: Ruta, _punto?: PuntoRuta): Promise<void> {
+    return this.sinNavegacion();
+  }
+
+  alPulsarIniciarRutaEnFooter(_punto: PuntoRuta): Promise<void> {
+    return this.sinNavegacion();
+  }
+
+  alSeleccionarAnteriorPuntoRutaEnFooter(_punto: PuntoRuta): Promise<void> {
+    return this.sinNavegacion();
+  }
+
+  alSeleccionarSiguientePuntoRutaEnFooter(_punto: PuntoRuta): Promise<void> {
+    return this.sinNavegacion();
+  }
+
+  alSeleccionarLeerContenidoEnFooter(_elemento: ElementoFooter): Promise<void> {
+    return this.sinNavegacion();
   }
 
   // ---------------------------------------------------------------- toasts
