@@ -1,5 +1,5 @@
 /** The main screen built for unit tests: real plan manager, fakes for the services and the platform. */
-import { ChangeDetectorRef, ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
@@ -228,6 +228,8 @@ export interface OpcionesEntorno {
   navegacion?: Partial<NavegacionService>;
   /** The scan waits for the test. */
   escaneoManual?: boolean;
+  /** Further providers, over the ones above. */
+  proveedores?: Provider[];
 }
 
 export function crearPrincipal(opciones: OpcionesEntorno = {}): EntornoPrincipal {
@@ -305,6 +307,7 @@ export function crearPrincipal(opciones: OpcionesEntorno = {}): EntornoPrincipal
       { provide: Compartir, useValue: { compartir: async (c: unknown) => void registro.push('compartir ' + JSON.stringify(c)) } },
       { provide: CONFIGURACION_CONTROLADOR, useValue: { idAplicacion: 'app', emularUbicacion: opciones.emular ?? false, idDispositivoRespaldo: 'X' } },
       { provide: PANTALLAS, useValue: { seleccionarIdioma: async () => PrincipalPage, principal: async () => PrincipalPage, ...opciones.pantallas } },
+      ...(opciones.proveedores ?? []),
     ],
   });
   const pagina = TestBed.runInInjectionContext(() => new PrincipalPage());

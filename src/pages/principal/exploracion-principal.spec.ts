@@ -1,0 +1,476 @@
+import { TestBed } from '@angular/core/testing';
+
+import { TiposFooter } from '../../components/footer-content';
+import { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
+import { Contenido, PuntoRuta, Ruta, Tecnologia, Tipologia } from '../../models';
+import { NfcService } from '../../providers/nfc-service';
+import { Dialogos, type OpcionesAlerta } from '../../providers/plataforma/dialogos';
+import { LectorNfc } from '../../providers/plataforma/lector-nfc';
+import { EscanerQr } from '../../providers/plataforma/escaner-qr';
+import { Teclado } from '../../providers/plataforma/teclado';
+import { FakeEscanerQr, FakeLectorNfc } from '../../providers/plataforma/testing/fakes';
+import { FILA_ESPERA } from './busqueda-principal';
+import { con, crearPrincipal, type EntornoPrincipal, type OpcionesEntorno } from './testing/entorno-principal';
+
+/** Runs timers and promises for a while. */
+const correr = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** A route navigation as the screen sees it, with its stop changes recorded. */
+function navegacionARuta(destinos: PuntoRuta[]): NavegacionARuta {
+  return Object.assign(Object.create(NavegacionARuta.prototype) as NavegacionARuta, {
+    navegarADestino: (p: PuntoRuta) => void destinos.push(p),
+    detener: () => undefined,
+  });
+}
+
+describe('PrincipalPage browsing', () => {
+  let e: EntornoPrincipal;
+  let lector: FakeLectorNfc;
+  let escaner: FakeEscanerQr;
+  let teclado: { ocultaciones: number; ocultar: () => Promise<void> };
+  let alertas: OpcionesAlerta[];
+
+  async function abrir(opciones: OpcionesEntorno = {}, antes: (e: EntornoPrincipal) => void = () => undefined): Promise<EntornoPrincipal> {
+    lector = new FakeLectorNfc();
+    escaner = new FakeEscanerQr();
+    teclado = { ocultaciones: 0, ocultar: async () => void teclado.ocultaciones++ };
+    alertas = [];
+    e = crearPrincipal({
+      dispositivo: false,
+      ...opciones,
+      proveedores: [
+        NfcService,
+        { provide: LectorNfc, useValue: lector },
+        { provide: EscanerQr, useValue: escaner },
+        { provide: Teclado, useValue: teclado },
+        ...(opciones.proveedores ?? []),
+      ],
+    });
+    const dialogos = TestBed.inject(Dialogos) as unknown as { mostrarAlerta: (o: OpcionesAlerta) => Promise<void> };
+    dialogos.mostrarAlerta = async (o) => void alertas.push(o);
+    e.datos.tipos[0].Buscable = true;
+    antes(e);
+    await e.arrancar();
+    await correr(500);
+    return e;
+  }
+
+  /** Taps the alert's button with that text. */
+  const responder = (texto: 'COMUNES.SI' | 'COMUNES.NO') => alertas.shift()!.botones.find((b) => b.texto === texto)!.accion!();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    try {
+      if (e && !e.pagina.destruida) {
+        e.pagina.ngOnDestroy();
+      }
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      TestBed.resetTestingModule();
+    }
+  });
+
+  describe('search', () => {
+    const retratos = (n: number) => Array.from({ length: n }, (_, i) => con(Contenido, { id: 'r' + i, titulo: `Retrato ${String(i).padStart(2, '0')}`, tipologia: e.datos.tipos[0] }));
+
+    it.each<[string, string, boolean, string[]]>([
+      ['blank text keeps the hint', '   ', true, []],
+      ['no match gives the no-result state', 'zzz', false, []],
+      ['every keyword must match, case and accents folded', 'CUA', false, ['c-cuadro']],
+    ])('%s', async (_caso, texto, porDefecto, ids) => {
+      const p = (await abrir()).pagina;
+      p.busqueda.buscarTexto(texto);
+      expect(p.resultadoBusqueda.porDefecto).toBe(porDefecto);
+      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(ids);
+    });
+
+    it('shows 14 and a spinner row, all of them 3 s after the last search; a newer search gets its own full wait', async () => {
+      const p = (await abrir({}, (e) => e.datos.entrada.contenidos!.push(...retratos(20)))).pagina;
+      p.busqueda.buscarTexto('retrato');
+      const primero = p.resultadoBusqueda;
+      expect(p.busqueda.filasResultado()).toHaveLength(15);
+      expect(p.busqueda.filasResultado()[14]).toBe(FILA_ESPERA);
+      await correr(2000);
+      p.busqueda.buscarTexto('retrato 1');
+      const segundo = p.resultadoBusqueda;
+      await correr(1500);
+      // the first result's timer was cancelled; the second has waited only 1.5 s
+      expect([primero.expandido, segundo.expandido]).toEqual([false, false]);
+      await correr(1500);
+      expect(segundo.expandido).toBe(true);
+      // "Retrato 01" and "Retrato 10" to "Retrato 19"
+      expect(p.busqueda.filasResultado()).toHaveLength(11);
+      expect(p.busqueda.filasResultado()).not.toContain(FILA_ESPERA);
+    });
+
+    it('the debounced input reads the bar’s value when it is handled', async () => {
+      const p = (await abrir()).pagina;
+      const barra = { value: 'cu' };
+      const evento = { target: barra } as unknown as Event;
+      barra.value = 'cuadro';
+      p.busqueda.alIntroducirTextoEnBuscador(evento);
+      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(['c-cuadro']);
+    });
+
+    it('a focus cancels the pending close of a panel switch, and searches the text the bar holds', async () => {
+      const p = (await abrir()).pagina;
+      p.buscandoNodos = true;
+      p.mostrarSeccionCercaDeTi();
+      await correr(50);
+      p.textoNodoBuscado = 'cuadro';
+      p.busqueda.alPonerFocoEnBuscar();
+      await correr(500);
+      expect(p.buscandoNodos).toBe(true);
+      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(['c-cuadro']);
+      // losing the focus only hides the keyboard
+      p.busqueda.alQuitarFocoDeBuscar();
+      expect(p.buscandoNodos).toBe(true);
+      expect(teclado.ocultaciones).toBe(1);
+    });
+
+    it('NFC on Android: several focuses subscribe once; a tag searches by its id; the back arrow cancels, the next focus subscribes again', async () => {
+      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
+      const nfc = TestBed.inject(NfcService);
+      e.datos.cuadro.idAlternativo = '04a1b2';
+      p.busqueda.alPonerFocoEnBuscar();
+      p.busqueda.alPonerFocoEnBuscar();
+      await correr(0);
+      lector.registros.forEach((r) => r.resolver());
+      await correr(0);
+      expect(p.busquedaPorNFCHabilitada).toBe(true);
+      expect(nfc.suscripciones).toEqual([p.busqueda.buscarPorTagNFC]);
+
+      lector.tocar({ tag: { id: [0x04, 0xa1, 0xb2] } });
+      expect(p.textoNodoBuscado).toBe('04a1b2');
+      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(['c-cuadro']);
+
+      await p.busqueda.buscarNodoBackButtonPressed();
+      expect(nfc.suscripciones).toEqual([]);
+      expect([p.textoNodoBuscado, p.resultadoBusqueda.porDefecto]).toEqual(['', true]);
+      p.busqueda.alPonerFocoEnBuscar();
+      await correr(0);
+      expect(nfc.suscripciones).toEqual([p.busqueda.buscarPorTagNFC]);
+    });
+
+    it.each<[string, OpcionesEntorno, (l: FakeLectorNfc) => void]>([
+      ['iOS gives no tag ids', { dispositivo: true, emular: false, proveedores: [] }, () => undefined],
+      ['NFC switched off', { dispositivo: true, emular: false }, (l) => (l.habilitado = Promise.reject(new Error('apagado')))],
+    ])('no NFC search offered: %s', async (caso, opciones, preparar) => {
+      const p = (await abrir(opciones)).pagina;
+      if (caso.startsWith('iOS')) {
+        (e.plataforma as unknown as { so: string }).so = 'ios';
+      }
+      preparar(lector);
+      p.busqueda.alPonerFocoEnBuscar();
+      await correr(0);
+      expect(p.busquedaPorNFCHabilitada).toBe(false);
+      expect(TestBed.inject(NfcService).suscripciones).toEqual([]);
+    });
+
+    it('an NFC answer that comes after the list closed, or the screen went, subscribes nothing', async () => {
+      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
+      let habilitar!: () => void;
+      lector.habilitado = new Promise((r) => (habilitar = r));
+      p.busqueda.alPonerFocoEnBuscar();
+      await p.busqueda.buscarNodoBackButtonPressed();
+      habilitar();
+      await correr(0);
+      lector.registros.forEach((r) => r.resolver());
+      await correr(0);
+      expect(TestBed.inject(NfcService).suscripciones).toEqual([]);
+      expect(lector.registros).toEqual([]);
+    });
+
+    it.each<[string, () => Promise<string>, boolean]>([
+      ['a read code searches', async () => 'cuadro', true],
+      ['a cancelled scan changes nothing', async () => '', false],
+      ['a failed scan changes nothing', async () => Promise.reject(new Error('cámara')), false],
+    ])('QR: %s', async (_caso, respuesta, busca) => {
+      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
+      p.busqueda.alPonerFocoEnBuscar();
+      p.textoNodoBuscado = 'antes';
+      escaner.respuesta = respuesta();
+      escaner.respuesta.catch(() => undefined);
+      await p.busqueda.buscarPorCodigoQR();
+      expect(p.textoNodoBuscado).toBe(busca ? 'cuadro' : 'antes');
+      expect(p.resultadoBusqueda.todosLosResultados.length > 0).toBe(busca);
+    });
+
+    it('a QR code read after the screen went changes nothing', async () => {
+      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
+      p.busqueda.alPonerFocoEnBuscar();
+      let leer!: (t: string) => void;
+      escaner.respuesta = new Promise((r) => (leer = r));
+      const escaneo = p.busqueda.buscarPorCodigoQR();
+      p.ngOnDestroy();
+      leer('cuadro');
+      await escaneo;
+      expect(p.textoNodoBuscado).toBe('');
+    });
+
+    it('the back arrow removes whatever card shows, the highlight and the plan’s destination content', async () => {
+      const p = (await abrir()).pagina;
+      p.busqueda.alPonerFocoEnBuscar();
+      p.footerContent = p.tarjeta(e.datos.salaB, TiposFooter.ESTA_EN);
+      const pasos: string[] = [];
+      vi.spyOn(p.gestorPlano, 'ejecutarTransaccion').mockImplementation(async (t) => void pasos.push('destino ' + JSON.stringify(t)));
+      vi.spyOn(p.gestorPlano, 'limpiarResaltado').mockImplementation(async () => void pasos.push('limpiar'));
+      await p.busqueda.buscarNodoBackButtonPressed();
+      expect([p.buscandoNodos, p.footerContent, p.textoNodoBuscado]).toEqual([false, null, '']);
+      expect(pasos).toEqual(['destino {"nuevoContenidoDestino":null}', 'limpiar']);
+    });
+  });
+
+  describe('choosing from a list', () => {
+    it('a section’s main content: the section card before the centring, then the section highlighted; the list closes 100 ms later', async () => {
+      const p = (await abrir()).pagina;
+      p.buscandoNodos = true;
+      const tarjetaAlCentrar: unknown[] = [];
+      const centrar = p.mapa.centrarMapaEnPosicion.bind(p.mapa);
+      vi.spyOn(p.mapa, 'centrarMapaEnPosicion').mockImplementation((...a) => {
+        tarjetaAlCentrar.push(p.footerContent?.elementoOriginal);
+        return centrar(...a);
+      });
+      const seccion = vi.spyOn(p.gestorPlano, 'resaltarSeccion');
+      p.centrarAutomaticamenteUltPos = true;
+      p.busqueda.alPulsarContenidoEnResultadoBusqueda(e.datos.estatua);
+      expect(p.textoNodoBuscado).toBe('Estatua');
+      expect(p.centrarAutomaticamenteUltPos).toBe(false);
+      await correr(99);
+      expect(p.buscandoNodos).toBe(true);
+      await correr(400);
+      expect(p.buscandoNodos).toBe(false);
+      expect(tarjetaAlCentrar).toEqual([e.datos.salaB]);
+      expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.HA_SELECCIONADO, elementoOriginal: e.datos.salaB });
+      expect(seccion).toHaveBeenCalledWith(e.datos.salaB);
+      expect(p.alaActual).toBe(e.datos.sur);
+    });
+
+    it('a content on no wing is logged and nothing more happens', async () => {
+      const p = (await abrir()).pagina;
+      const antes = p.footerContent;
+      await p.exploracion.alPulsarContenidoEnListas(con(Contenido, { id: 'suelto', idAlaPlano: null }));
+      expect(console.log).toHaveBeenCalledWith('No se pudo determinar el ala del contenido');
+      expect(p.footerContent).toBe(antes);
+    });
+
+    it('a choice overtaken by a newer one stops before its next plan step', async () => {
+      const p = (await abrir()).pagina;
+      const resaltados: string[] = [];
+      vi.spyOn(p.gestorPlano, 'resaltarContenido').mockImplementation(async (c) => void resaltados.push(c!.id!));
+      const primera = p.exploracion.alPulsarContenidoEnListas(e.datos.cuadro);
+      await correr(50);
+      const otro = con(Contenido, { id: 'c-otro', titulo: 'Otro', idAlaPlano: 'a-n', x: 10, y: 10, tipologia: e.datos.tipos[0] });
+      const segunda = p.exploracion.alPulsarContenidoEnListas(otro);
+      await correr(1000);
+      await Promise.all([primera, segunda]);
+      expect(resaltados).toEqual(['c-otro']);
+      expect(p.footerContent?.elementoOriginal).toBe(otro);
+    });
+
+    it('near-you: a type opens its contents; a type without id does nothing; a pick closes the list and shows the map', async () => {
+      const p = (await abrir()).pagina;
+      p.mostrarSeccionCercaDeTi();
+      p.exploracion.alSeleccionarTipologiaCercaDeMi(con(Tipologia, { nombre: 'sin id' }));
+      expect(p.mostrarDetalleCercaDeTi).toBe(false);
+      const oculta = con(Tipologia, { id: 't-oculta' });
+      p.exploracion.alSeleccionarTipologiaCercaDeMi(oculta);
+      expect([p.mostrarDetalleCercaDeTi, p.contenidosDeTipologiaContenidoSeleccionada]).toEqual([true, []]);
+      p.exploracion.alSeleccionarTipologiaCercaDeMi(e.datos.tipos[0]);
+      expect(p.contenidosDeTipologiaContenidoSeleccionada.map((c) => c.id)).toEqual(['c-cuadro', 'c-estatua']);
+      p.exploracion.alPulsarContenidoEnCercaDeMi(e.datos.cuadro);
+      expect([p.mostrarDetalleCercaDeTi, p.ocultarDivContenedorMapa, p.ocultarDivContenedorCercaDeTi]).toEqual([false, false, true]);
+    });
+  });
+
+  describe('suggested routes', () => {
+    function conRuta(e: EntornoPrincipal) {
+      const ruta = con(Ruta, { id: 'rp', idEspacio: 'e1', nombre: 'Obras', PermiteRuta: true, PrioridadDestacado: 1 });
+      ruta.puntos = [new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), new PuntoRuta('rp', 'x-sala', 'c-estatua', 1)];
+      e.datos.rutas.push(ruta);
+      return ruta;
+    }
+
+    it('preview: the stop’s card, selection off but pins, the pins, centred and highlighted; back keeps the plan; close ends it all', async () => {
+      let ruta!: Ruta;
+      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
+      const g = p.gestorPlano;
+      const pasos: string[] = [];
+      vi.spyOn(g, 'habilitarSeleccion').mockImplementation(async (h, r) => void pasos.push(`seleccion ${h} ${r}`));
+      const transaccion = g.ejecutarTransaccion.bind(g);
+      vi.spyOn(g, 'ejecutarTransaccion').mockImplementation((t) => {
+        if (t && 'nuevosContenidosRuta' in t) {
+          pasos.push('pines ' + (t.nuevosContenidosRuta?.map((c) => c.id).join(',') ?? 'ninguno'));
+        }
+        return transaccion(t);
+      });
+      vi.spyOn(g, 'resaltarContenido').mockImplementation(async (c) => void pasos.push('resaltar ' + c?.id));
+      p.exploracion.verRecorridoRutaSugerida(ruta);
+      expect([p.rutaSugeridaSelecionada, p.ocultarCabeceraBusqueda, p.ocultarDivListadoNodosRutasSugeridas]).toEqual([ruta, true, false]);
+
+      const vista = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
+      await correr(500);
+      await vista;
+      expect(pasos).toEqual(['seleccion false true', 'pines c-cuadro,c-estatua', 'resaltar c-estatua']);
+      expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA, elementoOriginal: ruta.puntos![1] });
+      expect([p.mostrarCabeceraRutaSobreMapa, p.ocultarDivContenedorMapa, p.alaActual]).toEqual([true, false, e.datos.sur]);
+
+      pasos.length = 0;
+      p.exploracion.alPulsarVolverEnCabeceraRutaMapa();
+      expect([p.mostrarCabeceraRutaSobreMapa, p.ocultarDivContenedorRutasSugeridas, p.ocultarCabeceraBusqueda]).toEqual([false, false, true]);
+      expect(pasos).toEqual([]);
+      expect(p.footerContent?.elementoOriginal).toBe(ruta.puntos![1]);
+
+      const otra = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![0]);
+      await correr(500);
+      await otra;
+      await p.exploracion.alPulsarCerrarEnCabeceraRutaMapa();
+      expect(pasos.slice(-2)).toEqual(['seleccion true true', 'pines ninguno']);
+      expect([p.footerContent, p.ocultarDivPortadaRutasSugeridas, p.ocultarCabeceraBusqueda, p.mostrarCabeceraRutaSobreMapa]).toEqual([null, false, false, false]);
+    });
+
+    it('a stop whose content or node is unknown starts no preview', async () => {
+      let ruta!: Ruta;
+      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
+      const antes = p.footerContent;
+      await p.exploracion.mostrarContenidosDeRutaEnMapa(ruta, new PuntoRuta('rp', 'x-entrada', 'c-nada', 0));
+      await p.exploracion.mostrarContenidosDeRutaEnMapa(ruta, new PuntoRuta('rp', 'x-nada', 'c-cuadro', 0));
+      expect([p.footerContent, p.mostrarCabeceraRutaSobreMapa]).toEqual([antes, false]);
+    });
+
+    it.each<[string, Partial<Ruta>, boolean, boolean, boolean]>([
+      ['a routable route with stops', {}, true, false, true],
+      ['a route that does not allow routing', { PermiteRuta: false }, true, false, false],
+      ['a route without stops', { puntos: [] }, true, false, false],
+      ['a space that cannot route', {}, false, false, false],
+      ['while a navigation runs', {}, true, true, false],
+    ])('"Iniciar ruta" for %s', async (_caso, cambios, espacioRuta, navegando, esperado) => {
+      let ruta!: Ruta;
+      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
+      Object.assign(ruta, cambios);
+      p.espacio!.tecnologiasUbicacion = [con(Tecnologia, { PermiteRuta: espacioRuta })];
+      p.navegacionActual = navegando ? navegacionARuta([]) : null;
+      p.exploracion.verRecorridoRutaSugerida(ruta);
+      expect(p.exploracion.mostrarIniciarRuta()).toBe(esperado);
+      expect(p.exploracion.mostrarCancelarRuta()).toBe(espacioRuta && navegando);
+    });
+
+    it('a stop tapped during a route navigation asks first; yes sends the navigation there, no keeps it', async () => {
+      let ruta!: Ruta;
+      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
+      const destinos: PuntoRuta[] = [];
+      p.navegacionActual = navegacionARuta(destinos);
+      const no = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
+      await correr(0);
+      expect(alertas[0]).toMatchObject({ texto: 'PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR', descartable: false });
+      expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.NO', 'COMUNES.SI']);
+      responder('COMUNES.NO');
+      await no;
+      expect(destinos).toEqual([]);
+      const si = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
+      await correr(0);
+      responder('COMUNES.SI');
+      await si;
+      expect(destinos).toEqual([ruta.puntos![1]]);
+      expect(p.ocultarDivContenedorMapa).toBe(false);
+    });
+  });
+
+  describe('footer card actions', () => {
+    it('navigate: no navigation goes straight to the content; a holder sends its main content; none only logs', async () => {
+      const p = (await abrir()).pagina;
+      const destino = vi.spyOn(p, 'seleccionarContenidoDestino');
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
+      await p.footer.alSeleccionarNavegarEnFooter(e.datos.salaB);
+      await p.footer.alSeleccionarNavegarEnFooter(e.datos.salaA);
+      expect(destino.mock.calls).toEqual([[e.datos.cuadro], [e.datos.estatua]]);
+      expect(error).toHaveBeenCalledWith('El elemento no tiene un contenido principal');
+      expect(alertas).toEqual([]);
+    });
+
+    it('navigate during a route navigation: a stop of the route jumps there without a question', async () => {
+      const p = (await abrir()).pagina;
+      const destinos: PuntoRuta[] = [];
+      p.navegacionActual = navegacionARuta(destinos);
+      const punto = new PuntoRuta('rp', 'x-sala', 'c-estatua', 1);
+      p.rutaSugeridaSelecionada = con(Ruta, { id: 'rp', puntos: [new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), punto] });
+      await p.footer.alSeleccionarNavegarEnFooter(e.datos.salaB);
+      expect(destinos).toEqual([punto]);
+      expect(alertas).toEqual([]);
+    });
+
+    it('navigate to a content that is no stop: yes cancels first (awaited), then navigates; no keeps the navigation', async () => {
+      const p = (await abrir()).pagina;
+      const pasos: string[] = [];
+      const navegacion = navegacionARuta([]);
+      p.navegacionActual = navegacion;
+      vi.spyOn(p, 'alCancelarRuta').mockImplementation(async () => {
+        await correr(10);
+        pasos.push('cancelada');
+        p.navegacionActual = null;
+      });
+      vi.spyOn(p, 'seleccionarContenidoDestino').mockImplementation(async (c) => void pasos.push('navegar ' + c.id));
+
+      const no = p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
+      await correr(0);
+      responder('COMUNES.NO');
+      await no;
+      expect([pasos, p.navegacionActual]).toEqual([[], navegacion]);
+
+      const si = p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
+      await correr(0);
+      responder('COMUNES.SI');
+      await si;
+      expect(pasos).toEqual(['cancelada', 'navegar c-cuadro']);
+    });
+
+    it('a navigation that ended while the question was open is not cancelled again; a second ask answers no unseen', async () => {
+      const p = (await abrir()).pagina;
+      p.navegacionActual = navegacionARuta([]);
+      const cancelar = vi.spyOn(p, 'alCancelarRuta');
+      const navegar = vi.spyOn(p, 'seleccionarContenidoDestino');
+      const primera = p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
+      await correr(0);
+      expect(await p.footer.preguntarSN('otra')).toBe(false);
+      expect(alertas).toHaveLength(1);
+      p.navegacionActual = null;
+      responder('COMUNES.SI');
+      await primera;
+      expect(cancelar).not.toHaveBeenCalled();
+      expect(navegar).toHaveBeenCalledWith(e.datos.cuadro);
+    });
+
+    it.each<[string, (e: EntornoPrincipal) => unknown, string | null]>([
+      ['a stop opens its content', () => new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), 'detalle c-cuadro'],
+      ['a content that is a section’s main content opens the section', (e) => e.datos.estatua, 'contenidos s-b'],
+      ['a section with one list-visible content opens that content', (e) => Object.assign(e.datos.salaA, { contenidos: [listable('c-a')] }), 'detalle c-a'],
+      ['a section with several opens the section', (e) => Object.assign(e.datos.salaA, { contenidos: [listable('c-a'), listable('c-b')] }), 'contenidos s-a'],
+      ['a section with none but a main content with detail opens it', (e) => Object.assign(e.datos.salaA, { contenidoPrincipal: con(Contenido, { id: 'c-p', descripcion: 'd' }) }), 'detalle c-p'],
+      [
+        'a section whose main content has nothing to show opens nothing',
+        (e) => Object.assign(e.datos.salaA, { contenidoPrincipal: con(Contenido, { id: 'c-p', descripcion: '', htmlVisualizableDetalle: '', fotos: [] }) }),
+        null,
+      ],
+    ])('detail: %s', async (_caso, elemento, esperado) => {
+      const p = (await abrir()).pagina;
+      const abiertos: string[] = [];
+      vi.spyOn(p, 'verContenido').mockImplementation(async (cc) => {
+        const principal = cc.contenidoPrincipal;
+        abiertos.push(cc.contenidos?.length === 1 && principal && cc.contenidos[0] === principal && !('id' in cc) ? 'detalle ' + principal.id : 'contenidos ' + (cc as { id?: string }).id);
+      });
+      await p.footer.alSeleccionarVerDetalleEnFooter(elemento(e) as never);
+      expect(abiertos).toEqual(esperado ? [esperado] : []);
+    });
+  });
+});
+
+const listable = (id: string) => con(Contenido, { id, tipologia: con(Tipologia, { VisibilidadListaCOntenidosSeccion: true }) });
