@@ -5,7 +5,6 @@ import { abrirListaEspacios, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
-const ALA_SUR = 'a1000000-0000-4000-8000-000000000002';
 const SALAS_SUR = '5e000000-0000-4000-8000-000000000006';
 const REINA = 'c0000000-0000-4000-8000-000000000002';
 const ACCESO_SALA_1 = '0d000000-0000-4000-8000-000000000004';
