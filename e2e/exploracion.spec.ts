@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, soloPeticionesLocales } from './rutas';
+import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
@@ -22,13 +22,8 @@ test.afterEach(() => {
 
 /** START → space list → EXPLORAR, past the first location's scan, with the instruction closed. */
 async function abrirEspacio(page: Page, nombre: string): Promise<void> {
-  await abrirListaEspacios(page);
-  await page.locator('app-lista-espacios elemento-lista-espacios').filter({ hasText: nombre }).locator('ion-button.boton-espacio').click();
-  await expect(page.locator('app-principal')).toHaveCount(1);
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
-  }).toPass();
+  await abrirPrincipal(page, nombre);
+  await pasarPrimeraUbicacion(page);
   const entendido = page.locator('app-principal .boton-entendido');
   if (await entendido.isVisible()) {
     await entendido.click();
