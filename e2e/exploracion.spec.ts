@@ -6,7 +6,10 @@ import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './
 test.use({ locale: 'es-ES' });
 
 const SALAS_SUR = '5e000000-0000-4000-8000-000000000006';
+const FUNDADOR = 'c0000000-0000-4000-8000-000000000001';
 const REINA = 'c0000000-0000-4000-8000-000000000002';
+const DOBLE = 'c0000000-0000-4000-8000-000000000012';
+const DAMA = 'c0000000-0000-4000-8000-000000000021';
 const ACCESO_SALA_1 = '0d000000-0000-4000-8000-000000000004';
 
 let externas: string[];
@@ -50,6 +53,25 @@ async function tocarEnPlano(elemento: Locator): Promise<void> {
     el.dispatchEvent(new PointerEvent('pointerdown', datos));
     el.dispatchEvent(new PointerEvent('pointerup', datos));
   });
+}
+
+/** The route pins drawn on the plan. */
+const pines = (plano: Locator) => plano.locator('.capa-contenidos-ruta .plano-elemento');
+
+/** The image a route pin shows, whether drawn as an image or as a box filled with one. */
+function iconoPin(plano: Locator, id: string): Promise<string | null> {
+  return plano.evaluate((p, idContenido) => {
+    const marcador = p.querySelector(`.capa-contenidos-ruta [data-id="${idContenido}"]`);
+    if (!marcador) {
+      return null;
+    }
+    const imagen = marcador.querySelector('image');
+    if (imagen) {
+      return imagen.getAttribute('href');
+    }
+    const relleno = /url\(["']?#([^"')]+)/.exec(marcador.querySelector('.plano-icono')?.getAttribute('fill') ?? '');
+    return relleno ? (p.querySelector(`[id="${relleno[1]}"] image`)?.getAttribute('href') ?? null) : null;
+  }, id);
 }
 
 /** Rows the result list holds, drawn or not: its rows are 100 px each. */
@@ -217,13 +239,15 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
   await expect(principal(page).locator('.cabecera-ruta-mapa')).toBeVisible();
   await expect(tarjeta(page).locator('img.pin')).toHaveAttribute('src', 'assets/imgs/destino-02.svg');
   await expect(tarjeta(page).locator('.boton-iniciar-ruta')).toBeVisible();
-  await expect(plano.locator('image[href$="destino-02.svg"]')).toHaveCount(1);
+  // the pins of the stops on this wing: 2 and 3
+  await expect(pines(plano)).toHaveCount(2);
+  expect(await iconoPin(plano, DOBLE)).toMatch(/destino-02\.svg$/);
   const textoTarjeta = await tarjeta(page).locator('.texto-principal').textContent();
 
   // other taps on the plan are ignored; the pin of stop 3 gives its card
   await tocarEnPlano(plano.locator('.plano-seccion polyline').first());
   await expect(tarjeta(page).locator('.texto-principal')).toHaveText(textoTarjeta!);
-  await tocarEnPlano(plano.locator('image[href$="destino-03.svg"]'));
+  await tocarEnPlano(plano.locator(`.capa-contenidos-ruta [data-id="${DAMA}"] path`));
   await expect(tarjeta(page).locator('img.pin')).toHaveAttribute('src', 'assets/imgs/destino-03.svg');
 
   // back: the detail again; stop 1 draws its wing
@@ -232,14 +256,16 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
   await puntos.nth(0).click();
   await page.clock.fastForward(1000);
   await expect(tarjeta(page).locator('img.pin')).toHaveAttribute('src', 'assets/imgs/destino-01.svg');
-  await expect(plano.locator('image[href$="destino-01.svg"]')).toHaveCount(1);
+  // stop 1 lies on the north wing, alone
+  await expect(pines(plano)).toHaveCount(1);
+  expect(await iconoPin(plano, FUNDADOR)).toMatch(/destino-01\.svg$/);
 
   // close: no pins, no card, the routes list
   await principal(page).locator('.cabecera-ruta-mapa .boton-cerrar').click();
   await page.clock.fastForward(500);
   await expect(portada).toBeVisible();
   await expect(tarjeta(page)).toHaveCount(0);
-  await expect(plano.locator('image[href*="destino-0"]')).toHaveCount(0);
+  await expect(pines(plano)).toHaveCount(0);
   await expect(principal(page).locator('.cabecera-busqueda')).toBeVisible();
 });
 
