@@ -276,6 +276,16 @@ describe('PrincipalPage browsing', () => {
       expect(p.footerContent?.elementoOriginal).toBe(otro);
     });
 
+    it('the type grid holds the directory types only, sorted by name', async () => {
+      const p = (
+        await abrir({}, (e) => {
+          e.datos.tipos[0].MostrableEnDirectorioDeContenidos = true;
+          e.datos.tipos.push(con(Tipologia, { id: 't2', nombre: 'Aseos', MostrableEnDirectorioDeContenidos: false }), con(Tipologia, { id: 't3', nombre: 'Arte', MostrableEnDirectorioDeContenidos: true }));
+        })
+      ).pagina;
+      expect(p.tiposContenidosEnFilas.map((f) => f.map((t) => t.id))).toEqual([['t3', 't1']]);
+    });
+
     it('near-you: a type opens its contents; a type without id does nothing; a pick closes the list and shows the map', async () => {
       const p = (await abrir()).pagina;
       p.mostrarSeccionCercaDeTi();
