@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { peticiones, reiniciarBackend } from './backend';
-import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { abrirPrincipal, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
@@ -26,7 +26,11 @@ test.afterEach(() => {
 /** START → space list → EXPLORAR, past the first location's scan, with the instruction closed. */
 async function abrirEspacio(page: Page, nombre: string): Promise<void> {
   await abrirPrincipal(page, nombre);
-  await pasarPrimeraUbicacion(page);
+  // the first location's 5-second scan runs on the page clock
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
+  }).toPass();
   const entendido = page.locator('app-principal .boton-entendido');
   if (await entendido.isVisible()) {
     await entendido.click();
