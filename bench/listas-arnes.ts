@@ -13,12 +13,6 @@ import { BuscadorContenidos, type ResultadoExpandible } from '../src/domain/busc
 import { Ala, Contenido, Foto, Nivel, Nodo, Seccion, Tipologia } from '../src/models';
 import { IdiomasService } from '../src/providers/idiomas';
 
-declare global {
-  interface Window {
-    banco: typeof banco;
-  }
-}
-
 /** The space as plain data, as the benchmark script sends it. */
 export interface DatosListas {
   tipos: { id: string; nombre: string }[];
@@ -178,5 +172,8 @@ bootstrapApplication(BancoListasComponent, {
 }).then((ref) => {
   appRef = ref;
   pantalla = ref.components[0].instance as BancoListasComponent;
-  window.banco = banco;
+  (window as unknown as VentanaBanco).banco = banco;
 });
+
+/** The page's window, with the operations the benchmark script calls. */
+export type VentanaBanco = Omit<Window, 'banco'> & { banco: typeof banco };

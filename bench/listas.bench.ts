@@ -3,15 +3,9 @@
 // and through the near-you grid view, the first grouping of every near-you content by level, and how
 // many cells the lists keep in the page. The page is the lists bound as the main screen binds them
 // (bench/listas-arnes.ts), bundled here with the widgets' templates inlined and served from memory.
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-
-import { build, type Plugin } from 'esbuild';
-import { chromium, type Page } from 'playwright';
-
 import { generateLargeDataSet } from '../backend/src/large/generator';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import type { DatosListas } from './listas-arnes';
+import { abrirBanco, empaquetar, mediana, percentil } from './banco-navegador';
+import type { DatosListas, VentanaBanco } from './listas-arnes';
 
 const ORIGEN = 'http://banco-listas.local';
 const REPETICIONES = 12;
@@ -22,17 +16,6 @@ const FOTO = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><re
 
 type Registro = Record<string, unknown>;
 const texto = (r: Registro, campo: string): string => (typeof r[campo] === 'string' ? (r[campo] as string) : '');
-
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  const m = Math.floor(orden.length / 2);
-  return orden.length % 2 ? orden[m] : (orden[m - 1] + orden[m]) / 2;
-}
-
-function percentil(valores: number[], p: number): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.min(orden.length - 1, Math.floor((p / 100) * orden.length))];
-}
 
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
 const meta = (valor: number, objetivo: number): string => `(aim at most ${ms(objetivo)}; ${valor <= objetivo ? 'met' : 'NOT met'})`;
@@ -104,55 +87,6 @@ function datosEspacioGrande(): DatosListas {
   };
 }
 
-/** Components name their template and styles by file; the bundle carries them inline. */
-const plantillasEnLinea: Plugin = {
-  name: 'plantillas-en-linea',
-  setup(b) {
-    b.onLoad({ filter: /\.component\.ts$/ }, (args) => {
-      const dir = dirname(args.path);
-      const leer = (ruta: string) => JSON.stringify(readFileSync(resolve(dir, ruta), 'utf8'));
-      const codigo = readFileSync(args.path, 'utf8')
-        .replace(/templateUrl:\s*'([^']+)'/, (_m, ruta: string) => `template: ${leer(ruta)}`)
-        .replace(/styleUrl:\s*'([^']+)'/, (_m, ruta: string) => `styles: [${leer(ruta)}]`)
-        .replace(/styleUrls:\s*\[([^\]]+)\]/, (_m, lista: string) => `styles: [${[...lista.matchAll(/'([^']+)'/g)].map((m) => leer(m[1])).join(', ')}]`);
-      return { contents: codigo, loader: 'ts' };
-    });
-  },
-};
-
-async function empaquetar(): Promise<string> {
-  const salida = await build({
-    entryPoints: ['bench/listas-arnes.ts'],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    target: 'es2022',
-    minify: true,
-    tsconfig: 'tsconfig.json',
-    logLevel: 'error',
-    plugins: [plantillasEnLinea],
-  });
-  return salida.outputFiles[0].text;
-}
-
-async function abrir(codigo: string): Promise<Page> {
-  const navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const pagina = await navegador.newPage({ viewport: { width: 412, height: 915 } });
-  const ficheros: Record<string, [string, string]> = {
-    '/': ['text/html', '<!doctype html><html><body style="margin:0;font-family:sans-serif"><app-banco></app-banco><script type="module" src="/arnes.js"></script></body></html>'],
-    '/arnes.js': ['text/javascript', codigo],
-    '/foto.svg': ['image/svg+xml', FOTO],
-  };
-  await pagina.route(`${ORIGEN}/**`, (ruta) => {
-    const fichero = ficheros[new URL(ruta.request().url()).pathname];
-    return fichero ? ruta.fulfill({ status: 200, contentType: fichero[0], body: fichero[1] }) : ruta.fulfill({ status: 404, body: '' });
-  });
-  pagina.on('pageerror', (e) => console.error('page error:', e.message));
-  await pagina.goto(`${ORIGEN}/`);
-  await pagina.waitForFunction(() => 'banco' in window);
-  return pagina;
-}
-
 function lineaFling(nombre: string, intervalos: number[]): void {
   const p95 = percentil(intervalos, 95);
   const tarde = intervalos.filter((v) => v > FOTOGRAMA_MS * 1.5).length;
@@ -165,9 +99,9 @@ function lineaFling(nombre: string, intervalos: number[]): void {
 
 async function principal(): Promise<void> {
   const datos = datosEspacioGrande();
-  const pagina = await abrir(await empaquetar());
+  const pagina = await abrirBanco(ORIGEN, await empaquetar('bench/listas-arnes.ts'), { '/foto.svg': ['image/svg+xml', FOTO] });
   try {
-    const cercaDeTi = await pagina.evaluate((d) => window.banco.preparar(d), datos);
+    const cercaDeTi = await pagina.evaluate((d) => (window as unknown as VentanaBanco).banco.preparar(d), datos);
     console.log(`\nLarge space: ${datos.contenidos.length} contents, ${datos.nodos.length} nodes, ${datos.niveles.length} levels; ${cercaDeTi} near-you contents`);
 
     // query to painted list, by query, over several rounds (the first round warms the code up)
@@ -175,7 +109,7 @@ async function principal(): Promise<void> {
     let hitsMax = 0;
     for (let ronda = 0; ronda < REPETICIONES; ronda++) {
       for (const consulta of CONSULTAS) {
-        const [, disposicion, , hits] = await pagina.evaluate((q) => window.banco.buscar(q), consulta);
+        const [, disposicion, , hits] = await pagina.evaluate((q) => (window as unknown as VentanaBanco).banco.buscar(q), consulta);
         hitsMax = Math.max(hitsMax, hits);
         if (ronda > 0) {
           porConsulta.push(disposicion);
@@ -189,22 +123,22 @@ async function principal(): Promise<void> {
 
     const expansiones: number[] = [];
     for (let i = 0; i < REPETICIONES; i++) {
-      await pagina.evaluate(() => window.banco.buscar('a'));
-      expansiones.push((await pagina.evaluate(() => window.banco.expandir()))[1]);
+      await pagina.evaluate(() => (window as unknown as VentanaBanco).banco.buscar('a'));
+      expansiones.push((await pagina.evaluate(() => (window as unknown as VentanaBanco).banco.expandir()))[1]);
     }
     console.log(`  expansion of a long result (frame work)  median ${ms(mediana(expansiones.slice(1)))} ${meta(Math.max(...expansiones.slice(1)), 16)} (worst ${ms(Math.max(...expansiones.slice(1)))})`);
-    lineaFling(`fling through ${hitsMax} results`, await pagina.evaluate(([f, px]) => window.banco.deslizar(f, px), [FOTOGRAMAS, 90] as [number, number]));
-    const celdasBusqueda = await pagina.evaluate(() => window.banco.celdas());
+    lineaFling(`fling through ${hitsMax} results`, await pagina.evaluate(([f, px]) => (window as unknown as VentanaBanco).banco.deslizar(f, px), [FOTOGRAMAS, 90] as [number, number]));
+    const celdasBusqueda = await pagina.evaluate(() => (window as unknown as VentanaBanco).banco.celdas());
     console.log(`  cells in the page                        ${celdasBusqueda} of ${hitsMax} (a 915 px viewport holds about 9 rows)`);
 
     const agrupaciones: number[] = [];
     for (let i = 0; i < REPETICIONES; i++) {
-      agrupaciones.push((await pagina.evaluate(() => window.banco.agrupar()))[1]);
+      agrupaciones.push((await pagina.evaluate(() => (window as unknown as VentanaBanco).banco.agrupar()))[1]);
     }
     console.log(`\nNear-you grid view with the per-level list of ${cercaDeTi} contents`);
     console.log(`  first grouping, drawn (frame work)       median ${ms(mediana(agrupaciones.slice(1)))} ${meta(mediana(agrupaciones.slice(1)), 30)} (worst ${ms(Math.max(...agrupaciones.slice(1)))})`);
-    lineaFling('fling through the grid and levels', await pagina.evaluate(([f, px]) => window.banco.deslizar(f, px), [FOTOGRAMAS, 90] as [number, number]));
-    const celdasRejilla = await pagina.evaluate(() => window.banco.celdas());
+    lineaFling('fling through the grid and levels', await pagina.evaluate(([f, px]) => (window as unknown as VentanaBanco).banco.deslizar(f, px), [FOTOGRAMAS, 90] as [number, number]));
+    const celdasRejilla = await pagina.evaluate(() => (window as unknown as VentanaBanco).banco.celdas());
     console.log(`  cells in the page                        ${celdasRejilla} of ${cercaDeTi}`);
   } finally {
     await pagina.context().browser()?.close();
