@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { reiniciarBackend } from './backend';
+import { abrirPrincipal, soloPeticionesLocales } from './rutas';
+
+/*
+ * The content screens reached from the main screen, as a visitor does: a content's card, a section's
+ * card, and back to the main screen from their menu or from a content with nothing to show.
+ */
+
+test.use({ locale: 'es-ES' });
+
+let externas: string[];
+
+test.beforeEach(async ({ request, context }) => {
+  await reiniciarBackend(request);
+  externas = await soloPeticionesLocales(context);
+});
+
+test.afterEach(() => {
+  expect(externas).toEqual([]);
+});
+
+const principal = (page: Page) => page.locator('app-principal');
+const tarjeta = (page: Page) => page.locator('footer-con-botones');
+const detalle = (page: Page) => page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
+const lista = (page: Page) => page.locator('app-lista-contenidos:not(.ion-page-hidden)').last();
+const menu = (page: Page) => page.locator('menu-popover-generico ion-item');
+
+/** START → space list → EXPLORAR on the museum, past its first location, with the instruction closed. */
+async function abrirMuseo(page: Page): Promise<void> {
+  await abrirPrincipal(page, 'Museo');
+  // The first location runs under a dialog, on the page's clock.
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
+  }).toPass();
+  const entendido = principal(page).locator('.boton-entendido');
+  if (await entendido.isVisible()) {
+    await entendido.click();
+  }
+}
+
+/** The main screen's search, its first result picked: its card shows. */
+async function elegir(page: Page, texto: string, titulo: string): Promise<void> {
+  await page.locator('#searchbarMapa input').click();
+  await page.locator('#searchbarMapa input').fill(texto);
+  await page.clock.fastForward(600);
+  await page.locator('.lista-busqueda elemento-lista-nodo-localizado').first().click();
+  await page.clock.fastForward(1000);
+  await expect(tarjeta(page).locator('.texto-principal')).toHaveText(titulo);
+}
+
+test('a content’s card: MÁS INFO opens its detail alone; the menu shows it on the map of a new main screen', async ({ page }) => {
+  await abrirMuseo(page);
+  await elegir(page, 'fundador', 'Retrato del fundador');
+  await tarjeta(page).locator('.boton-detalle').click();
+
+  const d = detalle(page);
+  await expect(d.locator('ion-title')).toHaveText('Retrato del fundador');
+  await expect(d.locator('.paginador')).toHaveText('1 / 1');
+  await d.locator('.boton-menu').click();
+  await expect(menu(page)).toHaveText(['Ver en el mapa', 'Llévame']);
+  await menu(page).filter({ hasText: 'Ver en el mapa' }).click();
+
+  await expect(page.locator('page-detalles-nodo')).toHaveCount(0);
+  await expect(principal(page)).toHaveCount(1);
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Retrato del fundador', { timeout: 100 });
+  }).toPass();
+});
+
+test('a section’s card: MÁS INFO opens its list; a content with nothing to show goes back to a new main screen that selects it', async ({ page }) => {
+  await abrirMuseo(page);
+  await elegir(page, 'dama', 'Retrato de una dama');
+  await tarjeta(page).locator('.boton-detalle').click();
+
+  const l = lista(page);
+  await expect(l.locator('ion-title')).toHaveText('Salas Sur');
+  await expect(l.locator('.titulo-destacado')).toHaveText(['Retrato doble', 'Armadura de gala', 'Tapiz flamenco']);
+
+  // With a main screen in the stack, the detail's menu offers the map and the way there too.
+  await l.locator('.contenido-principal').click();
+  await detalle(page).locator('.boton-menu').click();
+  await expect(menu(page)).toHaveText(['Ver en el mapa', 'Llévame', 'Ver más en esta sección']);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('menu-popover-generico')).toHaveCount(0);
+  await detalle(page).locator('ion-back-button').click();
+
+  await l.locator('elemento-lista-nodos', { hasText: 'Sala en obras' }).click();
+  // The new main screen takes the old one's place, and the list leaves the stack.
+  await expect(page.locator('app-lista-contenidos')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  await expect(principal(page)).toHaveCount(1);
+});
