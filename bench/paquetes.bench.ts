@@ -10,6 +10,25 @@ const OBJETIVO_INICIAL_KB = 300;
 /** A text only Leaflet's code holds. */
 const MARCA_LEAFLET = 'leaflet-pane';
 
+/** The entry scripts and every file they import statically, directly or not: what loads before the app runs. */
+function cierreEstatico(carpeta: string, entradas: string[]): string[] {
+  const vistos = new Set<string>();
+  const pendientes = [...entradas];
+  while (pendientes.length > 0) {
+    const f = pendientes.pop() as string;
+    if (vistos.has(f)) {
+      continue;
+    }
+    vistos.add(f);
+    const codigo = readFileSync(join(carpeta, f), 'utf8');
+    // `import … from "./x.js"`, `export … from "./x.js"` and `import "./x.js"`; never `import("./x.js")`.
+    for (const m of codigo.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
+      pendientes.push(m[1]);
+    }
+  }
+  return [...vistos];
+}
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const gzip = (ruta: string): number => gzipSync(readFileSync(ruta), { level: 9 }).length;
 
@@ -21,7 +40,8 @@ try {
   }
   const navegador = join(carpeta, 'browser');
   const indice = readFileSync(join(navegador, 'index.html'), 'utf8');
-  const iniciales = [...indice.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const entradas = [...indice.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const iniciales = cierreEstatico(navegador, entradas);
   const js = readdirSync(navegador).filter((f) => f.endsWith('.js'));
   const conLeaflet = js.filter((f) => readFileSync(join(navegador, f), 'utf8').includes(MARCA_LEAFLET));
 
