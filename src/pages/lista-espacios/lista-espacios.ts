@@ -125,7 +125,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
 
   /** The spaces, read once; the map waits for them. */
   private espaciosLeidos: Promise<void> | undefined;
-  /** A space is being opened: further taps wait for it to end. */
+  /** A space is being opened: taps meanwhile are ignored. */
   private abriendo = false;
   private destruida = false;
   private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>();
