@@ -303,3 +303,13 @@ test.describe('the sites map', () => {
     expect(errores).toEqual([]);
   });
 });
+
+test('"Contenidos Destacados" opens the space\'s featured contents without downloading it', async ({ page, request }) => {
+  await abrirListaEspacios(page);
+  const antes = (await peticiones(request)).length;
+  await tarjetaEspacio(page, 'Museo').locator('.boton-opciones').click();
+  await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Contenidos Destacados' }).click();
+  const contenidos = page.locator('app-lista-contenidos-lista-espacios');
+  await expect(contenidos.locator('ion-title')).toHaveText('Museo de Demostración');
+  expect((await peticiones(request)).slice(antes).filter((p) => p.ruta.startsWith('datos/'))).toEqual([]);
+});
