@@ -96,6 +96,10 @@ test('EXPLORAR downloads the space once under its dialog, however often it is ta
   soltar();
   await expect(dialogoDescarga(page)).toHaveCount(0);
 
+  // The main screen opens once, on top of the list, for the chosen space.
+  await expect(page.locator('app-principal')).toHaveCount(1);
+  await expect(page.locator('app-principal .titulo-espacio')).toHaveText('Jardín de Demostración');
+  await expect(page.locator('app-lista-espacios')).toBeAttached();
   const despues = (await peticiones(request)).slice(antes);
   expect(despues.filter((p) => p.ruta === 'datos/NIVEL')).toHaveLength(1);
   expect(despues.filter((p) => p.ruta === 'datos/NIVEL')[0]).toMatchObject({ estado: 200, auth: { estado: 'valido' } });
@@ -221,8 +225,8 @@ test.describe('the sites map', () => {
     await expect(popup.locator('.leaflet-popup-close-button')).toHaveCount(0);
     const antes = (await peticiones(request)).length;
     await popup.locator('ion-button.boton-espacio').click();
-    await expect(dialogoDescarga(page)).toHaveCount(0);
-    await expect.poll(async () => (await peticiones(request)).slice(antes).filter((p) => p.ruta === 'datos/NIVEL').length).toBe(1);
+    await expect(page.locator('app-principal .titulo-espacio')).toHaveText('Museo de Demostración');
+    expect((await peticiones(request)).slice(antes).filter((p) => p.ruta === 'datos/NIVEL')).toHaveLength(1);
   });
 
   test('a search takes the other spaces off the map; no result gives the short toast 3 seconds later, unless the list tab comes first', async ({ page }) => {

@@ -55,3 +55,12 @@ export async function abrirPrincipal(page: Page, nombre: string | RegExp = 'Muse
   await explorarEspacio(page, nombre);
   await expect(page.locator('app-principal')).toHaveCount(1);
 }
+
+/** Pushes the page clock on until the main screen's first location has ended: its dialog gone, its plan drawn. */
+export async function pasarPrimeraUbicacion(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
+    await expect(page.locator('app-principal app-plano')).toHaveAttribute('data-zoom', /./, { timeout: 100 });
+  }).toPass();
+}

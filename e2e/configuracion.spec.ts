@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { BACKEND, anadirFallo, peticiones, reiniciarBackend } from './backend';
+import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+
+test.use({ locale: 'es-ES' });
+
+const MUSEO = '5a000000-0000-4000-8000-000000000001';
+
+let externas: string[];
+/** The bearer token the app sends for the open space's entity, as the app itself uses it. */
+let tokenApp: string | undefined;
+
+test.beforeEach(async ({ request, context, page }) => {
+  await reiniciarBackend(request);
+  externas = await soloPeticionesLocales(context);
+  tokenApp = undefined;
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth && r.url().includes('/api/')) {
+      tokenApp = auth;
+    }
+  });
+});
+
+test.afterEach(() => {
+  expect(externas).toEqual([]);
+});
+
+const configuracion = (page: Page) => page.locator('app-configuracion');
+const radio = (page: Page, seccion: string, texto: string) => configuracion(page).locator(`.${seccion} ion-radio`, { hasText: texto });
+const alerta = (page: Page) => page.locator('ion-alert');
+
+/** START → list → the space → its menu → "Configuración". */
+async function abrirConfiguracion(page: Page, espacio: string | RegExp): Promise<void> {
+  await abrirPrincipal(page, espacio);
+  await pasarPrimeraUbicacion(page);
+  await page.locator('app-principal .boton-overflow').click();
+  await page.locator('app-menu-overflow .menu-configuracion').click();
+  await expect(configuracion(page).locator('ion-title')).toHaveText('Configuración');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function volver(page: Page): Promise<void> {
+  await configuracion(page).locator('ion-back-button').click();
+  await expect(configuracion(page)).toHaveCount(0);
+}
+
+/** The per-space settings as the app stored them. */
+function ajustesGuardados(page: Page): Promise<Record<string, { idPerfilMovilidad?: string; idPerfilLectura?: string }>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const abrir = indexedDB.open('visitas');
+        abrir.onerror = () => reject(abrir.error);
+        abrir.onsuccess = () => {
+          const db = abrir.result;
+          const leer = db.transaction('_ionickv').objectStore('_ionickv').get('VRO_NAV_INT_AJ_ESPS');
+          leer.onsuccess = () => resolve(leer.result ? JSON.parse(leer.result as string) : {});
+          leer.onerror = () => reject(leer.error);
+        };
+      }),
+  );
+}
+
+/** Associates a QR code's content with the app's own device, as a scan on the phone would. */
+async function asociarComoLaApp(page: Page, codigo: string): Promise<void> {
+  const respuesta = await page.request.post(BACKEND + 'api/AsociarAppContenidoQR', {
+    headers: { Authorization: tokenApp as string },
+    data: { contenidoQR: codigo },
+  });
+  expect((await respuesta.json()).res).toBe(1);
+}
+
+test('marks the language, no mobility profile and "Leer al pulsar"; a reading profile and the vibration switch are kept', async ({ page }) => {
+  await abrirConfiguracion(page, 'Museo');
+  await expect(configuracion(page).locator('.seccion-idioma ion-radio')).toHaveText(['English', 'Español', 'Galego', 'Italiano']);
+  await expect(radio(page, 'seccion-idioma', 'Español')).toHaveAttribute('aria-checked', 'true');
+  await expect(configuracion(page).locator('.seccion-movilidad ion-radio')).toHaveCount(2);
+  await expect(configuracion(page).locator('.seccion-movilidad ion-radio[aria-checked="true"]')).toHaveCount(0);
+  await expect(radio(page, 'seccion-lectura', 'Leer al pulsar')).toHaveAttribute('aria-checked', 'true');
+  expect(await ajustesGuardados(page)).toEqual({});
+
+  await radio(page, 'seccion-lectura', 'Desactivada').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => ajustesGuardados(page)).toEqual({ [MUSEO]: { idPerfilLectura: '0' } });
+  const vibracion = configuracion(page).locator('.seccion-vibracion ion-checkbox');
+  await vibracion.click();
+  expect(await page.evaluate(() => localStorage.getItem('VRO_NAV_INT_VIBRACION'))).toBe('1');
+
+  await volver(page);
+  await page.locator('app-principal .boton-overflow').click();
+  await page.locator('app-menu-overflow .menu-configuracion').click();
+  await expect(radio(page, 'seccion-lectura', 'Desactivada')).toHaveAttribute('aria-checked', 'true');
+  await expect(vibracion).toHaveAttribute('aria-checked', 'true');
+  await vibracion.click();
+  expect(await page.evaluate(() => localStorage.getItem('VRO_NAV_INT_VIBRACION'))).toBe('0');
+});
+
+test("a space's only mobility profile is marked and stored on entry", async ({ page }) => {
+  await abrirConfiguracion(page, 'Jardín');
+  await expect(configuracion(page).locator('.seccion-movilidad ion-radio')).toHaveCount(1);
+  await expect(configuracion(page).locator('.seccion-movilidad ion-radio')).toHaveAttribute('aria-checked', 'true');
+  const guardados = await ajustesGuardados(page);
+  expect(Object.values(guardados)).toEqual([{ idPerfilMovilidad: expect.any(String), idPerfilLectura: '2' }]);
+});
+
+test('a new language applies at once; "Cancelar" stays on the settings, "Aceptar" lands on a new main screen', async ({ page }) => {
+  await abrirConfiguracion(page, 'Museo');
+  const principal = await page.locator('app-principal').elementHandle();
+
+  await radio(page, 'seccion-idioma', 'English').click();
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Language change');
+  await alerta(page).locator('.alert-button', { hasText: 'Cancel' }).click();
+  await expect(alerta(page)).toHaveCount(0);
+  await expect(configuracion(page).locator('ion-title')).toHaveText('Settings');
+
+  await radio(page, 'seccion-idioma', 'Galego').click();
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Cambio de idioma');
+  await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
+  await expect(configuracion(page)).toHaveCount(0);
+  await expect(page.locator('app-principal')).toHaveCount(1);
+  expect(await principal?.evaluate((e) => e.isConnected)).toBe(false);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('VRO_NAV_INT_IDIOMA') ?? '{}').codigo)).toBe('gl');
+});
+
+test('contents by QR: an unknown code gives its failure with the code 0; a success reloads the count from either button', async ({ page, request }) => {
+  await abrirConfiguracion(page, 'Museo');
+  const insignia = configuracion(page).locator('.ver-asignados ion-badge');
+  await expect(insignia).toHaveText('0');
+
+  await configuracion(page).locator('.asignar-qr').click();
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Asignar Contenido');
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('No se ha podido asignar el contenido. Codigo: 0');
+  await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
+  await expect(alerta(page)).toHaveCount(0);
+
+  // The content is tied to the device behind the screen's back; the scan's own reply is then a success.
+  await asociarComoLaApp(page, 'DEMO-QR-001');
+  await anadirFallo(request, { metodo: 'POST', ruta: 'api/AsociarAppContenidoQR', estado: 200, cuerpo: { res: 1, msg: '', lista: [] } });
+  await configuracion(page).locator('.asignar-qr').click();
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('El Contenido del codigo QR ha sido asignado corractamente a esta aplicacion.');
+  await expect(insignia).toHaveText('0');
+  await alerta(page).locator('.alert-button', { hasText: 'Cancelar' }).click();
+  await expect(insignia).toHaveText('1');
+});
+
+test('a space whose contents cannot be tied to a visitor has no association section and asks for none', async ({ page, request }) => {
+  await abrirConfiguracion(page, 'Hospital');
+  await expect(configuracion(page).locator('.seccion-vibracion')).toBeVisible();
+  await expect(configuracion(page).locator('.seccion-asignar')).toHaveCount(0);
+  await expect(configuracion(page).locator('.seccion-movilidad ion-radio')).toHaveCount(0);
+  const registro = await peticiones(request);
+  expect(registro.filter((p) => p.ruta === 'api/ObtenerListaContenidosAsociados')).toEqual([]);
+});
+
+test('the associated contents: rows with their photo; removals ask first, send, reload, and the badge follows', async ({ page, request }) => {
+  await abrirConfiguracion(page, 'Museo');
+  await asociarComoLaApp(page, 'DEMO-QR-001');
+  await asociarComoLaApp(page, 'DEMO-QR-002');
+  await volver(page);
+  await page.locator('app-principal .boton-overflow').click();
+  await page.locator('app-menu-overflow .menu-configuracion').click();
+  await expect(configuracion(page).locator('.ver-asignados ion-badge')).toHaveText('2');
+
+  await configuracion(page).locator('.ver-asignados').click();
+  const lista = page.locator('app-lista-contenidos-asociados');
+  await expect(lista.locator('ion-title')).toHaveText('Contenidos Asignados');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const filas = lista.locator('.contenido-asociado');
+  await expect(filas).toHaveCount(2);
+  // Both demo contents have a photo: each row shows its first one, loaded from the back-end.
+  const imagenes = await filas.locator('img').evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src, (i as HTMLImageElement).naturalWidth > 0]));
+  expect(imagenes).toEqual([
+    [expect.stringMatching(new RegExp('^' + BACKEND + 'estaticos/')), true],
+    [expect.stringMatching(new RegExp('^' + BACKEND + 'estaticos/')), true],
+  ]);
+
+  const antes = (await peticiones(request)).length;
+  await filas.first().locator('.borrar').click();
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Borrar la Asignaciones');
+  await alerta(page).locator('.alert-button', { hasText: 'Cancelar' }).click();
+  await expect(alerta(page)).toHaveCount(0);
+  expect((await peticiones(request)).slice(antes).filter((p) => p.ruta.startsWith('api/'))).toEqual([]);
+
+  await filas.first().locator('.borrar').click();
+  await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
+  await expect(filas).toHaveCount(1);
+  await lista.locator('.borrar-todo').click();
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Borrar todas las Asignaciones');
+  await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
+  await expect(filas).toHaveCount(0);
+  await expect(lista.locator('.borrar-todo')).toBeVisible();
+  const rutas = (await peticiones(request)).slice(antes).map((p) => p.ruta).filter((r) => r.startsWith('api/'));
+  expect(rutas).toEqual(['api/desasociarAppContenidoQR', 'api/ObtenerListaContenidosAsociados', 'api/DesasociarTodosContenidosDelUsuario', 'api/ObtenerListaContenidosAsociados']);
+
+  await lista.locator('ion-back-button').click();
+  await expect(configuracion(page).locator('.ver-asignados ion-badge')).toHaveText('0');
+});
