@@ -4,6 +4,7 @@ import type { LocalizacionListener } from '../../domain/localizacion/localizacio
 import { Constantes, type Nodo } from '../../models';
 import type { EstiloPrincipal } from './estilos-principal';
 import { zoomEtiquetas } from './mapa-principal';
+import { RumboPorFotograma } from './rumbo-por-fotograma';
 import type { PrincipalPage } from './principal';
 
 const TEXTO_SIN_ENTRADA = 'No se ha encotrado un nodo de entrada en este espacio';
@@ -20,9 +21,7 @@ function mensajeDe(error: unknown): string {
  * of the position, follow-me with its modes, the compass button and GPS fixes.
  */
 export class UbicacionPrincipal implements LocalizacionListener {
-  /** The latest compass heading not yet given to the plan. */
-  private rumboPendiente: number | null = null;
-  private cuadro: number | null = null;
+  private readonly rumbos = new RumboPorFotograma((rumbo) => this.aplicarRumbo(rumbo));
 
   constructor(private readonly p: PrincipalPage) {}
 
@@ -249,41 +248,29 @@ export class UbicacionPrincipal implements LocalizacionListener {
     }
     p.zona.runOutsideAngular(() => {
       p.suscripcionOrientacion = p.orientationService.getObservable().subscribe({
-        next: (rumbo) => this.alRecibirRumbo(rumbo),
+        next: (rumbo) => this.rumbos.recibir(rumbo),
         error: (error: unknown) => console.warn('La brújula dejó de dar rumbos: ' + mensajeDe(error)),
       });
     });
   }
 
-  private alRecibirRumbo(rumbo: number): void {
-    this.rumboPendiente = rumbo;
-    if (this.cuadro === null) {
-      this.cuadro = requestAnimationFrame(() => this.aplicarRumbo());
-    }
-  }
-
-  private aplicarRumbo(): void {
-    this.cuadro = null;
+  /** A heading for the plan; false while no wing shows, so it waits for a later frame. */
+  private aplicarRumbo(rumbo: number): boolean {
     const p = this.p;
-    const rumbo = this.rumboPendiente;
-    if (p.destruida || rumbo === null || !p.alaActual) {
-      return;
+    if (p.destruida || !p.alaActual) {
+      return false;
     }
-    this.rumboPendiente = null;
     void p.gestorPlano.actualizarOrientacion(rumbo, p.rotarAutomaticamenteConUsuario).then(() => {
       if (!p.destruida) {
         p.plano?.refrescar();
       }
     });
+    return true;
   }
 
   /** Stops the frame loop; the subscription itself ends with the screen's teardown. */
   detenerOrientacion(): void {
-    if (this.cuadro !== null) {
-      cancelAnimationFrame(this.cuadro);
-      this.cuadro = null;
-    }
-    this.rumboPendiente = null;
+    this.rumbos.detener();
   }
 
   /** The plan view reported a turn by the visitor. */

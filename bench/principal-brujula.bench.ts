@@ -1,0 +1,62 @@
+// Follow-and-rotate on the main screen: compass headings a hundred a second turn the visitor's marker
+// and the plan around it, on a wing with 200 content markers, in Chromium. Only the latest heading
+// is applied, once a frame; each applied heading's script, style and layout time is shown beside the
+// 16 ms aim, with the frame intervals. The page is bench/brujula-arnes.ts, bundled here and served from memory.
+import { build } from 'esbuild';
+import { chromium } from 'playwright';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const ORIGEN = 'http://banco-brujula.local';
+const MARCADORES = 200;
+const RUMBOS_POR_SEGUNDO = 100;
+const SEGUNDOS = 5;
+const OBJETIVO_MS = 16;
+
+const PLANO = `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="700" viewBox="0 0 1000 700"><rect width="1000" height="700" fill="#f4f1ea"/>${Array.from({ length: 40 }, (_, i) => `<rect x="${(i % 8) * 125 + 5}" y="${Math.floor(i / 8) * 140 + 5}" width="115" height="130" fill="none" stroke="#555" stroke-width="3"/>`).join('')}</svg>`;
+const ICONO = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="28" fill="#e07020" stroke="#fff" stroke-width="6"/></svg>`;
+
+const ms = (v: number): string => `${v.toFixed(2)} ms`;
+
+function percentil(valores: number[], p: number): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.min(orden.length - 1, Math.floor((p / 100) * orden.length))];
+}
+
+async function principal(): Promise<void> {
+  const salida = await build({ entryPoints: ['bench/brujula-arnes.ts'], bundle: true, write: false, format: 'esm', target: 'es2022', minify: true, tsconfig: 'tsconfig.json', logLevel: 'error' });
+  const navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const pagina = await navegador.newPage({ viewport: { width: 412, height: 915 } });
+    const ficheros: Record<string, [string, string]> = {
+      '/': ['text/html', '<!doctype html><html><body style="margin:0"><app-banco></app-banco><script type="module" src="/arnes.js"></script></body></html>'],
+      '/arnes.js': ['text/javascript', salida.outputFiles[0].text],
+      '/plano.svg': ['image/svg+xml', PLANO],
+      '/icono.svg': ['image/svg+xml', ICONO],
+    };
+    await pagina.route(`${ORIGEN}/**`, (ruta) => {
+      const fichero = ficheros[new URL(ruta.request().url()).pathname];
+      return fichero ? ruta.fulfill({ status: 200, contentType: fichero[0], body: fichero[1] }) : ruta.fulfill({ status: 404, body: '' });
+    });
+    pagina.on('pageerror', (e) => console.error('page error:', e.message));
+    await pagina.goto(`${ORIGEN}/`);
+    await pagina.waitForFunction(() => 'banco' in window);
+    await pagina.evaluate(([p, i, n]) => window.banco.preparar(p, i, n), [`${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`, MARCADORES] as [string, string, number]);
+    // a short warm-up, then the measured run
+    await pagina.evaluate(() => window.banco.girar(1, 100));
+    const r = await pagina.evaluate(([s, f]) => window.banco.girar(s, f), [SEGUNDOS, RUMBOS_POR_SEGUNDO] as [number, number]);
+    const peor = Math.max(...r.trabajo);
+    const lentos = r.intervalos.filter((v) => v > (1000 / 60) * 1.5).length;
+    console.log(`Follow-and-rotate, ${MARCADORES} markers, ${RUMBOS_POR_SEGUNDO} headings a second for ${SEGUNDOS} s: ${r.aplicados} headings applied (one a frame), plan turned to ${r.giroFinal.toFixed(1)}°`);
+    console.log(`  per applied heading (script + style/layout): median ${ms(percentil(r.trabajo, 50))}, p95 ${ms(percentil(r.trabajo, 95))}, worst ${ms(peor)}`);
+    console.log(`  frame intervals: median ${ms(percentil(r.intervalos, 50))}, p95 ${ms(percentil(r.intervalos, 95))}, ${lentos}/${r.intervalos.length} frames late`);
+    console.log(`  (aim: no frame's work over ${OBJETIVO_MS} ms; ${peor <= OBJETIVO_MS ? 'met' : 'NOT met'})`);
+  } finally {
+    await navegador.close();
+  }
+}
+
+principal().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
