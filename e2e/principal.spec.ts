@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, abrirPrincipal, explorarEspacio, soloPeticionesLocales } from './rutas';
+import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
@@ -16,16 +16,6 @@ const marcador = (page: Page) => page.locator('app-principal app-plano .plano-us
 const nivel = (page: Page, texto: string) => page.locator('app-principal ion-fab-button.boton-nivel', { hasText: new RegExp(`^\\s*${texto}\\s*$`) });
 const botonCentrar = (page: Page) => page.locator('app-principal ion-fab-button.boton-centrar');
 const iconoCentrar = (page: Page) => botonCentrar(page).locator('ion-icon[name^="custom-"]');
-
-/** The first location's dialog, its 5-second scan, and the plan it leaves. */
-async function pasarPrimeraUbicacion(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading .loading-content')).toHaveText('Obteniendo ubicación...');
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
-  }).toPass();
-  await expect(plano(page)).toHaveAttribute('data-zoom', /./);
-}
 
 /** Continuous location's cycles (a timer, a 5-second scan, the answer) until the marker is on the node. */
 async function esperarMarcadorEn(page: Page, id: string): Promise<void> {
