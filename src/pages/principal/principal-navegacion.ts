@@ -1,9 +1,11 @@
 import type { CabeceraNavegacionContent } from '../../components/cabecera-navegacion-en-curso/cabecera-navegacion-content';
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
-import type { NavegacionAContenido } from '../../domain/navegacion-a-contenido/navegacion-a-contenido';
+import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../../domain/localizacion/puertos';
+import { NavegacionAContenido } from '../../domain/navegacion-a-contenido/navegacion-a-contenido';
 import type { NavegacionAContenidoListener } from '../../domain/navegacion-a-contenido/navegacion-a-contenido-listener';
+import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Traductor } from '../../domain/navegacion-a-contenido/puertos';
 import { textoDeError } from '../../domain/navegacion-a-contenido/texto-de-error';
-import { Estado as EstadoRuta, type NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
+import { Estado as EstadoRuta, NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
 import type { NavegacionARutaListener } from '../../domain/navegacion-a-ruta/navegacion-a-ruta-listener';
 import { Constantes } from '../../models/constantes';
 import { Contenido } from '../../models/contenido';
@@ -615,4 +617,58 @@ export class NavegacionPrincipal {
 /** The instruction of the visitor's own place, leaving out those at a suggested route's stops. */
 function indicacionActual(resultado: ResultadoCalculoRutaHaciaNodo): Indicacion | null {
   return resultado.indicaciones.find((i) => i.esDeUbicacionActual === true && !i.esNodoRutaSugerida) ?? null;
+}
+
+/** The services the guidance processes run on. */
+export interface ServiciosProcesosNavegacion {
+  idEspacio(): string;
+  nodos(): Nodo[];
+  ubicarPorBalizas(): boolean;
+  alertas: CreadorAlertas;
+  toasts: CreadorToasts;
+  balizas: ServicioEscaneoBalizas;
+  cs: ControladorNavegacion;
+  ps: PersistenciaNiveles;
+  i18n: Traductor;
+  vibracion: Vibrador;
+}
+
+/** Builds the real processes; the screen's fields are read when a navigation starts. */
+export function fabricaProcesosNavegacion(s: ServiciosProcesosNavegacion): FabricaProcesosNavegacion {
+  return {
+    aContenido: (origen, destino, listener, perfil) =>
+      new NavegacionAContenido(
+        s.idEspacio(),
+        origen,
+        destino,
+        s.nodos(),
+        listener,
+        s.ubicarPorBalizas(),
+        perfil,
+        s.alertas,
+        s.balizas,
+        s.toasts,
+        s.cs,
+        s.ps,
+        s.i18n,
+        s.vibracion,
+      ),
+    aRuta: (origen, ruta, listener, perfil) =>
+      new NavegacionARuta(
+        s.idEspacio(),
+        origen,
+        ruta,
+        s.nodos(),
+        listener,
+        s.ubicarPorBalizas(),
+        perfil,
+        s.alertas,
+        s.balizas,
+        s.toasts,
+        s.cs,
+        s.ps,
+        s.i18n,
+        s.vibracion,
+      ),
+  };
 }
