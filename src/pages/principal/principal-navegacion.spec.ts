@@ -430,15 +430,15 @@ describe('NavegacionPrincipal: navigation to a content', () => {
   });
 
   it.each([
-    ['yes', Promise.resolve(true), true],
-    ['no', Promise.resolve(false), false],
-    ['no, as a rejection', Promise.reject(new Error('No')), false],
+    ['yes', () => Promise.resolve(true), true],
+    ['no', () => Promise.resolve(false), false],
+    ['no, as a rejection', () => Promise.reject(new Error('No')), false],
   ])('the cancel question answered %s', async (_caso, respuesta, cancela) => {
     const t = preparar();
     await t.navegacion.seleccionarContenidoDestino(reina);
     t.contenido().listener.alRecalcularRuta(nodo('N1'), resultado());
     t.siguientes();
-    t.responderSN(respuesta);
+    t.responderSN(respuesta());
     const confirmada = t.navegacion.confirmarCancelarNavegacion();
     await vi.advanceTimersByTimeAsync(200);
     await confirmada;
@@ -462,6 +462,15 @@ describe('NavegacionPrincipal: navigation to a content', () => {
     await confirmada;
     expect(t.siguientes()).toEqual([]);
     expect(t.pantalla.navegacionActual).toBe(t.procesos[1]);
+  });
+
+  it('a screen torn down during the start closes its loading dialog', async () => {
+    const t = preparar();
+    await t.navegacion.seleccionarContenidoDestino(reina);
+    t.siguientes();
+    t.navegacion.alDestruirPantalla();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.siguientes()).toEqual(['cerrarCarga']);
   });
 
   it('the header tap brings the navigation card back; the lost location goes to the screen', async () => {

@@ -224,6 +224,12 @@ export class NavegacionPrincipal {
     }
   }
 
+  /** The screen has gone (it stops the process itself): a loading dialog of a start must not stay. */
+  alDestruirPantalla(): void {
+    void this.contexto?.carga.cerrar().catch(log('no se pudo cerrar el diálogo de carga'));
+    this.contexto = null;
+  }
+
   /** The header tap brings the navigation's card back. */
   alPulsarCabeceraNavegacion(_destino?: unknown): void {
     this.p.footerContent = this.p.ultimoFooterContentNavegacion;
