@@ -307,10 +307,13 @@ test('a notice with a content: picture, heading, body and the cell at the bottom
   await expect(detalle(page).locator('app-texto-enriquecido')).toContainText('Venga a ver la nueva obra.');
   const celda = detalle(page).locator('ion-footer elemento-lista-nodos');
   await expect(celda.locator('.texto-principal')).toHaveText('Retrato de una dama');
+  // Measured once the screen's entrance has played: until then the cell slides in with its page.
   const viewport = page.viewportSize()!;
-  const cajaCelda = (await celda.boundingBox())!;
-  expect(Math.abs(cajaCelda.y + cajaCelda.height - viewport.height)).toBeLessThanOrEqual(1);
-  expect(cajaCelda.width).toBeCloseTo(viewport.width, 0);
+  await expect(async () => {
+    const cajaCelda = (await celda.boundingBox())!;
+    expect(Math.abs(cajaCelda.y + cajaCelda.height - viewport.height)).toBeLessThanOrEqual(1);
+    expect(cajaCelda.width).toBeCloseTo(viewport.width, 0);
+  }).toPass();
 
   await detalle(page).locator('ion-back-button').click();
   await expect(detalle(page)).toHaveCount(0);
