@@ -11,6 +11,8 @@ export interface PeticionRegistrada {
   ruta: string;
   consulta: string;
   estado: number;
+  /** The request body as text, cut when long. */
+  cuerpo: string;
   auth: { estado: 'ausente' | 'valido' | 'desconocido' | 'caducado'; idEntidad?: string | null; idDispositivo?: string | null };
 }
 

@@ -17,11 +17,15 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  AlertController,
   PopoverController,
+  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
+import type { CabeceraNavegacionContent } from '../../components/cabecera-navegacion-en-curso/cabecera-navegacion-content';
+import { CabeceraNavegacionEnCursoComponent } from '../../components/cabecera-navegacion-en-curso/cabecera-navegacion-en-curso.component';
 import { CabeceraRutaSugeridaSeleccionadaComponent } from '../../components/cabecera-ruta-sugerida-seleccionada/cabecera-ruta-sugerida-seleccionada.component';
 import { ElementoListaNodoLocalizadoComponent } from '../../components/elemento-lista-nodo-localizado/elemento-lista-nodo-localizado.component';
 import { ElementoListaPuntosRutaSugeridaComponent } from '../../components/elemento-lista-puntos-ruta-sugerida/elemento-lista-puntos-ruta-sugerida.component';
@@ -30,6 +34,7 @@ import { FooterConBotonesComponent } from '../../components/footer-con-botones/f
 import { FooterContentFactory, TiposFooter, type ElementoFooter, type FooterContent } from '../../components/footer-content';
 import { ImagenOcultaSiFallaDirective } from '../../components/imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
 import { ListaContenidosPorNivelComponent } from '../../components/lista-contenidos-por-nivel/lista-contenidos-por-nivel.component';
+import { ListaIndicacionesDesplegableComponent } from '../../components/lista-indicaciones-desplegable/lista-indicaciones-desplegable.component';
 import { MenuOverflowComponent, type DatosMenuOverflow } from '../../components/menu-overflow/menu-overflow.component';
 import { BuscadorContenidos, type ResultadoExpandible } from '../../domain/buscador';
 import type { Localizacion } from '../../domain/localizacion/localizacion';
@@ -70,7 +75,7 @@ import { Plataforma } from '../../providers/plataforma/plataforma';
 import { Vibracion } from '../../providers/plataforma/vibracion';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
-import { NAVEGACION_NO_DISPONIBLE, type AccionesNavegacionPrincipal } from './acciones-navegacion';
+import type { AccionesNavegacionPrincipal } from './acciones-navegacion';
 import { BusquedaPrincipal } from './busqueda-principal';
 import { datosDeEspacio, visiblePorDefecto } from './datos-espacio';
 import { estiloPosicionControlesLectura, estiloRecorteOscurecedor, type EstiloPrincipal } from './estilos-principal';
@@ -82,6 +87,9 @@ import { MapaPrincipal } from './mapa-principal';
 import { obtenerMatrizTiposContenidos } from './matriz-tipos';
 import { hayPrincipalNavegando, reabrirPrincipal } from './pila-principal';
 import { PopoverUnico } from './popover-unico';
+import { ICONO_LEYENDO, LecturaPrincipal } from './principal-lectura';
+import { NavegacionPrincipal, fabricaProcesosNavegacion } from './principal-navegacion';
+import { PerfilMovilidadPrincipal } from './principal-perfil-movilidad';
 import { UbicacionPrincipal } from './ubicacion-principal';
 
 /** Above the stack's own back action: on the main screen the back button does nothing. */
@@ -97,8 +105,9 @@ export type FilaTipos = Tipologia[];
  * it anew the instance is replaced (`recargarPantallaPrincipal`, `abrirConContenidoSeleccionado`).
  *
  * The page holds the screen's state and its life cycle; each concern is a part of its own that the
- * page composes and that works on this state: `mapa` (plan, levels, wings, plan taps) and
- * `ubicacion` (first and continuous location, follow-me, compass, GPS).
+ * page composes and that works on this state: `mapa` (plan, levels, wings, plan taps),
+ * `ubicacion` (first and continuous location, follow-me, compass, GPS), `guia` (navigation to a
+ * content and along a route) and `lectura` (reading aloud).
  */
 @Component({
   selector: 'app-principal',
@@ -132,9 +141,11 @@ export type FilaTipos = Tipologia[];
     CabeceraRutaSugeridaSeleccionadaComponent,
     FooterConBotonesComponent,
     ImagenOcultaSiFallaDirective,
+    CabeceraNavegacionEnCursoComponent,
+    ListaIndicacionesDesplegableComponent,
   ],
   templateUrl: './principal.html',
-  styleUrls: ['./principal.css', './exploracion-principal.css'],
+  styleUrls: ['./principal.css', './exploracion-principal.css', './navegacion-principal.css'],
 })
 export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, OnInit, AfterViewInit, OnDestroy {
   parametros!: ParametrosPantallaMapa;
@@ -162,6 +173,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   private readonly ajustesNativos = inject(AjustesNativos);
   private readonly compartir = inject(Compartir);
   readonly popovers = new PopoverUnico(inject(PopoverController));
+  private readonly alertas = inject(AlertController);
+  private readonly toasts = inject(ToastController);
 
   // ---- panel and view flags
   ocultarCabeceraBusqueda = false;
@@ -207,7 +220,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   buscador?: BuscadorContenidos;
 
   // ---- navigation
-  destinoSeleccionado: Contenido | Ruta = new Contenido();
+  destinoSeleccionado: Contenido | Ruta | null = new Contenido();
   destinoEsRuta = false;
   destinoEsContenido = false;
   indicacionesRutaObtenida: Indicacion[] = [];
@@ -216,6 +229,15 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   resultadoCalcularRutaActual: ResultadoCalculoRutaHaciaNodo | null = null;
   rutaSugeridaSelecionada: Ruta = new Ruta();
   ultimoFooterContentNavegacion: FooterContent | null = null;
+  cabeceraNavegacionContent: CabeceraNavegacionContent | null = null;
+
+  // ---- reading aloud
+  leyendo = false;
+  ultimaInstruccionLeida = '';
+  tituloContenidoLeyendo = '';
+  elementoFooterLeyendo: Contenido | null = null;
+  nombreIconoPlayStop = ICONO_LEYENDO;
+  pulsadoLeerODetener = true;
 
   // ---- location
   localizacionContinua: Localizacion | null = null;
@@ -257,6 +279,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly busqueda: BusquedaPrincipal;
   readonly exploracion: ExploracionPrincipal;
   readonly footer: FooterPrincipal;
+  readonly lectura: LecturaPrincipal;
+  readonly guia: NavegacionPrincipal;
   /** Bound once, so the very same callback is added to the GPS service and removed from it. */
   readonly alRecibirNuevaPosicionGPS: ListenerGPS;
 
@@ -279,6 +303,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.busqueda = new BusquedaPrincipal(this);
     this.exploracion = new ExploracionPrincipal(this);
     this.footer = new FooterPrincipal(this);
+    this.lectura = new LecturaPrincipal(this, this.i18n, this.ps, () => this.plataforma.esAndroid());
+    this.guia = this.crearGuia();
     const g = this.gestorPlano;
     g.alPulsarNodo((id) => this.mapa.alPulsarNodoConId(id));
     g.alPulsarSeccion((id) => this.mapa.alPulsarSeccionConId(id));
@@ -661,41 +687,68 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   // ---------------------------------------------------------------- guidance
 
-  // Until this build has guidance on the main screen, its operations only say so.
-  private async sinNavegacion(): Promise<void> {
-    console.log(NAVEGACION_NO_DISPONIBLE);
+  seleccionarContenidoDestino(contenido: Contenido): Promise<void> {
+    return this.guia.seleccionarContenidoDestino(contenido);
   }
 
-  seleccionarContenidoDestino(_contenido: Contenido): Promise<void> {
-    return this.sinNavegacion();
-  }
-
-  alCancelarRuta(_contenidoASeleccionar?: Contenido | null): Promise<void> {
-    return this.sinNavegacion();
+  alCancelarRuta(contenidoASeleccionar?: Contenido | null): Promise<void> {
+    return this.guia.alCancelarRuta(contenidoASeleccionar ?? undefined);
   }
 
   confirmarCancelarNavegacion(): Promise<void> {
-    return this.sinNavegacion();
+    return this.guia.confirmarCancelarNavegacion();
   }
 
-  iniciarNavegacionARuta(_ruta: Ruta, _punto?: PuntoRuta): Promise<void> {
-    return this.sinNavegacion();
+  iniciarNavegacionARuta(ruta: Ruta, punto?: PuntoRuta): Promise<void> {
+    return this.guia.iniciarNavegacionARuta(ruta, punto);
   }
 
-  alPulsarIniciarRutaEnFooter(_punto: PuntoRuta): Promise<void> {
-    return this.sinNavegacion();
+  alPulsarIniciarRutaEnFooter(punto: PuntoRuta): Promise<void> {
+    return this.guia.alPulsarIniciarRutaEnFooter(punto);
   }
 
-  alSeleccionarAnteriorPuntoRutaEnFooter(_punto: PuntoRuta): Promise<void> {
-    return this.sinNavegacion();
+  async alSeleccionarAnteriorPuntoRutaEnFooter(punto: PuntoRuta): Promise<void> {
+    this.guia.alSeleccionarAnteriorPuntoRutaEnFooter(punto);
   }
 
-  alSeleccionarSiguientePuntoRutaEnFooter(_punto: PuntoRuta): Promise<void> {
-    return this.sinNavegacion();
+  async alSeleccionarSiguientePuntoRutaEnFooter(punto: PuntoRuta): Promise<void> {
+    this.guia.alSeleccionarSiguientePuntoRutaEnFooter(punto);
   }
 
-  alSeleccionarLeerContenidoEnFooter(_elemento: ElementoFooter): Promise<void> {
-    return this.sinNavegacion();
+  async alSeleccionarLeerContenidoEnFooter(elemento: ElementoFooter): Promise<void> {
+    this.lectura.alSeleccionarLeerContenidoEnFooter(elemento);
+  }
+
+  /** Guidance works on this page's fields, with the other parts' operations and the app's services. */
+  private crearGuia(): NavegacionPrincipal {
+    const perfiles = new PerfilMovilidadPrincipal(() => this.espacio, this.cs, this.dialogos, this.i18n);
+    return new NavegacionPrincipal(this, {
+      acciones: {
+        mostrarSeccionMapa: () => this.mapa.mostrarSeccionMapa(),
+        centrarMapaEnNodo: (nodo) => this.mapa.centrarMapaEnNodo(nodo),
+        detenerLocalizacionContinua: () => this.ubicacion.detenerLocalizacionContinua(),
+        iniciarLocalizacionContinua: () => this.ubicacion.iniciarLocalizacionContinua(),
+        alPerderUbicacion: () => this.ubicacion.alPerderUbicacion(),
+        alPulsarContenidoEnListas: (contenido) => this.exploracion.alPulsarContenidoEnListas(contenido),
+        preguntarSN: (texto) => this.footer.preguntarSN(texto),
+      },
+      i18n: this.i18n,
+      dialogos: this.dialogos,
+      perfiles,
+      lectura: this.lectura,
+      procesos: fabricaProcesosNavegacion({
+        idEspacio: () => this.espacio?.id ?? '',
+        nodos: () => this.todosNodos,
+        ubicarPorBalizas: () => this.hayQueLocalizarAlEntrar,
+        alertas: this.alertas,
+        toasts: this.toasts,
+        balizas: this.servicioBalizas,
+        cs: this.cs,
+        ps: this.ps,
+        i18n: this.i18n,
+        vibracion: this.vibracion,
+      }),
+    });
   }
 
   // ---------------------------------------------------------------- toasts
