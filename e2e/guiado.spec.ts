@@ -15,6 +15,8 @@ const NODO = {
   tienda: '0d000000-0000-4000-8000-000000000012',
 };
 const REINA = 'c0000000-0000-4000-8000-000000000002';
+const FUNDADOR = 'c0000000-0000-4000-8000-000000000001';
+const TESORO = 'c0000000-0000-4000-8000-000000000017';
 const MUSEO = '5a000000-0000-4000-8000-000000000001';
 const GENERAL = '9e000000-0000-4000-8000-000000000001';
 
@@ -86,6 +88,22 @@ async function avanzarHasta(page: Page, condicion: () => boolean | Promise<boole
   throw new Error('La condición no llegó a cumplirse');
 }
 
+/** A dialog's button, once its entrance has played on the page's own clock. */
+async function pulsarEnAlerta(page: Page, texto: string): Promise<void> {
+  await expect(alerta(page).last()).toBeVisible();
+  await page.clock.runFor(500);
+  await alerta(page).last().locator('.alert-button', { hasText: texto }).click();
+  await page.clock.runFor(500);
+}
+
+async function elegirEnAlerta(page: Page, opcion: string): Promise<void> {
+  await expect(alerta(page).last()).toBeVisible();
+  await page.clock.runFor(500);
+  const radio = alerta(page).last().locator('.alert-radio-button', { hasText: opcion });
+  await radio.click();
+  await expect(radio).toHaveAttribute('aria-checked', 'true');
+}
+
 async function seleccionarReina(page: Page): Promise<void> {
   await tocar(page, REINA);
   await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Retrato de la reina');
@@ -105,10 +123,10 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   // The profile question: nothing chosen, OK keeps it open.
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Por favor, seleccione su perfil de accesibilidad para este espacio:');
   await expect(alerta(page).locator('.alert-radio-label')).toHaveText(['General', 'Movilidad reducida']);
-  await alerta(page).locator('.alert-button', { hasText: 'OK' }).click();
+  await pulsarEnAlerta(page, 'OK');
   await expect(alerta(page)).toHaveCount(1);
-  await alerta(page).locator('.alert-radio-button', { hasText: 'General' }).click();
-  await alerta(page).locator('.alert-button', { hasText: 'OK' }).click();
+  await elegirEnAlerta(page, 'General');
+  await pulsarEnAlerta(page, 'OK');
 
   await expect(cabecera(page).locator('.texto-principal')).toHaveText('Va hacia ...');
   await expect(cabecera(page).locator('.texto-secundario')).toHaveText('Retrato de la reina');
@@ -153,7 +171,7 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('La navegación ha terminado. Se volverá al modo normal');
   await page.mouse.click(5, 400);
   await expect(alerta(page)).toHaveCount(1);
-  await alerta(page).locator('.alert-button', { hasText: 'OK' }).click();
+  await pulsarEnAlerta(page, 'OK');
   await page.clock.fastForward(1000);
   await expect(cabecera(page)).toHaveCount(0);
   await expect(tira(page)).toHaveCount(0);
@@ -167,8 +185,170 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await expect(alerta(page).locator('.alert-title')).toHaveText('Ha llegado a: Retrato de la reina');
   await expect(alerta(page).locator('.alert-radio-button')).toHaveCount(0);
   expect(await rutasPedidas(request)).toHaveLength(3);
-  await alerta(page).locator('.alert-button', { hasText: 'OK' }).click();
+  await pulsarEnAlerta(page, 'OK');
 
   // The visitor's moves were taps: no location was ever asked of the back-end.
   expect((await peticiones(request)).filter((p) => p.ruta === 'api/ObtenerUbicacion')).toEqual([]);
+});
+
+/** From the map with a located visitor: the queen's portrait, LLÉVAME, and the profile when asked. */
+async function navegarAReina(page: Page, perfil: string | null = 'General'): Promise<void> {
+  await seleccionarReina(page);
+  await tarjeta(page).locator('.boton-navegar').click();
+  if (perfil) {
+    await elegirEnAlerta(page, perfil);
+    await pulsarEnAlerta(page, 'OK');
+  }
+  await expect(cabecera(page).locator('.texto-secundario')).toHaveText('Retrato de la reina');
+}
+
+test('no location yet: the entrance question, and Cancelar ends the navigation without a word', async ({ page, request }) => {
+  await abrirMuseo(page);
+  await seleccionarReina(page);
+  await tarjeta(page).locator('.boton-navegar').click();
+  await elegirEnAlerta(page, 'General');
+  await pulsarEnAlerta(page, 'OK');
+
+  // The navigation locates the visitor once; nobody stands anywhere, and the space has two entrances.
+  await avanzarHasta(page, async () => (await alerta(page).locator('.alert-radio-button', { hasText: 'Entrada Norte' }).count()) > 0);
+  await expect(alerta(page).locator('.alert-sub-title')).toContainText('Por favor, seleccione la ubicación inicial.');
+  await expect(alerta(page).locator('.alert-radio-label')).toHaveText(['Entrada Norte', 'Entrada Sur']);
+  // The loading dialog stays up beneath the question.
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await pulsarEnAlerta(page, 'Cancelar');
+  await page.clock.runFor(500);
+
+  await expect(alerta(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(cabecera(page)).toHaveCount(0);
+  await expect(tarjeta(page)).toHaveCount(0);
+  await expect(principal(page).locator('.cabecera-busqueda')).toBeVisible();
+  expect(await rutasPedidas(request)).toEqual([]);
+});
+
+test('failures: an answer of failure and a server error, then no route for the chosen profile; each alert only OK closes, back on the map', async ({ page, request }) => {
+  await abrirMuseo(page);
+  await irANodo(page, NODO.entradaNorte);
+
+  let perfil: string | null = 'Movilidad reducida';
+  for (const fallo of [{ estado: 200, cuerpo: { res: 0, msg: 'Error interno', lista: [] } }, { estado: 500, cuerpo: { mensaje: 'caído' } }]) {
+    await anadirFallo(request, { metodo: 'POST', ruta: 'api/CalcularRutaContenido', ...fallo });
+    await seleccionarReina(page);
+    await tarjeta(page).locator('.boton-navegar').click();
+    if (perfil) {
+      await elegirEnAlerta(page, perfil);
+      await pulsarEnAlerta(page, 'OK');
+      perfil = null;
+    }
+    // After the first, location starts afresh at each return to the map: the navigation locates once.
+    await avanzarHasta(page, async () => (await alerta(page).count()) > 0);
+    await expect(alerta(page).locator('.alert-sub-title')).toHaveText(
+      'Hubo un error al calcular la ruta. Por favor revise que el Bluetooth está activo y tiene conexión a Internet.',
+    );
+    await expect(alerta(page).locator('.alert-title')).toHaveCount(0);
+    // Beneath it the loading dialog, which OK takes away too; a tap beside the alert does nothing.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.mouse.click(5, 400);
+    await page.clock.runFor(500);
+    await expect(alerta(page)).toHaveCount(1);
+    await pulsarEnAlerta(page, 'OK');
+    await expect(alerta(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cabecera(page)).toHaveCount(0);
+    await expect(tarjeta(page)).toHaveCount(0);
+  }
+
+  // With reduced mobility the crypt's treasure cannot be reached.
+  await principal(page).locator('.boton-nivel', { hasText: '-1' }).click();
+  await page.clock.runFor(1000);
+  await tocar(page, TESORO);
+  await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Tesoro de la catedral');
+  await tarjeta(page).locator('.boton-navegar').click();
+  await avanzarHasta(page, async () => (await alerta(page).count()) > 0);
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Actualmente no existe ruta para llegar al contenido seleccionado.');
+  await pulsarEnAlerta(page, 'OK');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(tarjeta(page)).toHaveCount(0);
+  expect((await rutasPedidas(request)).map((r) => r.res)).toEqual([0, null, -13]);
+});
+
+test('cancel: "No" goes on, a header tap brings the card back, "Si" clears header, strip and line and keeps the content selected', async ({ page }) => {
+  await abrirMuseo(page);
+  await irANodo(page, NODO.entradaNorte);
+  await navegarAReina(page);
+  await page.clock.runFor(500);
+  await expect(plano(page).locator('.plano-conexion')).not.toHaveCount(0);
+
+  await cabecera(page).locator('.boton-cancelar').click();
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('¿Cancelar la navegación en curso?');
+  await pulsarEnAlerta(page, 'No');
+  await expect(cabecera(page)).toHaveCount(1);
+  await expect(tira(page)).toHaveCount(1);
+
+  // Another card, then the header brings the navigation's card back.
+  await tocar(page, FUNDADOR);
+  await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Retrato del fundador');
+  await cabecera(page).locator('.textos').click();
+  await expect(tarjeta(page).locator('.banda')).toHaveText('Va hacia ...');
+
+  await cabecera(page).locator('.boton-cancelar').click();
+  await pulsarEnAlerta(page, 'Si');
+  await page.clock.runFor(500);
+  await expect(cabecera(page)).toHaveCount(0);
+  await expect(tira(page)).toHaveCount(0);
+  await expect(plano(page).locator('.plano-conexion')).toHaveCount(0);
+  await expect(tarjeta(page).locator('.banda')).toHaveText('Ha seleccionado ...');
+  await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Retrato de la reina');
+  await expect(principal(page).locator('.cabecera-busqueda')).toBeVisible();
+});
+
+test('along "Obras maestras": first stop, arrival, next and back, a stop without a route, cancel', async ({ page, request }) => {
+  await abrirMuseo(page);
+  await irANodo(page, NODO.entradaNorte);
+  await principal(page).locator('.pestana-rutas').click();
+  await principal(page).locator('.portada-rutas elemento-lista-rutas-sugeridas', { hasText: 'Obras maestras' }).click();
+  await principal(page).locator('.detalle-ruta .boton-iniciar-ruta').click();
+  await elegirEnAlerta(page, 'General');
+  await pulsarEnAlerta(page, 'OK');
+
+  await expect(cabecera(page).locator('.texto-principal')).toHaveText('Ruta: Obras maestras');
+  await expect(cabecera(page).locator('.texto-secundario')).toHaveText('1. Retrato del fundador');
+  await expect(cabecera(page).locator('.boton-info')).toHaveCount(1);
+  await expect(tarjeta(page).locator('.banda')).toHaveText('Va hacia ...');
+  await page.clock.runFor(500);
+  // Of the three stops only the first lies on this wing.
+  await expect(plano(page).locator('.plano-contenido-ruta')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/guiado-ruta.png' });
+
+  // The first stop is at the hall.
+  await tocar(page, NODO.vestibulo);
+  await avanzarHasta(page, async () => (await alerta(page).count()) > 0);
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Ha llegado a su destino');
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Ha llegado a su destino dentro de la ruta');
+  await pulsarEnAlerta(page, 'OK');
+  await expect(tarjeta(page).locator('.banda')).toHaveText('Está en ...');
+  await expect(tira(page)).toHaveCount(0);
+
+  await tarjeta(page).locator('.boton-siguiente').click();
+  await expect(cabecera(page).locator('.texto-secundario')).toHaveText('2. Retrato doble');
+  await expect(tarjeta(page).locator('.banda')).toHaveText('Va hacia ...');
+
+  // Back to the first stop, where the visitor still stands: arrived at once, the card stays "Está en".
+  await tarjeta(page).locator('.boton-anterior').click();
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Ha llegado a su destino');
+  await pulsarEnAlerta(page, 'OK');
+  await expect(cabecera(page).locator('.texto-secundario')).toHaveText('1. Retrato del fundador');
+  await expect(tarjeta(page).locator('.banda')).toHaveText('Está en ...');
+
+  // No route to the next stop: CANCELAR or "Sig.".
+  await anadirFallo(request, { metodo: 'POST', ruta: 'api/CalcularRutaContenido', estado: 200, cuerpo: { res: -13, msg: 'sin ruta', lista: [] } });
+  await tarjeta(page).locator('.boton-siguiente').click();
+  await page.clock.runFor(500);
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Actualmente no existe ruta para llegar al contenido seleccionado.');
+  await expect(alerta(page).locator('.alert-button')).toHaveText(['CANCELAR', 'Sig.']);
+  await pulsarEnAlerta(page, 'CANCELAR');
+  await page.clock.runFor(500);
+  await expect(cabecera(page)).toHaveCount(0);
+  await expect(tarjeta(page)).toHaveCount(0);
+  await expect(plano(page).locator('.plano-contenido-ruta')).toHaveCount(0);
 });
