@@ -352,3 +352,88 @@ test('along "Obras maestras": first stop, arrival, next and back, a stop without
   await expect(tarjeta(page)).toHaveCount(0);
   await expect(plano(page).locator('.plano-contenido-ruta')).toHaveCount(0);
 });
+
+/** The browser's speech engine replaced before the app loads: it records what it is asked and never ends by itself. */
+async function grabarVoz(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const registro = { dichos: [] as { texto: string; velocidad: number; idioma: string }[], cancelados: 0 };
+    const motor = {
+      speak: (u: SpeechSynthesisUtterance) => registro.dichos.push({ texto: u.text, velocidad: u.rate, idioma: u.lang }),
+      cancel: () => void registro.cancelados++,
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: motor, configurable: true });
+    (window as unknown as { __voz: typeof registro }).__voz = registro;
+  });
+}
+
+const voz = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __voz: { dichos: { texto: string; velocidad: number; idioma: string }[]; cancelados: number } }).__voz);
+
+test('reading aloud: the card reads its text, the strip stops and closes, instructions by tap and by the reading profile', async ({ page }) => {
+  await grabarVoz(page);
+  await abrirMuseo(page);
+  await irANodo(page, NODO.entradaNorte);
+  await seleccionarReina(page);
+
+  await tarjeta(page).locator('.boton-leer').click();
+  expect((await voz(page)).dichos).toEqual([{ texto: 'La reina, retratada en su coronación.', velocidad: 1.5, idioma: 'es-ES' }]);
+  const controles = principal(page).locator('.controles-lectura');
+  await expect(controles.locator('.titulo-lectura')).toHaveText('Retrato de la reina');
+  await expect(controles.locator('.boton-play-stop ion-icon')).toHaveAttribute('name', 'custom-tab-audio-stop');
+  await page.screenshot({ path: 'test-results/guiado-lectura.png' });
+
+  let cancelados = (await voz(page)).cancelados;
+  await controles.locator('.boton-play-stop').click();
+  expect((await voz(page)).cancelados).toBeGreaterThan(cancelados);
+  await expect(controles.locator('.boton-play-stop ion-icon')).toHaveAttribute('name', 'custom-tab-audio-play');
+  await controles.locator('.boton-play-stop').click();
+  expect((await voz(page)).dichos).toHaveLength(2);
+  cancelados = (await voz(page)).cancelados;
+  await controles.locator('.boton-cerrar-lectura').click();
+  await expect(controles).toHaveCount(0);
+  expect((await voz(page)).cancelados).toBeGreaterThan(cancelados);
+
+  // On request (the default profile): a tapped instruction is read at the instructions' speed, a new one is not.
+  await tarjeta(page).locator('.boton-navegar').click();
+  await elegirEnAlerta(page, 'General');
+  await pulsarEnAlerta(page, 'OK');
+  await expect(tira(page).locator('.fila-superior .texto-giro')).toHaveText('Siga recto');
+  await tira(page).locator('.fila-superior .celda-indicacion').click();
+  const tocada = (await voz(page)).dichos.at(-1)!;
+  expect(tocada.texto).toMatch(/^Siga recto\. /);
+  expect(tocada.velocidad).toBeCloseTo(1.3, 5);
+  const leidas = (await voz(page)).dichos.length;
+  await tocar(page, NODO.recepcion);
+  await avanzarHasta(page, async () => (await tira(page).locator('.fila-superior .texto-indicacion').textContent())?.includes('Vestíbulo') ?? false);
+  expect((await voz(page)).dichos).toHaveLength(leidas);
+
+  // Automatic, chosen on the settings screen: each new node's instruction once.
+  await cambiarPerfilLectura(page, 'Leer automáticamente');
+  await tocar(page, NODO.vestibulo);
+  await avanzarHasta(page, async () => (await voz(page)).dichos.length > leidas);
+  await page.clock.runFor(3000);
+  const automaticas = (await voz(page)).dichos.slice(leidas);
+  expect(automaticas).toHaveLength(1);
+  expect(automaticas[0].velocidad).toBeCloseTo(1.3, 5);
+
+  // Never: not even a tap.
+  await cambiarPerfilLectura(page, 'Desactivada');
+  const antes = (await voz(page)).dichos.length;
+  await tira(page).locator('.fila-superior .celda-indicacion').click();
+  await page.clock.runFor(500);
+  expect((await voz(page)).dichos).toHaveLength(antes);
+});
+
+/** Through the overflow menu to the settings screen, a reading profile, and back to the map. */
+async function cambiarPerfilLectura(page: Page, perfil: string): Promise<void> {
+  await principal(page).locator('ion-header ion-button').last().click();
+  await page.clock.runFor(500);
+  await page.locator('ion-popover ion-item', { hasText: 'Configuración' }).click();
+  await page.clock.runFor(1000);
+  const ajustes = page.locator('app-configuracion');
+  await ajustes.locator('.seccion-lectura ion-radio', { hasText: perfil }).click();
+  await page.clock.runFor(500);
+  await ajustes.locator('ion-back-button').click();
+  await page.clock.runFor(1000);
+  await expect(ajustes).toHaveCount(0);
+}
