@@ -352,6 +352,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.liberarAtras?.();
     this.liberarAtras = null;
     this.liberarRecursosPantalla();
+    this.guia.alDestruirPantalla();
     this.ubicacion.detenerOrientacion();
     void this.dialogoCarga?.cerrar();
     this.dialogoCarga = null;
