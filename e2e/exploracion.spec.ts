@@ -297,11 +297,9 @@ test('cards: which buttons each element gets', async ({ page }) => {
   await page.clock.fastForward(1000);
   await expect(tarjeta(page).locator('.boton-leer')).toHaveCount(1);
 
-  // the guidance buttons answer through the navigation operations, which this build does not have yet
-  const registro: string[] = [];
-  page.on('console', (m) => registro.push(m.text()));
+  // LLÉVAME starts the guidance, whose first question is the visitor's mobility profile
   await tarjeta(page).locator('.boton-navegar').click();
-  await expect.poll(() => registro).toContain('Nav: navegación no disponible');
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Por favor, seleccione su perfil de accesibilidad para este espacio:');
 });
 
 test('Jardín opens on its routes, with its strip and no way to route', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { anadirFallo, peticiones, reiniciarBackend, type PeticionRegistrada } from './backend';
-import { abrirListaEspacios, soloPeticionesLocales } from './rutas';
+import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
@@ -40,13 +40,8 @@ const alerta = (page: Page) => page.locator('ion-alert');
 
 /** START → space list → EXPLORAR, past the first location's scan, with the instruction closed. */
 async function abrirMuseo(page: Page): Promise<void> {
-  await abrirListaEspacios(page);
-  await page.locator('app-lista-espacios elemento-lista-espacios').filter({ hasText: 'Museo' }).locator('ion-button.boton-espacio').click();
-  await expect(principal(page)).toHaveCount(1);
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
-  }).toPass();
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
   const entendido = principal(page).locator('.boton-entendido');
   if (await entendido.isVisible()) {
     await entendido.click();
@@ -88,12 +83,20 @@ async function avanzarHasta(page: Page, condicion: () => boolean | Promise<boole
   throw new Error('La condición no llegó a cumplirse');
 }
 
-/** A dialog's button, once its entrance has played on the page's own clock. */
-async function pulsarEnAlerta(page: Page, texto: string): Promise<void> {
-  await expect(alerta(page).last()).toBeVisible();
+/**
+ * A dialog's button, once its entrance has played on the page's own clock; resolves once that
+ * dialog has left, unless the button is one that keeps it open.
+ */
+async function pulsarEnAlerta(page: Page, texto: string, { cierra = true } = {}): Promise<void> {
+  const ultima = alerta(page).last();
+  await expect(ultima).toBeVisible();
+  await ultima.evaluate((el) => el.setAttribute('data-pulsada', ''));
   await page.clock.runFor(500);
-  await alerta(page).last().locator('.alert-button', { hasText: texto }).click();
+  await ultima.locator('.alert-button', { hasText: texto }).click();
   await page.clock.runFor(500);
+  if (cierra) {
+    await expect(page.locator('ion-alert[data-pulsada]')).toHaveCount(0);
+  }
 }
 
 async function elegirEnAlerta(page: Page, opcion: string): Promise<void> {
@@ -123,7 +126,7 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   // The profile question: nothing chosen, OK keeps it open.
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Por favor, seleccione su perfil de accesibilidad para este espacio:');
   await expect(alerta(page).locator('.alert-radio-label')).toHaveText(['General', 'Movilidad reducida']);
-  await pulsarEnAlerta(page, 'OK');
+  await pulsarEnAlerta(page, 'OK', { cierra: false });
   await expect(alerta(page)).toHaveCount(1);
   await elegirEnAlerta(page, 'General');
   await pulsarEnAlerta(page, 'OK');
@@ -426,9 +429,9 @@ test('reading aloud: the card reads its text, the strip stops and closes, instru
 
 /** Through the overflow menu to the settings screen, a reading profile, and back to the map. */
 async function cambiarPerfilLectura(page: Page, perfil: string): Promise<void> {
-  await principal(page).locator('ion-header ion-button').last().click();
+  await principal(page).locator('.boton-overflow').click();
   await page.clock.runFor(500);
-  await page.locator('ion-popover ion-item', { hasText: 'Configuración' }).click();
+  await page.locator('ion-popover .menu-configuracion').click();
   await page.clock.runFor(1000);
   const ajustes = page.locator('app-configuracion');
   await ajustes.locator('.seccion-lectura ion-radio', { hasText: perfil }).click();

@@ -3,9 +3,6 @@ import type { NavegacionAContenido } from '../../domain/navegacion-a-contenido/n
 import type { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
 import type { Contenido, PuntoRuta, Ruta } from '../../models';
 
-/** Logged by the guidance operations while this build has no guidance on the main screen. */
-export const NAVEGACION_NO_DISPONIBLE = 'Nav: navegación no disponible';
-
 /**
  * The guidance operations of the main screen. The card, the route detail and the lists reach
  * guidance only through these.
