@@ -90,15 +90,6 @@ export class AdaptadorAjaxHttpClient implements AjaxAdapter {
   }
 }
 
-/**
- * True when the failure of a query is an HTTP error reply, which the request interceptor has
- * already reported; a reply that was not JSON, or a fault of the client, it never saw.
- */
-export function informadoPorElInterceptor(fallo: unknown): boolean {
-  const respuesta = (fallo as { httpResponse?: { response?: unknown } } | null)?.httpResponse?.response;
-  return respuesta instanceof HttpErrorResponse;
-}
-
 function respuestaBreeze(peticion: HttpRequest<unknown>, respuesta: HttpResponse<string> | HttpErrorResponse | undefined, datos: unknown): Respuesta {
   return {
     config: peticion,

@@ -6,7 +6,8 @@ import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 import { RequestInterceptor } from '../servicios-web-service/request-interceptor';
-import { EntityManagerProvider } from './entity-manager-provider';
+import { CARGADOR_CONSULTAS, EntityManagerProvider, type ModuloConsultas } from './entity-manager-provider';
+import * as gestorConsultas from './gestor-consultas';
 import { METADATOS_PRUEBA } from './testing/metadatos-prueba';
 
 const DATOS = 'http://backend.test/datos/';
@@ -17,8 +18,8 @@ describe('EntityManagerProvider', () => {
   let backend: HttpTestingController;
   let handleError: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
-    handleError = vi.fn();
+  /** A fresh provider; `cargar`, when given, loads its query code instead of the build's chunk. */
+  function crear(cargar?: () => Promise<ModuloConsultas>): void {
     TestBed.configureTestingModule({
       providers: [
         // With the app's interceptor: between it and the client, each failed request is reported once.
@@ -27,10 +28,16 @@ describe('EntityManagerProvider', () => {
         { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
         { provide: HttpErrorHandlerProvider, useValue: { handleError } },
         { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: 'http://backend.test/api/', urlServicioDatos: DATOS, versionUbicacion: 2, tiempoMaximoPeticionMs: 30_000 } },
+        ...(cargar ? [{ provide: CARGADOR_CONSULTAS, useValue: cargar }] : []),
       ],
     });
     em = TestBed.inject(EntityManagerProvider);
     backend = TestBed.inject(HttpTestingController);
+  }
+
+  beforeEach(() => {
+    handleError = vi.fn();
+    crear();
   });
 
   afterEach(() => {
@@ -143,6 +150,61 @@ describe('EntityManagerProvider', () => {
     responder(p1, []);
     responder(p2, []);
     await Promise.all([propia, comun]);
+  });
+
+  describe('loading the query code', () => {
+    const falloCarga = new TypeError('Failed to fetch dynamically imported module: gestor-consultas.js');
+
+    /** A provider whose query code fails to load `fallos` times, then loads. */
+    function crearConFallos(fallos: number) {
+      let llamadas = 0;
+      const cargar = vi.fn((): Promise<ModuloConsultas> => (++llamadas <= fallos ? Promise.reject(falloCarga) : Promise.resolve(gestorConsultas)));
+      TestBed.resetTestingModule();
+      crear(cargar);
+      return cargar;
+    }
+
+    it('starts when the provider is created and is shared by every later query', async () => {
+      const cargar = crearConFallos(0);
+      expect(cargar).toHaveBeenCalledTimes(1);
+      const a = em.consultarIdiomas();
+      await cargarMetadatos();
+      responder((await enviadas(() => consultas('IDIOMA')))[0], []);
+      await a;
+      const b = em.consultarIdiomas();
+      responder((await enviadas(() => consultas('IDIOMA')))[0], []);
+      await b;
+      expect(cargar).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed load fails every waiting query, is reported once, and the next query loads again', async () => {
+      const cargar = crearConFallos(1);
+      const [fa, fb] = await Promise.all([em.consultarIdiomas().catch((e: unknown) => e), em.consultarIdiomas().catch((e: unknown) => e)]);
+      expect([fa, fb]).toEqual([falloCarga, falloCarga]);
+      expect(handleError.mock.calls).toEqual([[falloCarga]]);
+      expect(metadatos()).toEqual([]);
+
+      const c = em.consultarIdiomas();
+      await cargarMetadatos();
+      responder((await enviadas(() => consultas('IDIOMA')))[0], [idioma('i1', 'es')]);
+      expect((await c).results.length).toBe(1);
+      expect(cargar).toHaveBeenCalledTimes(2);
+      expect(handleError).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed early load, with no query waiting, reports nothing; the first query loads again', async () => {
+      const cargar = crearConFallos(1);
+      // The provider's own handler of the failure was attached first, so it has run after this one.
+      await (cargar.mock.results[0].value as Promise<ModuloConsultas>).catch(() => undefined);
+      expect(handleError).not.toHaveBeenCalled();
+
+      const a = em.consultarIdiomas();
+      await cargarMetadatos();
+      responder((await enviadas(() => consultas('IDIOMA')))[0], []);
+      await a;
+      expect(cargar).toHaveBeenCalledTimes(2);
+      expect(handleError).not.toHaveBeenCalled();
+    });
   });
 
   describe('contents by ids', () => {

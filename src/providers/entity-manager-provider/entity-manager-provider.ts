@@ -1,32 +1,25 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import {
-  DataService,
-  EntityManager,
-  EntityQuery,
-  EntityType,
-  MetadataStore,
-  NamingConvention,
-  Predicate,
-  QueryResult,
-} from 'breeze-client';
-import { DataServiceWebApiAdapter } from 'breeze-client/adapter-data-service-webapi';
-import { ModelLibraryBackingStoreAdapter } from 'breeze-client/adapter-model-library-backing-store';
-import { UriBuilderODataAdapter } from 'breeze-client/adapter-uri-builder-odata';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { EntityManager, EntityQuery, QueryResult } from 'breeze-client';
 
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
-import { AdaptadorAjaxHttpClient, informadoPorElInterceptor, PARAMETRO_TOKEN } from './adaptador-ajax';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
+import { informadoPorElInterceptor } from './fallos-consulta';
+import type * as GestorConsultas from './gestor-consultas';
 
-const EXPANSION_CONTENIDOS = [
-  'MODELO_3D',
-  'IDIOMAS',
-  'TIPOLOGIA_CONTENIDO',
-  'TIPOLOGIA_CONTENIDO.IDIOMAS',
-  'FOTOS',
-  'CONTENIDO_WEB_EXTERNAS.FOTOS',
-  'CONTENIDO_WEB_EXTERNAS.IDIOMAS',
-];
+export type ModuloConsultas = typeof GestorConsultas;
+
+/** Loads the module that holds the entity-query client's code (a chunk of its own in the build). */
+export const CARGADOR_CONSULTAS = new InjectionToken<() => Promise<ModuloConsultas>>('CARGADOR_CONSULTAS', {
+  providedIn: 'root',
+  factory: () => () => import('./gestor-consultas'),
+});
+
+/** A query manager with its metadata loaded, and the code that builds queries for it. */
+export interface EntityManagerPreparado {
+  manager: EntityManager;
+  consultas: ModuloConsultas;
+}
 
 /**
  * Ids per contents-by-ids query, and the id text per query, so a long list never makes an
@@ -34,14 +27,6 @@ const EXPANSION_CONTENIDOS = [
  */
 const MAX_IDS_POR_CONSULTA = 100;
 const MAX_CARACTERES_IDS_POR_CONSULTA = 4000;
-
-/** A window of validity: started at `inicio` (or unset) and ending after `fin` (or unset). */
-function vigente(campoAlta: string, inicio: Date, campoBaja: string, fin: Date): Predicate {
-  return Predicate.and([
-    Predicate.or([Predicate.create(campoAlta, '<=', inicio), Predicate.create(campoAlta, '==', null)]),
-    Predicate.or([Predicate.create(campoBaja, '>', fin), Predicate.create(campoBaja, '==', null)]),
-  ]);
-}
 
 /** Splits the ids into consecutive groups small enough for one query each. */
 function enLotes(ids: string[]): string[][] {
@@ -65,35 +50,29 @@ function enLotes(ids: string[]): string[][] {
 
 /**
  * Client of the entity-data service. One query manager per service URL for the run: its cache
- * links records by key across queries, which the data controller relies on. Its HTTP traffic goes
- * through the app's HTTP client, and so through the request interceptor and its bearer token.
+ * links records by key across queries, which the data controller relies on. The query client's
+ * code is loaded on demand: its download starts when this provider is created, and the first
+ * query waits for it.
  */
 @Injectable({ providedIn: 'root' })
 export class EntityManagerProvider {
   readonly httpErrorHandler = inject(HttpErrorHandlerProvider);
   private readonly http = inject(HttpClient);
   private readonly configuracion = inject(CONFIGURACION_SERVICIOS);
+  private readonly cargarConsultas = inject(CARGADOR_CONSULTAS);
+  private moduloConsultas: Promise<ModuloConsultas> | undefined;
 
   urlServicioDatosActual = '';
-  entityManagerInicializado: Promise<void> | undefined;
+  entityManagerInicializado: Promise<EntityManagerPreparado> | undefined;
   entityManager: EntityManager | undefined;
 
+  constructor() {
+    // A failure here is met, and reported, by the first query, which loads again.
+    this.modulo().catch(() => undefined);
+  }
+
   consultaEspaciosDeUnaEntidad(idEntidad: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
-      EntityQuery.from('ESPACIO')
-        .where(Predicate.create('IdEntidad', '==', idEntidad))
-        .expand([
-          'TIPOLOGIA_CONTENIDOS',
-          'TECNOLOGIAS.TECNOLOGIA',
-          'FOTOS',
-          'RUTAS_SUGERIDA',
-          'NIVELS',
-          'CONTENIDOS',
-          'IDIOMAS',
-          'PERFIL_MOVILIDAD_CIUDADANOS',
-          'PERFIL_MOVILIDAD_CIUDADANOS.IDIOMAS',
-        ]),
-    );
+    return this.ejecutarConsulta((c) => c.espaciosDeUnaEntidad(idEntidad));
   }
 
   /**
@@ -102,77 +81,42 @@ export class EntityManagerProvider {
    * and the results are joined in batch order.
    */
   async consultarContenidosNoCaducadosPorIds(idsContenidos?: string[] | null): Promise<QueryResult> {
-    const ventana = (): Predicate => vigente('FechaAlta', new Date(), 'FechaBaja', this.fechaHoy(1));
     const ids = idsContenidos ?? [];
     if (ids.length === 0) {
-      return this.ejecutarConsulta(this.consultaContenidos(ventana()));
+      const [ahora, manana] = [new Date(), this.fechaHoy(1)];
+      return this.ejecutarConsulta((c) => c.contenidosVigentes(ahora, manana));
     }
     let unido: QueryResult | undefined;
     for (const lote of enLotes(ids)) {
-      const porId = Predicate.or(lote.map((id) => Predicate.create('Id', '==', id)));
-      const resultado = await this.ejecutarConsulta(this.consultaContenidos(Predicate.and([ventana(), porId])));
+      const [ahora, manana] = [new Date(), this.fechaHoy(1)];
+      const resultado = await this.ejecutarConsulta((c) => c.contenidosVigentes(ahora, manana, lote));
       unido = unido === undefined ? resultado : { ...resultado, results: [...unido.results, ...resultado.results] };
     }
     return unido as QueryResult;
   }
 
-  // A selection's four queries, below, fetch a space's master data, which is mapped once right after
-  // its query: tens of thousands of records on a large space, which no later step reads from the
-  // cache. So they stay out of it; the one cache link their mapping reads, a level's technology
-  // fetched by the login, is set by key.
+  // A selection's four queries, below, keep their records out of the cache (see the query module).
 
   consultarContenidosNoCaducadosDeEspacio(idEspacio: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
-      this.consultaContenidos(
-        Predicate.and([
-          Predicate.create('EspacioPertenencia', '==', idEspacio),
-          vigente('FechaAlta', this.fechaHoy(0), 'FechaBaja', this.fechaHoy(1)),
-        ]),
-      ).noTracking(),
-    );
+    const [hoy, manana] = [this.fechaHoy(0), this.fechaHoy(1)];
+    return this.ejecutarConsulta((c) => c.contenidosDeEspacio(idEspacio, hoy, manana));
   }
 
-  async consultaNivelesDeUnEspacio(idEspacio: string): Promise<QueryResult> {
-    const resultado = await this.ejecutarConsulta(
-      EntityQuery.from('NIVEL')
-        .where(Predicate.create('IdEspacio', '==', idEspacio))
-        .expand([
-          'IDIOMAS',
-          'CONTENIDOS',
-          'ALAS.IDIOMAS',
-          'ALAS.CONTENIDOS',
-          'ALAS.SECCIONS.NODOS',
-          'TECNOLOGIAS',
-          'ALAS.SECCIONS.IDIOMAS',
-          'ALAS.SECCIONS.CONTENIDOS',
-        ])
-        .noTracking(),
+  consultaNivelesDeUnEspacio(idEspacio: string): Promise<QueryResult> {
+    return this.ejecutarConsulta(
+      (c) => c.nivelesDeEspacio(idEspacio),
+      (resultado, { manager, consultas }) =>
+        consultas.enlazarDesdeCache(manager, resultado.results, 'TECNOLOGIAS', 'NIVEL_TECNOLOGIA', 'TECNOLOGIA'),
     );
-    this.enlazarDesdeCache(resultado.results, 'TECNOLOGIAS', 'NIVEL_TECNOLOGIA', 'TECNOLOGIA');
-    return resultado;
   }
 
   consultaRutasSugeridasNoCaducadasDeUnEspacio(idEspacio: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
-      EntityQuery.from('RUTA')
-        .where(
-          Predicate.and([
-            Predicate.create('idEspacio', '==', idEspacio),
-            vigente('fecha_alta', this.fechaHoy(0), 'fecha_baja', this.fechaHoy(1)),
-          ]),
-        )
-        .expand(['FOTOS', 'IDIOMAS', 'RUTA_has_CONTENIDOS.CONTENIDO', 'RUTA_has_CONTENIDOS.CONTENIDO.NODODS'])
-        .noTracking(),
-    );
+    const [hoy, manana] = [this.fechaHoy(0), this.fechaHoy(1)];
+    return this.ejecutarConsulta((c) => c.rutasSugeridasDeEspacio(idEspacio, hoy, manana));
   }
 
   consultaNodosDeEspacio(idEspacio: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
-      EntityQuery.from('NODO')
-        .where(Predicate.create('SECCION.ALA.NIVEL.ESPACIO.Id', '==', idEspacio))
-        .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS'])
-        .noTracking(),
-    );
+    return this.ejecutarConsulta((c) => c.nodosDeEspacio(idEspacio));
   }
 
   /**
@@ -180,62 +124,48 @@ export class EntityManagerProvider {
    * visible only under its own entity's token.
    */
   consultarAvisosDeEspacio(idEspacio: string, token?: string): Promise<QueryResult> {
-    const consulta = EntityQuery.from('AVISO_CIUDADANO_ENVIADO')
-      .where(
-        Predicate.and([
-          Predicate.create('AVISO_CIUDADANO.IdEspacio', '==', idEspacio),
-          Predicate.create('Borrado', '==', 'false'),
-        ]),
-      )
-      .expand(['AVISO_CIUDADANO', 'AVISO_CIUDADANO.FOTO']);
-    return this.ejecutarConsulta(token === undefined ? consulta : consulta.withParameters({ [PARAMETRO_TOKEN]: token }));
+    return this.ejecutarConsulta((c) => c.avisosDeEspacio(idEspacio, token));
   }
 
   consultarIdiomas(): Promise<QueryResult> {
-    return this.ejecutarConsulta(EntityQuery.from('IDIOMA').where(Predicate.create('Visible', '==', true)));
+    return this.ejecutarConsulta((c) => c.idiomasVisibles());
   }
 
   consultarAviso(idAviso: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
-      EntityQuery.from('AVISO_CIUDADANO_ENVIADO')
-        .where(
-          Predicate.and([
-            Predicate.create('AVISO_CIUDADANO.Id', '==', idAviso),
-            Predicate.create('Borrado', '==', 'false'),
-          ]),
-        )
-        .expand(['AVISO_CIUDADANO', 'AVISO_CIUDADANO.FOTO', 'AVISO_CIUDADANO.ENVIOS']),
-    );
+    return this.ejecutarConsulta((c) => c.aviso(idAviso));
   }
 
   consultaSeccionDeUnContenido(idContenido: string): Promise<QueryResult> {
-    return this.ejecutarConsulta(
-      EntityQuery.from('SECCION')
-        .where(Predicate.create('CONTENIDOS', 'any', 'CONTENIDO.Id', 'contains', idContenido))
-        .expand(['NODOS', 'IDIOMAS', 'CONTENIDOS']),
-    );
+    return this.ejecutarConsulta((c) => c.seccionDeUnContenido(idContenido));
   }
 
   /**
-   * Runs one query, setting up the query manager first when there is none (or the configured URL
-   * changed). Queries issued during the metadata load wait for that one load. A failure is
-   * rethrown; a failed load makes the next query start over. Each failed request is reported to
-   * the HTTP error handler once: HTTP error replies by the interceptor, the rest here (a failed
-   * load once, however many queries waited for it).
+   * Runs one query, built by `construir` once the query code is loaded, setting up the query
+   * manager first when there is none (or the configured URL changed); `completar` then works on
+   * its result. Queries issued during the set-up wait for that one set-up. A failure is rethrown;
+   * a failed set-up (the code's or the metadata's load) makes the next query start over. Each
+   * failed request is reported to the HTTP error handler once: HTTP error replies by the
+   * interceptor, the rest here (a failed set-up once, however many queries waited for it).
    */
-  async ejecutarConsulta(query: EntityQuery): Promise<QueryResult> {
+  async ejecutarConsulta(
+    construir: (consultas: ModuloConsultas) => EntityQuery,
+    completar?: (resultado: QueryResult, preparado: EntityManagerPreparado) => void,
+  ): Promise<QueryResult> {
     const url = this.configuracion.urlServicioDatos;
     if (this.entityManagerInicializado === undefined || this.urlServicioDatosActual !== url) {
       this.prepararEntityManager(url);
     }
-    const manager = this.entityManager as EntityManager;
-    await this.entityManagerInicializado;
+    const preparado = await (this.entityManagerInicializado as Promise<EntityManagerPreparado>);
+    const query = construir(preparado.consultas);
+    let resultado: QueryResult;
     try {
-      return await manager.executeQuery(query);
+      resultado = await preparado.manager.executeQuery(query);
     } catch (error) {
       this.informar(error);
       throw error;
     }
+    completar?.(resultado, preparado);
+    return resultado;
   }
 
   /** Local midnight of today moved by `dias` calendar days. */
@@ -246,44 +176,28 @@ export class EntityManagerProvider {
     return fecha;
   }
 
-  /**
-   * For records fetched outside the cache: sets each entry of their list `lista` (of type
-   * `tipoEnlace`) its related record `navegacion` from the cache, by the entry's foreign key, as the
-   * cache would have linked it; null when the cache holds none.
-   */
-  private enlazarDesdeCache(registros: readonly Record<string, unknown>[], lista: string, tipoEnlace: string, navegacion: string): void {
-    const manager = this.entityManager as EntityManager;
-    const relacion = (manager.metadataStore.getEntityType(tipoEnlace) as EntityType).getNavigationProperty(navegacion);
-    const [claveAjena] = relacion.foreignKeyNames;
-    for (const registro of registros) {
-      const entradas = registro[lista];
-      for (const entrada of Array.isArray(entradas) ? (entradas as Record<string, unknown>[]) : []) {
-        if (entrada && (entrada[navegacion] === null || entrada[navegacion] === undefined)) {
-          entrada[navegacion] = manager.getEntityByKey(relacion.entityType, entrada[claveAjena]) ?? null;
+  /** The query code, loaded once; a failed load is not kept, so the next call loads again. */
+  private modulo(): Promise<ModuloConsultas> {
+    if (this.moduloConsultas === undefined) {
+      const carga = this.cargarConsultas();
+      this.moduloConsultas = carga;
+      carga.catch(() => {
+        if (this.moduloConsultas === carga) {
+          this.moduloConsultas = undefined;
         }
-      }
+      });
     }
-  }
-
-  private consultaContenidos(filtro: Predicate): EntityQuery {
-    return EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS);
+    return this.moduloConsultas;
   }
 
   private prepararEntityManager(url: string): void {
     this.urlServicioDatosActual = url;
-    configurarBreeze(this.http);
-    const dataService = new DataService({
-      serviceName: url,
-      adapterName: 'webApi',
-      uriBuilderName: 'odata',
-      hasServerMetadata: true,
+    const carga = this.modulo().then(async (consultas) => {
+      const manager = consultas.crearEntityManager(this.http, url);
+      this.entityManager = manager;
+      await manager.fetchMetadata();
+      return { manager, consultas };
     });
-    const manager = new EntityManager({
-      dataService,
-      metadataStore: new MetadataStore({ namingConvention: NamingConvention.none }),
-    });
-    this.entityManager = manager;
-    const carga = manager.fetchMetadata().then(() => undefined);
     this.entityManagerInicializado = carga;
     carga.catch((error: unknown) => {
       this.informar(error);
@@ -298,16 +212,4 @@ export class EntityManagerProvider {
       this.httpErrorHandler.handleError(error);
     }
   }
-}
-
-/**
- * Breeze keeps its adapters in one global configuration: the backing-store model library, the
- * OData URI builder, the web-api data service, and our ajax adapter over the app's HTTP client.
- */
-function configurarBreeze(http: HttpClient): void {
-  ModelLibraryBackingStoreAdapter.register();
-  UriBuilderODataAdapter.register();
-  AdaptadorAjaxHttpClient.register(http);
-  DataServiceWebApiAdapter.register();
-  NamingConvention.none.setAsDefault();
 }

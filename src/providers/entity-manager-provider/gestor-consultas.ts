@@ -1,0 +1,176 @@
+import type { HttpClient } from '@angular/common/http';
+import { DataService, EntityManager, EntityQuery, EntityType, MetadataStore, NamingConvention, Predicate } from 'breeze-client';
+import { DataServiceWebApiAdapter } from 'breeze-client/adapter-data-service-webapi';
+import { ModelLibraryBackingStoreAdapter } from 'breeze-client/adapter-model-library-backing-store';
+import { UriBuilderODataAdapter } from 'breeze-client/adapter-uri-builder-odata';
+
+import { AdaptadorAjaxHttpClient, PARAMETRO_TOKEN } from './adaptador-ajax';
+
+// Everything that needs the entity-query client's code, which is large: the provider loads this
+// module on demand, so that code stays out of the app's start.
+
+const EXPANSION_CONTENIDOS = [
+  'MODELO_3D',
+  'IDIOMAS',
+  'TIPOLOGIA_CONTENIDO',
+  'TIPOLOGIA_CONTENIDO.IDIOMAS',
+  'FOTOS',
+  'CONTENIDO_WEB_EXTERNAS.FOTOS',
+  'CONTENIDO_WEB_EXTERNAS.IDIOMAS',
+];
+
+/**
+ * A query manager for the service at `url`, its metadata not loaded yet. Its HTTP traffic goes
+ * through `http`, and so through the request interceptor and its bearer token.
+ */
+export function crearEntityManager(http: HttpClient, url: string): EntityManager {
+  configurarBreeze(http);
+  const dataService = new DataService({
+    serviceName: url,
+    adapterName: 'webApi',
+    uriBuilderName: 'odata',
+    hasServerMetadata: true,
+  });
+  return new EntityManager({
+    dataService,
+    metadataStore: new MetadataStore({ namingConvention: NamingConvention.none }),
+  });
+}
+
+/**
+ * Breeze keeps its adapters in one global configuration: the backing-store model library, the
+ * OData URI builder, the web-api data service, and our ajax adapter over the app's HTTP client.
+ */
+function configurarBreeze(http: HttpClient): void {
+  ModelLibraryBackingStoreAdapter.register();
+  UriBuilderODataAdapter.register();
+  AdaptadorAjaxHttpClient.register(http);
+  DataServiceWebApiAdapter.register();
+  NamingConvention.none.setAsDefault();
+}
+
+/** A window of validity: started at `inicio` (or unset) and ending after `fin` (or unset). */
+function vigente(campoAlta: string, inicio: Date, campoBaja: string, fin: Date): Predicate {
+  return Predicate.and([
+    Predicate.or([Predicate.create(campoAlta, '<=', inicio), Predicate.create(campoAlta, '==', null)]),
+    Predicate.or([Predicate.create(campoBaja, '>', fin), Predicate.create(campoBaja, '==', null)]),
+  ]);
+}
+
+function consultaContenidos(filtro: Predicate): EntityQuery {
+  return EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS);
+}
+
+export function espaciosDeUnaEntidad(idEntidad: string): EntityQuery {
+  return EntityQuery.from('ESPACIO')
+    .where(Predicate.create('IdEntidad', '==', idEntidad))
+    .expand([
+      'TIPOLOGIA_CONTENIDOS',
+      'TECNOLOGIAS.TECNOLOGIA',
+      'FOTOS',
+      'RUTAS_SUGERIDA',
+      'NIVELS',
+      'CONTENIDOS',
+      'IDIOMAS',
+      'PERFIL_MOVILIDAD_CIUDADANOS',
+      'PERFIL_MOVILIDAD_CIUDADANOS.IDIOMAS',
+    ]);
+}
+
+/** Contents started at or before `inicio` and not ended by `fin`; with `ids`, only those. */
+export function contenidosVigentes(inicio: Date, fin: Date, ids: readonly string[] = []): EntityQuery {
+  const ventana = vigente('FechaAlta', inicio, 'FechaBaja', fin);
+  if (ids.length === 0) {
+    return consultaContenidos(ventana);
+  }
+  return consultaContenidos(Predicate.and([ventana, Predicate.or(ids.map((id) => Predicate.create('Id', '==', id)))]));
+}
+
+// A selection's four queries, below, fetch a space's master data, which is mapped once right after
+// its query: tens of thousands of records on a large space, which no later step reads from the
+// cache. So they stay out of it; the one cache link their mapping reads, a level's technology
+// fetched by the login, is set by key (enlazarDesdeCache).
+
+export function contenidosDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
+  return consultaContenidos(
+    Predicate.and([Predicate.create('EspacioPertenencia', '==', idEspacio), vigente('FechaAlta', inicio, 'FechaBaja', fin)]),
+  ).noTracking();
+}
+
+export function nivelesDeEspacio(idEspacio: string): EntityQuery {
+  return EntityQuery.from('NIVEL')
+    .where(Predicate.create('IdEspacio', '==', idEspacio))
+    .expand([
+      'IDIOMAS',
+      'CONTENIDOS',
+      'ALAS.IDIOMAS',
+      'ALAS.CONTENIDOS',
+      'ALAS.SECCIONS.NODOS',
+      'TECNOLOGIAS',
+      'ALAS.SECCIONS.IDIOMAS',
+      'ALAS.SECCIONS.CONTENIDOS',
+    ])
+    .noTracking();
+}
+
+export function rutasSugeridasDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
+  return EntityQuery.from('RUTA')
+    .where(Predicate.and([Predicate.create('idEspacio', '==', idEspacio), vigente('fecha_alta', inicio, 'fecha_baja', fin)]))
+    .expand(['FOTOS', 'IDIOMAS', 'RUTA_has_CONTENIDOS.CONTENIDO', 'RUTA_has_CONTENIDOS.CONTENIDO.NODODS'])
+    .noTracking();
+}
+
+export function nodosDeEspacio(idEspacio: string): EntityQuery {
+  return EntityQuery.from('NODO')
+    .where(Predicate.create('SECCION.ALA.NIVEL.ESPACIO.Id', '==', idEspacio))
+    .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS'])
+    .noTracking();
+}
+
+/** With `token`, the query carries that token instead of the one in force. */
+export function avisosDeEspacio(idEspacio: string, token?: string): EntityQuery {
+  const consulta = EntityQuery.from('AVISO_CIUDADANO_ENVIADO')
+    .where(Predicate.and([Predicate.create('AVISO_CIUDADANO.IdEspacio', '==', idEspacio), Predicate.create('Borrado', '==', 'false')]))
+    .expand(['AVISO_CIUDADANO', 'AVISO_CIUDADANO.FOTO']);
+  return token === undefined ? consulta : consulta.withParameters({ [PARAMETRO_TOKEN]: token });
+}
+
+export function idiomasVisibles(): EntityQuery {
+  return EntityQuery.from('IDIOMA').where(Predicate.create('Visible', '==', true));
+}
+
+export function aviso(idAviso: string): EntityQuery {
+  return EntityQuery.from('AVISO_CIUDADANO_ENVIADO')
+    .where(Predicate.and([Predicate.create('AVISO_CIUDADANO.Id', '==', idAviso), Predicate.create('Borrado', '==', 'false')]))
+    .expand(['AVISO_CIUDADANO', 'AVISO_CIUDADANO.FOTO', 'AVISO_CIUDADANO.ENVIOS']);
+}
+
+export function seccionDeUnContenido(idContenido: string): EntityQuery {
+  return EntityQuery.from('SECCION')
+    .where(Predicate.create('CONTENIDOS', 'any', 'CONTENIDO.Id', 'contains', idContenido))
+    .expand(['NODOS', 'IDIOMAS', 'CONTENIDOS']);
+}
+
+/**
+ * For records fetched outside the cache: sets each entry of their list `lista` (of type
+ * `tipoEnlace`) its related record `navegacion` from the cache, by the entry's foreign key, as the
+ * cache would have linked it; null when the cache holds none.
+ */
+export function enlazarDesdeCache(
+  manager: EntityManager,
+  registros: readonly Record<string, unknown>[],
+  lista: string,
+  tipoEnlace: string,
+  navegacion: string,
+): void {
+  const relacion = (manager.metadataStore.getEntityType(tipoEnlace) as EntityType).getNavigationProperty(navegacion);
+  const [claveAjena] = relacion.foreignKeyNames;
+  for (const registro of registros) {
+    const entradas = registro[lista];
+    for (const entrada of Array.isArray(entradas) ? (entradas as Record<string, unknown>[]) : []) {
+      if (entrada && (entrada[navegacion] === null || entrada[navegacion] === undefined)) {
+        entrada[navegacion] = manager.getEntityByKey(relacion.entityType, entrada[claveAjena]) ?? null;
+      }
+    }
+  }
+}
