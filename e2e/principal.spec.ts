@@ -8,12 +8,18 @@ test.use({ locale: 'es-ES' });
 const MUSEO = '5a000000-0000-4000-8000-000000000001';
 const ENTRADA_NORTE = '0d000000-0000-4000-8000-000000000001';
 const ACCESO_SALA_1 = '0d000000-0000-4000-8000-000000000004';
+const URGENCIAS = 'c0000000-0000-4000-8000-000000000030';
+const RADIOLOGIA = 'c0000000-0000-4000-8000-000000000033';
 
 const principal = (page: Page) => page.locator('app-principal');
 const plano = (page: Page) => page.locator('app-principal app-plano');
 const instruccion = (page: Page) => page.locator('app-principal .instruccion-info-espacio');
 const marcador = (page: Page) => page.locator('app-principal app-plano .plano-usuario');
 const nivel = (page: Page, texto: string) => page.locator('app-principal ion-fab-button.boton-nivel', { hasText: new RegExp(`^\\s*${texto}\\s*$`) });
+const comboNiveles = (page: Page) => page.locator('app-principal ion-select.combo-niveles');
+const opcionesNivel = (page: Page) => page.locator('ion-popover ion-select-popover ion-item');
+const imagenPlano = (page: Page) => plano(page).locator('image.plano-imagen');
+const tarjeta = (page: Page) => page.locator('app-principal footer-con-botones');
 const botonCentrar = (page: Page) => page.locator('app-principal ion-fab-button.boton-centrar');
 const iconoCentrar = (page: Page) => botonCentrar(page).locator('ion-icon[name^="custom-"]');
 
@@ -177,6 +183,56 @@ test('levels and wings: the wing popover of level 0, another wing, the one-wing 
   await nivel(page, '0').click();
   await expect(popover.locator('ion-item.ala')).toHaveCount(2);
   await expect(popover.locator('ion-item.ala-actual')).toHaveCount(0);
+});
+
+test('three levels: the select shows the level on show and lists them from the lowest; a one-wing level at once, a two-wing level through its wing popover, left without a wing nothing changes', async ({ page }) => {
+  page.on('dialog', (d) => void d.accept());
+  await abrirPrincipal(page, 'Hospital');
+  await pasarPrimeraUbicacion(page);
+  await instruccion(page).locator('.boton-entendido').click();
+  const alas = page.locator('ion-popover app-menu-alas-de-un-nivel');
+
+  await expect(principal(page).locator('ion-fab-button.boton-nivel')).toHaveCount(0);
+  await expect(comboNiveles(page).locator('.select-text')).toHaveText('0');
+  await expect(comboNiveles(page).locator('xpath=..')).toHaveCSS('margin-bottom', '254px');
+  await expect(imagenPlano(page)).toHaveAttribute('href', /\/planos\/hospital\.svg$/);
+
+  // the basement, one wing: its plan, its content and its wing's card at once
+  await comboNiveles(page).click();
+  await expect(opcionesNivel(page)).toHaveText(['-1', '0', '1']);
+  await expect(opcionesNivel(page).locator('ion-radio[aria-checked="true"]')).toHaveText('0');
+  await opcionesNivel(page).filter({ hasText: '-1' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(alas).toHaveCount(0);
+  await expect(imagenPlano(page)).toHaveAttribute('href', /\/planos\/hospital-radiologia\.svg$/);
+  await expect(plano(page).locator(`[data-id="${RADIOLOGIA}"]`).first()).toBeVisible();
+  await expect(plano(page).locator(`[data-id="${URGENCIAS}"]`)).toHaveCount(0);
+  await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Radiología');
+  await expect(comboNiveles(page).locator('.select-text')).toHaveText('-1');
+  // a round button, no form field's focus underline below it
+  await expect(comboNiveles(page).locator('.select-highlight')).toHaveCSS('height', '0px');
+
+  // level 1 has two wings: its wing popover, nothing marked there; a tap beside keeps the basement
+  await comboNiveles(page).click();
+  await expect(opcionesNivel(page).locator('ion-radio[aria-checked="true"]')).toHaveText('-1');
+  await opcionesNivel(page).filter({ hasText: /^\s*1\s*$/ }).click();
+  await expect(alas.locator('.titulo-nivel')).toHaveText('Planta 1');
+  await expect(alas.locator('ion-item.ala')).toHaveText(['Consultas externas', 'Hospitalización']);
+  await expect(alas.locator('ion-item.ala-actual')).toHaveCount(0);
+  await page.locator('ion-popover ion-backdrop').last().click({ position: { x: 10, y: 300 } });
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(comboNiveles(page).locator('.select-text')).toHaveText('-1');
+  await expect(imagenPlano(page)).toHaveAttribute('href', /\/planos\/hospital-radiologia\.svg$/);
+  await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Radiología');
+
+  await comboNiveles(page).click();
+  await opcionesNivel(page).filter({ hasText: /^\s*1\s*$/ }).click();
+  await alas.locator('ion-item.ala', { hasText: 'Hospitalización' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(imagenPlano(page)).toHaveAttribute('href', /\/planos\/hospital-hospitalizacion\.svg$/);
+  await expect(plano(page).locator(`[data-id="${RADIOLOGIA}"]`)).toHaveCount(0);
+  await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Hospitalización');
+  await expect(comboNiveles(page).locator('.select-text')).toHaveText('1');
 });
 
 test('Hospital has no entrance node: the fixed alert, no location dialog, no routes tab; Jardín opens on its routes', async ({ page }) => {

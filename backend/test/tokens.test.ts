@@ -54,7 +54,7 @@ describe('token scope over HTTP', () => {
     }
     // Everything without a filter: only the token's own entity, plus the shared languages.
     const all = async (resource: string, token: string): Promise<Json[]> => (await get(server.url, `datos/${resource}`, token)).body;
-    expect((await all('CONTENIDO', tk[E2])).map((c) => c.EspacioPertenencia)).toEqual([S3, S3, S3]);
+    expect((await all('CONTENIDO', tk[E2])).map((c) => c.EspacioPertenencia)).toEqual([S3, S3, S3, S3, S3]);
     expect(await all('RUTA', tk[E2])).toEqual([]);
     expect(await all('AVISO_CIUDADANO_ENVIADO', tk[E2])).toEqual([]);
     expect(await all('IDIOMA', tk[E2])).toHaveLength(5);

@@ -157,8 +157,21 @@ export class MapaPrincipal {
   }
 
   alCambiarComboNivel(nivel: Nivel | undefined): void {
-    if (nivel) {
+    if (nivel && (nivel.alas?.length ?? 0) > 0) {
       this.seleccionarNivelEnMenu(this.ultimoClickComboNiveles, nivel);
+    } else {
+      this.mostrarNivelActualEnCombo();
+    }
+  }
+
+  /**
+   * The select keeps the visitor's choice by itself; until a wing of that level shows, it has to
+   * show the level on the plan again.
+   */
+  private mostrarNivelActualEnCombo(): void {
+    const combo = this.p.comboNiveles?.nativeElement;
+    if (combo) {
+      combo.value = this.p.nivelActual?.id;
     }
   }
 
@@ -169,6 +182,7 @@ export class MapaPrincipal {
   async mostrarMenuDeSeleccionDeAlas(evento: Event | undefined, nivel: Nivel): Promise<void> {
     const p = this.p;
     if (p.popovers.hayAbierto) {
+      this.mostrarNivelActualEnCombo();
       return;
     }
     p.idNivelSeleccionadoMenu = nivel.id ?? '';
@@ -181,8 +195,12 @@ export class MapaPrincipal {
         void p.popovers.cerrar();
       },
     };
-    // however it goes (a wing, a tap beside it, the back button), the level's mark comes back
-    const alCerrar = () => (p.idNivelSeleccionadoMenu = '');
+    // however it goes (a wing, a tap beside it, the back button), the level's mark comes back and
+    // the select shows the level on the plan, the chosen one only when a wing was chosen
+    const alCerrar = () => {
+      p.idNivelSeleccionadoMenu = '';
+      this.mostrarNivelActualEnCombo();
+    };
     try {
       const abierto = await p.popovers.abrir(
         { component: MenuAlasDeUnNivelComponent, componentProps: { datos }, event: evento, cssClass: 'correccion-popover-pag-principal' },

@@ -1,7 +1,8 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
-import { Contenido, Indicacion, Nodo, ResultadoCalculoRutaHaciaNodo, Seccion, Tecnologia, Tipologia } from '../../models';
+import { Contenido, Indicacion, Nivel, Nodo, ResultadoCalculoRutaHaciaNodo, Seccion, Tecnologia, Tipologia } from '../../models';
 import { con, crearPrincipal, type EntornoPrincipal, type OpcionesEntorno } from './testing/entorno-principal';
 
 /** Runs timers and promises until the condition holds. */
@@ -434,6 +435,28 @@ describe('PrincipalPage', () => {
       expect(p.idNivelSeleccionadoMenu).toBe('');
       p.mapa.seleccionarNivelEnMenu(new Event('click'), e.datos.sotano);
       await hasta(() => p.alaActual === e.datos.cripta && p.footerContent?.tipoFooter === TiposFooter.ALA_ACTUAL);
+      expect(e.popovers.abiertos).toHaveLength(0);
+    });
+
+    it('the level select shows the level on the plan again when its choice shows no wing: a wing popover left beside it, a level without wings', async () => {
+      e = crearPrincipal(explorando);
+      await e.arrancar();
+      const p = e.pagina;
+      await p.mapa.alSeleccionarAla(e.datos.sotano, e.datos.cripta);
+      // the select holds the visitor's choice before the screen hears of it
+      const combo = { value: 'n0' as unknown };
+      p.comboNiveles = new ElementRef(combo as HTMLIonSelectElement);
+      p.mapa.alPulsarComboNivel(new Event('click'));
+      p.mapa.alCambiarComboNivel(e.datos.planta);
+      await vi.advanceTimersByTimeAsync(0);
+      await e.popovers.abiertos[0].cerrar();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(p.nivelActual).toBe(e.datos.sotano);
+      expect(combo.value).toBe('n-1');
+
+      combo.value = 'vacio';
+      p.mapa.alCambiarComboNivel(con(Nivel, { id: 'vacio', nivelVertical: 2, alas: [] }));
+      expect(combo.value).toBe('n-1');
       expect(e.popovers.abiertos).toHaveLength(0);
     });
 

@@ -285,6 +285,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly alRecibirNuevaPosicionGPS: ListenerGPS;
 
   @ViewChild(PlanoVinculadoComponent) plano?: PlanoVinculadoComponent;
+  /** The level select of a space with three or more levels. */
+  @ViewChild('comboNiveles', { read: ElementRef }) comboNiveles?: ElementRef<HTMLIonSelectElement>;
   readonly rosaDeLosVientos = ROSA_DE_LOS_VIENTOS;
 
   /** Set by teardown: nothing the screen started goes on after it. */
