@@ -5,7 +5,8 @@ import 'zone.js';
 import '@angular/compiler';
 import { ApplicationRef, Component, ComponentRef, ViewContainerRef, inject, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { PopoverController, provideIonicAngular } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Contenido, Foto, Seccion, Tipologia } from '../src/models';

@@ -1,6 +1,8 @@
 /* eslint-disable @angular-eslint/component-selector -- the tag is the popover's public contract */
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 
 /** One row of a popover menu. */
 export interface OpcionMenu {

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 
 import type { OpcionMenu } from '../../components/menu-popover-generico/menu-popover-generico.component';

@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AplicacionNativa } from '../plataforma/aplicacion';
 import { ContenedorPaginas, NavegacionService, PaginaConParametros, PRIORIDAD_ATRAS_PILA, entrada } from './navegacion.service';

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, Type, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { AplicacionNativa } from '../plataforma/aplicacion';
 

@@ -1,7 +1,7 @@
 /** The main screen built for unit tests: real plan manager, fakes for the services and the platform. */
 import { ChangeDetectorRef, ElementRef, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable, Subject } from 'rxjs';
 
 import type { EventoCargaPlano } from '../../../components/plano';
