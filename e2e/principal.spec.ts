@@ -90,6 +90,8 @@ test('Museo: its colours, the space-info instruction, the first location on the 
 });
 
 test('the home button works through the hole in the dimming layer; ENTENDIDO closes the instruction for the run, NO MOSTRAR MÁS for good', async ({ page }) => {
+  // Four starts of the app, each through START and its scan: a long road even on a quiet machine.
+  test.slow();
   await abrirPrincipal(page);
   await pasarPrimeraUbicacion(page);
   // a plain tap where the home button is: the layer lets it through
