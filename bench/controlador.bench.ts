@@ -6,7 +6,7 @@
 // --expose-gc), beside the aims; the stand-in stores' texts are counted apart, since a phone keeps
 // them outside the JS heap. Then the mapping alone on the records that selection fetched.
 // Run: npx tsx bench/controlador.bench.ts (BENCH_HEAP_SNAPSHOTS=<folder> writes a heap snapshot after
-// each step, BENCH_CPU_PROFILE=<folder> a CPU profile of the run)
+// each step, BENCH_CPU_PROFILE=<folder> a CPU profile of the run and one of the first selection alone)
 //
 // The measured run is not the tsx one: tsx compiles every module, the libraries included, keeping
 // function names, which adds a property definition to each function the code creates at run time
@@ -15,8 +15,9 @@
 import '@angular/compiler';
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { Session } from 'node:inspector/promises';
 import { writeHeapSnapshot } from 'node:v8';
 import { join } from 'node:path';
 
@@ -179,6 +180,26 @@ async function instantanea(nombre: string): Promise<void> {
   }
 }
 
+/** With BENCH_CPU_PROFILE, a CPU profile of `tarea` alone into that folder as `<nombre>.cpuprofile`. */
+async function perfilado(nombre: string, tarea: () => Promise<void>): Promise<void> {
+  const carpeta = process.env['BENCH_CPU_PROFILE'];
+  if (!carpeta) {
+    return tarea();
+  }
+  const sesion = new Session();
+  sesion.connect();
+  await sesion.post('Profiler.enable');
+  await sesion.post('Profiler.setSamplingInterval', { interval: 250 });
+  await sesion.post('Profiler.start');
+  try {
+    await tarea();
+  } finally {
+    const { profile } = await sesion.post('Profiler.stop');
+    writeFileSync(join(carpeta, nombre + '.cpuprofile'), JSON.stringify(profile));
+    sesion.disconnect();
+  }
+}
+
 async function cronometrar(tarea: () => Promise<void>): Promise<number> {
   const inicio = performance.now();
   await tarea();
@@ -193,6 +214,7 @@ for (const nivel of ['log', 'warn', 'error'] as const) {
     lineasDeLog.set(clave, (lineasDeLog.get(clave) ?? 0) + 1);
   };
 }
+const totalLineas = (): number => [...lineasDeLog.values()].reduce((a, b) => a + b, 0);
 const escribir = (texto: string): void => void process.stdout.write(texto + '\n');
 
 /** The requests the app sends through the global fetch (its HTTP client's back-end here), until `dejar`. */
@@ -243,7 +265,11 @@ async function contarDatos(persistencia: PersistenciaServiceProvider): Promise<s
   return `${nodos.length} nodes, ${contenidos.length} contents, ${niveles.length} levels, ${rutas.length} routes`;
 }
 
-const OBJETIVO_SELECCION_MS = 500;
+const OBJETIVO_SELECCION_MS = 300;
+/** The selection against its requests replayed bare: what the app adds to the network's floor. */
+const OBJETIVO_SELECCION_VECES_DESNUDA = 4;
+/** Console calls per selection: one summary line at most, never one per record. */
+const OBJETIVO_LINEAS_SELECCION = 1;
 const OBJETIVO_SELECCION_BYTES = 64 * MIB;
 const OBJETIVO_TRADUCCION_BYTES = 8 * MIB;
 
@@ -271,15 +297,22 @@ async function principal(): Promise<void> {
     const porTamano = [...espacios].sort((a, b) => (b.contenidos?.length ?? 0) - (a.contenidos?.length ?? 0));
     const [mayor, otro] = porTamano;
     const peticiones = registrarPeticiones();
-    const seleccion = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
+    const lineasAntes = totalLineas();
+    const seleccion = await cronometrar(() => perfilado('seleccion', () => controlador.alSeleccionarEspacio(mayor)));
     peticiones.dejar();
     const trasSeleccion = retenido(almacenes);
     await instantanea('2-seleccion');
     const crecimientoSeleccion = trasSeleccion.app - trasLogin.app;
     escribir(`selection of the largest space (${mayor.nombre}: ${await contarDatos(persistencia)})`);
+    const lineasSeleccion = totalLineas() - lineasAntes;
     escribir(`  time ${seleccion.toFixed(0)} ms (aim: at most ${OBJETIVO_SELECCION_MS} ms; ${cumple(seleccion <= OBJETIVO_SELECCION_MS)})`);
     const desnudas = await repetirDesnudas(peticiones.lista);
-    escribir(`  its ${peticiones.lista.length} requests replayed bare, one after another, to the back-end that has answered them once: ${desnudas.toFixed(0)} ms`);
+    const veces = seleccion / desnudas;
+    escribir(
+      `  its ${peticiones.lista.length} requests replayed bare, one after another, to the back-end that has answered them once: ${desnudas.toFixed(0)} ms; ` +
+        `the selection takes ${veces.toFixed(1)} times that (aim: at most ${OBJETIVO_SELECCION_VECES_DESNUDA}; ${cumple(veces <= OBJETIVO_SELECCION_VECES_DESNUDA)})`,
+    );
+    escribir(`  console lines during the selection: ${lineasSeleccion} (aim: at most ${OBJETIVO_LINEAS_SELECCION}; ${cumple(lineasSeleccion <= OBJETIVO_LINEAS_SELECCION)})`);
     escribir(
       `  retained JS heap ${mib(trasSeleccion.app)}, ${conSigno(crecimientoSeleccion)} over the login (aim: at most +${mib(OBJETIVO_SELECCION_BYTES)}; ` +
         `${cumple(crecimientoSeleccion <= OBJETIVO_SELECCION_BYTES)}); stand-in stores ${mib(trasSeleccion.almacenes)}`,

@@ -5,6 +5,7 @@ import { Espacio } from './espacio';
 import { Idioma } from './idioma';
 import { Nivel } from './nivel';
 import { Tipologia } from './tipologia';
+import { ResumenAvisos } from '../utils/resumen-avisos';
 import { TraducibleUtils } from './traducible';
 
 const EN = new Idioma('id-en', 'en', 'Inglés', false, true);
@@ -67,6 +68,19 @@ describe('TraducibleUtils.traducir', () => {
     expect(espacio.contenidoPrincipal).toBe(contenido);
     expect(warn.mock.calls).toEqual([['La propiedad descripcion no existe en el objeto, pero se sobreescribirá']]);
     expect(tipoContenido).toHaveProperty('descripcion', 'Works of art');
+  });
+
+  it('with a summary counts what records lack there instead of logging each', () => {
+    const { espacio, tipoNodo } = espacioDePrueba();
+    const avisos = new ResumenAvisos();
+    TraducibleUtils.traducir(espacio, EN, avisos);
+    TraducibleUtils.traducir(tipoNodo, EN, avisos);
+    TraducibleUtils.traducir(espacio, GL, avisos);
+    expect(warn).not.toHaveBeenCalled();
+    expect(avisos.linea('x')).toBe(
+      'x: 1 × La propiedad descripcion no existe en el objeto, pero se sobreescribirá; 1 × El objeto no tiene propiedades traducibles.; ' +
+        '1 × El objeto no tiene propiedades traducibles en el idioma especificado.',
+    );
   });
 
   it('reaches a record shared by two holders through either of them', () => {

@@ -1,3 +1,4 @@
+import type { ResumenAvisos } from '../utils/resumen-avisos';
 import type { Idioma } from './idioma';
 
 /** Translated values of one language, named as the record fields they overwrite, in overlay order. */
@@ -17,25 +18,27 @@ export class TraducibleUtils {
   /**
    * Overlays the translation of `idioma` on `tr` and, through it, on its member records and list
    * elements. Works in place: the base texts are not kept, so translating into another language
-   * later relies on that language's own entries.
+   * later relies on that language's own entries. With `avisos`, what a record lacks is counted
+   * there instead of logged once per record.
    */
-  static traducir(tr: Traducible, idioma: Idioma): void {
+  static traducir(tr: Traducible, idioma: Idioma, avisos?: ResumenAvisos): void {
+    const avisar = (motivo: string): void => (avisos ? avisos.anotar(motivo) : console.warn(motivo));
     const clave = idioma.id;
     const mapa = tr.propiedadesTraducibles;
     if (!(mapa instanceof Map)) {
-      console.warn('El objeto no tiene propiedades traducibles.');
+      avisar('El objeto no tiene propiedades traducibles.');
       return;
     }
     const entrada = mapa.get(clave);
     if (!mapa.has(clave) || entrada === undefined || entrada === null) {
-      console.warn('El objeto no tiene propiedades traducibles en el idioma especificado.');
+      avisar('El objeto no tiene propiedades traducibles en el idioma especificado.');
       return;
     }
 
     const campos = tr as unknown as CamposPorNombre;
     for (const [campo, valor] of Object.entries(entrada)) {
       if (!Object.hasOwn(campos, campo)) {
-        console.warn('La propiedad ' + campo + ' no existe en el objeto, pero se sobreescribirá');
+        avisar('La propiedad ' + campo + ' no existe en el objeto, pero se sobreescribirá');
       }
       // An empty translation blanks the text on purpose: the language's record says so.
       campos[campo] = valor;
@@ -47,11 +50,11 @@ export class TraducibleUtils {
         continue;
       }
       if (TraducibleUtils.esTraducible(valor)) {
-        TraducibleUtils.traducir(valor, idioma);
+        TraducibleUtils.traducir(valor, idioma, avisos);
       } else if (Array.isArray(valor)) {
         for (const elemento of valor) {
           if (TraducibleUtils.esTraducible(elemento)) {
-            TraducibleUtils.traducir(elemento, idioma);
+            TraducibleUtils.traducir(elemento, idioma, avisos);
           }
         }
       }

@@ -392,6 +392,37 @@ describe('ControladorServiceProvider: space selection', () => {
     expect(e.de('consultaNivelesDeUnEspacio')).toHaveLength(3);
   });
 
+  it('sums up the records it skips or cannot translate in one warning for the whole selection', async () => {
+    const parada = (Id: string, CONTENIDO: unknown) => ({ Id, Orden: 1, CONTENIDO });
+    e.datos['consultaRutasSugeridasNoCaducadasDeUnEspacio'] = {
+      results: [
+        {
+          Id: 'R1',
+          RUTA_has_CONTENIDOS: [
+            parada('P1', { Id: 'S1-C1', NODODS: [] }),
+            parada('P2', { Id: 'S1-C2', NODODS: [] }),
+            parada('P3', { Id: 'caducado', NODODS: [{ IdNodo: 'S1-n1' }] }),
+          ],
+        },
+      ],
+    };
+    e.datos['consultaNodosDeEspacio'] = { results: [{ Id: 'n-suelto-1' }, { Id: 'n-suelto-2' }] };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledOnce();
+    const linea = String(warn.mock.calls[0][0]);
+    expect(linea).toMatch(/^Selección del espacio S1: /);
+    expect(linea).toContain('2 × RUTA_has_CONTENIDOS.CONTENIDO no tiene ningún nodo asociado (p. ej. P1)');
+    expect(linea).toContain('1 × Contenido caducado en ruta (p. ej. caducado)');
+    expect(linea).toContain('2 × Nodo sin sección de ningún nivel del espacio (p. ej. n-suelto-1)');
+    // no record of the fixture has a translation into the user's language
+    expect(linea).toMatch(/\d+ × El objeto no tiene propiedades traducibles en el idioma especificado\./);
+  });
+
   it('registers for push only with a registration id, without waiting for the reply', async () => {
     await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
     expect(e.de('registrarPush')).toEqual([]);

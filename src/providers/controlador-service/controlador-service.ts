@@ -19,6 +19,7 @@ import { Ruta } from '../../models/ruta';
 import { Seccion } from '../../models/seccion';
 import { Tipologia } from '../../models/tipologia';
 import { TraducibleUtils, type Traducible } from '../../models/traducible';
+import { ResumenAvisos } from '../../utils/resumen-avisos';
 import { AuthProvider } from '../auth/auth';
 import { EntityManagerProvider } from '../entity-manager-provider/entity-manager-provider';
 import { GPSService } from '../gps/gps.service';
@@ -463,8 +464,12 @@ export class ControladorServiceProvider {
     await this.persistencia.guardarIdiomas(disponibles);
   }
 
-  /** Overlays the language's translations on every downloaded record, in place, and stores them again. */
-  async traducirDatosDescargados(idioma: Idioma): Promise<void> {
+  /**
+   * Overlays the language's translations on every downloaded record, in place, and stores them
+   * again. What records lack is summed up in one line: in `avisos` when given, else logged here.
+   */
+  async traducirDatosDescargados(idioma: Idioma, avisos?: ResumenAvisos): Promise<void> {
+    const resumen = avisos ?? new ResumenAvisos();
     const p = this.persistencia;
     const [espacios, rutas, niveles, nodos, tiposNodos, contenidos, tiposContenidos] = await Promise.all([
       p.obtenerEspacios(),
@@ -477,10 +482,13 @@ export class ControladorServiceProvider {
     ]);
     const traducir = (lista: readonly Traducible[]): void => {
       for (const r of lista) {
-        TraducibleUtils.traducir(r, idioma);
+        TraducibleUtils.traducir(r, idioma, resumen);
       }
     };
     [espacios, rutas, niveles, nodos, tiposNodos, contenidos, tiposContenidos].forEach(traducir);
+    if (!avisos) {
+      resumen.avisar('Traducción a ' + idioma.codigo);
+    }
     await Promise.all([
       p.guardarEspacios(espacios),
       p.guardarRutasSugeridas(rutas),
@@ -522,9 +530,15 @@ export class ControladorServiceProvider {
     this.auth.setToken(espacio.token as string);
     this.registrarPush(espacio);
 
-    const datos = await this.descargarDatosMaestrosDeUnEspacio(id);
-    await this.guardarDatosMaestros(datos);
-    await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario());
+    // one line for the whole selection, however many records were skipped or lack a translation
+    const avisos = new ResumenAvisos();
+    try {
+      const datos = await this.descargarDatosMaestrosDeUnEspacio(id, avisos);
+      await this.guardarDatosMaestros(datos);
+      await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario(), avisos);
+    } finally {
+      avisos.avisar('Selección del espacio ' + id);
+    }
     this.persistencia.guardarIdEspacioActual(id);
     this.persistencia.guardarFechaUltimaDescargaEspacio(id, new Date());
   }
@@ -557,14 +571,14 @@ export class ControladorServiceProvider {
       });
   }
 
-  /** Downloads a space's master data in order; nothing is stored here. */
-  async descargarDatosMaestrosDeUnEspacio(idEspacio: string): Promise<DatosMaestros> {
+  /** Downloads a space's master data in order; nothing is stored here. Skipped records are counted in `avisos`. */
+  async descargarDatosMaestrosDeUnEspacio(idEspacio: string, avisos?: ResumenAvisos): Promise<DatosMaestros> {
     try {
       const { contenidos, tiposContenidos } = await this.descargarContenidosDeEspacio(idEspacio);
       const { niveles, secciones } = await this.descargarNivelesDeUnEspacio(idEspacio, contenidos);
       const [rutas, { nodos, tiposNodos }] = await Promise.all([
-        this.descargarRutasSugeridasDeUnEspacio(idEspacio, contenidos),
-        this.descargarNodosDeEspacio(idEspacio, contenidos, niveles),
+        this.descargarRutasSugeridasDeUnEspacio(idEspacio, contenidos, avisos),
+        this.descargarNodosDeEspacio(idEspacio, contenidos, niveles, avisos),
       ]);
       const geocalibraciones = await this.descargarGeoposicionAlasEspacio(idEspacio);
       return { contenidos, tiposContenidos, niveles, secciones, rutas, nodos, tiposNodos, geocalibraciones };
@@ -599,24 +613,29 @@ export class ControladorServiceProvider {
     return parsearNiveles(elementos(r.results as RegistroNivel[]), new IndiceContenidos(contenidosNoCaducados));
   }
 
-  async descargarRutasSugeridasDeUnEspacio(idEspacio: string, contenidosNoCaducados: readonly Contenido[]): Promise<Ruta[]> {
+  async descargarRutasSugeridasDeUnEspacio(
+    idEspacio: string,
+    contenidosNoCaducados: readonly Contenido[],
+    avisos?: ResumenAvisos,
+  ): Promise<Ruta[]> {
     const r = await this.entityManager.consultaRutasSugeridasNoCaducadasDeUnEspacio(idEspacio);
     if (!Array.isArray(r?.results)) {
       throw new Error('Error al obtener rutas sugeridas del espacio: no hay resultados');
     }
     const indice = new IndiceContenidos(contenidosNoCaducados);
-    return elementos(r.results as RegistroRuta[]).map((registro) => parsearRuta(registro, idEspacio, indice));
+    return elementos(r.results as RegistroRuta[]).map((registro) => parsearRuta(registro, idEspacio, indice, avisos));
   }
 
   async descargarNodosDeEspacio(
     idEspacio: string,
     contenidosNoCaducados: readonly Contenido[],
     niveles: readonly Nivel[],
+    avisos?: ResumenAvisos,
   ): Promise<{ nodos: Nodo[]; tiposNodos: Tipologia[] }> {
     const r = await this.entityManager.consultaNodosDeEspacio(idEspacio);
     const ubicaciones = new TablaUbicacionNodos(niveles);
     const indice = new IndiceContenidos(contenidosNoCaducados);
-    const nodos = elementos(r.results as RegistroNodo[]).map((registro) => parsearNodo(registro, ubicaciones, indice));
+    const nodos = elementos(r.results as RegistroNodo[]).map((registro) => parsearNodo(registro, ubicaciones, indice, avisos));
     const tiposNodos = distintosPorId(nodos.flatMap((n) => (n.tipologia ? [n.tipologia] : [])));
     return { nodos, tiposNodos };
   }

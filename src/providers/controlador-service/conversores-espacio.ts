@@ -12,6 +12,7 @@ import { PuntoRuta } from '../../models/punto-ruta';
 import { Ruta } from '../../models/ruta';
 import { Seccion } from '../../models/seccion';
 import { Tipologia } from '../../models/tipologia';
+import type { ResumenAvisos } from '../../utils/resumen-avisos';
 import { copiarCampos, copiarFechas, elementos, mapaTraducciones, nombreYDescripcion } from './campos';
 import {
   CAMPOS_CABECERA_RUTA,
@@ -196,7 +197,24 @@ export class TablaUbicacionNodos {
   }
 }
 
-export function parsearNodo(registro: RegistroNodo, ubicaciones: TablaUbicacionNodos, indice: IndiceContenidos): Nodo {
+/**
+ * A record skipped or incomplete: counted in `avisos` when the caller sums up its pass, else logged
+ * at once with the record's id.
+ */
+function anotar(avisos: ResumenAvisos | undefined, nivel: 'warn' | 'error', motivo: string, id: unknown, cola = ''): void {
+  if (avisos) {
+    avisos.anotar(motivo, id);
+  } else {
+    console[nivel](motivo + ': ' + id + cola);
+  }
+}
+
+export function parsearNodo(
+  registro: RegistroNodo,
+  ubicaciones: TablaUbicacionNodos,
+  indice: IndiceContenidos,
+  avisos?: ResumenAvisos,
+): Nodo {
   const n = new Nodo();
   copiarCampos(n, registro, [
     ['id', 'Id'],
@@ -219,7 +237,7 @@ export function parsearNodo(registro: RegistroNodo, ubicaciones: TablaUbicacionN
   if (ubicacion) {
     Object.assign(n, ubicacion);
   } else {
-    console.warn('Nodo sin sección de ningún nivel del espacio: ' + registro.Id);
+    anotar(avisos, 'warn', 'Nodo sin sección de ningún nivel del espacio', registro.Id);
   }
   const tipo = registro.TIPOLOGIA_NODO;
   if (tipo) {
@@ -246,26 +264,27 @@ function puntoDeParada(
   parada: RegistroParadaRuta,
   idRuta: string | undefined,
   indice: IndiceContenidos,
+  avisos: ResumenAvisos | undefined,
 ): PuntoRuta | null {
   const contenido = parada.CONTENIDO;
   if (!contenido) {
-    console.error('La entidad de tipo RUTA_has_CONTENIDOS no tiene CONTENIDO: ' + parada.Id);
+    anotar(avisos, 'error', 'La entidad de tipo RUTA_has_CONTENIDOS no tiene CONTENIDO', parada.Id);
     return null;
   }
   if (!('NODODS' in contenido) || !Array.isArray(contenido.NODODS)) {
-    console.error('RUTA_has_CONTENIDOS.CONTENIDO no tiene la propiedad NODODS: ' + parada.Id);
+    anotar(avisos, 'error', 'RUTA_has_CONTENIDOS.CONTENIDO no tiene la propiedad NODODS', parada.Id);
     return null;
   }
   const nodos = elementos(contenido.NODODS);
   if (nodos.length === 0) {
-    console.error('RUTA_has_CONTENIDOS.CONTENIDO no tiene ningún nodo asociado: ' + parada.Id);
+    anotar(avisos, 'error', 'RUTA_has_CONTENIDOS.CONTENIDO no tiene ningún nodo asociado', parada.Id);
     return null;
   }
   if (nodos.length > 1) {
-    console.warn('RUTA_has_CONTENIDOS.CONTENIDO asociado a más de un nodo: ' + parada.Id);
+    anotar(avisos, 'warn', 'RUTA_has_CONTENIDOS.CONTENIDO asociado a más de un nodo', parada.Id);
   }
   if (!indice.buscar(contenido.Id)) {
-    console.warn('Contenido caducado en ruta: ' + contenido.Id + '; ignorando.');
+    anotar(avisos, 'warn', 'Contenido caducado en ruta', contenido.Id, '; ignorando.');
     return null;
   }
   // `Orden` may have gaps or be missing; the stops are renumbered below.
@@ -273,7 +292,7 @@ function puntoDeParada(
 }
 
 /** A route of the selected space, with its photo, translations and stops numbered from 0. */
-export function parsearRuta(registro: RegistroRuta, idEspacio: string, indice: IndiceContenidos): Ruta {
+export function parsearRuta(registro: RegistroRuta, idEspacio: string, indice: IndiceContenidos, avisos?: ResumenAvisos): Ruta {
   const r = new Ruta();
   copiarCampos(r, registro, CAMPOS_CABECERA_RUTA);
   copiarFechas(r, registro, FECHAS_RUTA);
@@ -284,7 +303,7 @@ export function parsearRuta(registro: RegistroRuta, idEspacio: string, indice: I
   }
   r.propiedadesTraducibles = mapaTraducciones(registro, nombreYDescripcion);
   const puntos = elementos(registro.RUTA_has_CONTENIDOS)
-    .map((p) => puntoDeParada(p, r.id, indice))
+    .map((p) => puntoDeParada(p, r.id, indice, avisos))
     .filter((p): p is PuntoRuta => p !== null)
     .sort(OrdenableUtils.ordenarNum);
   puntos.forEach((p, i) => (p.orden = i));
