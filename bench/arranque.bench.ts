@@ -97,7 +97,7 @@ function observarArranque(): void {
         marcas.comenzar = ahora;
       }
     }
-    if (marcas.pantalla === null && document.querySelector('app-home') !== null) {
+    if (marcas.pantalla === null && document.querySelector('page-home') !== null) {
       marcas.pantalla = ahora;
     }
     const hay = document.querySelector('ion-loading') !== null;

@@ -72,18 +72,18 @@ test('the language picker changes the language and the texts of the start screen
   await expect(comenzar(page)).not.toHaveAttribute('disabled');
   await botonIdioma(page).click();
 
-  await expect(page.locator('app-seleccionar-idioma ion-title')).toHaveText('Seleccionar idioma');
-  const opciones = page.locator('app-seleccionar-idioma ion-radio');
+  await expect(page.locator('page-seleccionar-idioma ion-title')).toHaveText('Seleccionar idioma');
+  const opciones = page.locator('page-seleccionar-idioma ion-radio');
   await expect(opciones.filter({ hasText: 'English' })).toHaveCount(1);
   await expect(opciones.filter({ hasText: 'Español' })).toHaveAttribute('aria-checked', 'true');
 
   await opciones.filter({ hasText: 'English' }).click();
-  await expect(page.locator('app-seleccionar-idioma ion-title')).toHaveText('Select language');
+  await expect(page.locator('page-seleccionar-idioma ion-title')).toHaveText('Select language');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(opciones.filter({ hasText: 'English' })).toHaveAttribute('aria-checked', 'true');
 
-  await page.locator('app-seleccionar-idioma ion-back-button').click();
-  await expect(page.locator('app-seleccionar-idioma')).toHaveCount(0);
+  await page.locator('page-seleccionar-idioma ion-back-button').click();
+  await expect(page.locator('page-seleccionar-idioma')).toHaveCount(0);
   await expect(comenzar(page)).toHaveText('START');
   await expect(botonIdioma(page)).toHaveText('en');
   await expect(page.locator('.titulo')).toHaveText('Interactive Guide and Indoor Navigation');
@@ -120,7 +120,7 @@ test('an expired session: the next request gets 401, one alert, and confirming i
   await alerta(page).locator('.alert-button').click();
   await expect(alerta(page)).toHaveCount(0);
   await expect(comenzar(page)).not.toHaveAttribute('disabled', { timeout: 15_000 });
-  await expect(page.locator('app-home')).toHaveCount(1);
+  await expect(page.locator('page-home')).toHaveCount(1);
 
   const registro = await peticiones(request);
   expect(registro.filter((p) => p.estado === 401).length).toBeGreaterThan(0);
@@ -168,13 +168,13 @@ test('START in a browser scans for 5 seconds under its dialog, shown with its li
   // Off a device the scan finds nothing: after its 5 seconds, and not before, the space list opens.
   await page.clock.fastForward(4_000);
   await expect(carga).toHaveCount(1);
-  await expect(page.locator('app-lista-espacios')).toHaveCount(0);
+  await expect(page.locator('page-lista-espacios')).toHaveCount(0);
   // The page transition runs on the page's clock too.
   await expect(async () => {
     await page.clock.fastForward(1_000);
-    await expect(page.locator('app-lista-espacios')).toHaveCount(1, { timeout: 100 });
+    await expect(page.locator('page-lista-espacios')).toHaveCount(1, { timeout: 100 });
   }).toPass();
-  await expect(page.locator('app-lista-espacios ion-title')).toHaveText('Espacios disponibles');
+  await expect(page.locator('page-lista-espacios ion-title')).toHaveText('Espacios disponibles');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(alerta(page)).toHaveCount(0);
   expect(errores).toEqual([]);

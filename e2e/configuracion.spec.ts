@@ -27,7 +27,7 @@ test.afterEach(() => {
   expect(externas).toEqual([]);
 });
 
-const configuracion = (page: Page) => page.locator('app-configuracion');
+const configuracion = (page: Page) => page.locator('page-configuracion');
 const radio = (page: Page, seccion: string, texto: string) => configuracion(page).locator(`.${seccion} ion-radio`, { hasText: texto });
 const alerta = (page: Page) => page.locator('ion-alert');
 
@@ -35,8 +35,8 @@ const alerta = (page: Page) => page.locator('ion-alert');
 async function abrirConfiguracion(page: Page, espacio: string | RegExp): Promise<void> {
   await abrirPrincipal(page, espacio);
   await pasarPrimeraUbicacion(page);
-  await page.locator('app-principal .boton-overflow').click();
-  await page.locator('app-menu-overflow .menu-configuracion').click();
+  await page.locator('page-principal .boton-overflow').click();
+  await page.locator('menu-overflow .menu-configuracion').click();
   await expect(configuracion(page).locator('ion-title')).toHaveText('Configuración');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -89,8 +89,8 @@ test('marks the language, no mobility profile and "Leer al pulsar"; a reading pr
   expect(await page.evaluate(() => localStorage.getItem('VRO_NAV_INT_VIBRACION'))).toBe('1');
 
   await volver(page);
-  await page.locator('app-principal .boton-overflow').click();
-  await page.locator('app-menu-overflow .menu-configuracion').click();
+  await page.locator('page-principal .boton-overflow').click();
+  await page.locator('menu-overflow .menu-configuracion').click();
   await expect(radio(page, 'seccion-lectura', 'Desactivada')).toHaveAttribute('aria-checked', 'true');
   await expect(vibracion).toHaveAttribute('aria-checked', 'true');
   await vibracion.click();
@@ -107,7 +107,7 @@ test("a space's only mobility profile is marked and stored on entry", async ({ p
 
 test('a new language applies at once; "Cancelar" stays on the settings, "Aceptar" lands on a new main screen', async ({ page }) => {
   await abrirConfiguracion(page, 'Museo');
-  const principal = await page.locator('app-principal').elementHandle();
+  const principal = await page.locator('page-principal').elementHandle();
 
   await radio(page, 'seccion-idioma', 'English').click();
   await expect(alerta(page).locator('.alert-title')).toHaveText('Language change');
@@ -119,7 +119,7 @@ test('a new language applies at once; "Cancelar" stays on the settings, "Aceptar
   await expect(alerta(page).locator('.alert-title')).toHaveText('Cambio de idioma');
   await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
   await expect(configuracion(page)).toHaveCount(0);
-  await expect(page.locator('app-principal')).toHaveCount(1);
+  await expect(page.locator('page-principal')).toHaveCount(1);
   expect(await principal?.evaluate((e) => e.isConnected)).toBe(false);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('VRO_NAV_INT_IDIOMA') ?? '{}').codigo)).toBe('gl');
@@ -160,12 +160,12 @@ test('the associated contents: rows with their photo; removals ask first, send, 
   await asociarComoLaApp(page, 'DEMO-QR-001');
   await asociarComoLaApp(page, 'DEMO-QR-002');
   await volver(page);
-  await page.locator('app-principal .boton-overflow').click();
-  await page.locator('app-menu-overflow .menu-configuracion').click();
+  await page.locator('page-principal .boton-overflow').click();
+  await page.locator('menu-overflow .menu-configuracion').click();
   await expect(configuracion(page).locator('.ver-asignados ion-badge')).toHaveText('2');
 
   await configuracion(page).locator('.ver-asignados').click();
-  const lista = page.locator('app-lista-contenidos-asociados');
+  const lista = page.locator('page-lista-contenidos-asociados');
   await expect(lista.locator('ion-title')).toHaveText('Contenidos Asignados');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const filas = lista.locator('.contenido-asociado');

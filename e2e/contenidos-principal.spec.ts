@@ -21,10 +21,10 @@ test.afterEach(() => {
   expect(externas).toEqual([]);
 });
 
-const principal = (page: Page) => page.locator('app-principal');
+const principal = (page: Page) => page.locator('page-principal');
 const tarjeta = (page: Page) => page.locator('footer-con-botones');
 const detalle = (page: Page) => page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
-const lista = (page: Page) => page.locator('app-lista-contenidos:not(.ion-page-hidden)').last();
+const lista = (page: Page) => page.locator('page-lista-contenidos:not(.ion-page-hidden)').last();
 const menu = (page: Page) => page.locator('menu-popover-generico ion-item');
 
 /** START → space list → EXPLORAR on the museum, past its first location, with the instruction closed. */
@@ -90,7 +90,7 @@ test('a section’s card: MÁS INFO opens its list; a content with nothing to sh
 
   await l.locator('elemento-lista-nodos', { hasText: 'Sala en obras' }).click();
   // The new main screen takes the old one's place, and the list leaves the stack.
-  await expect(page.locator('app-lista-contenidos')).toHaveCount(0);
+  await expect(page.locator('page-lista-contenidos')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
   await expect(principal(page)).toHaveCount(1);
 });

@@ -38,21 +38,21 @@ test.afterEach(() => {
   expect(externas).toEqual([]);
 });
 
-const lista = (page: Page) => page.locator('app-lista-contenidos:not(.ion-page-hidden), app-lista-contenidos-lista-espacios:not(.ion-page-hidden)').last();
+const lista = (page: Page) => page.locator('page-lista-contenidos:not(.ion-page-hidden), page-lista-contenidos-lista-espacios:not(.ion-page-hidden)').last();
 const detalle = (page: Page) => page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
 const slideActivo = (page: Page) => detalle(page).locator('.swiper-slide-active');
 
 async function abrirDestacados(page: Page, espacio: string): Promise<void> {
   await tarjetaEspacio(page, espacio).locator('.boton-opciones').click();
   await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Contenidos Destacados' }).click();
-  await expect(page.locator('app-lista-contenidos-lista-espacios')).toBeVisible();
+  await expect(page.locator('page-lista-contenidos-lista-espacios')).toBeVisible();
 }
 
 /** The museum's data downloaded (EXPLORAR), back on the space list, then to the detail of "Retrato de una dama". */
 async function abrirDama(page: Page): Promise<void> {
   await abrirListaEspacios(page);
   await explorarEspacio(page, 'Museo');
-  const principal = page.locator('app-principal');
+  const principal = page.locator('page-principal');
   if (await principal.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
     // The main screen opened: once its first location has ended, its menu leads back to the space list.
     await expect(async () => {
@@ -63,7 +63,7 @@ async function abrirDama(page: Page): Promise<void> {
     await page.locator('.menu-volver').click();
     await expect(principal).toHaveCount(0);
   }
-  await expect(page.locator('app-lista-espacios')).toBeVisible();
+  await expect(page.locator('page-lista-espacios')).toBeVisible();
   await abrirDestacados(page, 'Museo');
   await lista(page).locator('.contenido-principal').click();
   await expect(slideActivo(page).locator('.titulo')).toHaveText('Retrato de una dama');

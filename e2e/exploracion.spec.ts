@@ -31,13 +31,13 @@ async function abrirEspacio(page: Page, nombre: string): Promise<void> {
     await page.clock.fastForward(1000);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
   }).toPass();
-  const entendido = page.locator('app-principal .boton-entendido');
+  const entendido = page.locator('page-principal .boton-entendido');
   if (await entendido.isVisible()) {
     await entendido.click();
   }
 }
 
-const principal = (page: Page) => page.locator('app-principal');
+const principal = (page: Page) => page.locator('page-principal');
 const barra = (page: Page) => page.locator('#searchbarMapa input');
 const celdas = (page: Page) => page.locator('.lista-busqueda elemento-lista-nodo-localizado');
 const vistaResultados = (page: Page) => page.locator('.lista-busqueda cdk-virtual-scroll-viewport');

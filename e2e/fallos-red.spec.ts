@@ -73,8 +73,8 @@ test('a photo host that answers 401 is no expired session: no alert, no restart,
   await abrirListaEspacios(page);
 
   await expect(alerta(page)).toHaveCount(0);
-  await expect(page.locator('app-lista-espacios elemento-lista-espacios .nombre')).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
-  await expect(page.locator('app-lista-espacios img.miniatura')).toHaveCount(0);
+  await expect(page.locator('page-lista-espacios elemento-lista-espacios .nombre')).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
+  await expect(page.locator('page-lista-espacios img.miniatura')).toHaveCount(0);
   const registro = await enviadas(request);
   expect(registro.filter((p) => p.ruta === 'api/Login')).toHaveLength(1);
   expect(registro.filter((p) => p.ruta === 'estaticos/fotos/museo-1.svg').map((p) => p.estado)).toEqual([401, 401]);
@@ -104,6 +104,6 @@ test('a malformed record among the spaces is left out, and the other spaces load
   await abrirListaEspacios(page);
 
   await expect(alerta(page)).toHaveCount(0);
-  await expect(page.locator('app-lista-espacios elemento-lista-espacios .nombre')).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
+  await expect(page.locator('page-lista-espacios elemento-lista-espacios .nombre')).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
   expect(errores).toEqual([]);
 });

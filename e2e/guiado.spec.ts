@@ -31,7 +31,7 @@ test.afterEach(() => {
   expect(externas).toEqual([]);
 });
 
-const principal = (page: Page) => page.locator('app-principal');
+const principal = (page: Page) => page.locator('page-principal');
 const plano = (page: Page) => principal(page).locator('app-plano');
 const tarjeta = (page: Page) => principal(page).locator('footer-con-botones');
 const cabecera = (page: Page) => principal(page).locator('cabecera-navegacion-en-curso');
@@ -433,7 +433,7 @@ async function cambiarPerfilLectura(page: Page, perfil: string): Promise<void> {
   await page.clock.runFor(500);
   await page.locator('ion-popover .menu-configuracion').click();
   await page.clock.runFor(1000);
-  const ajustes = page.locator('app-configuracion');
+  const ajustes = page.locator('page-configuracion');
   await ajustes.locator('.seccion-lectura ion-radio', { hasText: perfil }).click();
   await page.clock.runFor(500);
   await ajustes.locator('ion-back-button').click();

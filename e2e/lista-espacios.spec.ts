@@ -20,19 +20,19 @@ test.afterEach(() => {
   expect(externas.filter((u) => !u.startsWith('https://www.openstreetmap.org/'))).toEqual([]);
 });
 
-const nombres = (page: Page) => page.locator('app-lista-espacios elemento-lista-espacios .nombre');
-const buscador = (page: Page) => page.locator('app-lista-espacios ion-searchbar input');
+const nombres = (page: Page) => page.locator('page-lista-espacios elemento-lista-espacios .nombre');
+const buscador = (page: Page) => page.locator('page-lista-espacios ion-searchbar input');
 
 test('START leads to the list of every space by name, each to explore, and asks every space for its corners with its own token', async ({ page, request }) => {
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
   await abrirListaEspacios(page);
 
-  await expect(page.locator('app-lista-espacios ion-title')).toHaveText('Espacios disponibles');
+  await expect(page.locator('page-lista-espacios ion-title')).toHaveText('Espacios disponibles');
   await expect(nombres(page)).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
-  await expect(page.locator('app-lista-espacios .boton-espacio')).toHaveText(['EXPLORAR', 'EXPLORAR', 'EXPLORAR']);
+  await expect(page.locator('page-lista-espacios .boton-espacio')).toHaveText(['EXPLORAR', 'EXPLORAR', 'EXPLORAR']);
   // Museo and Jardín have a photo; the thumbnail is an image that has loaded.
-  const miniaturas = page.locator('app-lista-espacios img.miniatura');
+  const miniaturas = page.locator('page-lista-espacios img.miniatura');
   await expect(miniaturas).toHaveCount(2);
   for (const img of await miniaturas.all()) {
     expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -51,7 +51,7 @@ test('START leads to the list of every space by name, each to explore, and asks 
 
 test('search by words of the name, ignoring case and accents; no result gives the inline text; clearing and cancelling show every space', async ({ page }) => {
   await abrirListaEspacios(page);
-  await page.locator('app-lista-espacios .boton-buscar').click();
+  await page.locator('page-lista-espacios .boton-buscar').click();
   await expect(buscador(page)).toBeFocused();
   await expect(buscador(page)).toHaveAttribute('placeholder', 'Buscar');
 
@@ -62,19 +62,19 @@ test('search by words of the name, ignoring case and accents; no result gives th
   await buscador(page).fill('zzz');
   await page.clock.fastForward(500);
   await expect(nombres(page)).toHaveCount(0);
-  await expect(page.locator('app-lista-espacios .sin-resultados')).toHaveText('Ningún resultado encontrado');
+  await expect(page.locator('page-lista-espacios .sin-resultados')).toHaveText('Ningún resultado encontrado');
 
-  await page.locator('app-lista-espacios ion-searchbar .searchbar-clear-button').click();
+  await page.locator('page-lista-espacios ion-searchbar .searchbar-clear-button').click();
   await page.clock.fastForward(500);
   await expect(nombres(page)).toHaveCount(3);
-  await expect(page.locator('app-lista-espacios .sin-resultados')).toHaveCount(0);
+  await expect(page.locator('page-lista-espacios .sin-resultados')).toHaveCount(0);
 
   await buscador(page).fill('museo');
   await page.clock.fastForward(500);
   await expect(nombres(page)).toHaveText(['Museo de Demostración']);
-  await page.locator('app-lista-espacios ion-searchbar .searchbar-cancel-button').click();
-  await expect(page.locator('app-lista-espacios ion-searchbar')).toHaveCount(0);
-  await expect(page.locator('app-lista-espacios ion-title')).toHaveText('Espacios disponibles');
+  await page.locator('page-lista-espacios ion-searchbar .searchbar-cancel-button').click();
+  await expect(page.locator('page-lista-espacios ion-searchbar')).toHaveCount(0);
+  await expect(page.locator('page-lista-espacios ion-title')).toHaveText('Espacios disponibles');
   await expect(nombres(page)).toHaveCount(3);
 });
 
@@ -97,9 +97,9 @@ test('EXPLORAR downloads the space once under its dialog, however often it is ta
   await expect(dialogoDescarga(page)).toHaveCount(0);
 
   // The main screen opens once, on top of the list, for the chosen space.
-  await expect(page.locator('app-principal')).toHaveCount(1);
-  await expect(page.locator('app-principal .titulo-espacio')).toHaveText('Jardín de Demostración');
-  await expect(page.locator('app-lista-espacios')).toBeAttached();
+  await expect(page.locator('page-principal')).toHaveCount(1);
+  await expect(page.locator('page-principal .titulo-espacio')).toHaveText('Jardín de Demostración');
+  await expect(page.locator('page-lista-espacios')).toBeAttached();
   const despues = (await peticiones(request)).slice(antes);
   expect(despues.filter((p) => p.ruta === 'datos/NIVEL')).toHaveLength(1);
   expect(despues.filter((p) => p.ruta === 'datos/NIVEL')[0]).toMatchObject({ estado: 200, auth: { estado: 'valido' } });
@@ -116,7 +116,7 @@ test('a failed download shows its alert and leaves the visitor on the list', asy
   await expect(alerta.locator('.alert-title')).toHaveCount(0);
   await alerta.locator('.alert-button', { hasText: 'Aceptar' }).click();
   await expect(alerta).toHaveCount(0);
-  await expect(page.locator('app-lista-espacios')).toBeVisible();
+  await expect(page.locator('page-lista-espacios')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 });
 
@@ -149,8 +149,8 @@ test.describe('the sites map', () => {
   // Far from every space: a view that followed the visitor would lose the spaces.
   test.use({ geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ['geolocation'] });
 
-  const mapa = (page: Page) => page.locator('app-lista-espacios .mapa-sitios');
-  const tab = (page: Page, valor: 'lista' | 'mapa') => page.locator(`app-lista-espacios ion-segment-button[value="${valor}"]`);
+  const mapa = (page: Page) => page.locator('page-lista-espacios .mapa-sitios');
+  const tab = (page: Page, valor: 'lista' | 'mapa') => page.locator(`page-lista-espacios ion-segment-button[value="${valor}"]`);
 
   async function dentroDelMapa(page: Page, selector: string): Promise<boolean[]> {
     return mapa(page).evaluate((contenedor, sel) => {
@@ -225,7 +225,7 @@ test.describe('the sites map', () => {
     await expect(popup.locator('.leaflet-popup-close-button')).toHaveCount(0);
     const antes = (await peticiones(request)).length;
     await popup.locator('ion-button.boton-espacio').click();
-    await expect(page.locator('app-principal .titulo-espacio')).toHaveText('Museo de Demostración');
+    await expect(page.locator('page-principal .titulo-espacio')).toHaveText('Museo de Demostración');
     expect((await peticiones(request)).slice(antes).filter((p) => p.ruta === 'datos/NIVEL')).toHaveLength(1);
   });
 
@@ -233,7 +233,7 @@ test.describe('the sites map', () => {
     await abrirListaEspacios(page);
     await tab(page, 'mapa').click();
     await expect(mapa(page).locator('.labelEspacioStyle')).toHaveCount(2);
-    await page.locator('app-lista-espacios .boton-buscar').click();
+    await page.locator('page-lista-espacios .boton-buscar').click();
 
     await buscador(page).fill('jardin');
     await page.clock.fastForward(500);
@@ -281,7 +281,7 @@ test.describe('the sites map', () => {
     await tab(page, 'lista').click();
     await page.clock.fastForward(4000);
     expect(await toasts()).toHaveLength(1);
-    await expect(page.locator('app-lista-espacios .sin-resultados')).toHaveText('Ningún resultado encontrado');
+    await expect(page.locator('page-lista-espacios .sin-resultados')).toHaveText('Ningún resultado encontrado');
   });
 
   test('a space whose reply lacks a corner gets no layer, and nothing fails', async ({ page, request }) => {
@@ -313,7 +313,7 @@ test('"Contenidos Destacados" opens the space\'s featured contents without downl
   const antes = (await peticiones(request)).length;
   await tarjetaEspacio(page, 'Museo').locator('.boton-opciones').click();
   await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Contenidos Destacados' }).click();
-  const contenidos = page.locator('app-lista-contenidos-lista-espacios');
+  const contenidos = page.locator('page-lista-contenidos-lista-espacios');
   await expect(contenidos.locator('ion-title')).toHaveText('Museo de Demostración');
   expect((await peticiones(request)).slice(antes).filter((p) => p.ruta.startsWith('datos/'))).toEqual([]);
 });

@@ -13,13 +13,13 @@ const N7 = '4a000000-0000-4000-8000-000000000007';
 
 const TITULOS = ['Cierre de la cafetería', 'Nueva obra en la Sala 3', 'Horario de verano', 'Visitas guiadas', 'Aviso con formato'];
 
-const lista = (page: Page) => page.locator('app-lista-mensajes');
+const lista = (page: Page) => page.locator('page-lista-mensajes');
 const filas = (page: Page) => lista(page).locator('ion-item.fila-aviso');
 const fila = (page: Page, titulo: string) => filas(page).filter({ has: page.locator('.titulo-aviso', { hasText: titulo }) });
 const titulos = (page: Page) => lista(page).locator('.titulo-aviso');
 const tituloBarra = (page: Page) => lista(page).locator('ion-header ion-title');
 const insignia = (page: Page) => page.locator('#botonMensajes .insignia-mensajes');
-const detalle = (page: Page) => page.locator('app-detalle-mensaje');
+const detalle = (page: Page) => page.locator('page-detalle-mensaje');
 
 let externas: string[];
 
@@ -111,7 +111,7 @@ test('a space without notices shows the envelope and its text, also with a searc
   page.on('dialog', (d) => void d.accept());
   await abrirListaEspacios(page);
   await explorarEspacio(page, 'Hospital de Demostración');
-  await expect(page.locator('app-principal')).toHaveCount(1);
+  await expect(page.locator('page-principal')).toHaveCount(1);
   await abrirMensajes(page);
   const vacio = lista(page).locator('.sin-mensajes');
   await expect(vacio).toContainText('Por el momento no tiene mensajes');

@@ -11,16 +11,16 @@ const ACCESO_SALA_1 = '0d000000-0000-4000-8000-000000000004';
 const URGENCIAS = 'c0000000-0000-4000-8000-000000000030';
 const RADIOLOGIA = 'c0000000-0000-4000-8000-000000000033';
 
-const principal = (page: Page) => page.locator('app-principal');
-const plano = (page: Page) => page.locator('app-principal app-plano');
-const instruccion = (page: Page) => page.locator('app-principal .instruccion-info-espacio');
-const marcador = (page: Page) => page.locator('app-principal app-plano .plano-usuario');
-const nivel = (page: Page, texto: string) => page.locator('app-principal ion-fab-button.boton-nivel', { hasText: new RegExp(`^\\s*${texto}\\s*$`) });
-const comboNiveles = (page: Page) => page.locator('app-principal ion-select.combo-niveles');
+const principal = (page: Page) => page.locator('page-principal');
+const plano = (page: Page) => page.locator('page-principal app-plano');
+const instruccion = (page: Page) => page.locator('page-principal .instruccion-info-espacio');
+const marcador = (page: Page) => page.locator('page-principal app-plano .plano-usuario');
+const nivel = (page: Page, texto: string) => page.locator('page-principal ion-fab-button.boton-nivel', { hasText: new RegExp(`^\\s*${texto}\\s*$`) });
+const comboNiveles = (page: Page) => page.locator('page-principal ion-select.combo-niveles');
 const opcionesNivel = (page: Page) => page.locator('ion-popover ion-select-popover ion-item');
 const imagenPlano = (page: Page) => plano(page).locator('image.plano-imagen');
-const tarjeta = (page: Page) => page.locator('app-principal footer-con-botones');
-const botonCentrar = (page: Page) => page.locator('app-principal ion-fab-button.boton-centrar');
+const tarjeta = (page: Page) => page.locator('page-principal footer-con-botones');
+const botonCentrar = (page: Page) => page.locator('page-principal ion-fab-button.boton-centrar');
 const iconoCentrar = (page: Page) => botonCentrar(page).locator('ion-icon[name^="custom-"]');
 
 /** Continuous location's cycles (a timer, a 5-second scan, the answer) until the marker is on the node. */
@@ -59,11 +59,11 @@ test('Museo: its colours, the space-info instruction, the first location on the 
   page.on('pageerror', (e) => errores.push(e.message));
   await abrirPrincipal(page);
 
-  await expect(page.locator('app-principal ion-toolbar')).toHaveCSS('background-color', 'rgb(120, 40, 40)');
+  await expect(page.locator('page-principal ion-toolbar')).toHaveCSS('background-color', 'rgb(120, 40, 40)');
   await expect(page.locator('style#colores')).toHaveCount(1);
   await expect(instruccion(page)).toContainText('Información general');
   await expect(instruccion(page)).toContainText('Museo-Visitantes');
-  await expect(page.locator('app-principal .oscurecedor')).toBeVisible();
+  await expect(page.locator('page-principal .oscurecedor')).toBeVisible();
 
   await pasarPrimeraUbicacion(page);
   await expect(plano(page)).toHaveAttribute('data-zoom', '3');
@@ -95,10 +95,10 @@ test('the home button works through the hole in the dimming layer; ENTENDIDO clo
   await abrirPrincipal(page);
   await pasarPrimeraUbicacion(page);
   // a plain tap where the home button is: the layer lets it through
-  const inicio = (await page.locator('app-principal ion-fab-button.boton-inicio').boundingBox())!;
+  const inicio = (await page.locator('page-principal ion-fab-button.boton-inicio').boundingBox())!;
   await page.mouse.click(inicio.x + inicio.width / 2, inicio.y + inicio.height / 2);
   await expect(instruccion(page)).toHaveCount(0);
-  await expect(page.locator('app-principal .oscurecedor')).toHaveCount(0);
+  await expect(page.locator('page-principal .oscurecedor')).toHaveCount(0);
 
   // a new visit from the space list shows it again; ENTENDIDO keeps it away for the run
   await page.reload();
@@ -169,7 +169,7 @@ test('levels and wings: the wing popover of level 0, another wing, the one-wing 
   await instruccion(page).locator('.boton-entendido').click();
 
   await nivel(page, '0').click();
-  const popover = page.locator('ion-popover app-menu-alas-de-un-nivel');
+  const popover = page.locator('ion-popover menu-alas-de-un-nivel');
   await expect(popover.locator('.titulo-nivel')).toHaveText('Planta baja');
   await expect(popover.locator('ion-item.ala')).toHaveText(['Ala Norte', 'Ala Sur']);
   await expect(popover.locator('ion-item.ala-actual')).toHaveText('Ala Norte');
@@ -192,7 +192,7 @@ test('three levels: the select shows the level on show and lists them from the l
   await abrirPrincipal(page, 'Hospital');
   await pasarPrimeraUbicacion(page);
   await instruccion(page).locator('.boton-entendido').click();
-  const alas = page.locator('ion-popover app-menu-alas-de-un-nivel');
+  const alas = page.locator('ion-popover menu-alas-de-un-nivel');
 
   await expect(principal(page).locator('ion-fab-button.boton-nivel')).toHaveCount(0);
   await expect(comboNiveles(page).locator('.select-text')).toHaveText('0');
@@ -262,7 +262,7 @@ test('Hospital has no entrance node: the fixed alert, no location dialog, no rou
 test('overflow: two entries in a browser; a tap beside keeps the instruction; back to the space list, where Museo again starts on the tapped node and Hospital recolours the bar', async ({ page }) => {
   await abrirPrincipal(page);
   await pasarPrimeraUbicacion(page);
-  const menu = page.locator('ion-popover app-menu-overflow ion-item');
+  const menu = page.locator('ion-popover menu-overflow ion-item');
 
   await principal(page).locator('.boton-overflow').click();
   await expect(menu).toHaveText(['Ver lista de espacios', 'Configuración']);
@@ -276,7 +276,7 @@ test('overflow: two entries in a browser; a tap beside keeps the instruction; ba
   await principal(page).locator('.boton-overflow').click();
   await menu.filter({ hasText: 'Ver lista de espacios' }).click();
   await expect(principal(page)).toHaveCount(0);
-  await expect(page.locator('app-lista-espacios')).toBeVisible();
+  await expect(page.locator('page-lista-espacios')).toBeVisible();
 
   await explorarEspacio(page, 'Museo de Demostración');
   await pasarPrimeraUbicacion(page);
@@ -287,6 +287,6 @@ test('overflow: two entries in a browser; a tap beside keeps the instruction; ba
   await menu.filter({ hasText: 'Ver lista de espacios' }).click();
   page.on('dialog', (d) => void d.accept());
   await explorarEspacio(page, 'Hospital de Demostración');
-  await expect(page.locator('app-principal ion-toolbar')).toHaveCSS('background-color', 'rgb(30, 90, 160)');
+  await expect(page.locator('page-principal ion-toolbar')).toHaveCSS('background-color', 'rgb(30, 90, 160)');
   await expect(page.locator('style#colores')).toHaveCount(1);
 });

@@ -28,14 +28,14 @@ export async function abrirListaEspacios(page: Page): Promise<void> {
   // The scan's 5 seconds start once its dialog is up: time is pushed on until the list shows.
   await expect(async () => {
     await page.clock.fastForward(1000);
-    await expect(page.locator('app-lista-espacios')).toHaveCount(1, { timeout: 100 });
+    await expect(page.locator('page-lista-espacios')).toHaveCount(1, { timeout: 100 });
   }).toPass();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** The card of the space whose name holds the text. */
 export function tarjetaEspacio(page: Page, nombre: string | RegExp) {
-  return page.locator('app-lista-espacios elemento-lista-espacios').filter({ has: page.locator('.nombre', { hasText: nombre }) });
+  return page.locator('page-lista-espacios elemento-lista-espacios').filter({ has: page.locator('.nombre', { hasText: nombre }) });
 }
 
 /** The space list's download dialog (the main screen it opens may show a dialog of its own). */
@@ -53,7 +53,7 @@ export async function explorarEspacio(page: Page, nombre: string | RegExp): Prom
 export async function abrirPrincipal(page: Page, nombre: string | RegExp = 'Museo de Demostración'): Promise<void> {
   await abrirListaEspacios(page);
   await explorarEspacio(page, nombre);
-  await expect(page.locator('app-principal')).toHaveCount(1);
+  await expect(page.locator('page-principal')).toHaveCount(1);
 }
 
 /** Pushes the page clock on until the main screen's first location has ended: its dialog gone, its plan drawn. */
@@ -61,6 +61,6 @@ export async function pasarPrimeraUbicacion(page: Page): Promise<void> {
   await expect(async () => {
     await page.clock.fastForward(1000);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
-    await expect(page.locator('app-principal app-plano')).toHaveAttribute('data-zoom', /./, { timeout: 100 });
+    await expect(page.locator('page-principal app-plano')).toHaveAttribute('data-zoom', /./, { timeout: 100 });
   }).toPass();
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the tag is the header's public contract */
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
 import type { Ruta } from '../../models';

@@ -10,8 +10,6 @@ import { Espacio } from '../../models';
 
 /** A space's card: in the space list and, built by the list itself, in the sites map's pop-ups. */
 @Component({
-  // The card's tag is part of its contract with the list and the map's pop-ups.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'elemento-lista-espacios',
   standalone: true,
   imports: [IonCard, IonButton, IonIcon, TranslatePipe],

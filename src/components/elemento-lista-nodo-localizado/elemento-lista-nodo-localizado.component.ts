@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the tag is the cell's public contract */
 import { ChangeDetectionStrategy, Component, Input, type OnInit } from '@angular/core';
 
 import { Ala, Contenido, Espacio, Nivel, Nodo, Seccion } from '../../models';

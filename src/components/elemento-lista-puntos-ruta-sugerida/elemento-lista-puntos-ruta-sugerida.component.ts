@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the tag is the cell's public contract */
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, type OnInit } from '@angular/core';
 
 import type { Contenido, Nivel, Nodo, PuntoRuta } from '../../models';

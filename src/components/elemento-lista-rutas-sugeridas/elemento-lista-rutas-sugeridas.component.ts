@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the tag is the card's public contract */
 import { Component, EventEmitter, Input, Output, inject, type OnInit } from '@angular/core';
 
 import type { Ruta } from '../../models';

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the tag is the card's public contract */
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the tag is the widget's public contract */
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
 import type { Indicacion } from '../../models/indicacion';

@@ -16,7 +16,7 @@ export interface DatosMenuAlas {
 
 /** The wings of one level, to choose the one the map shows. It reads its data once, when it opens. */
 @Component({
-  selector: 'app-menu-alas-de-un-nivel',
+  selector: 'menu-alas-de-un-nivel',
   standalone: true,
   imports: [IonList, IonListHeader, IonItem, IonLabel],
   template: `<ion-list lines="full" class="menu-alas">

@@ -18,7 +18,7 @@ export interface DatosMenuOverflow {
 
 /** The main screen's overflow menu, shown in a popover; it acts only through its callbacks. */
 @Component({
-  selector: 'app-menu-overflow',
+  selector: 'menu-overflow',
   standalone: true,
   imports: [IonList, IonItem, IonLabel, TranslatePipe],
   template: `<ion-list lines="none" class="menu-overflow">

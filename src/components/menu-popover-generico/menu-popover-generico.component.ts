@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the tag is the popover's public contract */
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';

@@ -51,7 +51,7 @@ function esPerfilLectura(valor: unknown): valor is TiposPerfilLectura {
 
 /** The visitor's settings while a space is open: language, mobility and reading profiles, vibration, contents by QR. */
 @Component({
-  selector: 'app-configuracion',
+  selector: 'page-configuracion',
   standalone: true,
   imports: [
     IonHeader,

@@ -18,7 +18,7 @@ import { PANTALLAS, ParametrosPantallaDetalleMensaje, cargarPantalla } from '../
 
 /** One notice: its picture, heading and body, and a cell of its content when it has one. Opening it marks it read. */
 @Component({
-  selector: 'app-detalle-mensaje',
+  selector: 'page-detalle-mensaje',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, TextoEnriquecidoComponent, ElementoListaNodosComponent],
   templateUrl: './detalle-mensaje.html',

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/component-selector -- the page's tag is part of its contract */
 import {
   AfterViewInit,
   ChangeDetectionStrategy,

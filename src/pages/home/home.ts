@@ -34,7 +34,7 @@ const ESPERA_REINICIO_MS = 1000;
 
 /** The start screen: logs in, downloads every space, then finds the visitor's space on START. */
 @Component({
-  selector: 'app-home',
+  selector: 'page-home',
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, IonButtons, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
   templateUrl: './home.html',

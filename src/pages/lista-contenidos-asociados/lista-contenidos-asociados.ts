@@ -24,7 +24,7 @@ const IMAGEN_EN_BLANCO = 'assets/imgs/blanco_1x1.png';
 
 /** The contents the visitor tied to this device in the open space by their QR codes; removes one or all. */
 @Component({
-  selector: 'app-lista-contenidos-asociados',
+  selector: 'page-lista-contenidos-asociados',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonButton, TranslatePipe],
   templateUrl: './lista-contenidos-asociados.html',

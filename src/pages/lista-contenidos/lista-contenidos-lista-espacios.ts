@@ -18,7 +18,7 @@ import { ListaContenidosPage } from './lista-contenidos';
 
 /** The same list for a whole space, from the space list: the holder is the space itself. */
 @Component({
-  selector: 'app-lista-contenidos-lista-espacios',
+  selector: 'page-lista-contenidos-lista-espacios',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, TranslatePipe, ElementoListaNodosComponent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
   templateUrl: './lista-contenidos.html',

@@ -44,7 +44,7 @@ export interface TarjetaDestacada {
  * The panels are worked out once, when the screen is made.
  */
 @Component({
-  selector: 'app-lista-contenidos',
+  selector: 'page-lista-contenidos',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, TranslatePipe, ElementoListaNodosComponent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
   templateUrl: './lista-contenidos.html',

@@ -66,7 +66,7 @@ export function calcularMedia(coordenadas: readonly CoordenadaGeografica[]): Coo
 
 /** The space list: pick a space from its card, search by name, or find it on the sites map. */
 @Component({
-  selector: 'app-lista-espacios',
+  selector: 'page-lista-espacios',
   standalone: true,
   imports: [
     IonHeader,

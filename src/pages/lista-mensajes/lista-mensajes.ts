@@ -55,7 +55,7 @@ export function compararAvisosPorFecha(a: AvisoCiudadano, b: AvisoCiudadano): nu
 
 /** The space's notices, newest first: searched, selected by press-and-hold, deleted, opened. */
 @Component({
-  selector: 'app-lista-mensajes',
+  selector: 'page-lista-mensajes',
   standalone: true,
   imports: [
     IonHeader,

@@ -83,7 +83,7 @@ describe('the main screen on a phone', () => {
 
     // an Android phone with a recommendation link: four entries
     $('.boton-overflow')!.click();
-    await esperarA(() => document.querySelectorAll('ion-popover app-menu-overflow ion-item').length === 4, 5000, 'las cuatro entradas');
+    await esperarA(() => document.querySelectorAll('ion-popover menu-overflow ion-item').length === 4, 5000, 'las cuatro entradas');
     await (document.querySelector('ion-popover') as HTMLIonPopoverElement).dismiss();
     await esperarA(() => !document.querySelector('ion-popover'), 5000, 'el menú cerrado');
 
@@ -112,7 +112,7 @@ describe('the main screen on a phone', () => {
 
     // back on Ala Norte: headings turn the marker; in follow-and-rotate they turn the plan too
     $('ion-fab-button.boton-nivel:not(.nivel-actual)')!.click();
-    const alaNorte = await esperarA(() => document.querySelector<HTMLElement>('ion-popover app-menu-alas-de-un-nivel ion-item.ala'), 5000, 'las alas');
+    const alaNorte = await esperarA(() => document.querySelector<HTMLElement>('ion-popover menu-alas-de-un-nivel ion-item.ala'), 5000, 'las alas');
     alaNorte.click();
     await esperarA(() => p.alaActual?.id === ALA_NORTE && !document.querySelector('ion-popover'), 10_000, 'el ala norte');
     telefono.brujula.emitir({ trueHeading: 90, magneticHeading: 90 });

@@ -85,9 +85,9 @@ import { MapaPrincipal } from './mapa-principal';
 import { obtenerMatrizTiposContenidos } from './matriz-tipos';
 import { hayPrincipalNavegando, reabrirPrincipal } from './pila-principal';
 import { PopoverUnico } from './popover-unico';
-import { ICONO_LEYENDO, LecturaPrincipal } from './principal-lectura';
-import { NavegacionPrincipal, fabricaProcesosNavegacion } from './principal-navegacion';
-import { PerfilMovilidadPrincipal } from './principal-perfil-movilidad';
+import { ICONO_LEYENDO, LecturaPrincipal } from './lectura-principal';
+import { NavegacionPrincipal, fabricaProcesosNavegacion } from './navegacion-principal';
+import { PerfilMovilidadPrincipal } from './perfil-movilidad-principal';
 import { UbicacionPrincipal } from './ubicacion-principal';
 
 /** Above the stack's own back action: on the main screen the back button does nothing. */
@@ -108,7 +108,7 @@ export type FilaTipos = Tipologia[];
  * content and along a route) and `lectura` (reading aloud).
  */
 @Component({
-  selector: 'app-principal',
+  selector: 'page-principal',
   standalone: true,
   imports: [
     FormsModule,

@@ -43,7 +43,7 @@ function comoJson(error: unknown): string {
 
 /** Diagnostic screen for surveying a space's beacons: per-device reading counts and signal strengths. */
 @Component({
-  selector: 'app-page-scantest',
+  selector: 'page-scantest',
   standalone: true,
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonButton, IonList, IonLabel],
   templateUrl: './scantest.html',

@@ -20,7 +20,7 @@ import { formatearNombreIdioma } from '../../utils/nombre-idioma';
 
 /** The language picker of the start screen: a choice applies at once, with no confirmation. */
 @Component({
-  selector: 'app-seleccionar-idioma',
+  selector: 'page-seleccionar-idioma',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe],
   templateUrl: './seleccionar-idioma.html',

@@ -2,7 +2,7 @@ import { AjustesEspacio, TiposPerfilLectura } from '../../models/ajustes-espacio
 import { Espacio } from '../../models/espacio';
 import { PerfilMovilidad } from '../../models/perfil-movilidad';
 import type { OpcionesEleccion } from '../../providers/plataforma/dialogos';
-import { PerfilMovilidadPrincipal, type AjustesDeEspacios } from './principal-perfil-movilidad';
+import { PerfilMovilidadPrincipal, type AjustesDeEspacios } from './perfil-movilidad-principal';
 
 const perfil = (id: string, nombre: string) => Object.assign(new PerfilMovilidad(), { id, nombre });
 const GENERAL = perfil('P1', 'General');

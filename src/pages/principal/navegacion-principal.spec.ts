@@ -26,7 +26,7 @@ import {
   type PantallaNavegacion,
   type ProcesoNavegacionAContenido,
   type ProcesoNavegacionARuta,
-} from './principal-navegacion';
+} from './navegacion-principal';
 
 const con = <T extends object>(clase: new () => T, campos: Partial<T>): T => Object.assign(new clase(), campos);
 

@@ -4,7 +4,7 @@ import { Indicacion } from '../../models/indicacion';
 import { Nodo } from '../../models/nodo';
 import { PuntoRuta } from '../../models/punto-ruta';
 import { Diferido } from '../../domain/localizacion/testing/dobles';
-import { ICONO_DETENIDO, ICONO_LEYENDO, LecturaPrincipal, type PantallaLectura, type Voz } from './principal-lectura';
+import { ICONO_DETENIDO, ICONO_LEYENDO, LecturaPrincipal, type PantallaLectura, type Voz } from './lectura-principal';
 
 /** A speech engine whose readings and stops the test ends; each new reading ends the one before, as the real one does. */
 class VozFalsa implements Voz {
