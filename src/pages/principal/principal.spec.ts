@@ -97,6 +97,22 @@ describe('PrincipalPage', () => {
       }
     });
 
+    it('a failed notice download is logged as its summary, without the request it carries', async () => {
+      const aviso = vi.mocked(console.warn);
+      e = crearPrincipal(explorando);
+      const fallo = Object.assign(new Error('401 Unauthorized'), {
+        status: 401,
+        httpResponse: { config: { headers: { Authorization: 'Bearer secreto' } } },
+      });
+      e.cs.descarga = Promise.reject(fallo);
+      await e.arrancar();
+      await vi.waitFor(() => expect(aviso).toHaveBeenCalledWith(expect.stringContaining('No se pudieron descargar los avisos')));
+      const escrito = aviso.mock.calls.flat();
+      expect(escrito).not.toContain(fallo);
+      expect(escrito.join(' ')).toContain('401');
+      expect(escrito.join(' ')).not.toContain('secreto');
+    });
+
     it('a space that is not stored is logged and start-up stops', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       e = crearPrincipal(explorando);

@@ -60,6 +60,7 @@ import { ControladorServiceProvider } from '../../providers/controlador-service'
 import { CONFIGURACION_CONTROLADOR } from '../../providers/controlador-service/configuracion-controlador';
 import { OrientationService } from '../../providers/device-orientation';
 import { GPSService, type ListenerGPS } from '../../providers/gps';
+import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, type LiberarAccion, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { NfcService } from '../../providers/nfc-service';
@@ -448,7 +449,9 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       this.numMensajesNoLeidos = n;
       this.cambios.detectChanges();
     });
-    this.cs.descargarAvisosDeEspacio(idEspacio).catch((error: unknown) => console.warn('No se pudieron descargar los avisos del espacio:', error));
+    this.cs
+      .descargarAvisosDeEspacio(idEspacio)
+      .catch((error: unknown) => console.warn('No se pudieron descargar los avisos del espacio: ' + describirFallo(error)));
 
     this.footerContent = this.tarjeta(espacio, TiposFooter.ESPACIO_ACTUAL);
     this.rutasSugeridasContent = this.footerContent;

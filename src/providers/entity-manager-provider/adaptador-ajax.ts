@@ -90,15 +90,33 @@ export class AdaptadorAjaxHttpClient implements AjaxAdapter {
   }
 }
 
+/**
+ * Breeze's reply record. Its `config` ends up in the query's error, which callers log or keep:
+ * it is the request without its Authorization header, so the token never travels with a failure.
+ */
 function respuestaBreeze(peticion: HttpRequest<unknown>, respuesta: HttpResponse<string> | HttpErrorResponse | undefined, datos: unknown): Respuesta {
   return {
-    config: peticion,
+    config: sinAutorizacion(peticion),
     data: datos,
     status: respuesta?.status ?? 0,
     statusText: respuesta?.statusText ?? '',
     getHeaders: (nombre: string) => respuesta?.headers.getAll(nombre)?.join('\r\n') ?? '',
     response: respuesta,
   };
+}
+
+/** The request with new headers that lack Authorization (a deleting copy would still hold the old ones). */
+function sinAutorizacion(peticion: HttpRequest<unknown>): HttpRequest<unknown> {
+  if (!peticion.headers.has('Authorization')) {
+    return peticion;
+  }
+  let cabeceras = new HttpHeaders();
+  for (const nombre of peticion.headers.keys()) {
+    if (nombre.toLowerCase() !== 'authorization') {
+      cabeceras = cabeceras.set(nombre, peticion.headers.getAll(nombre) ?? []);
+    }
+  }
+  return peticion.clone({ headers: cabeceras });
 }
 
 /** The body of an error reply (breeze reads its `message`), or the error's own text. */

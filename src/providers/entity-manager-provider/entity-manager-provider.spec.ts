@@ -13,6 +13,30 @@ import { METADATOS_PRUEBA } from './testing/metadatos-prueba';
 const DATOS = 'http://backend.test/datos/';
 
 
+/** Every text reachable from a value through its fields, list elements and map entries (the page's own objects aside). */
+function textosAlcanzables(raiz: unknown): string[] {
+  const vistos = new Set<unknown>();
+  const textos: string[] = [];
+  const visitar = (v: unknown): void => {
+    if (typeof v === 'string') {
+      textos.push(v);
+      return;
+    }
+    if (typeof v !== 'object' || v === null || vistos.has(v) || v instanceof EventTarget || v instanceof Event) {
+      return;
+    }
+    vistos.add(v);
+    if (v instanceof Map) {
+      v.forEach((valor, clave) => (visitar(clave), visitar(valor)));
+    }
+    for (const clave of Reflect.ownKeys(v)) {
+      visitar((v as Record<string | symbol, unknown>)[clave]);
+    }
+  };
+  visitar(raiz);
+  return textos;
+}
+
 describe('EntityManagerProvider', () => {
   let em: EntityManagerProvider;
   let backend: HttpTestingController;
@@ -150,6 +174,21 @@ describe('EntityManagerProvider', () => {
     responder(p1, []);
     responder(p2, []);
     await Promise.all([propia, comun]);
+  });
+
+  it.each<[string, (p: TestRequest) => void]>([
+    ['an error status', (p) => p.flush(JSON.stringify({ message: 'fallo' }), { status: 500, statusText: 'Error' })],
+    ['a page that is not JSON', (p) => p.flush('<html>Portal</html>')],
+    ['no connection', (p) => p.error(new ProgressEvent('error'))],
+  ])('a query failing with %s rejects with an error that holds its token nowhere', async (_caso, fallar) => {
+    const q = em.consultarAvisosDeEspacio('e2', 'secreto-de-la-entidad').catch((e: unknown) => e);
+    await cargarMetadatos();
+    const [p] = await enviadas(() => consultas('AVISO_CIUDADANO_ENVIADO'));
+    expect(p.request.headers.get('Authorization')).toBe('Bearer secreto-de-la-entidad');
+    fallar(p);
+    const fallo = await q;
+    expect((fallo as { httpResponse?: { config?: { url?: string } } }).httpResponse?.config?.url).toContain('AVISO_CIUDADANO_ENVIADO');
+    expect(textosAlcanzables(fallo).filter((t) => t.includes('secreto-de-la-entidad'))).toEqual([]);
   });
 
   describe('loading the query code', () => {

@@ -161,8 +161,9 @@ export class EntityManagerProvider {
     try {
       resultado = await preparado.manager.executeQuery(query);
     } catch (error) {
-      this.informar(error);
-      throw error;
+      const fallo = preparado.consultas.falloSinToken(error);
+      this.informar(fallo);
+      throw fallo;
     }
     completar?.(resultado, preparado);
     return resultado;

@@ -135,6 +135,20 @@ export function avisosDeEspacio(idEspacio: string, token?: string): EntityQuery 
   return token === undefined ? consulta : consulta.withParameters({ [PARAMETRO_TOKEN]: token });
 }
 
+/**
+ * The failure of a query, its query (which breeze keeps in it) rid of the token that the query
+ * carried, so a failure that is kept or logged holds no token.
+ */
+export function falloSinToken(fallo: unknown): unknown {
+  const conConsulta = fallo as { query?: unknown } | null;
+  const consulta = conConsulta?.query;
+  if (consulta instanceof EntityQuery && typeof consulta.parameters === 'object' && PARAMETRO_TOKEN in consulta.parameters) {
+    const { [PARAMETRO_TOKEN]: _token, ...otros } = consulta.parameters as Record<string, unknown>;
+    (conConsulta as { query: EntityQuery }).query = consulta.withParameters(otros);
+  }
+  return fallo;
+}
+
 export function idiomasVisibles(): EntityQuery {
   return EntityQuery.from('IDIOMA').where(Predicate.create('Visible', '==', true));
 }
