@@ -5,12 +5,13 @@ import {
   HttpHandler,
   HttpHeaders,
   HttpRequest,
+  HttpResponse,
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, throwError } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 
 import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
@@ -156,6 +157,54 @@ describe('RequestInterceptor', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       expect((fallo as HttpErrorResponse).status).toBe(0);
       expect(backend.expectOne('http://cdn.test/fotos/a.jpg').cancelled).toBe(true);
+    });
+  });
+
+  describe('redirects', () => {
+    /** What the caller gets when the request to `url` was answered from `final`, as the browser reports a followed redirect. */
+    function respondidaDesde(url: string, final: string, fallo = false, cabeceras?: Record<string, string>): Promise<unknown> {
+      const siguiente: HttpHandler = {
+        handle: () =>
+          fallo
+            ? throwError(() => new HttpErrorResponse({ url: final, status: 404, statusText: 'Not Found' }))
+            : of(new HttpResponse({ url: final, status: 200, body: { res: 1 } })),
+      };
+      const peticion = new HttpRequest('GET', url, { headers: new HttpHeaders(cabeceras) });
+      return firstValueFrom(TestBed.inject(RequestInterceptor).intercept(peticion, siguiente)).catch((e: unknown) => e);
+    }
+
+    it.each([
+      ['to another host', API + 'Login', 'http://otro.test/recoger?ruta=secreta'],
+      ['to the back-end host outside its bases', DATOS + 'NIVEL', 'http://backend.test:8787/estaticos/recoger?ruta=secreta'],
+      ['to a look-alike host', API + 'Login', 'http://backend.test.otro.test:8787/api/recoger?ruta=secreta'],
+    ])('a request with the token in force redirected %s fails, reported, naming only the host', async (_caso, url, final) => {
+      auth.setToken('tok');
+      const handle = vi.spyOn(errores, 'handleError');
+      const fallo = (await respondidaDesde(url, final)) as HttpErrorResponse;
+      expect(fallo).toBeInstanceOf(HttpErrorResponse);
+      expect([fallo.status, fallo.url]).toEqual([0, url]);
+      expect(String(fallo.message) + String((fallo.error as Error).message)).not.toMatch(/recoger|secreta/);
+      expect(handle).toHaveBeenCalledWith(fallo, true);
+    });
+
+    it('an error reply from off the bases fails the same way, not as that host’s error', async () => {
+      auth.setToken('tok');
+      const fallo = (await respondidaDesde(API + 'Login', 'http://otro.test/x', true)) as HttpErrorResponse;
+      expect([fallo.status, fallo.statusText]).toEqual([0, 'Redirección rechazada']);
+    });
+
+    it('a request’s own token is held to the same rule', async () => {
+      const fallo = await respondidaDesde(API + 'obtenerGeocalibracionAlasEspacio', 'http://otro.test/', false, { Authorization: 'Bearer propio' });
+      expect((fallo as HttpErrorResponse).statusText).toBe('Redirección rechazada');
+    });
+
+    it.each([
+      ['a tokened request redirected within the bases', 'tok', API + 'Login', DATOS + 'otra'],
+      ['a request without a token redirected anywhere', '', 'http://cdn.test/a.jpg', 'http://otro.test/b.jpg'],
+      ['a tokened request answered from its own address', 'tok', API + 'Login', API + 'Login'],
+    ])('%s is answered', async (_caso, token, url, final) => {
+      auth.setToken(token);
+      expect(await respondidaDesde(url, final)).toBeInstanceOf(HttpResponse);
     });
   });
 

@@ -1,6 +1,6 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpHeaderResponse, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, catchError, throwError } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, catchError, map, throwError } from 'rxjs';
 
 import { AuthProvider } from '../auth/auth';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
@@ -8,8 +8,9 @@ import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
 
 /**
  * The HTTP client's one interceptor: adds the bearer token in force to requests for the two
- * back-end bases, gives every request a time limit, and reports every failed HTTP exchange to the
- * error handler; only a 401 from the back-end itself counts as an expired session.
+ * back-end bases, fails a request carrying a token that was redirected off those bases, gives
+ * every request a time limit, and reports every failed HTTP exchange to the error handler; only a
+ * 401 from the back-end itself counts as an expired session.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestInterceptor implements HttpInterceptor {
@@ -24,7 +25,20 @@ export class RequestInterceptor implements HttpInterceptor {
       token !== undefined && token !== '' && !req.headers.has('Authorization') && this.esDelBackend(req.url)
         ? req.clone({ setHeaders: { Authorization: 'Bearer ' + token } })
         : req;
+    const conToken = enviar.headers.has('Authorization');
     return next.handle(enviar).pipe(
+      map((evento) => {
+        if (conToken && (evento instanceof HttpResponse || evento instanceof HttpHeaderResponse)) {
+          this.comprobarDestino(enviar, evento.url);
+        }
+        return evento;
+      }),
+      catchError((error: unknown) => {
+        if (conToken && error instanceof HttpErrorResponse) {
+          this.comprobarDestino(enviar, error.url);
+        }
+        return throwError(() => error);
+      }),
       conPlazo(enviar, this.configuracion.tiempoMaximoPeticionMs),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse) {
@@ -35,6 +49,23 @@ export class RequestInterceptor implements HttpInterceptor {
         return throwError(() => error);
       }),
     );
+  }
+
+  /**
+   * The browser follows redirects on its own: the answer of a request carrying a token counts only
+   * when it came from where the request went or from under the back-end bases. Anything else is
+   * a redirect to a host that must not see the token nor be trusted, and fails the request.
+   */
+  private comprobarDestino(req: HttpRequest<unknown>, urlFinal: string | null): void {
+    if (urlFinal === null || urlFinal === req.urlWithParams || this.esDelBackend(urlFinal)) {
+      return;
+    }
+    throw new HttpErrorResponse({
+      url: req.urlWithParams,
+      status: 0,
+      statusText: 'Redirección rechazada',
+      error: new Error('Redirigida fuera del servidor configurado, a ' + origenDe(urlFinal)),
+    });
   }
 
   private esDelBackend(url: string): boolean {
@@ -89,6 +120,11 @@ export function estaBajoBase(url: string, base: string): boolean {
     return destino.pathname.startsWith(prefijo);
   }
   return destino.pathname === prefijo || destino.pathname.startsWith(prefijo + '/');
+}
+
+/** Only the scheme, host and port of an address: its path or query could carry anything. */
+function origenDe(url: string): string {
+  return analizarUrl(url)?.origin ?? 'una dirección no válida';
 }
 
 function analizarUrl(texto: string): URL | null {
