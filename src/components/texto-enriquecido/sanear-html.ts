@@ -1,10 +1,12 @@
 import DOMPurify, { type Config } from 'dompurify';
 
 import { urlImagen, urlWeb } from '../../providers/abridor-enlaces/url-web';
+import { MemoriaLimitada } from '../../utils/memoria-limitada';
 
 /*
- * HTML from the back-end's content editor keeps its formatting, inline styles, classes, images and
- * links; everything that could run, load a page or reach outside the view is dropped.
+ * HTML from the back-end's content editor keeps its formatting, inline styles, the editor's own
+ * layout classes, images and links; everything that could run, load a page or a resource, or
+ * reach outside the view is dropped.
  */
 
 const ETIQUETAS = [
@@ -24,7 +26,48 @@ const CONFIGURACION: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+/** The editor's alignment classes, which this view styles; any other class could take the look of one of the app's rules. */
+const CLASES = new Set(['ql-align-center', 'ql-align-right', 'ql-align-justify']);
+
+/**
+ * A value that loads something (a tracking image), or that the page could fill with such a value
+ * later: custom properties and their use. Matched on the browser's own serialisation, where
+ * escapes and comments are already resolved.
+ */
+const VALOR_CON_RECURSO = /(?:url|image-set|src)\(|var\(/i;
+
+/** Source characters held in sanitised form: a few large details or many cells, a few megabytes at most. */
+const MAXIMO_CARACTERES_EN_MEMORIA = 1_000_000;
+
 let purificador: ReturnType<typeof DOMPurify> | undefined;
+let hoja: CSSStyleDeclaration | undefined;
+
+/**
+ * The declarations of a style attribute that load nothing, as the browser reads them, one longhand
+ * each; "" when none is left. A longhand without a value of its own waits on a custom property
+ * inside a shorthand: it goes too.
+ */
+function estiloSinRecursos(estilo: string): string {
+  hoja ??= document.createElement('span').style;
+  hoja.cssText = estilo;
+  const declaraciones: string[] = [];
+  for (let i = 0; i < hoja.length; i++) {
+    const propiedad = hoja.item(i);
+    const valor = hoja.getPropertyValue(propiedad);
+    if (!propiedad.startsWith('--') && valor !== '' && !VALOR_CON_RECURSO.test(valor)) {
+      const prioridad = hoja.getPropertyPriority(propiedad);
+      declaraciones.push(`${propiedad}: ${valor}${prioridad ? ' !' + prioridad : ''};`);
+    }
+  }
+  return declaraciones.join(' ');
+}
+
+function clasesPermitidas(clases: string): string {
+  return clases
+    .split(/\s+/)
+    .filter((c) => CLASES.has(c))
+    .join(' ');
+}
 
 function obtenerPurificador(): ReturnType<typeof DOMPurify> {
   if (!purificador) {
@@ -38,6 +81,12 @@ function obtenerPurificador(): ReturnType<typeof DOMPurify> {
       } else if (datos.attrName === 'src') {
         const url = etiqueta === 'img' ? urlImagen(datos.attrValue) : null;
         datos.keepAttr = url !== null;
+      } else if (datos.attrName === 'style') {
+        datos.attrValue = estiloSinRecursos(datos.attrValue);
+        datos.keepAttr = datos.attrValue !== '';
+      } else if (datos.attrName === 'class') {
+        datos.attrValue = clasesPermitidas(datos.attrValue);
+        datos.keepAttr = datos.attrValue !== '';
       }
     });
   }
@@ -45,24 +94,18 @@ function obtenerPurificador(): ReturnType<typeof DOMPurify> {
 }
 
 /** Sanitised fragments by source text: each slide or notice is cleaned once, however often it shows. */
-const MEMORIA = new Map<string, DocumentFragment>();
-const MAXIMO_EN_MEMORIA = 64;
+const MEMORIA = new MemoriaLimitada<string, DocumentFragment>(MAXIMO_CARACTERES_EN_MEMORIA);
 
 /**
  * The sanitised DOM of an HTML text, as a new fragment of this document, ready to insert: never
  * turned back into text, so nothing is parsed a second time.
  */
 export function sanearHtml(html: string): DocumentFragment {
-  let limpio = MEMORIA.get(html);
-  if (limpio) {
-    // The most recently used stays.
-    MEMORIA.delete(html);
-  } else {
+  let limpio = MEMORIA.obtener(html);
+  if (!limpio) {
     limpio = obtenerPurificador().sanitize(html, CONFIGURACION) ?? document.createDocumentFragment();
-    if (MEMORIA.size >= MAXIMO_EN_MEMORIA) {
-      MEMORIA.delete(MEMORIA.keys().next().value as string);
-    }
+    // Sized by its source, which its nodes follow closely.
+    MEMORIA.guardar(html, limpio, html.length);
   }
-  MEMORIA.set(html, limpio);
   return document.importNode(limpio, true) as DocumentFragment;
 }

@@ -136,7 +136,7 @@ describe('TextoEnriquecidoComponent', () => {
     const rojo = texto.querySelector('span') as HTMLElement;
     const justificado = texto.querySelector('p.ql-align-justify') as HTMLElement;
     const titulo = texto.querySelector('h1') as HTMLElement;
-    const imagen = texto.querySelector('img.foto-detalle') as HTMLImageElement;
+    const imagen = texto.querySelector('img') as HTMLImageElement;
     await imagen.decode();
 
     expect(getComputedStyle(rojo).color).toBe('rgb(200, 0, 0)');
@@ -150,6 +150,56 @@ describe('TextoEnriquecidoComponent', () => {
     (texto.querySelector('a') as HTMLElement).click();
     expect(abiertos).toEqual(['https://ejemplo.org/obra']);
     expect(location.href).toBe(direccion);
+  });
+
+  describe('styles and classes', () => {
+    const RECURSO = /url\(|image-set\(/i;
+    const PROPIEDADES_CON_IMAGEN = ['background-image', 'list-style-image', 'border-image-source', 'cursor', 'mask-image', '-webkit-mask-image'];
+
+    it.each([
+      ['a background image', 'background-image: url(https://rastreo.example/p.gif)'],
+      ['an upper-case URL(', 'background-image: URL("https://rastreo.example/p.gif")'],
+      ['an escaped url(', 'background-image: u\\72l(https://rastreo.example/p.gif)'],
+      ['a shorthand', 'background: rgb(9, 9, 9) url(https://rastreo.example/p.gif) no-repeat'],
+      ['an image set', 'background-image: image-set("https://rastreo.example/p.gif" 1x)'],
+      ['a prefixed image set', 'background-image: -webkit-image-set(url(https://rastreo.example/p.gif) 1x)'],
+      ['a list marker', 'list-style: square url(https://rastreo.example/p.gif)'],
+      ['a border image', 'border-image: url(https://rastreo.example/p.gif) 30 round'],
+      ['a cursor', 'cursor: url(https://rastreo.example/p.cur), auto'],
+      ['a custom property used by a shorthand', '--fondo: url(https://rastreo.example/p.gif); background: var(--fondo)'],
+      ['a custom property used by a longhand', '--fondo: url(https://rastreo.example/p.gif); background-image: var(--fondo)'],
+    ])('%s is dropped from a style; the other declarations stay', async (_caso, estilo) => {
+      const { texto } = await mostrar(`<p style="color: rgb(1, 2, 3); ${estilo.replace(/"/g, '&quot;')}">Texto</p>`);
+      const p = texto.querySelector('p') as HTMLElement;
+      expect(p.getAttribute('style') ?? '').not.toMatch(RECURSO);
+      expect(p.getAttribute('style') ?? '').not.toContain('--fondo');
+      const calculado = getComputedStyle(p);
+      for (const propiedad of PROPIEDADES_CON_IMAGEN) {
+        expect(calculado.getPropertyValue(propiedad)).not.toMatch(RECURSO);
+      }
+      expect(calculado.color).toBe('rgb(1, 2, 3)');
+    });
+
+    it('a style left with nothing that loads keeps its priorities, and one with nothing left goes', async () => {
+      const { texto } = await mostrar(
+        '<p style="color: rgb(4, 5, 6) !important; font-weight: bold">a</p><p style="background-image: url(https://rastreo.example/p.gif); --fondo: red">b</p>',
+      );
+      const [a, b] = Array.from(texto.querySelectorAll('p'));
+      expect(a.style.getPropertyPriority('color')).toBe('important');
+      expect(getComputedStyle(a).fontWeight).toBe('700');
+      expect(b.hasAttribute('style')).toBe(false);
+    });
+
+    it('keeps only the editor’s alignment classes, so no app rule can be borrowed', async () => {
+      const { texto } = await mostrar(
+        '<p class="ql-align-center ion-hide background-color-espacio">Centrado</p><p class="ql-align-right">Derecha</p><div class="ion-hide caja-fija">Visible</div>',
+      );
+      const [centrado, derecha] = Array.from(texto.querySelectorAll('p'));
+      expect(centrado.getAttribute('class')).toBe('ql-align-center');
+      expect(getComputedStyle(centrado).textAlign).toBe('center');
+      expect(getComputedStyle(derecha).textAlign).toBe('right');
+      expect((texto.querySelector('div') as HTMLElement).hasAttribute('class')).toBe(false);
+    });
   });
 
   it('a fixed box covering the screen stays inside the text', async () => {

@@ -33,6 +33,12 @@ import { sanearHtml } from './sanear-html';
         margin-left: 12px;
         margin-right: 12px;
       }
+      app-texto-enriquecido .ql-align-center {
+        text-align: center;
+      }
+      app-texto-enriquecido .ql-align-right {
+        text-align: right;
+      }
     `,
   ],
 })
