@@ -121,13 +121,41 @@ describe('TraducibleUtils.traducir', () => {
     expect(espacio.descripcion).toBe('City museum');
   });
 
-  it('keeps no base texts: a later language without an entry keeps the previous translation', () => {
+  it('a language without an entry, after another, brings back the own texts of the record and of its members', () => {
+    const ES = new Idioma('id-es', 'es', 'Español', true, true);
+    const { espacio, contenido, tipoContenido } = espacioDePrueba();
+    const antes = { ...espacio };
+    TraducibleUtils.traducir(espacio, EN);
+    TraducibleUtils.traducir(espacio, ES);
+    expect([espacio.nombre, espacio.descripcion]).toEqual(['Museo', 'Museo de la ciudad']);
+    expect([contenido.titulo, contenido.descripcion]).toEqual(['Retrato', 'Óleo']);
+    expect(tipoContenido.nombre).toBe('Obra');
+    // A field only a translation brought goes again.
+    expect(tipoContenido).not.toHaveProperty('descripcion');
+    expect({ ...espacio }).toEqual(antes);
+
+    // And through a third language and back again, whatever the path.
+    TraducibleUtils.traducir(espacio, EN);
+    TraducibleUtils.traducir(contenido, GL);
+    expect(contenido.titulo).toBe('Retrato (gl)');
+    TraducibleUtils.traducir(espacio, ES);
+    expect([espacio.nombre, contenido.titulo]).toEqual(['Museo', 'Retrato']);
+  });
+
+  it('the own texts are those from before the first overlay, also for a copy that shares the map', () => {
     const espacio = new Espacio();
     espacio.nombre = 'Museo';
-    espacio.propiedadesTraducibles = new Map([['id-en', { nombre: 'Museum' }]]);
+    espacio.propiedadesTraducibles = new Map([
+      ['id-en', { nombre: 'Museum' }],
+      ['id-gl', { nombre: 'Museo (gl)' }],
+    ]);
     TraducibleUtils.traducir(espacio, EN);
+    TraducibleUtils.traducir(espacio, EN);
+    const copia = Object.assign(new Espacio(), espacio);
     TraducibleUtils.traducir(espacio, GL);
-    expect(espacio.nombre).toBe('Museum');
+    TraducibleUtils.traducir(espacio, new Idioma('id-it', 'it', 'Italiano', false, true));
+    TraducibleUtils.traducir(copia, new Idioma('id-it', 'it', 'Italiano', false, true));
+    expect([espacio.nombre, copia.nombre]).toEqual(['Museo', 'Museo']);
   });
 });
 

@@ -14,12 +14,20 @@ export interface Traducible {
 
 type CamposPorNombre = Record<string, unknown>;
 
+/**
+ * The texts a record came with (the data's own language), taken just before its first overlay,
+ * for every field its entries name; a field the record lacked is listed as absent. Kept by
+ * translation map, which a record's copies share with it.
+ */
+const TEXTOS_PROPIOS = new WeakMap<PropiedadesTraducibles, { campos: readonly string[]; valores: CamposPorNombre }>();
+
 export class TraducibleUtils {
   /**
    * Overlays the translation of `idioma` on `tr` and, through it, on its member records and list
-   * elements. Works in place: the base texts are not kept, so translating into another language
-   * later relies on that language's own entries. With `avisos`, what a record lacks is counted
-   * there instead of logged once per record.
+   * elements. Works in place, but the record's own texts are kept at the first overlay: a
+   * language without an entry of its own (the data's own language) brings them back, on the
+   * record and its members alike. With `avisos`, what a record lacks is counted there instead of
+   * logged once per record.
    */
   static traducir(tr: Traducible, idioma: Idioma, avisos?: ResumenAvisos): void {
     const avisar = (motivo: string): void => (avisos ? avisos.anotar(motivo) : console.warn(motivo));
@@ -29,19 +37,33 @@ export class TraducibleUtils {
       avisar('El objeto no tiene propiedades traducibles.');
       return;
     }
-    const entrada = mapa.get(clave);
-    if (!mapa.has(clave) || entrada === undefined || entrada === null) {
-      avisar('El objeto no tiene propiedades traducibles en el idioma especificado.');
-      return;
-    }
-
     const campos = tr as unknown as CamposPorNombre;
-    for (const [campo, valor] of Object.entries(entrada)) {
-      if (!Object.hasOwn(campos, campo)) {
-        avisar('La propiedad ' + campo + ' no existe en el objeto, pero se sobreescribirá');
+    const entrada = mapa.get(clave);
+    if (entrada === undefined || entrada === null) {
+      const propios = TEXTOS_PROPIOS.get(mapa);
+      if (propios === undefined) {
+        // Never overlaid: it shows its own texts already, and its members are left as they are.
+        avisar('El objeto no tiene propiedades traducibles en el idioma especificado.');
+        return;
       }
-      // An empty translation blanks the text on purpose: the language's record says so.
-      campos[campo] = valor;
+      for (const campo of propios.campos) {
+        if (Object.hasOwn(propios.valores, campo)) {
+          campos[campo] = propios.valores[campo];
+        } else {
+          delete campos[campo];
+        }
+      }
+    } else {
+      if (!TEXTOS_PROPIOS.has(mapa)) {
+        TEXTOS_PROPIOS.set(mapa, textosPropios(campos, mapa));
+      }
+      for (const [campo, valor] of Object.entries(entrada)) {
+        if (!Object.hasOwn(campos, campo)) {
+          avisar('La propiedad ' + campo + ' no existe en el objeto, pero se sobreescribirá');
+        }
+        // An empty translation blanks the text on purpose: the language's record says so.
+        campos[campo] = valor;
+      }
     }
 
     for (const campo of Object.keys(campos)) {
@@ -71,4 +93,19 @@ export class TraducibleUtils {
       (valor as Traducible).propiedadesTraducibles instanceof Map
     );
   }
+}
+
+/** The record's present values of every field that any of its entries names. */
+function textosPropios(campos: CamposPorNombre, mapa: PropiedadesTraducibles): { campos: string[]; valores: CamposPorNombre } {
+  const nombres = new Set<string>();
+  for (const entrada of mapa.values()) {
+    Object.keys(entrada ?? {}).forEach((n) => nombres.add(n));
+  }
+  const valores: CamposPorNombre = {};
+  for (const n of nombres) {
+    if (Object.hasOwn(campos, n)) {
+      valores[n] = campos[n];
+    }
+  }
+  return { campos: [...nombres], valores };
 }
