@@ -15,12 +15,15 @@ class DetallesPruebaPage implements PaginaConParametros<ParametrosPantallaDetall
   parametros!: ParametrosPantallaDetallesNodo;
 }
 
-function aviso(opciones: { id?: string; titulo?: string; cuerpo?: string; leido?: boolean; fotos?: (string | null)[] } = {}): AvisoCiudadano {
+function aviso(
+  opciones: { id?: string; titulo?: string; cuerpo?: string; cuerpoTxt?: string | null; leido?: boolean; fotos?: (string | null)[] } = {},
+): AvisoCiudadano {
   return Object.assign(new AvisoCiudadano(), {
     id: opciones.id ?? 'n3',
     idEspacio: 'S1',
     titulo: opciones.titulo ?? 'Nueva obra',
-    cuerpo: opciones.cuerpo ?? '<p>Venga a ver la obra.</p>',
+    cuerpo: 'cuerpo' in opciones ? opciones.cuerpo : '<p>Venga a ver la obra.</p>',
+    cuerpoTxt: opciones.cuerpoTxt,
     leido: opciones.leido ?? false,
     fechaUltimoEnvio: new Date('2026-12-20T10:00:00Z'),
     fotos: (opciones.fotos ?? []).map((url) => Object.assign(new Foto(), { idExterno: url })),
@@ -200,6 +203,21 @@ describe('DetalleMensajePage', () => {
 
       abrir(aviso({ cuerpo: '' }));
       expect((raiz().querySelector('app-texto-enriquecido') as HTMLElement).childNodes.length).toBe(0);
+    });
+
+    it.each<[string, string | undefined, string | null | undefined, string | null]>([
+      ['an empty formatted body', '', 'Línea 1\n<b>Línea</b> 2', 'Línea 1\n<b>Línea</b> 2'],
+      ['no formatted body', undefined, 'Solo texto', 'Solo texto'],
+      ['a blank formatted body', ' \n ', 'Solo texto', 'Solo texto'],
+      ['a formatted body', '<p>Con formato</p>', 'Texto', null],
+      ['neither body', '', null, null],
+      ['a blank plain body', '', '  ', null],
+    ])('%s and its plain body: the plain one shows as text only when the formatted one is empty', (_caso, cuerpo, cuerpoTxt, texto) => {
+      abrir(aviso({ cuerpo, cuerpoTxt }));
+      const plano = raiz().querySelector('.texto-aviso p.cuerpo-texto');
+      expect(plano?.textContent ?? null).toBe(texto);
+      expect(plano?.querySelector('b') ?? null).toBeNull();
+      expect(raiz().querySelector('app-texto-enriquecido') === null).toBe(texto !== null);
     });
 
     it('without a content: no cell and no bottom margin', () => {

@@ -16,6 +16,13 @@ import { describirFallo } from '../../providers/http-error-handler';
 import { NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { PANTALLAS, ParametrosPantallaDetalleMensaje, cargarPantalla } from '../pantallas';
 
+/** The notice's plain body when its formatted body is empty and the plain one is not; else null. */
+function cuerpoSoloTexto(aviso: AvisoCiudadano): string | null {
+  const conFormato = typeof aviso.cuerpo === 'string' && aviso.cuerpo.trim() !== '';
+  const texto = aviso.cuerpoTxt;
+  return !conFormato && typeof texto === 'string' && texto.trim() !== '' ? texto : null;
+}
+
 /** One notice: its picture, heading and body, and a cell of its content when it has one. Opening it marks it read. */
 @Component({
   selector: 'page-detalle-mensaje',
@@ -31,6 +38,8 @@ export class DetalleMensajePage implements PaginaConParametros<ParametrosPantall
   nodoContenido: NodoEmulado | null = null;
   /** The picture's address, checked once; null when there is none to show. */
   urlFoto: string | null = null;
+  /** The plain body, shown as text, when the notice has no formatted one; else null. */
+  cuerpoTexto: string | null = null;
 
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly navegacion = inject(NavegacionService);
@@ -53,6 +62,7 @@ export class DetalleMensajePage implements PaginaConParametros<ParametrosPantall
   ngOnInit(): void {
     this.nodoContenido = this.adaptarContenido(this.contenidoAsociado);
     this.urlFoto = this.tieneFotoElAviso() ? urlImagen(this.aviso.fotos[0].idExterno) : null;
+    this.cuerpoTexto = cuerpoSoloTexto(this.aviso);
   }
 
   ngAfterViewInit(): void {

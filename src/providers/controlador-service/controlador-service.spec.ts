@@ -307,14 +307,14 @@ describe('ControladorServiceProvider: languages', () => {
     expect(e.controlador.obtenerIdiomaDelUsuario()).toMatchObject({ id: '', codigo: 'es' });
   });
 
-  it('keeps the last language applied to a record without a translation for the new one', async () => {
+  it('gives a record without a translation for the new language its own texts back, not the last language applied', async () => {
     const c = Object.assign(new Contenido(), { id: 'c', titulo: 'Retrato' });
     c.propiedadesTraducibles = new Map([[ID_EN, { titulo: 'Portrait' }]]);
     await e.persistencia.guardarContenidos([c]);
     await e.controlador.traducirDatosDescargados(new Idioma(ID_EN, 'en', '', false, true));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await e.controlador.traducirDatosDescargados(new Idioma('id-gl', 'gl', '', false, true));
-    expect((await e.persistencia.obtenerContenidos())[0].titulo).toBe('Portrait');
+    expect((await e.persistencia.obtenerContenidos())[0].titulo).toBe('Retrato');
   });
 });
 
@@ -601,10 +601,11 @@ describe('ControladorServiceProvider: location and routes', () => {
   });
 });
 
-function envio(idAviso: string, fecha: string, idEspacio = 'S1'): RegistroEnvioAviso {
+/** A send of the notice; `null` for a send without a date. */
+function envio(idAviso: string, fecha: string | null, idEspacio = 'S1'): RegistroEnvioAviso {
   return {
     IdAviso: idAviso,
-    FechaEnvio: new Date(fecha),
+    FechaEnvio: fecha === null ? null : new Date(fecha),
     Borrado: 'false',
     AVISO_CIUDADANO: { Id: idAviso, IdEspacio: idEspacio, Titulo: 'Aviso ' + idAviso, FechaCreacion: null, FOTO: [] },
   };
@@ -630,12 +631,27 @@ describe('ControladorServiceProvider: notices and push', () => {
   });
 
   it('applies the read rule, clears outdated read marks and sends the count to that space only', async () => {
-    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('leido', '2025-05-10T10:00:00Z'), guardado('reenviado', '2025-05-10T10:00:00Z')]);
-    for (const id of ['leido', 'reenviado', 'sinCopia']) {
+    await e.persistencia.actualizarAvisosDeEspacio('S1', [
+      guardado('leido', '2025-05-10T10:00:00Z'),
+      guardado('reenviado', '2025-05-10T10:00:00Z'),
+      guardado('sinFecha'),
+      guardado('fechaNueva'),
+      guardado('fechaPerdida', '2025-05-10T10:00:00Z'),
+    ]);
+    for (const id of ['leido', 'reenviado', 'sinCopia', 'sinFecha', 'fechaNueva', 'fechaPerdida']) {
       await e.persistencia.marcarAvisoComoLeido(id);
     }
     e.datos['consultarAvisosDeEspacio'] = {
-      results: [envio('leido', '2025-05-10T10:00:00Z'), envio('reenviado', '2025-05-11T10:00:00Z'), envio('sinCopia', '2025-05-10T10:00:00Z'), envio('nuevo', '2025-05-10T10:00:00Z')],
+      results: [
+        envio('leido', '2025-05-10T10:00:00Z'),
+        envio('reenviado', '2025-05-11T10:00:00Z'),
+        envio('sinCopia', '2025-05-10T10:00:00Z'),
+        envio('nuevo', '2025-05-10T10:00:00Z'),
+        // Sends without a date: the mark is the notice's own.
+        envio('sinFecha', null),
+        envio('fechaNueva', '2025-05-10T10:00:00Z'),
+        envio('fechaPerdida', null),
+      ],
     };
     const cuentas: number[] = [];
     const otras: number[] = [];
@@ -649,9 +665,12 @@ describe('ControladorServiceProvider: notices and push', () => {
       ['reenviado', false],
       ['sinCopia', false],
       ['nuevo', false],
+      ['sinFecha', true],
+      ['fechaNueva', false],
+      ['fechaPerdida', true],
     ]);
-    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['leido']);
-    expect(cuentas).toEqual([3]);
+    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['leido', 'sinFecha', 'fechaPerdida']);
+    expect(cuentas).toEqual([4]);
     expect(otras).toEqual([]);
   });
 

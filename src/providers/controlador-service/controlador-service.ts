@@ -860,15 +860,14 @@ export class ControladorServiceProvider {
     const noLeidos = await this.persistencia.marcarAvisosComoNoLeidosSegun((leidos) => {
       const quitar: string[] = [];
       for (const aviso of avisos) {
-        const fechaGuardada = guardadoPorId.get(aviso.id)?.fechaUltimoEnvio?.getTime();
+        const guardado = guardadoPorId.get(aviso.id);
+        const fechaGuardada = guardado?.fechaUltimoEnvio?.getTime();
         const fechaNueva = aviso.fechaUltimoEnvio?.getTime();
-        // Read only while no later send arrived; a download without date counts as older than any.
-        aviso.leido =
-          aviso.id !== undefined &&
-          leidos.has(aviso.id) &&
-          fechaGuardada !== undefined &&
-          !Number.isNaN(fechaGuardada) &&
-          (fechaNueva === undefined || fechaGuardada >= fechaNueva);
+        // Read only while no later send arrived. Without a send date the mark belongs to the notice
+        // itself, and a dated send where the stored one had none is a new send.
+        const sinEnvioPosterior =
+          fechaNueva === undefined || (fechaGuardada !== undefined && !Number.isNaN(fechaGuardada) && fechaGuardada >= fechaNueva);
+        aviso.leido = aviso.id !== undefined && leidos.has(aviso.id) && guardado !== undefined && sinEnvioPosterior;
         if (!aviso.leido && aviso.id !== undefined) {
           quitar.push(aviso.id);
         }
