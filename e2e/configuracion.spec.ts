@@ -200,11 +200,11 @@ test('the associated contents: rows with their photo; removals ask first, send, 
 });
 
 test('English, then back to Spanish: the space, its levels and wings have their Spanish names again', async ({ page }) => {
-  const titulo = page.locator('app-principal .titulo-espacio');
+  const titulo = page.locator('page-principal .titulo-espacio');
   /** From the open main screen: its settings, the language, and the new main screen it asks for. */
   async function cambiarIdioma(idioma: string, aceptar: string): Promise<void> {
-    await page.locator('app-principal .boton-overflow').click();
-    await page.locator('app-menu-overflow .menu-configuracion').click();
+    await page.locator('page-principal .boton-overflow').click();
+    await page.locator('menu-overflow .menu-configuracion').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await radio(page, 'seccion-idioma', idioma).click();
     await alerta(page).locator('.alert-button', { hasText: aceptar }).click();
@@ -213,8 +213,8 @@ test('English, then back to Spanish: the space, its levels and wings have their 
   }
   /** The level's name and its wings' names, as the wing popover shows them. */
   async function nombresDelNivel(): Promise<string[]> {
-    await page.locator('app-principal ion-fab-button.boton-nivel', { hasText: /^\s*0\s*$/ }).click();
-    const popover = page.locator('ion-popover app-menu-alas-de-un-nivel');
+    await page.locator('page-principal ion-fab-button.boton-nivel', { hasText: /^\s*0\s*$/ }).click();
+    const popover = page.locator('ion-popover menu-alas-de-un-nivel');
     await expect(popover.locator('ion-item.ala')).toHaveCount(2);
     const nombres = [await popover.locator('.titulo-nivel').innerText(), ...(await popover.locator('ion-item.ala').allInnerTexts())];
     await page.keyboard.press('Escape');
@@ -224,7 +224,7 @@ test('English, then back to Spanish: the space, its levels and wings have their 
 
   await abrirPrincipal(page, 'Museo');
   await pasarPrimeraUbicacion(page);
-  await page.locator('app-principal .boton-entendido').click();
+  await page.locator('page-principal .boton-entendido').click();
   const espanol = await nombresDelNivel();
   expect(espanol[0]).toBe('Planta baja');
 
