@@ -75,7 +75,8 @@ describe('TraducibleUtils.traducir', () => {
     const avisos = new ResumenAvisos();
     TraducibleUtils.traducir(espacio, EN, avisos);
     TraducibleUtils.traducir(tipoNodo, EN, avisos);
-    TraducibleUtils.traducir(espacio, GL, avisos);
+    // One never overlaid (an overlaid one takes its own texts back instead).
+    TraducibleUtils.traducir(espacioDePrueba().espacio, GL, avisos);
     expect(warn).not.toHaveBeenCalled();
     expect(avisos.linea('x')).toBe(
       'x: 1 × La propiedad descripcion no existe en el objeto, pero se sobreescribirá; 1 × El objeto no tiene propiedades traducibles.; ' +
