@@ -240,7 +240,7 @@ test('hostile HTML, all of it tapped, runs nothing and opens only the opener’s
   await expect(texto.locator('span[style]')).toHaveCSS('color', 'rgb(200, 0, 0)');
   await expect(texto.locator('p.ql-align-justify')).toHaveCSS('margin-left', '12px');
   await expect(texto.locator('h1')).toHaveCSS('text-align', 'left');
-  expect(await texto.locator('img.foto-detalle').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  expect(await texto.locator('img[alt="Detalle"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await expect(texto.locator('script, iframe, object, embed, svg, math, form, style, link, base, meta')).toHaveCount(0);
 
   const elementos = await texto.locator('*').all();

@@ -357,7 +357,7 @@ test('a hostile body runs nothing and changes no page; its kept formatting shows
   await expect(cuerpo.locator('span[style]')).toHaveCSS('color', 'rgb(200, 0, 0)');
   await expect(cuerpo.locator('p.ql-align-justify')).toHaveCSS('margin-left', '12px');
   await expect(cuerpo.locator('p.ql-align-justify')).toHaveCSS('margin-right', '12px');
-  expect(await cuerpo.locator('img.foto-detalle').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  expect(await cuerpo.locator('img[alt="Detalle"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await expect(cuerpo.locator('script, iframe, object, embed, style, link, base, meta, form, svg, math')).toHaveCount(0);
   await expect(detalle(page).locator('elemento-lista-nodos')).toHaveCount(0);
 
