@@ -9,6 +9,7 @@ const MUSEO = '5a000000-0000-4000-8000-000000000001';
 const N1 = '4a000000-0000-4000-8000-000000000001';
 const N3 = '4a000000-0000-4000-8000-000000000003';
 const N4 = '4a000000-0000-4000-8000-000000000004';
+const N6 = '4a000000-0000-4000-8000-000000000006';
 const N7 = '4a000000-0000-4000-8000-000000000007';
 
 const TITULOS = ['Cierre de la cafetería', 'Nueva obra en la Sala 3', 'Horario de verano', 'Visitas guiadas', 'Aviso con formato'];
@@ -287,6 +288,88 @@ test('deleting three when the second fails: the error, all three listed and sele
   await expect(lista(page)).toHaveCount(0);
   await abrirMensajes(page);
   await expect(titulos(page)).toHaveText(['Cierre de la cafetería', 'Horario de verano', 'Visitas guiadas', 'Aviso con formato']);
+});
+
+/** The Museo's stored notices that have no read mark, as the app keeps them on the phone. */
+function noLeidosGuardados(page: Page): Promise<number> {
+  return page.evaluate(
+    (museo) =>
+      new Promise<number>((resolve, reject) => {
+        const abrir = indexedDB.open('visitas');
+        abrir.onerror = () => reject(abrir.error);
+        abrir.onsuccess = () => {
+          const transaccion = abrir.result.transaction('_ionickv');
+          const almacen = transaccion.objectStore('_ionickv');
+          const avisos = almacen.get('VRO_NAV_INT_ARR_AVISOS');
+          const leidos = almacen.get('VRO_NAV_INT_AVISOS_LEIDOS');
+          transaccion.onerror = () => reject(transaccion.error);
+          transaccion.oncomplete = () => {
+            const marcados = new Set(JSON.parse((leidos.result as string | undefined) ?? '[]') as string[]);
+            const lista = JSON.parse((avisos.result as string | undefined) ?? '[]') as { id: string; idEspacio: string }[];
+            resolve(lista.filter((a) => a.idEspacio === museo && !marcados.has(a.id)).length);
+          };
+        };
+      }),
+    MUSEO,
+  );
+}
+
+/** Selects the rows by holding the first and tapping the others, then answers "Si" to the deletion. */
+async function borrarSeleccionando(page: Page, titulosABorrar: string[]): Promise<void> {
+  await mantener(page, titulosABorrar[0]);
+  for (const t of titulosABorrar.slice(1)) {
+    await page.clock.fastForward(800);
+    await fila(page, t).click();
+  }
+  await expect(tituloBarra(page)).toHaveText(`${titulosABorrar.length} seleccionados`);
+  await lista(page).locator('.boton-borrar').click();
+  await page.locator('ion-alert .alert-button', { hasText: 'Si' }).click();
+}
+
+const FALLO_BORRADO_N7 = { metodo: 'POST', ruta: 'api/DeletePush', contiene: N7, estado: 200, cuerpo: { res: -4, msg: 'Aviso desconocido', lista: [] } };
+
+test('a deletion failing midway, retried on the same selection: the notice deleted first is not sent again, and the badge counts what the phone holds unread', async ({ page, request }) => {
+  await abrirMuseo(page);
+  await expect(insignia(page)).toHaveText('5');
+  await abrirMensajes(page);
+  const enviados = borrados(page);
+  await anadirFallo(request, FALLO_BORRADO_N7);
+  await borrarSeleccionando(page, ['Nueva obra', 'Visitas guiadas', 'Aviso con formato']);
+  await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(tituloBarra(page)).toHaveText('3 seleccionados');
+
+  await lista(page).locator('.boton-borrar').click();
+  await page.locator('ion-alert .alert-button', { hasText: 'Si' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Mensajes eliminados');
+  expect(enviados).toEqual([[N3], [N7], [N7], [N6]]);
+  await expect(titulos(page)).toHaveText(['Cierre de la cafetería', 'Horario de verano']);
+
+  await lista(page).locator('ion-back-button').click();
+  await expect(lista(page)).toHaveCount(0);
+  expect(await noLeidosGuardados(page)).toBe(2);
+  await expect(insignia(page)).toHaveText('2');
+});
+
+test('after a deletion failing midway, the stale row of the notice it deleted opens but lowers the badge no further', async ({ page, request }) => {
+  await abrirMuseo(page);
+  await abrirMensajes(page);
+  await anadirFallo(request, FALLO_BORRADO_N7);
+  await borrarSeleccionando(page, ['Nueva obra', 'Visitas guiadas']);
+  await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pulsarAtras(page);
+  await expect(tituloBarra(page)).toHaveText('Mensajes');
+
+  // Still listed until the screen opens again, though deleted.
+  await fila(page, 'Nueva obra').click();
+  await expect(detalle(page)).toHaveCount(1);
+  await detalle(page).locator('ion-back-button').click();
+  await expect(detalle(page)).toHaveCount(0);
+  await lista(page).locator('ion-back-button').click();
+  await expect(lista(page)).toHaveCount(0);
+  expect(await noLeidosGuardados(page)).toBe(4);
+  await expect(insignia(page)).toHaveText('4');
 });
 
 test('a notice with a content: picture, heading, body and the cell at the bottom; back, the row is read and the badge one lower, with no second query', async ({ page, request }) => {

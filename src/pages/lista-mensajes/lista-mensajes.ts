@@ -18,7 +18,7 @@ import { arrowBack, attach, checkmarkCircle, search, trash } from 'ionicons/icon
 import { PulsacionLargaDirective } from '../../components/pulsacion-larga/pulsacion-larga.directive';
 import { BuscadorMensajes } from '../../domain/buscador';
 import { AvisoCiudadano, Constantes, Espacio } from '../../models';
-import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { ControladorServiceProvider, EliminacionAvisosIncompleta } from '../../providers/controlador-service';
 import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { LiberarAccion, NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
@@ -245,8 +245,9 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
       await this.controlador.eliminarAvisos(seleccionados);
     } catch (error) {
       await carga.cerrar();
-      // Those deleted before the failure stay listed until the next opening.
-      console.error('Error al eliminar los mensajes: ' + describirFallo(error));
+      // Those deleted before the failure stay listed until the next opening; a retry skips them.
+      const eliminados = error instanceof EliminacionAvisosIncompleta ? error.idsEliminados.length : 0;
+      console.error(`Error al eliminar los mensajes (${eliminados} de ${seleccionados.length} eliminados): ` + describirFallo(error));
       await this.mostrarError('PANTALLA_LISTA_MENSAJES.ERROR_AL_BORRAR');
       return;
     }

@@ -8,7 +8,7 @@ import { Espacio } from '../../models/espacio';
 import { Idioma } from '../../models/idioma';
 import { Nodo } from '../../models/nodo';
 import { Tecnologia } from '../../models/tecnologia';
-import { InicioDeSesionSustituido } from './controlador-service';
+import { EliminacionAvisosIncompleta, InicioDeSesionSustituido } from './controlador-service';
 import type { RegistroEnvioAviso, RegistroEspacio } from './registros';
 import { contenidosDemo, espacioDemo, ID_EN } from './registros.fixture';
 import { crearEntorno, type Entorno } from './testing/entorno-controlador';
@@ -701,6 +701,86 @@ describe('ControladorServiceProvider: notices and push', () => {
     );
     expect(e.de('eliminarAvisos')).toHaveLength(2);
     expect((await e.controlador.obtenerAvisosAlmacenados('S1')).map((a) => a.id)).toEqual(['2', '3']);
+  });
+
+  describe('deletion and the unread count', () => {
+    const FECHA = '2025-05-10T10:00:00Z';
+    let cuentas: number[];
+
+    /** Notices 1 to 3 unread and 4 read, stored as the notice list stores them, and a subscriber with its first count. */
+    beforeEach(async () => {
+      await e.persistencia.actualizarAvisosDeEspacio('S1', ['1', '2', '3', '4'].map((id) => guardado(id, FECHA)));
+      await e.persistencia.marcarAvisoComoLeido('4');
+      e.datos['consultarAvisosDeEspacio'] = { results: ['1', '2', '3', '4'].map((id) => envio(id, FECHA)) };
+      cuentas = [];
+      e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
+      await e.controlador.descargarAvisosDeEspacio('S1');
+    });
+
+    const pedidos = () => e.de('eliminarAvisos').map((l) => (l.argumentos[0] as AvisoCiudadano[]).map((a) => a.id).join());
+    const noLeidosGuardados = async () => (await e.controlador.obtenerAvisosAlmacenados('S1')).filter((a) => !a.leido).length;
+
+    it('a deletion failing midway reports what it deleted; the retry skips it; every count is the stores’ own', async () => {
+      let fallar = true;
+      e.rest['eliminarAvisos'] = (avisos: unknown) => {
+        const id = (avisos as AvisoCiudadano[])[0].id;
+        const res = id === '2' && fallar ? -4 : 1;
+        fallar &&= id !== '2';
+        return { res, msg: '', lista: [] };
+      };
+      // The screen's records, unread: the same objects on the retry.
+      const seleccion = await e.controlador.obtenerAvisosAlmacenados('S1');
+      const fallo = await e.controlador.eliminarAvisos(seleccion.slice(0, 3)).catch((x: unknown) => x);
+      expect(fallo).toBeInstanceOf(EliminacionAvisosIncompleta);
+      expect((fallo as EliminacionAvisosIncompleta).idsEliminados).toEqual(['1']);
+      expect((fallo as Error).message).toBe('Error del WS al eliminar aviso. Código error: -4');
+
+      expect(await e.controlador.eliminarAvisos(seleccion.slice(0, 3))).toEqual(['2', '3']);
+      expect(pedidos()).toEqual(['1', '2', '2', '3']);
+      expect(cuentas).toEqual([3, 2, 1, 0]);
+      expect(cuentas.at(-1)).toBe(await noLeidosGuardados());
+      expect(await e.controlador.eliminarAvisos(seleccion.slice(0, 3))).toEqual([]);
+      expect(pedidos()).toHaveLength(4);
+      expect(cuentas).toHaveLength(4);
+    });
+
+    it('two deletions of one notice at once send one request and count once', async () => {
+      e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
+      const [uno] = await e.controlador.obtenerAvisosAlmacenados('S1');
+      expect(await Promise.all([e.controlador.eliminarAviso(uno), e.controlador.eliminarAviso(uno)])).toEqual([true, false]);
+      expect(pedidos()).toEqual(['1']);
+      expect(cuentas).toEqual([3, 2]);
+    });
+
+    it('opening the stale row of a deleted notice writes no mark and moves no count; reading another counts from the stores', async () => {
+      e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
+      const [uno, dos] = await e.controlador.obtenerAvisosAlmacenados('S1');
+      await e.controlador.eliminarAvisos([uno]);
+      await e.controlador.marcarAvisoComoLeido(uno);
+      expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['4']);
+      await e.controlador.marcarAvisoComoLeido(dos);
+      expect(cuentas).toEqual([3, 2, 1]);
+      expect(await noLeidosGuardados()).toBe(1);
+    });
+
+    it('a download under way during a deletion neither lists nor counts the deleted notice', async () => {
+      e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
+      const respuesta = new Subject<void>();
+      e.datos['consultarAvisosDeEspacio'] = async () => {
+        await firstValueFrom(respuesta);
+        return { results: ['1', '2', '3', '4'].map((id) => envio(id, FECHA)) };
+      };
+      const descarga = e.controlador.descargarAvisosDeEspacio('S1');
+      await vi.waitFor(() => expect(e.de('consultarAvisosDeEspacio')).toHaveLength(2));
+      const [uno] = await e.controlador.obtenerAvisosAlmacenados('S1');
+      await e.controlador.eliminarAvisos([uno]);
+      respuesta.next();
+      const avisos = await descarga;
+      expect(avisos.map((a) => a.id)).toEqual(['2', '3', '4']);
+      expect(cuentas).toEqual([3, 2, 2]);
+      await e.persistencia.actualizarAvisosDeEspacio('S1', avisos);
+      expect((await e.persistencia.obtenerAvisos()).map((a) => a.id)).toEqual(['2', '3', '4']);
+    });
   });
 
   it('reads stored notices of one space or of all, marking them from the read list', async () => {

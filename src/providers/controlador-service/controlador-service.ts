@@ -102,6 +102,24 @@ export class InicioDeSesionSustituido extends Error {
   }
 }
 
+/**
+ * A notice deletion that stopped at a failure: `idsEliminados` are the notices it deleted before
+ * it (they stay deleted), `cause` the failure itself, whose message and HTTP status it carries.
+ */
+export class EliminacionAvisosIncompleta extends Error {
+  readonly status: number | undefined;
+
+  constructor(
+    readonly idsEliminados: readonly string[],
+    causa: unknown,
+  ) {
+    super(mensaje(causa), { cause: causa });
+    this.name = 'EliminacionAvisosIncompleta';
+    const status = (causa as { status?: unknown } | null)?.status;
+    this.status = typeof status === 'number' ? status : undefined;
+  }
+}
+
 /** The entries of the login reply that are an entity with its token; the others are logged and skipped. */
 function tokensValidos(lista: readonly unknown[]): TokenEntidad[] {
   const validos: TokenEntidad[] = [];
@@ -163,6 +181,10 @@ export class ControladorServiceProvider {
   private infoDispositivo: InfoDispositivo | null = null;
   /** Number of the latest login; an earlier one still running stops at its next step. */
   private inicioDeSesion = 0;
+  /** Deletions under way, by notice: a second one for the same notice waits for the first. */
+  private readonly eliminacionesEnCurso = new Map<string, Promise<boolean>>();
+  /** Tail of the unread recounts: each reads the stores after the previous one has sent its count. */
+  private recuentos: Promise<void> = Promise.resolve();
 
   // ---------------------------------------------------------------- login and download of all spaces
 
@@ -859,7 +881,8 @@ export class ControladorServiceProvider {
     }
     const noLeidos = await this.persistencia.marcarAvisosComoNoLeidosSegun((leidos) => {
       const quitar: string[] = [];
-      for (const aviso of avisos) {
+      // A notice deleted while the download was under way no longer counts.
+      for (const aviso of avisos.filter((a) => !this.persistencia.estaAvisoEliminado(a.id))) {
         const guardado = guardadoPorId.get(aviso.id);
         const fechaGuardada = guardado?.fechaUltimoEnvio?.getTime();
         const fechaNueva = aviso.fechaUltimoEnvio?.getTime();
@@ -880,7 +903,7 @@ export class ControladorServiceProvider {
         s.observer.next(noLeidos.length);
       }
     }
-    return avisos;
+    return avisos.filter((a) => !this.persistencia.estaAvisoEliminado(a.id));
   }
 
   /** The stored notices of the space (of all spaces without an id), with `leido` from the read list. */
@@ -894,32 +917,74 @@ export class ControladorServiceProvider {
     return delEspacio;
   }
 
+  /**
+   * Records the notice as read and sends its space's unread count, counted again from the stores.
+   * A deleted notice (a row still listed after a deletion that failed midway) gets no mark and
+   * changes no count.
+   */
   async marcarAvisoComoLeido(aviso: AvisoCiudadano): Promise<void> {
-    if (aviso.leido) {
+    if (aviso.leido || this.persistencia.estaAvisoEliminado(aviso.id)) {
       return;
     }
     await this.persistencia.marcarAvisoComoLeido(aviso.id as string);
     aviso.leido = true;
-    this.bajarContador(aviso.idEspacio);
+    await this.recontarNoLeidos(aviso.idEspacio);
   }
 
-  /** Deletes the notices one after another; the first failure ends the operation. */
-  async eliminarAvisos(avisos: readonly AvisoCiudadano[]): Promise<void> {
+  /**
+   * Deletes the notices one after another and resolves with the ids it deleted; a notice already
+   * deleted is skipped and changes nothing. The first failure ends the operation with an
+   * `EliminacionAvisosIncompleta` that names the ids deleted before it.
+   */
+  async eliminarAvisos(avisos: readonly AvisoCiudadano[]): Promise<string[]> {
+    const eliminados: string[] = [];
     for (const aviso of avisos) {
-      await this.eliminarAviso(aviso);
+      let eliminado: boolean;
+      try {
+        eliminado = await this.eliminarAviso(aviso);
+      } catch (error) {
+        throw new EliminacionAvisosIncompleta(eliminados, error);
+      }
+      if (eliminado) {
+        eliminados.push(aviso.id as string);
+      }
+    }
+    return eliminados;
+  }
+
+  /**
+   * One notice: on the back-end, then from the stored notices and the read marks, then its
+   * space's unread count is counted again from the stores. True when this call deleted it; false
+   * for a notice already deleted, or being deleted by another call, which changes nothing more.
+   */
+  async eliminarAviso(aviso: AvisoCiudadano): Promise<boolean> {
+    const id = aviso.id as string;
+    const enCurso = this.eliminacionesEnCurso.get(id);
+    if (enCurso) {
+      await enCurso;
+      return false;
+    }
+    if (this.persistencia.estaAvisoEliminado(id)) {
+      return false;
+    }
+    const eliminacion = this.eliminarEnBackendYDispositivo(aviso);
+    this.eliminacionesEnCurso.set(id, eliminacion);
+    try {
+      return await eliminacion;
+    } finally {
+      this.eliminacionesEnCurso.delete(id);
     }
   }
 
-  async eliminarAviso(aviso: AvisoCiudadano): Promise<void> {
+  private async eliminarEnBackendYDispositivo(aviso: AvisoCiudadano): Promise<boolean> {
     const r = await firstValueFrom(this.serviciosWeb.eliminarAvisos([aviso]));
     if (r?.res !== 1) {
       throw new Error('Error del WS al eliminar aviso. Código error: ' + r?.res);
     }
     await this.persistencia.eliminarAviso(aviso);
     await this.persistencia.marcarAvisoComoNoLeido(aviso.id as string);
-    if (!aviso.leido) {
-      this.bajarContador(aviso.idEspacio);
-    }
+    await this.recontarNoLeidos(aviso.idEspacio);
+    return true;
   }
 
   /** The space's unread count; the first value comes with the next notice download of the space. */
@@ -933,13 +998,24 @@ export class ControladorServiceProvider {
     });
   }
 
-  /** One unread notice fewer for the subscribers that already have a count; never below 0. */
-  private bajarContador(idEspacio: string | undefined): void {
-    for (const s of this.suscripcionesNumMsgNoLeidos) {
-      if (s.idEspacio === idEspacio && s.ultValorReportado !== null) {
-        s.ultValorReportado = Math.max(0, s.ultValorReportado - 1);
-        s.observer.next(s.ultValorReportado);
+  /**
+   * Sends the space's unread count, as the stores hold it (its stored notices without a read mark),
+   * to its subscribers that already have a count; those without one wait for a download. Never
+   * adjusted from a screen's records, so a repeated or stale action cannot move it twice.
+   */
+  private recontarNoLeidos(idEspacio: string | undefined): Promise<void> {
+    const recuento = this.recuentos.then(async () => {
+      const [avisos, ids] = await Promise.all([this.persistencia.obtenerAvisos(), this.persistencia.obtenerIdsAvisosLeidos()]);
+      const leidos = new Set(ids);
+      const noLeidos = new Set(avisos.filter((a) => a.idEspacio === idEspacio && !leidos.has(a.id as string)).map((a) => a.id)).size;
+      for (const s of this.suscripcionesNumMsgNoLeidos) {
+        if (s.idEspacio === idEspacio && s.ultValorReportado !== null) {
+          s.ultValorReportado = noLeidos;
+          s.observer.next(noLeidos);
+        }
       }
-    }
+    });
+    this.recuentos = recuento.catch(() => undefined);
+    return recuento;
   }
 }

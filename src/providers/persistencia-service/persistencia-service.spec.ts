@@ -241,6 +241,17 @@ describe('PersistenciaServiceProvider', () => {
       await ps.eliminarAviso(aviso('a1', 'otro'));
       expect((await ps.obtenerAvisos()).map((a) => a.id)).toEqual(['a2']);
     });
+
+    it('never write a deleted notice back: neither a later list nor one queued before the deletion', async () => {
+      await ps.actualizarAvisosDeEspacio('s1', [aviso('a1', 's1'), aviso('a2', 's1')]);
+      // A download's list written while the deletion is under way, and one written after it.
+      const antes = ps.actualizarAvisosDeEspacio('s1', [aviso('a1', 's1'), aviso('a2', 's1')]);
+      const borrado = ps.eliminarAviso(aviso('a1', 's1'));
+      const despues = ps.actualizarAvisosDeEspacio('s1', [aviso('a1', 's1'), aviso('a3', 's1')]);
+      await Promise.all([antes, borrado, despues]);
+      expect((await ps.obtenerAvisos()).map((a) => a.id)).toEqual(['a3']);
+      expect([ps.estaAvisoEliminado('a1'), ps.estaAvisoEliminado('a2'), ps.estaAvisoEliminado(undefined)]).toEqual([true, false, false]);
+    });
   });
 
   describe('read marks', () => {

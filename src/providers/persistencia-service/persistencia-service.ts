@@ -55,6 +55,8 @@ export class PersistenciaServiceProvider {
   private ARR_SECCIONES: Seccion[] = [];
   private ARR_GEOCALIBRACION: GeocalibracionAla[] = [];
   private ID_ULT_ESPACIO_DESCARGADO: string | null = null;
+  /** Notices deleted during this run. */
+  private readonly idsAvisosEliminados = new Set<string>();
   private FECHA_ULT_ESPACIO_DESCARGADO: Date | null = null;
 
   /** Tail of the read-modify-writes of each key: the next one starts when the previous has settled. */
@@ -182,12 +184,29 @@ export class PersistenciaServiceProvider {
     return avisos;
   }
 
+  /**
+   * Replaces the space's stored notices. A notice deleted during this run is left out, decided
+   * when the write's turn comes: a download that was under way during a deletion never writes
+   * the deleted notice back.
+   */
   actualizarAvisosDeEspacio(idEspacio: string, avisosNuevos: AvisoCiudadano[]): Promise<void> {
-    return this.modificarAvisos((avisos) => [...avisos.filter((a) => a.idEspacio !== idEspacio), ...avisosNuevos]);
+    return this.modificarAvisos((avisos) => [
+      ...avisos.filter((a) => a.idEspacio !== idEspacio),
+      ...avisosNuevos.filter((a) => !this.estaAvisoEliminado(a.id)),
+    ]);
   }
 
+  /** Removes the notice, and remembers it as deleted for the rest of the run (from this call on). */
   eliminarAviso(aviso: Pick<AvisoCiudadano, 'id'>): Promise<void> {
+    if (aviso.id !== undefined) {
+      this.idsAvisosEliminados.add(aviso.id);
+    }
     return this.modificarAvisos((avisos) => avisos.filter((a) => a.id !== aviso.id));
+  }
+
+  /** Whether the notice was deleted during this run (the back-end no longer lists it for this device). */
+  estaAvisoEliminado(idAviso: string | undefined): boolean {
+    return idAviso !== undefined && this.idsAvisosEliminados.has(idAviso);
   }
 
   // Read marks.
