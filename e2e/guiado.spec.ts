@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { anadirFallo, peticiones, reiniciarBackend, type PeticionRegistrada } from './backend';
+import { anuncios, grabarAnuncios } from './anuncios';
 import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
@@ -118,6 +119,7 @@ const rutasPedidas = async (request: Parameters<typeof peticiones>[0]): Promise<
 test('to a content: profile asked once, header, card and strip, re-planning off the route, arrival', async ({ page, request }) => {
   const registro: string[] = [];
   page.on('console', (m) => registro.push(m.text()));
+  await grabarAnuncios(page);
   await abrirMuseo(page);
   await irANodo(page, NODO.entradaNorte);
   await seleccionarReina(page);
@@ -176,6 +178,22 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await expect(alerta(page)).toHaveCount(1);
   await pulsarEnAlerta(page, 'OK');
   await page.clock.fastForward(1000);
+  // The live region: each instruction, place and the arrival said once, however many location cycles ran.
+  expect(await anuncios(page)).toEqual([
+    'Plano de Planta baja - Ala Norte',
+    'Usted está aquí: Entrada Norte',
+    'Ha seleccionado: Retrato de la reina',
+    'Siga recto. Avance 30 m hasta Recepción',
+    'Usted está aquí: Recepción',
+    'Siga recto. Avance 35 m hasta Vestíbulo',
+    'Usted está aquí: Tienda',
+    'Usted está aquí: Escalera',
+    'Usted está aquí: Ascensor',
+    'Siga recto. Avance 51 m hasta Acceso Sala 1',
+    'Ha llegado a: Retrato de la reina',
+    'Usted está aquí: Acceso Sala 1',
+    'Ha seleccionado: Retrato de la reina',
+  ]);
   await expect(cabecera(page)).toHaveCount(0);
   await expect(tira(page)).toHaveCount(0);
   await expect(tarjeta(page).locator('.banda')).toHaveText('Ha seleccionado ...');

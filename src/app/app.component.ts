@@ -1,8 +1,9 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { HomePage } from '../pages/home/home';
+import { AnunciadorService } from '../providers/anunciador/anunciador.service';
 import { NavegacionService } from '../providers/navegacion/navegacion.service';
 import { ArranqueApp } from '../providers/plataforma/arranque';
 
@@ -10,7 +11,10 @@ import { ArranqueApp } from '../providers/plataforma/arranque';
   selector: 'app-root',
   standalone: true,
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav [root]="rootPage"></ion-nav></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The app's one live region sits outside the page stack, which Ionic hides from assistive technology under a dialog.
+  template: `<ion-app><ion-nav #nav [root]="rootPage"></ion-nav></ion-app>
+    <div id="region-anuncios" class="solo-lectores" role="status" aria-live="polite" aria-atomic="true">{{ anuncio() }}</div>`,
 })
 export class MyApp implements OnInit {
   readonly rootPage = HomePage;
@@ -18,6 +22,7 @@ export class MyApp implements OnInit {
   @ViewChild('nav', { read: ElementRef, static: true }) private nav!: ElementRef<HTMLIonNavElement>;
 
   private readonly navegacion = inject(NavegacionService);
+  protected readonly anuncio = inject(AnunciadorService).texto;
 
   constructor() {
     // Started before the start screen exists, so these steps come before its own start-up, which waits for them.

@@ -4,10 +4,28 @@ import { Indicacion } from '../../models/indicacion';
 import { Nodo } from '../../models/nodo';
 import { PuntoRuta } from '../../models/punto-ruta';
 import { Diferido } from '../../domain/localizacion/testing/dobles';
-import { ICONO_DETENIDO, ICONO_LEYENDO, LecturaPrincipal, type PantallaLectura, type Voz } from './lectura-principal';
+import { CANAL_INDICACION, ICONO_DETENIDO, ICONO_LEYENDO, LecturaPrincipal, type AvisosGuiado, type PantallaLectura, type Voz } from './lectura-principal';
+
+/** Records what goes to the live region and to the phone's screen reader. */
+class AvisosFalsos implements AvisosGuiado {
+  readonly registro: string[] = [];
+  lectorActivo: boolean | Error = false;
+  anuncios = {
+    anunciar: (texto: string, canal?: string) => void this.registro.push(`anunciar(${texto}${canal ? ' @' + canal : ''})`),
+    olvidar: (canal: string) => void this.registro.push(`olvidar(${canal})`),
+  };
+  lector = {
+    estaActivo: () => (this.lectorActivo instanceof Error ? Promise.reject(this.lectorActivo) : Promise.resolve(this.lectorActivo)),
+    hablar: (texto: string, idioma?: string) => {
+      this.registro.push(`lector(${texto} @${idioma})`);
+      return Promise.resolve();
+    },
+  };
+}
 
 /** A speech engine whose readings and stops the test ends; each new reading ends the one before, as the real one does. */
 class VozFalsa implements Voz {
+  readonly idiomaUsuario = { codigo: 'gl' };
   readonly dichos: string[] = [];
   lecturas: Diferido<void>[] = [];
   detenciones: Diferido<void>[] = [];
@@ -54,9 +72,10 @@ function preparar(perfilLectura?: TiposPerfilLectura, { android = false, lectura
       return lecturaAjustes ? lecturaAjustes() : Promise.resolve(Object.assign(new AjustesEspacio(), { idPerfilLectura: perfilLectura }));
     },
   };
-  const lectura = new LecturaPrincipal(pantalla, voz, ajustes, () => android);
+  const avisos = new AvisosFalsos();
+  const lectura = new LecturaPrincipal(pantalla, voz, ajustes, () => android, avisos);
   const estado = () => [pantalla.leyendo, pantalla.nombreIconoPlayStop === ICONO_LEYENDO ? 'stop' : pantalla.nombreIconoPlayStop === ICONO_DETENIDO ? 'play' : '?'];
-  return { pantalla, voz, lectura, reina, estado, lecturas };
+  return { pantalla, voz, lectura, reina, estado, lecturas, avisos };
 }
 
 function indicacion(idNodo: string, textoGiro: string | null, texto: string): Indicacion {
@@ -206,5 +225,52 @@ describe('LecturaPrincipal: instructions', () => {
     lentas[3].resolve(automatico());
     await d;
     expect(voz.dichos).toEqual(['uno @1.3', 'dos @1.3', '(detener)', 'dos @1.3']);
+  });
+});
+
+describe('LecturaPrincipal: announcements and the screen reader', () => {
+  it.each([TiposPerfilLectura.LECTURA_INDICACIONES_DESACTIVADA, TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL, TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA])(
+    'profile %s: every current instruction goes to the live region on its channel, a tap does not',
+    async (perfil) => {
+      const { lectura, avisos } = preparar(perfil);
+      await lectura.alDetectarNuevaIndicacionActual(indicacion('N1', 'Gire a la derecha', 'en el pasillo'));
+      await lectura.alPulsarIndicacion(indicacion('N2', null, 'Siga recto'));
+      lectura.alMostrarIndicacionEnRuta(indicacion('N3', null, 'Suba la escalera'));
+      lectura.alMostrarIndicacionEnRuta(null);
+      expect(avisos.registro).toEqual([`anunciar(Gire a la derecha. en el pasillo @${CANAL_INDICACION})`, `anunciar(Suba la escalera @${CANAL_INDICACION})`]);
+    },
+  );
+
+  it("with the screen reader on, instructions go to its speech in the visitor's language, not to the app's voice nor the live region", async () => {
+    const { lectura, avisos, voz, estado } = preparar(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA);
+    avisos.lectorActivo = true;
+    await lectura.alDetectarNuevaIndicacionActual(indicacion('N1', null, 'Siga recto'));
+    await lectura.alPulsarIndicacion(indicacion('N1', 'Gire', 'a la izquierda'));
+    expect(avisos.registro).toEqual(['lector(Siga recto @gl)', 'lector(Gire. a la izquierda @gl)']);
+    expect(voz.dichos).toEqual([]);
+    expect(estado()).toEqual([false, 'stop']);
+
+    // A content is still read by the app's voice, as the visitor chose.
+    const { lectura: otra, voz: otraVoz, reina, avisos: otros } = preparar(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA);
+    otros.lectorActivo = true;
+    otra.alSeleccionarLeerContenidoEnFooter(reina);
+    expect(otraVoz.dichos).toHaveLength(1);
+    expect(otros.registro).toEqual([]);
+  });
+
+  it("a screen reader that cannot be asked leaves the instruction to the app's voice and the live region", async () => {
+    const { lectura, avisos, voz } = preparar(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA);
+    avisos.lectorActivo = new Error('sin servicio');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await lectura.alDetectarNuevaIndicacionActual(indicacion('N1', null, 'Siga recto'));
+    expect(voz.dichos).toEqual(['Siga recto @1.3']);
+    expect(avisos.registro).toEqual([`anunciar(Siga recto @${CANAL_INDICACION})`]);
+  });
+
+  it("an arrival is announced after clearing the instruction channel, so the next guidance's first instruction is said", () => {
+    const { lectura, avisos } = preparar();
+    lectura.alLlegar('Ha llegado a: Retrato de la reina');
+    lectura.alTerminarNavegacion();
+    expect(avisos.registro).toEqual([`olvidar(${CANAL_INDICACION})`, 'anunciar(Ha llegado a: Retrato de la reina)', `olvidar(${CANAL_INDICACION})`]);
   });
 });

@@ -28,9 +28,19 @@ export interface PantallaLectura extends EstadoLectura {
 
 /** The language service's speech. */
 export interface Voz {
+  readonly idiomaUsuario: { codigo: string };
   leer(texto: string, velocidad?: number): Promise<void>;
   detenerLectura(): Promise<void>;
 }
+
+/** The root's live region and the phone's screen reader, for instructions and arrivals. */
+export interface AvisosGuiado {
+  anuncios: { anunciar(texto: string, canal?: string): void; olvidar(canal: string): void };
+  lector: { estaActivo(): Promise<boolean>; hablar(texto: string, codigoIdioma?: string): Promise<void> };
+}
+
+/** The live region's channel of the current instruction: said only when it changes. */
+export const CANAL_INDICACION = 'indicacion';
 
 export interface AjustesLectura {
   obtenerAjustesEspacio(idEspacio: string): Promise<AjustesEspacio>;
@@ -55,6 +65,7 @@ export class LecturaPrincipal {
     private readonly voz: Voz,
     private readonly ajustes: AjustesLectura,
     private readonly esAndroid: () => boolean,
+    private readonly avisos: AvisosGuiado,
   ) {}
 
   alSeleccionarLeerContenidoEnFooter(elemento: unknown): void {
@@ -134,12 +145,15 @@ export class LecturaPrincipal {
     return this.enCola(async () => {
       const perfil = await this.perfilLectura();
       if (perfil === TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA || perfil === TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL) {
-        this.leerIndicacion(indicacion);
+        await this.leerIndicacion(indicacion);
       }
     });
   }
 
-  /** Under the automatic profile, a route result's current instruction is read once per node in a row. */
+  /**
+   * A route result's current instruction is announced when it changes; under the automatic profile it
+   * is also read once per node in a row. Said by the screen reader, it is not announced a second time.
+   */
   alDetectarNuevaIndicacionActual(indicacion: Indicacion | null): Promise<void> {
     if (!indicacion) {
       return Promise.resolve();
@@ -147,18 +161,55 @@ export class LecturaPrincipal {
     return this.enCola(async () => {
       const perfil = await this.perfilLectura();
       const idNodo = indicacion.nodo?.id ?? '';
+      let porLector = false;
       if (perfil === TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA && idNodo !== this.p.ultimaInstruccionLeida) {
         // Marked when deciding, so a later result for the same node, decided next, says nothing.
         this.p.ultimaInstruccionLeida = idNodo;
-        this.leerIndicacion(indicacion);
+        porLector = await this.leerIndicacion(indicacion);
+      }
+      if (!porLector) {
+        this.avisos.anuncios.anunciar(textoDeIndicacion(indicacion), CANAL_INDICACION);
       }
     });
   }
 
-  private leerIndicacion(indicacion: Indicacion): void {
+  /** Along a suggested route instructions are read only when tapped, but announced as they change. */
+  alMostrarIndicacionEnRuta(indicacion: Indicacion | null): void {
+    if (indicacion) {
+      this.avisos.anuncios.anunciar(textoDeIndicacion(indicacion), CANAL_INDICACION);
+    }
+  }
+
+  /** The arrival is announced; the next guidance's first instruction is said whatever it repeats. */
+  alLlegar(texto: string): void {
+    this.avisos.anuncios.olvidar(CANAL_INDICACION);
+    this.avisos.anuncios.anunciar(texto);
+  }
+
+  /** A guidance ended: its last instruction may be the next one's first. */
+  alTerminarNavegacion(): void {
+    this.avisos.anuncios.olvidar(CANAL_INDICACION);
+  }
+
+  /**
+   * With the phone's screen reader on, the instruction goes to its speech rather than over it with
+   * the app's voice; resolves true then.
+   */
+  private async leerIndicacion(indicacion: Indicacion): Promise<boolean> {
+    const texto = textoDeIndicacion(indicacion);
+    const lector = this.avisos.lector;
+    const conLector = await lector.estaActivo().catch((e: unknown) => {
+      console.error('No se pudo saber si hay lector de pantalla: ' + textoDeError(e));
+      return false;
+    });
+    if (conLector) {
+      lector.hablar(texto, this.voz.idiomaUsuario.codigo).catch((e: unknown) => console.error('El lector de pantalla no leyó la indicación: ' + textoDeError(e)));
+      return true;
+    }
     this.p.pulsadoLeerODetener = true;
     this.marcarLeyendo();
-    void this.leerTexto(textoDeIndicacion(indicacion), this.esAndroid() ? 1 : 1.3);
+    void this.leerTexto(texto, this.esAndroid() ? 1 : 1.3);
+    return false;
   }
 
   /** Read at every instruction, so a change on the settings screen applies from the next one. */

@@ -186,7 +186,12 @@ function preparar({ localiza = true }: { localiza?: boolean } = {}) {
       },
     },
     perfiles: { determinarPerfilMovilidad: () => (anotar('perfil'), perfil) },
-    lectura: { alDetectarNuevaIndicacionActual: (i) => anotar(`leerSiToca(${i?.indicacion ?? null})`) },
+    lectura: {
+      alDetectarNuevaIndicacionActual: async (i) => anotar(`leerSiToca(${i?.indicacion ?? null})`),
+      alMostrarIndicacionEnRuta: () => undefined,
+      alLlegar: () => undefined,
+      alTerminarNavegacion: () => undefined,
+    },
     procesos: fabrica,
   });
   const cancelar = async () => {

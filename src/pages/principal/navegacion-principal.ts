@@ -13,6 +13,7 @@ import type { Ala, Espacio, Indicacion, Nodo, PerfilMovilidad, PuntoRuta, Result
 import type { DialogoCarga, OpcionesAlerta } from '../../providers/plataforma/dialogos';
 import { delay } from '../../utils/delay';
 import type { GestorPlanos } from './gestor-planos';
+import type { LecturaPrincipal } from './lectura-principal';
 
 export type ProcesoNavegacionAContenido = Pick<NavegacionAContenido, 'iniciar' | 'detener'>;
 export type ProcesoNavegacionARuta = Pick<
@@ -86,7 +87,7 @@ export interface ServiciosNavegacion {
     mostrarAlerta(opciones: OpcionesAlerta): Promise<void>;
   };
   perfiles: { determinarPerfilMovilidad(): Promise<PerfilMovilidad> };
-  lectura: { alDetectarNuevaIndicacionActual(indicacion: Indicacion | null): unknown };
+  lectura: Pick<LecturaPrincipal, 'alDetectarNuevaIndicacionActual' | 'alMostrarIndicacionEnRuta' | 'alLlegar' | 'alTerminarNavegacion'>;
   procesos: FabricaProcesosNavegacion;
 }
 
@@ -189,6 +190,7 @@ export class NavegacionPrincipal {
     p.indicacionesRutaObtenida = [];
     p.indicacionMapa = null;
     p.ultimaInstruccionLeida = '';
+    this.s.lectura.alTerminarNavegacion();
     p.destinoSeleccionado = null;
     p.destinoEsRuta = false;
     p.destinoEsContenido = false;
@@ -413,6 +415,8 @@ export class NavegacionPrincipal {
     }
     p.indicacionesRutaObtenida = [indicacionFinal];
     p.indicacionMapa = indicacionFinal;
+    const titulo = this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_TERMINADA_TIT', { destino: ctx.contenido.titulo });
+    this.s.lectura.alLlegar(titulo);
     void p.gestorPlano
       .ejecutarTransaccion({
         nuevoAlaActual: p.alaActual,
@@ -423,7 +427,7 @@ export class NavegacionPrincipal {
       })
       .catch(log('no se pudo dibujar la llegada'));
     await this.alerta({
-      titulo: this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_TERMINADA_TIT', { destino: ctx.contenido.titulo }),
+      titulo,
       texto: this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_TERMINADA_MSG'),
       botones: [{ texto: this.s.i18n.t('COMUNES.OK'), accion: () => void this.cancelarDesdeDialogo(ctx, ctx.contenido) }],
     });
@@ -527,6 +531,7 @@ export class NavegacionPrincipal {
     // Along a route, instructions are only read when tapped.
     p.indicacionesRutaObtenida = resultado.indicaciones;
     p.indicacionMapa = indicacionActual(resultado);
+    this.s.lectura.alMostrarIndicacionEnRuta(p.indicacionMapa);
     await p.gestorPlano
       .ejecutarTransaccion({ nuevaUbicacionActual: ubicacion, nuevasConexiones: resultado.conexiones })
       .catch(log('no se pudo dibujar la ruta'));
@@ -551,8 +556,10 @@ export class NavegacionPrincipal {
       .catch(log('no se pudo quitar la ruta del plano'));
     p.footerContent = this.tarjeta(destino, TiposFooter.ESTA_EN_NAV_RUTA);
     p.ultimoFooterContentNavegacion = p.footerContent;
+    const titulo = this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_RUTA_TERMINADA_TIT');
+    this.s.lectura.alLlegar(titulo);
     await this.alerta({
-      titulo: this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_RUTA_TERMINADA_TIT'),
+      titulo,
       texto: this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_RUTA_TERMINADA_MSG'),
       botones: [{ texto: this.s.i18n.t('COMUNES.OK') }],
     });

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
@@ -57,6 +57,7 @@ import {
 import { BalizasService } from '../../providers/balizas';
 import { BenchmarkService } from '../../providers/benchmarking';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { AnunciadorService } from '../../providers/anunciador/anunciador.service';
 import { CONFIGURACION_CONTROLADOR } from '../../providers/controlador-service/configuracion-controlador';
 import { OrientationService } from '../../providers/device-orientation';
 import { GPSService, type ListenerGPS } from '../../providers/gps';
@@ -69,12 +70,14 @@ import { AjustesNativos } from '../../providers/plataforma/ajustes-nativos';
 import { AlertaBloqueante } from '../../providers/plataforma/alerta-bloqueante';
 import { AplicacionNativa } from '../../providers/plataforma/aplicacion';
 import { Compartir } from '../../providers/plataforma/compartir';
+import { LectorPantalla } from '../../providers/plataforma/lector-pantalla';
 import { Dialogos, type DialogoCarga, type ToastAbierto } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { Vibracion } from '../../providers/plataforma/vibracion';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
 import type { AccionesNavegacionPrincipal } from './acciones-navegacion';
+import { AnunciosPrincipal } from './anuncios-principal';
 import { BusquedaPrincipal } from './busqueda-principal';
 import { datosDeEspacio, visiblePorDefecto } from './datos-espacio';
 import { estiloPosicionControlesLectura, estiloRecorteOscurecedor, type EstiloPrincipal } from './estilos-principal';
@@ -94,6 +97,7 @@ import { UbicacionPrincipal } from './ubicacion-principal';
 /** Above the stack's own back action: on the main screen the back button does nothing. */
 const PRIORIDAD_ATRAS_PRINCIPAL = 1000;
 const RESTAURAR_AL_VOLVER_MS = 110;
+let numeroResumenPlano = 0;
 
 /** A content type with a row of the near-you grid. */
 export type FilaTipos = Tipologia[];
@@ -146,7 +150,7 @@ export type FilaTipos = Tipologia[];
   templateUrl: './principal.html',
   styleUrls: ['./principal.css', './exploracion-principal.css', './navegacion-principal.css'],
 })
-export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, OnInit, AfterViewInit, OnDestroy {
+export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, OnInit, DoCheck, AfterViewInit, OnDestroy {
   parametros!: ParametrosPantallaMapa;
 
   // ---- collaborators
@@ -159,6 +163,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly gps = inject(GPSService);
   readonly nfcService = inject(NfcService);
   readonly navCtrl = inject(NavegacionService);
+  readonly anunciador = inject(AnunciadorService);
   readonly dialogos = inject(Dialogos);
   readonly plataforma = inject(Plataforma);
   readonly vibracion = inject(Vibracion);
@@ -280,6 +285,9 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly footer: FooterPrincipal;
   readonly lectura: LecturaPrincipal;
   readonly guia: NavegacionPrincipal;
+  readonly anuncios: AnunciosPrincipal;
+  /** Ties the plan region to its summary; two main screens may be on the stack at once. */
+  readonly idResumenPlano = 'resumen-plano-' + ++numeroResumenPlano;
   /** Bound once, so the very same callback is added to the GPS service and removed from it. */
   readonly alRecibirNuevaPosicionGPS: ListenerGPS;
 
@@ -304,8 +312,12 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.busqueda = new BusquedaPrincipal(this);
     this.exploracion = new ExploracionPrincipal(this);
     this.footer = new FooterPrincipal(this);
-    this.lectura = new LecturaPrincipal(this, this.i18n, this.ps, () => this.plataforma.esAndroid());
+    this.lectura = new LecturaPrincipal(this, this.i18n, this.ps, () => this.plataforma.esAndroid(), {
+      anuncios: this.anunciador,
+      lector: inject(LectorPantalla),
+    });
     this.guia = this.crearGuia();
+    this.anuncios = new AnunciosPrincipal(this, { i18n: this.i18n, anunciador: this.anunciador });
     const g = this.gestorPlano;
     g.alPulsarNodo((id) => this.mapa.alPulsarNodoConId(id));
     g.alPulsarSeccion((id) => this.mapa.alPulsarSeccionConId(id));
@@ -321,6 +333,10 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   ngOnInit(): void {
     this.estiloReorientarPlano = this.ubicacion.dameEstiloReorientarPlano();
+  }
+
+  ngDoCheck(): void {
+    this.anuncios.revisar();
   }
 
   ngAfterViewInit(): void {

@@ -5,6 +5,7 @@ import type { Mock } from 'vitest';
 import { BrujulaCapacitor } from './brujula';
 import { aRegistro } from './central-bluetooth-le';
 import { EscanerQrCapacitor } from './escaner-qr';
+import { LectorPantallaNativo, LectorPantallaWeb } from './lector-pantalla';
 import { idTagAHex } from './lector-nfc';
 import { TecladoCapacitor } from './teclado';
 import { VibracionCapacitor } from './vibracion';
@@ -123,5 +124,18 @@ describe('platform adapters', () => {
     await new TecladoCapacitor().ocultar();
     expect(document.activeElement).not.toBe(campo);
     campo.remove();
+  });
+
+  it("the screen reader's state and speech reach the plugin; a browser has none", async () => {
+    const isEnabled = vi.fn().mockResolvedValueOnce({ value: true }).mockResolvedValueOnce({ value: false });
+    const speak = vi.fn().mockResolvedValue(undefined);
+    const nativo = new LectorPantallaNativo({ isEnabled, speak });
+    expect([await nativo.estaActivo(), await nativo.estaActivo()]).toEqual([true, false]);
+    await nativo.hablar('Siga recto', 'es');
+    expect(speak.mock.calls).toEqual([[{ value: 'Siga recto', language: 'es' }]]);
+
+    const web = new LectorPantallaWeb();
+    expect(await web.estaActivo()).toBe(false);
+    await expect(web.hablar()).rejects.toThrow('No hay lector de pantalla');
   });
 });
