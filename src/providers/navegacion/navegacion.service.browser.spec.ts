@@ -1,6 +1,9 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AplicacionNativa } from '../plataforma/aplicacion';
@@ -44,6 +47,21 @@ class DetallePage implements PaginaConParametros<ParametrosDetalle>, OnInit, OnD
 
   ngOnDestroy(): void {
     destruidas.push(this.parametros.registro.nombre);
+  }
+}
+
+@Component({
+  selector: 'app-prueba-titulada',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle],
+  template: `<ion-header><ion-toolbar><ion-title>{{ parametros.registro.nombre }}</ion-title></ion-toolbar></ion-header>
+    <button type="button" class="abrir">abrir</button>`,
+})
+class TituladaPage implements PaginaConParametros<ParametrosDetalle> {
+  parametros!: ParametrosDetalle;
+
+  constructor() {
+    inject(NavegacionService).registrarPagina(this, inject(ElementRef).nativeElement);
   }
 }
 
@@ -199,5 +217,46 @@ describe('NavegacionService over a real ion-nav', () => {
     await esperar(async () => (await elemento.getLength()) === 1);
     tardio.conectar(elemento);
     expect((await vistas).map((v) => v.pagina)).toEqual([RaizPage]);
+  });
+
+  it("focus: a new screen's heading, back to the opener, or to the heading when the opener has gone", async () => {
+    const titulo = (nombre: string) =>
+      [...nav.querySelectorAll<HTMLElement>('app-prueba-titulada ion-title')].find((t) => t.textContent?.trim() === nombre);
+    const boton = (nombre: string) => titulo(nombre)?.closest('app-prueba-titulada')?.querySelector<HTMLElement>('.abrir');
+    const enfocado = (el: () => Element | null | undefined, paso: number) =>
+      esperar(() => el() !== undefined && document.activeElement === el()).catch(() => {
+        throw new Error(`Paso ${paso}: foco en ${document.activeElement?.outerHTML.slice(0, 80)}, no en ${el()?.outerHTML.slice(0, 80)}`);
+      });
+    const pagina = (nombre: string) => ({ registro: { nombre }, idEspacio: null });
+
+    await servicio.push(TituladaPage, pagina('A'));
+    await enfocado(() => titulo('A'), 1);
+    // Focusable by script, out of the Tab order.
+    expect(titulo('A')?.getAttribute('tabindex')).toBe('-1');
+
+    boton('A')?.focus();
+    await servicio.push(TituladaPage, pagina('B'));
+    await enfocado(() => titulo('B'), 2);
+    await servicio.pop();
+    await enfocado(() => boton('A'), 3);
+
+    // Two screens opened from A: back past both still lands on A's opener.
+    await servicio.push(TituladaPage, pagina('B'));
+    await enfocado(() => titulo('B'), 4);
+    boton('B')?.focus();
+    await servicio.push(TituladaPage, pagina('C'));
+    await enfocado(() => titulo('C'), 4);
+    await servicio.eliminar(2, 2);
+    await enfocado(() => boton('A'), 5);
+
+    boton('A')?.focus();
+    await servicio.push(TituladaPage, pagina('B'));
+    await enfocado(() => titulo('B'), 6);
+    boton('A')?.remove();
+    await pulsarAtras();
+    await enfocado(() => titulo('A'), 7);
+
+    await servicio.reemplazarPila([entrada(TituladaPage, pagina('nueva'))]);
+    await enfocado(() => titulo('nueva'), 8);
   });
 });

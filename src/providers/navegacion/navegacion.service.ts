@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, Type, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { AplicacionNativa } from '../plataforma/aplicacion';
+import { FocoPaginas, type PilaConEventos } from './foco-paginas';
 
 /**
  * The part of `ion-nav` the app uses. The element itself satisfies it; tests may hand in
@@ -70,7 +71,8 @@ const CLAVE_PARAMETROS = 'parametros';
  * The app's one page stack: `ion-nav` does the transitions and life-cycle signals
  * (`ionViewWillEnter`, `ionViewDidEnter`, `ionViewWillLeave`, `ionViewDidLeave` on the page,
  * `ngOnDestroy` when it leaves the stack); this service adds what Ionic does not hand out:
- * the page instances behind the views, and a back-button hook with a release.
+ * the page instances behind the views, a back-button hook with a release, and focus that moves to
+ * a new screen's heading and back to its opener.
  *
  * Pages register themselves in their constructor with `registrarPagina(this, elementRef.nativeElement)`.
  */
@@ -83,10 +85,14 @@ export class NavegacionService implements OnDestroy {
   private contenedor: ContenedorPaginas | undefined;
   private liberarAtrasPila: LiberarAccion | undefined;
   private esperandoContenedor: ((c: ContenedorPaginas) => void)[] = [];
+  private foco: FocoPaginas | undefined;
 
   /** The root component hands in its `ion-nav`; the stack's own back action starts with it. */
   conectar(contenedor: ContenedorPaginas): void {
     this.contenedor = contenedor;
+    this.foco?.desconectar();
+    // Only the element itself tells of its transitions.
+    this.foco = contenedor instanceof HTMLElement ? new FocoPaginas(contenedor as PilaConEventos & ContenedorPaginas) : undefined;
     const esperando = this.esperandoContenedor;
     this.esperandoContenedor = [];
     esperando.forEach((resolver) => resolver(contenedor));
@@ -97,6 +103,7 @@ export class NavegacionService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.liberarAtrasPila?.();
+    this.foco?.desconectar();
   }
 
   /** Called by every page in its constructor, with its host element. */
