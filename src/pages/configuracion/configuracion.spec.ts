@@ -95,7 +95,7 @@ describe('ConfiguracionPage', () => {
               actualizarAjustesEspacio: (e: Espacio, cambio: (a: AjustesEspacio) => void) => persistencia.actualizarAjustesEspacio(e.id as string, cambio),
               obtenerIdiomasDisponibles: () => idiomasDisponibles(),
               obtenerIdiomaDelUsuario: () => idiomaUsuario,
-              establecerIdiomaActual: (i: Idioma) => void pasos.push('guardar idioma ' + i.codigo),
+              establecerIdiomaActual: (i: Idioma | null) => void pasos.push('guardar idioma ' + (i?.codigo ?? 'ninguno')),
               traducirDatosDescargados: async (i: Idioma) => void pasos.push('traducir ' + i.codigo),
               cargarListaContenidosAsociadosUsuario: () => asociados(),
               asociarContenidoQR: (texto: string) => asociar(texto),
@@ -226,13 +226,89 @@ describe('ConfiguracionPage', () => {
     expect(recargas).toEqual([[TestBed.inject(NavegacionService), esperado]]);
   });
 
-  it('a language that fails to load stays stored, closes its dialog and shows no alert', async () => {
+  it('a language that fails to load: the previous one is stored, loaded and applied again, marked again, and an alert says so', async () => {
     const pagina = await abierta();
-    TestBed.inject(IdiomasService).recargarIdioma = async () => Promise.reject(new Error('sin red'));
+    const anterior = pagina.idiomaActual;
+    TestBed.inject(IdiomasService).recargarIdioma = async (i: Idioma) => {
+      pasos.push('recargar ' + i.codigo);
+      if (i.codigo === 'it') {
+        throw new Error('sin red');
+      }
+    };
     await pagina.alSeleccionarIdioma(new Idioma('i-it', 'it', 'Italiano', false, true));
-    expect(pasos).toEqual(['guardar idioma it']);
+    // Before any choice the placeholder was in force: none is stored again.
+    expect(pasos).toEqual(['guardar idioma it', 'recargar it', 'guardar idioma ninguno', 'recargar es', 'traducir es']);
+    expect(pagina.idiomaActual).toBe(anterior);
+    expect(pagina.cambiandoIdioma).toBe(false);
     expect(cargas.at(-1)).toEqual({ texto: 'PANTALLA_CONFIGURACION.GUARDANDO', cierres: 1 });
-    expect(alertas).toEqual([]);
+    expect(alertas).toEqual([{ texto: 'COMUNES.ERROR_AL_CAMBIAR_IDIOMA', botones: [{ texto: 'COMUNES.OK' }] }]);
+  });
+
+  it('while a language change runs its choices are disabled and another tap changes nothing', async () => {
+    const pagina = await abierta();
+    const recarga = pendiente<void>();
+    TestBed.inject(IdiomasService).recargarIdioma = (i: Idioma) => (pasos.push('recargar ' + i.codigo), recarga.promesa);
+    pagina.alCambiarIdioma('i-en');
+    expect(pagina.cambiandoIdioma).toBe(true);
+    await asentar();
+    pagina.alCambiarIdioma('i-it');
+    recarga.resolver();
+    await asentar();
+    expect(pasos).toEqual(['guardar idioma en', 'recargar en', 'traducir en']);
+    expect([pagina.idiomaActual?.id, pagina.cambiandoIdioma]).toEqual(['i-en', false]);
+  });
+
+  describe('a failed settings write', () => {
+    /** The number of the store's next writes that fail. */
+    let fallos: number;
+    beforeEach(() => {
+      fallos = 0;
+      const escribir = almacen.set.bind(almacen);
+      almacen.set = async (clave: string, valor: string) => {
+        if (fallos > 0) {
+          fallos--;
+          await new Promise((r) => setTimeout(r));
+          throw new Error('almacén lleno');
+        }
+        return escribir(clave, valor);
+      };
+    });
+
+    it('marks the profiles last stored again and says so', async () => {
+      almacen.datos.set(CLAVE_AJUSTES, '{"e1":{"idPerfilMovilidad":"p1","idPerfilLectura":"0"}}');
+      const pagina = await abierta();
+      fallos = 2;
+      pagina.alCambiarPerfil('p2');
+      pagina.alCambiarPerfilLectura(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA);
+      expect([pagina.perfilMovilidadActual?.id, pagina.perfilLecturaInstruccionActual]).toEqual(['p2', TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA]);
+      await asentar();
+      expect([pagina.perfilMovilidadActual?.id, pagina.perfilLecturaInstruccionActual]).toEqual(['p1', TiposPerfilLectura.LECTURA_INDICACIONES_DESACTIVADA]);
+      expect(alertas.map((a) => a.texto)).toEqual(['COMUNES.ERROR_AL_GUARDAR_AJUSTE', 'COMUNES.ERROR_AL_GUARDAR_AJUSTE']);
+      expect(cargas.every((c) => c.cierres === 1)).toBe(true);
+    });
+
+    it('a failed choice followed by one that is stored keeps the later one marked', async () => {
+      const pagina = await abierta();
+      fallos = 1;
+      pagina.alCambiarPerfil('p1');
+      pagina.alCambiarPerfil('p2');
+      await asentar();
+      expect(pagina.perfilMovilidadActual?.id).toBe('p2');
+      expect(guardado().e1.idPerfilMovilidad).toBe('p2');
+      expect(alertas.map((a) => a.texto)).toEqual(['COMUNES.ERROR_AL_GUARDAR_AJUSTE']);
+    });
+
+    it('a vibration switch that cannot be stored flips back and says so', async () => {
+      const pagina = await abierta();
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('lleno', 'QuotaExceededError');
+      });
+      const interruptor = { checked: true };
+      pagina.alSeleccionarVibracion(true, interruptor);
+      await asentar();
+      expect([pagina.vibracionHabilitada, interruptor.checked]).toEqual([false, false]);
+      expect(alertas.map((a) => a.texto)).toEqual(['COMUNES.ERROR_AL_GUARDAR_AJUSTE']);
+    });
   });
 
   it.each<[string, Tipologia[], boolean]>([

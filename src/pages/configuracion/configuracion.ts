@@ -22,6 +22,7 @@ import { AjustesEspacio, Contenido, Espacio, Idioma, OrdenableUtils, PerfilMovil
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
+import { CambioIdiomaService } from '../../providers/idiomas/cambio-idioma.service';
 import { NavegacionService, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
@@ -87,6 +88,8 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   mostrarActivos = false;
   listaContenidosAsociados: Contenido[] = [];
   textoQrEscaneado = '';
+  /** A language change is under way: the language choices are disabled until it ends. */
+  cambiandoIdioma = false;
 
   readonly formatearNombreIdioma = formatearNombreIdioma;
 
@@ -97,6 +100,10 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   private readonly dialogos = inject(Dialogos);
   private readonly qr = inject(QrScanService);
   private readonly pantallas = inject(PANTALLAS);
+  private readonly cambioIdioma = inject(CambioIdiomaService);
+  /** The profiles as last stored, what a failed write puts back on screen. */
+  private perfilMovilidadGuardado: PerfilMovilidad | undefined;
+  private perfilLecturaGuardado: TiposPerfilLectura = TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL;
 
   constructor() {
     inject(NavegacionService).registrarPagina(this, inject(ElementRef).nativeElement);
@@ -128,24 +135,32 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   /** The radio group reports the chosen language's id; the one marked already changes nothing. */
   alCambiarIdioma(id: unknown): void {
     const idioma = this.idiomasDisponibles?.find((i) => i.id === id);
-    if (idioma && idioma.id !== this.idiomaActual?.id) {
+    if (idioma && idioma.id !== this.idiomaActual?.id && !this.cambiandoIdioma) {
       void this.alSeleccionarIdioma(idioma);
     }
   }
 
+  /** A failed change marks the previous language again and says so; the language is then the previous one everywhere. */
   async alSeleccionarIdioma(idioma: Idioma): Promise<void> {
+    const anterior = this.idiomaActual;
     this.idiomaActual = idioma;
-    // Stored before anything can fail.
-    this.controlador.establecerIdiomaActual(idioma);
+    this.cambiandoIdioma = true;
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_CONFIGURACION.GUARDANDO'));
+    let aplicado: boolean;
     try {
-      await this.idiomas.recargarIdioma(idioma);
-      await this.controlador.traducirDatosDescargados(idioma);
+      aplicado = (await this.cambioIdioma.cambiar(idioma)) === 'aplicado';
     } catch (error) {
       console.error('Error al cambiar de idioma: ' + describirFallo(error));
-      return;
-    } finally {
+      this.idiomaActual = anterior;
       await carga.cerrar();
+      this.cambiandoIdioma = false;
+      await this.avisarFallo('COMUNES.ERROR_AL_CAMBIAR_IDIOMA');
+      return;
+    }
+    await carga.cerrar();
+    this.cambiandoIdioma = false;
+    if (!aplicado) {
+      return;
     }
     await this.dialogos.mostrarAlerta({
       titulo: this.idiomas.t('PANTALLA_CONFIGURACION.POP_UP_CAMBIAR_IDIOMA_TITULO'),
@@ -166,12 +181,20 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
     }
   }
 
+  /** Marked at once; a failed write marks the profile last stored again, unless a later choice was made meanwhile. */
   alSeleccionarPerfil(perfil: PerfilMovilidad): void {
     this.perfilMovilidadActual = perfil;
-    void this.guardarPerfilMovilidadEnAjustes(perfil);
+    void this.guardarPerfilMovilidadEnAjustes(perfil).then((guardado) => {
+      if (guardado) {
+        this.perfilMovilidadGuardado = perfil;
+      } else if (this.perfilMovilidadActual === perfil) {
+        this.perfilMovilidadActual = this.perfilMovilidadGuardado;
+      }
+    });
   }
 
-  guardarPerfilMovilidadEnAjustes(perfil: PerfilMovilidad): Promise<void> {
+  /** True once stored; false when the write failed (the failure has been shown). */
+  guardarPerfilMovilidadEnAjustes(perfil: PerfilMovilidad): Promise<boolean> {
     return this.guardarAjustes((ajustes) => (ajustes.idPerfilMovilidad = perfil.id));
   }
 
@@ -181,18 +204,38 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
     }
   }
 
+  /** As the mobility profile: a failed write marks the one last stored again. */
   alSeleccionarPerfilLecturaInstruccion(id: TiposPerfilLectura): void {
     this.perfilLecturaInstruccionActual = id;
-    void this.guardarPerfilLecturaIndicacionesEnAjustes(id);
+    void this.guardarPerfilLecturaIndicacionesEnAjustes(id).then((guardado) => {
+      if (guardado) {
+        this.perfilLecturaGuardado = id;
+      } else if (this.perfilLecturaInstruccionActual === id) {
+        this.perfilLecturaInstruccionActual = this.perfilLecturaGuardado;
+      }
+    });
   }
 
-  guardarPerfilLecturaIndicacionesEnAjustes(id: TiposPerfilLectura): Promise<void> {
+  guardarPerfilLecturaIndicacionesEnAjustes(id: TiposPerfilLectura): Promise<boolean> {
     return this.guardarAjustes((ajustes) => (ajustes.idPerfilLectura = id));
   }
 
-  alSeleccionarVibracion(habilitada: boolean): void {
+  /**
+   * A failed write puts the switch back and says so. The switch flipped itself before this runs,
+   * and the value it is bound to never changed in between, so it is put back by hand.
+   */
+  alSeleccionarVibracion(habilitada: boolean, interruptor?: { checked: boolean } | null): void {
+    try {
+      this.controlador.establecerVibracionHabilitada(habilitada);
+    } catch (error) {
+      console.error('Error al guardar la vibración: ' + describirFallo(error));
+      if (interruptor) {
+        interruptor.checked = !habilitada;
+      }
+      void this.avisarFallo('COMUNES.ERROR_AL_GUARDAR_AJUSTE');
+      return;
+    }
     this.vibracionHabilitada = habilitada;
-    this.controlador.establecerVibracionHabilitada(habilitada);
   }
 
   /** The stored mobility profile of this space: null when none is stored; fails for one the space no longer offers. */
@@ -308,6 +351,7 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
         const perfil = await this.cargarPerfilMovilidadDesdeAjustes();
         if (perfil) {
           this.perfilMovilidadActual = perfil;
+          this.perfilMovilidadGuardado = perfil;
         }
       } catch (error) {
         // A profile the space dropped marks none; the reading profile still loads.
@@ -316,6 +360,7 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
       const lectura = await this.cargarPerfilLecturaDesdeAjustes();
       if (lectura !== null) {
         this.perfilLecturaInstruccionActual = lectura;
+        this.perfilLecturaGuardado = lectura;
       }
     } catch (error) {
       console.error('Error al cargar la configuración: ' + describirFallo(error));
@@ -324,15 +369,29 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
     }
   }
 
-  /** Read, change and write in one step of the store's queue, under its own dialog: overlapping saves keep each other's field. */
-  private async guardarAjustes(cambio: (ajustes: AjustesEspacio) => void): Promise<void> {
+  /**
+   * Read, change and write in one step of the store's queue, under its own dialog: overlapping
+   * saves keep each other's field. False when the write failed, once the failure has been shown.
+   */
+  private async guardarAjustes(cambio: (ajustes: AjustesEspacio) => void): Promise<boolean> {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_CONFIGURACION.GUARDANDO'));
     try {
       await this.controlador.actualizarAjustesEspacio(this.espacioActual, cambio);
     } catch (error) {
       console.error('Error al guardar los ajustes del espacio: ' + describirFallo(error));
-    } finally {
       await carga.cerrar();
+      await this.avisarFallo('COMUNES.ERROR_AL_GUARDAR_AJUSTE');
+      return false;
+    }
+    await carga.cerrar();
+    return true;
+  }
+
+  private async avisarFallo(clave: string): Promise<void> {
+    try {
+      await this.dialogos.mostrarAlerta({ texto: this.idiomas.t(clave), botones: [{ texto: this.idiomas.t('COMUNES.OK') }] });
+    } catch (error) {
+      console.error('No se pudo mostrar el aviso del fallo: ' + describirFallo(error));
     }
   }
 

@@ -56,9 +56,9 @@ describe('SeleccionarIdiomaPage', () => {
           useValue: {
             obtenerIdiomasDisponibles: () => disponibles(),
             obtenerIdiomaDelUsuario: () => idiomaUsuario,
-            establecerIdiomaActual: (i: Idioma) => {
-              pasos.push('guardar ' + i.codigo);
-              idiomaUsuario = i;
+            establecerIdiomaActual: (i: Idioma | null) => {
+              pasos.push('guardar ' + (i?.codigo ?? 'ninguno'));
+              idiomaUsuario = i ?? new Idioma('', 'es', '', true, true);
             },
             traducirDatosDescargados: async (i: Idioma) => void pasos.push('traducir ' + i.codigo),
           },
@@ -126,7 +126,7 @@ describe('SeleccionarIdiomaPage', () => {
     pagina.alCambiarSeleccion('i-en');
     await vaciar();
     expect(pagina.idiomaActual).toBe(en);
-    expect(pasos).toEqual(['guardar en', 'carga PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA', 'recargar en', 'traducir en', 'cerrar']);
+    expect(pasos).toEqual(['carga PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA', 'guardar en', 'recargar en', 'traducir en', 'cerrar']);
 
     pagina.alCambiarSeleccion('i-en');
     pagina.alCambiarSeleccion('desconocido');
@@ -134,12 +134,42 @@ describe('SeleccionarIdiomaPage', () => {
     expect(pasos).toHaveLength(5);
   });
 
-  it('a failed reload closes the dialog and logs; the choice stays stored', async () => {
-    recarga = () => Promise.reject(new Error('sin fichero'));
+  it('a failed change puts the previous language back everywhere, marks it again and says so', async () => {
+    recarga = () => (idiomaUsuario === es ? Promise.reject(new Error('sin fichero')) : Promise.resolve());
     const pagina = crear();
+    pagina.ngAfterViewInit();
+    await vaciar();
+    pasos.length = 0;
     await pagina.alSeleccionarIdioma(es);
-    expect(pasos).toEqual(['guardar es', 'carga PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA', 'recargar es', 'cerrar']);
-    expect(idiomaUsuario).toBe(es);
+    expect(pasos).toEqual([
+      'carga PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA',
+      'guardar es',
+      'recargar es',
+      'guardar gl',
+      'recargar gl',
+      'traducir gl',
+      'cerrar',
+      'alerta',
+    ]);
+    expect([idiomaUsuario, pagina.idiomaActual]).toEqual([gl, gl]);
+    expect(pagina.cambiandoIdioma).toBe(false);
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it('while a change runs the choices are disabled and a tap on another changes nothing', async () => {
+    let terminar!: () => void;
+    recarga = () => new Promise<void>((r) => (terminar = r));
+    const pagina = crear();
+    pagina.ngAfterViewInit();
+    await vaciar();
+    pasos.length = 0;
+    pagina.alCambiarSeleccion('i-en');
+    expect(pagina.cambiandoIdioma).toBe(true);
+    await vaciar();
+    pagina.alCambiarSeleccion('i-es');
+    terminar();
+    await vaciar();
+    expect(pasos.filter((p) => p.startsWith('guardar') || p.startsWith('traducir'))).toEqual(['guardar en', 'traducir en']);
+    expect([pagina.idiomaActual, pagina.cambiandoIdioma]).toEqual([en, false]);
   });
 });

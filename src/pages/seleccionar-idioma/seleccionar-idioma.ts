@@ -13,7 +13,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Idioma, OrdenableUtils } from '../../models';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
+import { CambioIdiomaService } from '../../providers/idiomas/cambio-idioma.service';
 import { NavegacionService } from '../../providers/navegacion/navegacion.service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { formatearNombreIdioma } from '../../utils/nombre-idioma';
@@ -30,12 +32,15 @@ export class SeleccionarIdiomaPage implements AfterViewInit {
   idiomasDisponibles: Idioma[] = [];
   /** The language marked; the first-run placeholder has an empty id, so nothing is marked. */
   idiomaActual: Idioma | undefined;
+  /** A change is under way: the choices are disabled until it ends. */
+  cambiandoIdioma = false;
 
   readonly formatearNombreIdioma = formatearNombreIdioma;
 
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly idiomas = inject(IdiomasService);
   private readonly dialogos = inject(Dialogos);
+  private readonly cambioIdioma = inject(CambioIdiomaService);
 
   constructor() {
     inject(NavegacionService).registrarPagina(this, inject(ElementRef).nativeElement);
@@ -48,23 +53,31 @@ export class SeleccionarIdiomaPage implements AfterViewInit {
   /** The radio group reports the chosen language's id. */
   alCambiarSeleccion(id: unknown): void {
     const idioma = this.idiomasDisponibles.find((i) => i.id === id);
-    if (idioma && idioma !== this.idiomaActual) {
+    if (idioma && idioma !== this.idiomaActual && !this.cambiandoIdioma) {
       void this.alSeleccionarIdioma(idioma);
     }
   }
 
+  /** A failed change marks the previous language again and says so. */
   async alSeleccionarIdioma(idioma: Idioma): Promise<void> {
+    const anterior = this.idiomaActual;
     this.idiomaActual = idioma;
-    // Stored before anything can fail.
-    this.controlador.establecerIdiomaActual(idioma);
+    this.cambiandoIdioma = true;
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA'));
+    let fallido = false;
     try {
-      await this.idiomas.recargarIdioma(idioma);
-      await this.controlador.traducirDatosDescargados(idioma);
+      await this.cambioIdioma.cambiar(idioma);
     } catch (error) {
-      console.error('Error al cambiar de idioma:', error);
-    } finally {
-      await carga.cerrar();
+      console.error('Error al cambiar de idioma: ' + describirFallo(error));
+      this.idiomaActual = anterior;
+      fallido = true;
+    }
+    await carga.cerrar();
+    this.cambiandoIdioma = false;
+    if (fallido) {
+      await this.dialogos
+        .mostrarAlerta({ texto: this.idiomas.t('COMUNES.ERROR_AL_CAMBIAR_IDIOMA'), botones: [{ texto: this.idiomas.t('COMUNES.OK') }] })
+        .catch((error: unknown) => console.error('No se pudo mostrar el aviso del fallo: ' + describirFallo(error)));
     }
   }
 
@@ -75,7 +88,7 @@ export class SeleccionarIdiomaPage implements AfterViewInit {
       this.idiomaActual = this.controlador.obtenerIdiomaDelUsuario();
       this.idiomasDisponibles = [...idiomas].sort((a, b) => OrdenableUtils.ordenar(a, b));
     } catch (error) {
-      console.error('Error al cargar los idiomas:', error);
+      console.error('Error al cargar los idiomas: ' + describirFallo(error));
     } finally {
       await carga.cerrar();
     }
