@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { ChangeDetectorRef, Component, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -119,7 +122,13 @@ describe('DetallesNodoPage', () => {
         { provide: GPSService, useValue: { iniciar: () => void pasos.push('gps') } },
         { provide: OrientationService, useValue: { available: async () => hayBrujula, getObservable: () => rumbos } },
         { provide: Dialogos, useValue: { mostrarAlerta: async (o: OpcionesAlerta) => void alertas.push(o) } },
-        { provide: AbridorEnlaces, useValue: { abrir: async (url: string | null | undefined) => (abiertos.push(url), true) } },
+        {
+          provide: AbridorEnlaces,
+          useValue: {
+            abrir: async (url: string | null | undefined) => (abiertos.push('fuera ' + url), true),
+            abrirEnApp: async (url: string | null | undefined) => (abiertos.push('dentro ' + url), true),
+          },
+        },
         { provide: VisorAR, useValue: { abrir: async (x: Contenido, rumbo: number) => void pasos.push(`ar ${x.id} ${rumbo}`) } },
         {
           provide: PopoverController,
@@ -202,7 +211,8 @@ describe('DetallesNodoPage', () => {
     pagina.AbrirImagenZoom(conFotos);
     pagina.irAWebExterna('https://w');
     pagina.irAWebExterna('');
-    expect(abiertos).toEqual(['https://f/2-g.jpg', 'https://w', '']);
+    // the photo over the app, links out of it
+    expect(abiertos).toEqual(['dentro https://f/2-g.jpg', 'fuera https://w', 'fuera ']);
   });
 
   it('only the latest reading’s end clears the flag: read A, stop, read B, A ends late', async () => {
@@ -337,6 +347,15 @@ describe('DetallesNodoPage', () => {
     entrada.handler();
     await vaciar();
     expect(pushes).toEqual([{ pagina: ListaPruebaPage, parametros: { nodo: s2 } }]);
+  });
+
+  it('every icon the template names is registered under the name ion-icon looks up (lower case)', async () => {
+    await abierta({ contenidosSinNodo: [a] });
+    const plantilla = readFileSync(join(__dirname, 'detalles-nodo.html'), 'utf8');
+    const nombres = [...plantilla.matchAll(/<ion-icon[^>]*\sname="([^"]+)"/g)].map((m) => m[1]);
+    const registrados = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
+    expect(nombres).toContain('custom-video3D');
+    expect(nombres.filter((n) => !registrados.has(n.toLowerCase()))).toEqual([]);
   });
 
   it.each([

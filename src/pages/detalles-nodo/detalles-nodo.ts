@@ -96,7 +96,8 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
 
   constructor() {
     this.navegacion.registrarPagina(this, inject(ElementRef).nativeElement);
-    addIcons({ 'custom-overflow': ellipsisVertical, 'custom-video3D': cube, expand, open, square, 'volume-high': volumeHigh });
+    // ion-icon looks a name up in lower case ("custom-video3D" as "custom-video3d")
+    addIcons({ 'custom-overflow': ellipsisVertical, 'custom-video3d': cube, expand, open, square, 'volume-high': volumeHigh });
   }
 
   ngOnInit(): void {
@@ -167,7 +168,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
 
   AbrirImagenZoom(c: Contenido): void {
     const fotos = c.fotos ?? [];
-    void this.abridor.abrir(fotos[fotos.length - 1]?.idExternoDetalle);
+    void this.abridor.abrirEnApp(fotos[fotos.length - 1]?.idExternoDetalle);
   }
 
   irAWebExterna(url: string | null | undefined): void {

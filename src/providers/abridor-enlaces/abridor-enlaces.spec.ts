@@ -10,14 +10,23 @@ import { AbridorEnlaces } from './abridor-enlaces';
 import { urlImagen } from './url-web';
 
 class NavegadorFalso extends NavegadorExterno {
+  /** Each address with where it went. */
   readonly abiertos: string[] = [];
   fallo: Error | null = null;
 
-  async abrir(url: string): Promise<void> {
+  async abrirEnSistema(url: string): Promise<void> {
+    this.apuntar('sistema ' + url);
+  }
+
+  async abrirEnApp(url: string): Promise<void> {
+    this.apuntar('app ' + url);
+  }
+
+  private apuntar(abierto: string): void {
     if (this.fallo) {
       throw this.fallo;
     }
-    this.abiertos.push(url);
+    this.abiertos.push(abierto);
   }
 }
 
@@ -50,10 +59,20 @@ describe('AbridorEnlaces', () => {
     ['  http://ejemplo.org/  ', 'http://ejemplo.org/'],
     ['HTTPS://EJEMPLO.ORG/Obra', 'https://ejemplo.org/Obra'],
     ['https://ejemplo.org/a\tb', 'https://ejemplo.org/ab'],
-  ])('opens the web page %j as %j', async (direccion, abierta) => {
+    ['mailto:alguien@ejemplo.org?subject=Visita guiada', 'mailto:alguien@ejemplo.org?subject=Visita%20guiada'],
+    ['MAILTO:alguien@ejemplo.org', 'mailto:alguien@ejemplo.org'],
+    ['tel:+34981000000', 'tel:+34981000000'],
+  ])('hands the link %j to the phone’s app for its scheme as %j', async (direccion, abierta) => {
     expect(await abridor.abrir(direccion)).toBe(true);
-    expect(navegador.abiertos).toEqual([abierta]);
+    expect(navegador.abiertos).toEqual(['sistema ' + abierta]);
     expect(toasts).toEqual([]);
+  });
+
+  it('a photo in full size opens over the app; only a web page does', async () => {
+    expect(await abridor.abrirEnApp('https://ejemplo.org/foto-grande.jpg')).toBe(true);
+    expect(await abridor.abrirEnApp('tel:+34981000000')).toBe(false);
+    expect(navegador.abiertos).toEqual(['app https://ejemplo.org/foto-grande.jpg']);
+    expect(toasts).toHaveLength(1);
   });
 
   it.each([
@@ -71,7 +90,9 @@ describe('AbridorEnlaces', () => {
     ['intent://scan/#Intent;scheme=zxing;end'],
     ['/ruta/relativa'],
     ['ejemplo.org'],
-    ['mailto:alguien@ejemplo.org'],
+    ['mailto:'],
+    ['tel:'],
+    ['sms:+34981000000'],
   ])('opens nothing for %j and shows the wrong-link toast for 2 s', async (direccion) => {
     expect(await abridor.abrir(direccion)).toBe(false);
     expect(navegador.abiertos).toEqual([]);
@@ -114,19 +135,36 @@ describe('urlImagen', () => {
 });
 
 describe('NavegadorExternoCapacitor', () => {
-  it('on a device opens the page through the plug-in', async () => {
+  function crear(enDispositivo: boolean, completed = true) {
     const plugin = { open: vi.fn(async () => undefined) };
+    const lanzador = { openUrl: vi.fn(async () => ({ completed })) };
     const ventana = { open: vi.fn() };
-    await new NavegadorExternoCapacitor(plugin, () => true, ventana).abrir('https://ejemplo.org/');
-    expect(plugin.open).toHaveBeenCalledWith({ url: 'https://ejemplo.org/' });
+    return { plugin, lanzador, ventana, navegador: new NavegadorExternoCapacitor(plugin, lanzador, () => enDispositivo, ventana) };
+  }
+
+  it('on a device a link goes to the system, a photo to the in-app browser', async () => {
+    const { plugin, lanzador, ventana, navegador } = crear(true);
+    await navegador.abrirEnSistema('mailto:alguien@ejemplo.org');
+    await navegador.abrirEnApp('https://ejemplo.org/foto.jpg');
+    expect(lanzador.openUrl.mock.calls).toEqual([[{ url: 'mailto:alguien@ejemplo.org' }]]);
+    expect(plugin.open.mock.calls).toEqual([[{ url: 'https://ejemplo.org/foto.jpg' }]]);
     expect(ventana.open).not.toHaveBeenCalled();
   });
 
-  it('off a device opens a new tab that has no handle back to the app', async () => {
-    const plugin = { open: vi.fn(async () => undefined) };
-    const ventana = { open: vi.fn() };
-    await new NavegadorExternoCapacitor(plugin, () => false, ventana).abrir('https://ejemplo.org/');
-    expect(ventana.open).toHaveBeenCalledWith('https://ejemplo.org/', '_blank', 'noopener,noreferrer');
+  it('on a device a link that no app takes fails', async () => {
+    const { navegador } = crear(true, false);
+    await expect(navegador.abrirEnSistema('tel:+34981000000')).rejects.toThrow();
+  });
+
+  it('off a device both open a new tab that has no handle back to the app', async () => {
+    const { plugin, lanzador, ventana, navegador } = crear(false);
+    await navegador.abrirEnSistema('https://ejemplo.org/');
+    await navegador.abrirEnApp('https://ejemplo.org/foto.jpg');
+    expect(ventana.open.mock.calls).toEqual([
+      ['https://ejemplo.org/', '_blank', 'noopener,noreferrer'],
+      ['https://ejemplo.org/foto.jpg', '_blank', 'noopener,noreferrer'],
+    ]);
     expect(plugin.open).not.toHaveBeenCalled();
+    expect(lanzador.openUrl).not.toHaveBeenCalled();
   });
 });

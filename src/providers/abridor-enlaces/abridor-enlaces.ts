@@ -6,15 +6,16 @@ import { Dialogos } from '../plataforma/dialogos';
 import { LanzadorNavegacion } from '../plataforma/lanzador-navegacion';
 import { NavegadorExterno } from '../plataforma/navegador-externo';
 import { Plataforma } from '../plataforma/plataforma';
-import { urlWeb } from './url-web';
+import { urlEnlace, urlWeb } from './url-web';
 
 export const DURACION_TOAST_ENLACE_MS = 2000;
 
 /**
- * Opens the addresses that come from the back-end: links of contents and rich texts, photos in
- * full size, download pages. Only web pages open; any other address tells the visitor that the
- * link is wrong and opens nothing. The one address of another scheme is the app's own hand-off
- * to the AR viewer, and only on a device.
+ * Opens the addresses that come from the back-end: links of contents and rich texts, download
+ * pages and photos in full size. Links go to the phone's app for their scheme (web pages to the
+ * system browser, mailto: and tel: to the mail app and the dialler); a photo opens over the app in
+ * the in-app browser. Any other address tells the visitor that the link is wrong and opens nothing.
+ * The one address of yet another scheme is the app's own hand-off to the AR viewer, and only on a device.
  */
 @Injectable({ providedIn: 'root' })
 export class AbridorEnlaces {
@@ -24,20 +25,14 @@ export class AbridorEnlaces {
   private readonly plataforma = inject(Plataforma);
   private readonly lanzador = inject(LanzadorNavegacion);
 
-  /** Resolves true when a page was opened; never rejects: a failure to open is logged. */
-  async abrir(direccion: string | null | undefined): Promise<boolean> {
-    const url = urlWeb(direccion);
-    if (url === null) {
-      await this.avisarEnlaceIncorrecto();
-      return false;
-    }
-    try {
-      await this.navegador.abrir(url);
-      return true;
-    } catch (error) {
-      console.error('No se pudo abrir el enlace', error);
-      return false;
-    }
+  /** A link, out of the app. Resolves true when it was handed over; never rejects: a failure to open is logged. */
+  abrir(direccion: string | null | undefined): Promise<boolean> {
+    return this.abrirCon(urlEnlace(direccion), (url) => this.navegador.abrirEnSistema(url));
+  }
+
+  /** A web page over the app (a photo in full size), as `abrir` otherwise. */
+  abrirEnApp(direccion: string | null | undefined): Promise<boolean> {
+    return this.abrirCon(urlWeb(direccion), (url) => this.navegador.abrirEnApp(url));
   }
 
   /** The AR viewer's address (our own scheme prefix) goes to the viewer app; anything else is a wrong link. */
@@ -51,6 +46,20 @@ export class AbridorEnlaces {
       return true;
     } catch (error) {
       console.error('No se pudo abrir el visor AR', error);
+      return false;
+    }
+  }
+
+  private async abrirCon(url: string | null, abrir: (url: string) => Promise<void>): Promise<boolean> {
+    if (url === null) {
+      await this.avisarEnlaceIncorrecto();
+      return false;
+    }
+    try {
+      await abrir(url);
+      return true;
+    } catch (error) {
+      console.error('No se pudo abrir el enlace', error);
       return false;
     }
   }

@@ -4,6 +4,18 @@
  * text) is no page to open. The parsed form is returned, so blanks and tabs inside it are gone.
  */
 export function urlWeb(texto: string | null | undefined): string | null {
+  return urlDeEsquema(texto, ESQUEMAS_WEB);
+}
+
+/** As `urlWeb`, and also a mail address (mailto:) or a phone number (tel:), which the phone's own apps take. */
+export function urlEnlace(texto: string | null | undefined): string | null {
+  return urlDeEsquema(texto, ESQUEMAS_ENLACE);
+}
+
+const ESQUEMAS_WEB = ['http:', 'https:'];
+const ESQUEMAS_ENLACE = [...ESQUEMAS_WEB, 'mailto:', 'tel:'];
+
+function urlDeEsquema(texto: string | null | undefined, esquemas: string[]): string | null {
   const limpio = (texto ?? '').trim();
   if (limpio === '') {
     return null;
@@ -14,7 +26,8 @@ export function urlWeb(texto: string | null | undefined): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  // "mailto:" or "tel:" alone names nobody
+  return esquemas.includes(url.protocol) && url.href.length > url.protocol.length ? url.href : null;
 }
 
 const IMAGEN_EMBEBIDA = /^data:image\//i;
