@@ -268,7 +268,7 @@ describe('HomePage', () => {
       ['no language at the back-end', Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO, 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_IDIOMAS'],
       ['the same code inside an Error', new Error(Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO), 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_IDIOMAS'],
       ['any other failure', 'Error al hacer login', 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS'],
-    ])('a failed login (%s) closes the dialog, shows its alert, whose button closes the app, and leaves the buttons disabled', async (_caso, fallo, texto) => {
+    ])('a failed login (%s) closes the dialog and shows its alert, which nothing but its button closes; the buttons stay disabled', async (_caso, fallo, texto) => {
       const pagina = crear();
       pagina.ngAfterViewInit();
       login.rechazar(fallo);
@@ -277,9 +277,21 @@ describe('HomePage', () => {
       expect(registro.pasos.slice(-2)).toEqual(['cerrar', 'alerta ' + texto]);
       expect(registro.pasos).not.toContain('push');
       expect(registro.alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.ACEPTAR']);
-      registro.alertas[0].botones[0].accion?.();
-      expect(salidas).toBe(1);
+      expect(registro.alertas[0].descartable).toBe(false);
       expect(pagina.datosDescargados).toBe(false);
+    });
+
+    it('the failed login’s button closes the app, and where the app is still running it starts the start screen again', async () => {
+      vi.useFakeTimers();
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      login.rechazar('Error al hacer login');
+      await vi.advanceTimersByTimeAsync(0);
+
+      registro.alertas[0].botones[0].accion?.();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(salidas).toBe(1);
+      expect(pilas).toEqual([[{ pagina: HomePage, parametros: undefined }]]);
     });
 
     it('a failed login logs a summary, never the request its failure carries', async () => {

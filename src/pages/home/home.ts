@@ -199,6 +199,16 @@ export class HomePage implements AfterViewInit {
     });
   }
 
+  private async salirOReintentar(): Promise<void> {
+    try {
+      await this.aplicacion.salir();
+    } catch (error) {
+      console.error('No se pudo cerrar la aplicación:', error);
+    }
+    // still running: the app cannot close itself here
+    this.reiniciarAplicacion();
+  }
+
   reiniciarAplicacion(): void {
     setTimeout(() => {
       this.navegacion.reemplazarPila([entrada(HomePage)]).catch((error: unknown) => console.error('No se pudo reiniciar la aplicación:', error));
@@ -250,7 +260,13 @@ export class HomePage implements AfterViewInit {
       const clave = esCodigo(error, Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO)
         ? 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_IDIOMAS'
         : 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS';
-      await this.mostrarAviso(clave, 'COMUNES.ACEPTAR', () => void this.aplicacion.salir());
+      // Nothing works without the data, so the alert is not dismissed: its button closes the app where
+      // the system lets it (Android) and elsewhere starts the start screen again, the one retry there is.
+      await this.dialogos.mostrarAlerta({
+        texto: this.idiomas.t(clave),
+        botones: [{ texto: this.idiomas.t('COMUNES.ACEPTAR'), accion: () => void this.salirOReintentar() }],
+        descartable: false,
+      });
       return;
     }
     // The buttons work as soon as the data is in, while the dialog may still be animating out.

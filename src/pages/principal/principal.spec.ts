@@ -516,8 +516,9 @@ describe('PrincipalPage', () => {
       expect(resaltar).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(10);
       expect(resaltar).toHaveBeenCalledWith(e.datos.estatua);
-      // the back action at 1000 each time the screen is entered, released each time it leaves
-      expect(e.registro.filter((r) => r.includes('atras'))).toEqual(['atras 1000', 'liberar atras', 'atras 1000']);
+      // the back action each time the screen is entered, released each time it leaves; above the
+      // stack's going back (0), below Ionic's overlays (100) and menus (99), which close first
+      expect(e.registro.filter((r) => r.includes('atras'))).toEqual(['atras 50', 'liberar atras', 'atras 50']);
     });
   });
 
@@ -549,7 +550,7 @@ describe('PrincipalPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(p.footerContent).toBeNull();
       expect(p.gestorPlano.getUbicacionActual()).toBeNull();
-      expect(e.dialogos.toasts).toEqual(['COMUNES.UBICACION_NO_DISP toast-no-animation']);
+      expect(e.dialogos.toasts).toEqual(['COMUNES.UBICACION_NO_DISP toast-no-animation sin animación']);
       // the toast goes with the page
       p.ionViewWillLeave();
       await vi.advanceTimersByTimeAsync(0);

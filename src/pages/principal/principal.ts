@@ -94,8 +94,11 @@ import { NavegacionPrincipal, fabricaProcesosNavegacion } from './navegacion-pri
 import { PerfilMovilidadPrincipal } from './perfil-movilidad-principal';
 import { UbicacionPrincipal } from './ubicacion-principal';
 
-/** Above the stack's own back action: on the main screen the back button does nothing. */
-const PRIORIDAD_ATRAS_PRINCIPAL = 1000;
+/**
+ * Above the stack's own back action, so on the main screen the back button goes nowhere; below the
+ * overlays' (Ionic's 100, its menus' 99), so it first closes the popover or alert on top.
+ */
+const PRIORIDAD_ATRAS_PRINCIPAL = 50;
 const RESTAURAR_AL_VOLVER_MS = 110;
 let numeroResumenPlano = 0;
 
@@ -773,8 +776,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   // ---------------------------------------------------------------- toasts
 
-  /** The screen's one toast; a new one replaces the one on screen. */
-  async mostrarToast(clave: string, clases?: string[]): Promise<void> {
+  /** The screen's one toast; a new one replaces the one on screen. Not `animado`: it shows without sliding in. */
+  async mostrarToast(clave: string, animado = true): Promise<void> {
     await this.cerrarToast();
     if (this.destruida) {
       return;
@@ -782,7 +785,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     const abierto = await this.dialogos.mostrarToast({
       texto: this.i18n.t(clave),
       duracionMs: 3000,
-      clases,
+      animado,
+      ...(animado ? {} : { clases: ['toast-no-animation'] }),
       alCerrar: () => {
         if (this.toast === abierto) {
           this.toast = null;

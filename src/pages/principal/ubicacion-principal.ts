@@ -156,7 +156,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
     if (p.footerContent?.tipoFooter === TiposFooter.ESTA_EN) {
       p.footerContent = null;
     }
-    void p.mostrarToast('COMUNES.UBICACION_NO_DISP', ['toast-no-animation']);
+    void p.mostrarToast('COMUNES.UBICACION_NO_DISP', false);
   }
 
   // ---------------------------------------------------------------- GPS

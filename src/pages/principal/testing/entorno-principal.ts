@@ -165,8 +165,9 @@ export class FakeDialogos {
     };
   }
 
-  async mostrarToast(opciones: { texto: string; clases?: string[] }) {
-    this.toasts.push(opciones.texto + (opciones.clases?.length ? ' ' + opciones.clases.join(' ') : ''));
+  async mostrarToast(opciones: { texto: string; clases?: string[]; animado?: boolean }) {
+    const sinAnimacion = opciones.animado === false ? ' sin animación' : '';
+    this.toasts.push(opciones.texto + (opciones.clases?.length ? ' ' + opciones.clases.join(' ') : '') + sinAnimacion);
     this.toastsAbiertos++;
     let cerrado = false;
     return {
