@@ -158,7 +158,7 @@ describe('ListaContenidosPage', () => {
     expect(ids(pagina.contenidosFiltrados)).toEqual(esperados);
   });
 
-  it('opening the search offers NFC and subscribes its own callback; QR and tags set the text; clear keeps it open; cancel closes it and ends every NFC subscription', async () => {
+  it('opening the search offers NFC and subscribes its own callback; QR and tags set the text; clear keeps it open; cancel closes it and ends its own NFC subscription only', async () => {
     vi.useFakeTimers();
     const pagina = abierta();
     pagina.alPulsarBotonBuscar();
@@ -172,6 +172,10 @@ describe('ListaContenidosPage', () => {
     qr = () => Promise.reject(new Error('cancelado'));
     await pagina.buscarPorCodigoQR();
     expect([pagina.textoNodoBuscado, ids(pagina.contenidosFiltrados)]).toEqual(['Pequeño', ['l']]);
+    // a scan the visitor cancelled gives "": the search stays as it was
+    qr = async () => '';
+    await pagina.buscarPorCodigoQR();
+    expect([pagina.textoNodoBuscado, ids(pagina.contenidosFiltrados)]).toEqual(['Pequeño', ['l']]);
     pagina.buscarPorTagNFC('04AB');
     expect([pagina.textoNodoBuscado, ids(pagina.contenidosFiltrados)]).toEqual(['04AB', ['l']]);
 
@@ -179,10 +183,32 @@ describe('ListaContenidosPage', () => {
     expect([pagina.textoNodoBuscado, pagina.mostrarBusqueda, pagina.contenidosFiltrados.length]).toEqual(['', true, 8]);
     pagina.alCancelarBusqueda();
     expect(pagina.mostrarBusqueda).toBe(false);
-    expect(pasos).toEqual(['suscribir true', 'ocultar teclado', 'cancelar todas']);
+    expect(pasos).toEqual(['suscribir true', 'ocultar teclado', 'cancelar la suya true']);
 
     pagina.ngOnDestroy();
     expect(pasos.at(-1)).toBe('cancelar la suya true');
+  });
+
+  it.each<[string, (p: ListaContenidosPage) => void]>([
+    ['the search closed', (p) => p.alCancelarBusqueda()],
+    ['the screen gone', (p) => p.ngOnDestroy()],
+  ])('NFC that answers after %s subscribes nothing, and a QR scan that ends then changes nothing', async (_caso, irse) => {
+    let hayNfc!: () => void;
+    nfcDisponible = new Promise((resolver) => (hayNfc = resolver));
+    let escaneado!: (texto: string) => void;
+    qr = () => new Promise((resolver) => (escaneado = resolver));
+    const pagina = abierta();
+    pagina.alPulsarBotonBuscar();
+    const escaneo = pagina.buscarPorCodigoQR();
+    irse(pagina);
+    const filtrados = pagina.contenidosFiltrados;
+    hayNfc();
+    escaneado('Pequeño');
+    await escaneo;
+    await vaciar();
+    expect(pasos.filter((p) => p.startsWith('suscribir'))).toEqual([]);
+    expect(pagina.textoNodoBuscado).toBe('');
+    expect(pagina.contenidosFiltrados).toBe(filtrados);
   });
 
   it('without NFC there is no hint and no subscription', async () => {

@@ -93,6 +93,7 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   private readonly adaptados = new Map<Contenido, NodoEmulado>();
   /** A tap while a screen is being opened opens nothing more. */
   private abriendo = false;
+  private destruida = false;
 
   constructor() {
     this.navegacion.registrarPagina(this, inject(ElementRef).nativeElement);
@@ -115,6 +116,7 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   }
 
   ngOnDestroy(): void {
+    this.destruida = true;
     this.liberarRecursosPantalla();
   }
 
@@ -177,13 +179,19 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
     setTimeout(() => void this.searchbar?.setFocus(), 100);
     this.nfc.nfcDisponibleYHabilitado().then(
       () => {
+        // an answer after the search closed or the screen went subscribes nothing
+        if (this.destruida || !this.mostrarBusqueda) {
+          return;
+        }
         this.busquedaPorNFCHabilitada = true;
         this.nfc.suscribir(this.buscarPorTagNFC);
         this.cambios.markForCheck();
       },
       () => {
-        this.busquedaPorNFCHabilitada = false;
-        this.cambios.markForCheck();
+        if (!this.destruida) {
+          this.busquedaPorNFCHabilitada = false;
+          this.cambios.markForCheck();
+        }
       },
     );
   }
@@ -199,12 +207,16 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
     this.cambios.markForCheck();
   }
 
+  /** A cancelled (""), failed or late scan (the search closed, the screen gone) changes nothing. */
   async buscarPorCodigoQR(): Promise<void> {
     let texto: string;
     try {
       texto = await this.qr.escanearQr();
     } catch (error) {
       console.warn('No se pudo escanear el código QR:', error);
+      return;
+    }
+    if (!texto || this.destruida || !this.mostrarBusqueda) {
       return;
     }
     this.textoNodoBuscado = texto;
@@ -221,7 +233,9 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
     this.alLimpiarBusqueda();
     void this.teclado.ocultar();
     this.mostrarBusqueda = false;
-    this.nfc.cancelarTodasLasSuscripciones();
+    this.busquedaPorNFCHabilitada = false;
+    // only this screen's own: the main screen below keeps its subscription
+    this.nfc.cancelarSuscripcion(this.buscarPorTagNFC);
     this.cambios.markForCheck();
   }
 

@@ -118,13 +118,18 @@ export class BusquedaPrincipal {
     const p = this.p;
     p.buscandoNodos = false;
     void this.teclado.ocultar();
-    p.nfcService.cancelarTodasLasSuscripciones();
-    this.nfcSuscrito = false;
+    this.cancelarSuscripcionNfc();
     // a pick still on its way to the plan stops here
     p.exploracion.interrumpir();
     await p.mapa.resetearContenidoVisibleEnMapa();
     await p.gestorPlano.limpiarResaltado();
     p.footerContent = null;
+  }
+
+  /** Only this screen's own callback: a list above it keeps its subscription. */
+  cancelarSuscripcionNfc(): void {
+    this.p.nfcService.cancelarSuscripcion(this.buscarPorTagNFC);
+    this.nfcSuscrito = false;
   }
 
   /** A cancelled (""), failed or late scan changes nothing. */

@@ -535,7 +535,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       this.suscripcionNumMensajesNoLeidos.unsubscribe();
       this.suscripcionNumMensajesNoLeidos = null;
     }
-    this.nfcService.cancelarTodasLasSuscripciones();
+    this.busqueda.cancelarSuscripcionNfc();
   }
 
   // ---------------------------------------------------------------- instructions

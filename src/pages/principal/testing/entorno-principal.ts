@@ -286,7 +286,7 @@ export function crearPrincipal(opciones: OpcionesEntorno = {}): EntornoPrincipal
         },
       },
       { provide: IdiomasService, useValue: { t: (clave: string) => clave } },
-      { provide: NfcService, useValue: { cancelarTodasLasSuscripciones: () => void registro.push('cancelar nfc') } },
+      { provide: NfcService, useValue: { cancelarSuscripcion: () => void registro.push('cancelar nfc') } },
       {
         provide: NavegacionService,
         useValue: {
