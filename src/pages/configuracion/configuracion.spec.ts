@@ -348,6 +348,18 @@ describe('ConfiguracionPage', () => {
       expect(pagina.listaContenidosAsociados).toHaveLength(recargasPorBoton);
     });
 
+    it('a double tap scans once, associates once and shows one answer', async () => {
+      const pagina = await abierta();
+      const enviados: string[] = [];
+      asociar = async (t) => (enviados.push(t), { res: 1, msg: '' });
+      await Promise.all([pagina.qrbuttonClick(), pagina.qrbuttonClick()]);
+      expect(enviados).toEqual(['QR-1']);
+      expect(alertas).toHaveLength(1);
+      // and once answered, the next tap scans again
+      await pagina.qrbuttonClick();
+      expect(enviados).toEqual(['QR-1', 'QR-1']);
+    });
+
     it('a cancelled or failed scan and a failed request show nothing', async () => {
       const pagina = await abierta();
       const enviados: string[] = [];

@@ -104,6 +104,7 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   /** The profiles as last stored, what a failed write puts back on screen. */
   private perfilMovilidadGuardado: PerfilMovilidad | undefined;
   private perfilLecturaGuardado: TiposPerfilLectura = TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL;
+  private asociandoQr = false;
 
   constructor() {
     inject(NavegacionService).registrarPagina(this, inject(ElementRef).nativeElement);
@@ -280,22 +281,31 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
     return this.controlador.cargarListaContenidosAsociadosUsuario(this.espacioActual);
   }
 
+  /** One scan and one association at a time: a double tap scans once and shows one answer. */
   async qrbuttonClick(): Promise<void> {
     console.log('qrbuttonClick');
-    let texto: string;
+    if (this.asociandoQr) {
+      return;
+    }
+    this.asociandoQr = true;
     try {
-      texto = await this.qr.escanearQr();
-    } catch (error) {
-      console.warn('Escaneo de QR fallido:', error);
-      return;
+      let texto: string;
+      try {
+        texto = await this.qr.escanearQr();
+      } catch (error) {
+        console.warn('Escaneo de QR fallido:', error);
+        return;
+      }
+      // A cancelled scan gives "": nothing to associate.
+      if (texto === '') {
+        return;
+      }
+      this.textoQrEscaneado = texto;
+      console.log('Codigo escaneado: ' + texto);
+      await this.asociarContenidoQR(texto);
+    } finally {
+      this.asociandoQr = false;
     }
-    // A cancelled scan gives "": nothing to associate.
-    if (texto === '') {
-      return;
-    }
-    this.textoQrEscaneado = texto;
-    console.log('Codigo escaneado: ' + texto);
-    await this.asociarContenidoQR(texto);
   }
 
   async asociarContenidoQR(texto: string): Promise<void> {

@@ -79,6 +79,8 @@ describe('DetallesNodoPage', () => {
   let abiertos: (string | null | undefined)[];
   let rumbos: Subject<number>;
   let hayBrujula: boolean;
+  /** What the popover controller waits for before it hands out a popover. */
+  let creacion: Promise<void>;
 
   function crear(parametros: ParametrosPantallaDetallesNodo): DetallesNodoPage {
     const pantallas = { principal: async () => PrincipalPruebaPage, listaContenidos: async () => ListaPruebaPage } as unknown as Pantallas;
@@ -134,8 +136,15 @@ describe('DetallesNodoPage', () => {
           provide: PopoverController,
           useValue: {
             create: async (o: { componentProps: { options: OpcionMenu[] } }) => {
+              await creacion;
+              let cerrado!: () => void;
+              const alCerrar = new Promise<void>((r) => (cerrado = r));
               popovers.push(o.componentProps);
-              return { present: async () => undefined, dismiss: async () => void pasos.push('cerrar popover') };
+              return {
+                present: async () => void pasos.push('abrir popover'),
+                dismiss: async () => (pasos.push('cerrar popover'), cerrado()),
+                onDidDismiss: () => alCerrar,
+              };
             },
           },
         },
@@ -171,6 +180,7 @@ describe('DetallesNodoPage', () => {
     abiertos = [];
     rumbos = new Subject();
     hayBrujula = true;
+    creacion = Promise.resolve();
     PrincipalPruebaPage.navegando = false;
     PrincipalPruebaPage.abiertos = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -334,7 +344,38 @@ describe('DetallesNodoPage', () => {
     ]);
     expect(PrincipalPruebaPage.abiertos).toHaveLength(1);
     alertas[0].botones[1].accion?.();
+    await vaciar();
     expect(PrincipalPruebaPage.abiertos).toEqual([[b, false, 'e1'], [b, true, 'e1']]);
+  });
+
+  it('a double tap opens one menu; its entry tapped twice asks once, and a "No" runs nothing', async () => {
+    vistas = [{ pagina: PrincipalPruebaPage }, { pagina: DetallesNodoPage }];
+    PrincipalPruebaPage.navegando = true;
+    espacio = new Espacio();
+    const pagina = await abierta({ contenidosSinNodo: [a] });
+    await Promise.all([pagina.alPulsarMenuOverflow(new Event('click')), pagina.alPulsarMenuOverflow(new Event('click'))]);
+    expect(pasos.filter((p) => p === 'abrir popover')).toHaveLength(1);
+
+    const [llevame] = popovers[0].options;
+    llevame.handler();
+    llevame.handler();
+    await vaciar();
+    expect(alertas).toHaveLength(1);
+    alertas[0].botones[0].accion?.();
+    await vaciar();
+    expect(PrincipalPruebaPage.abiertos).toEqual([]);
+  });
+
+  it('a menu still opening when the screen goes is taken away, never left over the previous screen', async () => {
+    let crear!: () => void;
+    creacion = new Promise((r) => (crear = r));
+    const pagina = await abierta({ contenidosSinNodo: [a] });
+    const apertura = pagina.alPulsarMenuOverflow(new Event('click'));
+    await vaciar();
+    pagina.ngOnDestroy();
+    crear();
+    await apertura;
+    expect(pasos.filter((p) => p.endsWith('popover'))).toEqual(['abrir popover', 'cerrar popover']);
   });
 
   it('the section entry opens the list of the current content’s section, once for a double tap', async () => {

@@ -36,6 +36,8 @@ import { NavegacionService, type PaginaConParametros } from '../../providers/nav
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
+import { PopoverUnico } from '../../providers/plataforma/popover-unico';
+import { PreguntaUnica } from '../../providers/plataforma/pregunta-unica';
 import { PANTALLAS, cargarPantalla, principalEnLaPila, type OperacionesPantallaPrincipal, type ParametrosPantallaDetallesNodo } from '../pantallas';
 import { VisorAR } from './visor-ar.service';
 import { crearVistaSlide, type VistaSlide } from './vista-slide';
@@ -78,14 +80,14 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
   private readonly idiomas = inject(IdiomasService);
   private readonly gps = inject(GPSService);
   private readonly brujula = inject(OrientationService);
-  private readonly dialogos = inject(Dialogos);
   private readonly abridor = inject(AbridorEnlaces);
-  private readonly popovers = inject(PopoverController);
   private readonly plataforma = inject(Plataforma);
   private readonly visorAR = inject(VisorAR);
   private readonly zona = inject(NgZone);
   private readonly cambios = inject(ChangeDetectorRef);
 
+  private readonly menu = new PopoverUnico(inject(PopoverController));
+  private readonly preguntas = new PreguntaUnica(inject(Dialogos));
   private swiper: Swiper | undefined;
   private indiceActual = 0;
   private suscripcionRumbo: Subscription | undefined;
@@ -144,6 +146,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
       this.detenerLectura();
     }
     this.suscripcionRumbo?.unsubscribe();
+    void this.menu.cerrar();
     this.swiper?.destroy(true, false);
   }
 
@@ -213,14 +216,17 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
 
   // ------------------------------------------------------------ overflow menu
 
+  /** One menu at a time, and none once the screen has gone (its conditions are read asynchronously). */
   async alPulsarMenuOverflow(evento: Event): Promise<void> {
+    if (this.menu.hayAbierto) {
+      return;
+    }
     const c = this.contenidoActual();
     const opciones: OpcionMenu[] = [];
-    let cerrar: () => Promise<unknown> = async () => undefined;
     const opcion = (text: string, accion: () => void): OpcionMenu => ({
       text,
       handler: () => {
-        void cerrar().then(accion);
+        void this.menu.cerrar().then(accion);
       },
     });
     if (c) {
@@ -243,9 +249,14 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
         opciones.push(opcion(this.idiomas.t('PANTALLA_DETALLES_NODO.MENU_ABRIR_SECCION'), () => void this.irASeccion()));
       }
     }
-    const popover = await this.popovers.create({ component: MenuPopoverGenericoComponent, componentProps: { options: opciones }, event: evento });
-    cerrar = () => popover.dismiss();
-    await popover.present();
+    if (this.destruida) {
+      return;
+    }
+    await this.menu.abrir({ component: MenuPopoverGenericoComponent, componentProps: { options: opciones }, event: evento });
+    // gone while it opened: it must not stay over the previous screen
+    if (this.destruida) {
+      await this.menu.cerrar();
+    }
   }
 
   async confirmarCancelarNavegacionYLuego(principal: OperacionesPantallaPrincipal, accion: () => void): Promise<void> {
@@ -253,11 +264,15 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
       accion();
       return;
     }
-    await this.dialogos.mostrarAlerta({
+    const si = await this.preguntas.preguntar({
       texto: this.idiomas.t('PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA'),
+      textoNo: this.idiomas.t('COMUNES.NO'),
+      textoSi: this.idiomas.t('COMUNES.SI'),
       descartable: false,
-      botones: [{ texto: this.idiomas.t('COMUNES.NO') }, { texto: this.idiomas.t('COMUNES.SI'), accion }],
     });
+    if (si && !this.destruida) {
+      accion();
+    }
   }
 
   mostrarEnMapa(principal: OperacionesPantallaPrincipal, c: Contenido): void {

@@ -95,23 +95,30 @@ describe('ListaContenidosAsociadosPage', () => {
   it.each([
     ['one', (p: ListaContenidosAsociadosPage) => p.borrarContenidoClick(p.listaContenidosAsociados[0]), 'PANTALLA_CONFIGURACION.POP_UP_BORRAR_ASIGNACION_TITULO', 'desasociar a'],
     ['all', (p: ListaContenidosAsociadosPage) => p.borrarTodoClick(), 'PANTALLA_CONFIGURACION.POP_UP_BORRAR_TODO_TITULO', 'desasociar todo e1'],
-  ])('removing %s asks first: "Cancelar" sends nothing, "Aceptar" sends and shows the reloaded list', async (_caso, pulsar, titulo, peticion) => {
+  ])('removing %s asks first, once for a double tap: "Cancelar" or a tap beside it sends nothing, "Aceptar" sends and shows the reloaded list', async (_caso, pulsar, titulo, peticion) => {
     const pagina = abrir();
     await vaciar();
     pasos.length = 0;
     pulsar(pagina);
     pulsar(pagina);
     await vaciar();
-    expect(alertas.map((a) => [a.titulo, a.botones.map((b) => b.texto)])).toEqual([
-      [titulo, ['COMUNES.CANCELAR', 'COMUNES.ACEPTAR']],
-      [titulo, ['COMUNES.CANCELAR', 'COMUNES.ACEPTAR']],
-    ]);
+    expect(alertas.map((a) => [a.titulo, a.botones.map((b) => b.texto)])).toEqual([[titulo, ['COMUNES.CANCELAR', 'COMUNES.ACEPTAR']]]);
     alertas[0].botones[0].accion?.();
+    alertas[0].alCerrar?.();
     await vaciar();
     expect(pasos).toEqual([]);
 
+    // closed beside it, the question may be asked again
+    pulsar(pagina);
+    await vaciar();
+    alertas[1].alCerrar?.();
+    await vaciar();
+    expect(pasos).toEqual([]);
+
+    pulsar(pagina);
+    await vaciar();
     enServidor = [contenido('b')];
-    alertas[1].botones[1].accion?.();
+    alertas[2].botones[1].accion?.();
     await vaciar();
     expect(pasos).toEqual(['carga PANTALLA_CONFIGURACION.CARGANDO_CONTENIDOS', peticion, 'listar e1', 'cerrar']);
     expect(pagina.listaContenidosAsociados.map((c) => c.id)).toEqual(['b']);

@@ -18,6 +18,7 @@ import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
+import { PreguntaUnica } from '../../providers/plataforma/pregunta-unica';
 import type { ParametrosEspacioAbierto } from '../pantallas';
 
 const IMAGEN_EN_BLANCO = 'assets/imgs/blanco_1x1.png';
@@ -39,6 +40,7 @@ export class ListaContenidosAsociadosPage implements PaginaConParametros<Paramet
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly idiomas = inject(IdiomasService);
   private readonly dialogos = inject(Dialogos);
+  private readonly preguntas = new PreguntaUnica(this.dialogos);
 
   constructor() {
     inject(NavegacionService).registrarPagina(this, inject(ElementRef).nativeElement);
@@ -88,12 +90,16 @@ export class ListaContenidosAsociadosPage implements PaginaConParametros<Paramet
     return this.recargar(() => this.controlador.DesasociarTodosAppContenido(this.espacioActual));
   }
 
+  /** One question at a time: a double tap asks once and changes once. */
   private confirmar(titulo: string, texto: string, accion: () => Promise<void>): void {
-    void this.dialogos.mostrarAlerta({
-      titulo: this.idiomas.t(titulo),
-      texto: this.idiomas.t(texto),
-      botones: [{ texto: this.idiomas.t('COMUNES.CANCELAR') }, { texto: this.idiomas.t('COMUNES.ACEPTAR'), accion: () => void accion() }],
-    });
+    void this.preguntas
+      .preguntar({
+        titulo: this.idiomas.t(titulo),
+        texto: this.idiomas.t(texto),
+        textoNo: this.idiomas.t('COMUNES.CANCELAR'),
+        textoSi: this.idiomas.t('COMUNES.ACEPTAR'),
+      })
+      .then((si) => (si ? accion() : undefined));
   }
 
   /**

@@ -371,10 +371,12 @@ describe('ListaMensajesPage', () => {
       return pagina.avisosSeleccionados;
     }
 
-    it('asks first with an alert that only its buttons close; "No" changes nothing', async () => {
+    it('asks first, once for a double tap, with an alert that only its buttons close; "No" changes nothing', async () => {
       await abrir();
       await seleccionar(2, 0);
       (raiz().querySelector('.boton-borrar') as HTMLElement).click();
+      (raiz().querySelector('.boton-borrar') as HTMLElement).click();
+      expect(alertas).toHaveLength(1);
       expect(alertas[0]).toMatchObject({ texto: 'PANTALLA_LISTA_MENSAJES.PREGUNTA_BORRADO', descartable: false });
       expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.NO', 'COMUNES.SI']);
       alertas[0].botones[0].accion?.();

@@ -24,6 +24,7 @@ import { IdiomasService } from '../../providers/idiomas';
 import { LiberarAccion, NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { AlertaAbierta, Dialogos } from '../../providers/plataforma/dialogos';
+import { PreguntaUnica } from '../../providers/plataforma/pregunta-unica';
 import { Teclado } from '../../providers/plataforma/teclado';
 import { Debouncer } from '../../utils/debouncer';
 import { PANTALLAS, ParametrosPantallaMensajes, cargarPantalla } from '../pantallas';
@@ -97,6 +98,7 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
   private readonly idiomas = inject(IdiomasService);
   private readonly navegacion = inject(NavegacionService);
   private readonly dialogos = inject(Dialogos);
+  private readonly preguntas = new PreguntaUnica(this.dialogos);
   private readonly teclado = inject(Teclado);
   private readonly pantallas = inject(PANTALLAS);
 
@@ -226,15 +228,17 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
     this.avisosSeleccionados = [];
   }
 
-  alPulsarBotonBorrar(): void {
-    void this.dialogos.mostrarAlerta({
+  /** One question at a time: a double tap asks once and deletes once. */
+  async alPulsarBotonBorrar(): Promise<void> {
+    const si = await this.preguntas.preguntar({
       texto: this.idiomas.t('PANTALLA_LISTA_MENSAJES.PREGUNTA_BORRADO'),
+      textoNo: this.idiomas.t('COMUNES.NO'),
+      textoSi: this.idiomas.t('COMUNES.SI'),
       descartable: false,
-      botones: [
-        { texto: this.idiomas.t('COMUNES.NO') },
-        { texto: this.idiomas.t('COMUNES.SI'), accion: () => void this.eliminarMensajesSeleccionados() },
-      ],
     });
+    if (si) {
+      await this.eliminarMensajesSeleccionados();
+    }
   }
 
   /** Deletes the selected notices in selection order; a failure changes nothing on screen. */

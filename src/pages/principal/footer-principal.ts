@@ -1,6 +1,7 @@
 import { tieneDetalle, type ElementoFooter } from '../../components/footer-content';
 import { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
 import { Contenido, PuntoRuta } from '../../models';
+import { PreguntaUnica } from '../../providers/plataforma/pregunta-unica';
 import type { PrincipalPage } from './principal';
 
 /**
@@ -8,10 +9,11 @@ import type { PrincipalPage } from './principal';
  * running navigation), open its detail, and the screen's yes/no question.
  */
 export class FooterPrincipal {
-  /** The question on screen; a second ask meanwhile (a double tap) answers no without showing. */
-  private preguntaAbierta = false;
+  private readonly preguntas: PreguntaUnica;
 
-  constructor(private readonly p: PrincipalPage) {}
+  constructor(private readonly p: PrincipalPage) {
+    this.preguntas = new PreguntaUnica(p.dialogos);
+  }
 
   async alSeleccionarNavegarEnFooter(elemento: ElementoFooter): Promise<void> {
     const p = this.p;
@@ -52,30 +54,8 @@ export class FooterPrincipal {
 
   /** An alert that only its buttons close: "No" answers false, "Si" true. */
   preguntarSN(mensaje: string): Promise<boolean> {
-    if (this.preguntaAbierta) {
-      return Promise.resolve(false);
-    }
-    this.preguntaAbierta = true;
     const i18n = this.p.i18n;
-    return new Promise<boolean>((resolver) => {
-      const responder = (si: boolean) => {
-        this.preguntaAbierta = false;
-        resolver(si);
-      };
-      this.p.dialogos
-        .mostrarAlerta({
-          texto: mensaje,
-          descartable: false,
-          botones: [
-            { texto: i18n.t('COMUNES.NO'), accion: () => responder(false) },
-            { texto: i18n.t('COMUNES.SI'), accion: () => responder(true) },
-          ],
-        })
-        .catch((error: unknown) => {
-          console.error('No se pudo mostrar la pregunta:', error);
-          responder(false);
-        });
-    });
+    return this.preguntas.preguntar({ texto: mensaje, textoNo: i18n.t('COMUNES.NO'), textoSi: i18n.t('COMUNES.SI'), descartable: false });
   }
 
   /** Resolves on yes; rejects with an empty text on no. */

@@ -73,6 +73,7 @@ import { Compartir } from '../../providers/plataforma/compartir';
 import { LectorPantalla } from '../../providers/plataforma/lector-pantalla';
 import { Dialogos, type DialogoCarga, type ToastAbierto } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
+import { PopoverUnico } from '../../providers/plataforma/popover-unico';
 import { Vibracion } from '../../providers/plataforma/vibracion';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
@@ -88,7 +89,6 @@ import { ROSA_DE_LOS_VIENTOS, registrarIconosPrincipal } from './iconos-principa
 import { MapaPrincipal } from './mapa-principal';
 import { obtenerMatrizTiposContenidos } from './matriz-tipos';
 import { hayPrincipalNavegando, reabrirPrincipal } from './pila-principal';
-import { PopoverUnico } from './popover-unico';
 import { ICONO_LEYENDO, LecturaPrincipal } from './lectura-principal';
 import { NavegacionPrincipal, fabricaProcesosNavegacion } from './navegacion-principal';
 import { PerfilMovilidadPrincipal } from './perfil-movilidad-principal';

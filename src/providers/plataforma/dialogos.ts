@@ -37,6 +37,8 @@ export interface OpcionesAlerta {
   botones: BotonAlerta[];
   /** false: a tap beside the alert, the Escape key and the back button don't close it. Default true. */
   descartable?: boolean;
+  /** Runs once the alert has gone, however it went (after a button's action). */
+  alCerrar?: () => void;
 }
 
 export interface OpcionesToast {
@@ -142,6 +144,10 @@ export class Dialogos {
       buttons: opciones.botones.map((boton) => ({ text: boton.texto, handler: () => boton.accion?.() })),
     });
     const cerrada = alerta.onDidDismiss().then(() => undefined);
+    if (opciones.alCerrar) {
+      const alCerrar = opciones.alCerrar;
+      void cerrada.then(() => alCerrar());
+    }
     if (opciones.descartable === false) {
       const liberar = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
       void cerrada.then(liberar);
