@@ -148,7 +148,7 @@ bootstrapApplication(BancoComponent, {
     { provide: QrScanService, useValue: {} },
     { provide: Teclado, useValue: {} },
     { provide: IdiomasService, useValue: { t: (clave: string) => clave, leer: nada, detenerLectura: nada } },
-    { provide: GPSService, useValue: { iniciar: () => undefined } },
+    { provide: GPSService, useValue: { adquirir: () => () => undefined } },
     { provide: OrientationService, useValue: { available: async () => false } },
     { provide: Dialogos, useValue: {} },
     { provide: AbridorEnlaces, useValue: { abrir: async () => true } },

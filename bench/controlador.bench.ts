@@ -128,7 +128,7 @@ function inyector(base: string, almacenes: Almacenes): EnvironmentInjector {
       { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
       { provide: CONFIGURACION_SERVICIOS, useValue: { kestrumAPI: base + 'api/', urlServicioDatos: base + 'datos/', versionUbicacion: 2, tiempoMaximoPeticionMs: 30_000 } },
       { provide: CONFIGURACION_CONTROLADOR, useValue: { idAplicacion: ID_APLICACION, emularUbicacion: false, idDispositivoRespaldo: 'BENCHMARKDEVICE1', tamanoMaximoFotoBytes: 2 * 1024 * 1024 } },
-      { provide: GPSService, useValue: { iniciar: () => undefined, detener: () => undefined, getLastPosition: () => null } },
+      { provide: GPSService, useValue: { adquirir: () => () => undefined, getLastPosition: () => null } },
       { provide: Dispositivo, useValue: { obtenerInfo: async () => ({ uuid: null, plataforma: null }) } },
       { provide: Push, useValue: { iniciar: async () => undefined } },
       { provide: NotificacionesLocales, useValue: { mostrar: async () => undefined } },

@@ -7,7 +7,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 
 import type { OpcionMenu } from '../../components/menu-popover-generico/menu-popover-generico.component';
-import { Contenido, Espacio, Foto, Nodo, Seccion, Tecnologia, Tipologia } from '../../models';
+import { Contenido, Espacio, Foto, Modelo3D, Nodo, Seccion, Tecnologia, Tipologia } from '../../models';
 import { AbridorEnlaces } from '../../providers/abridor-enlaces/abridor-enlaces';
 import { OrientationService } from '../../providers/device-orientation';
 import { GPSService } from '../../providers/gps';
@@ -121,7 +121,7 @@ describe('DetallesNodoPage', () => {
             },
           },
         },
-        { provide: GPSService, useValue: { iniciar: () => void pasos.push('gps') } },
+        { provide: GPSService, useValue: { adquirir: () => (pasos.push('gps'), () => void pasos.push('fin gps')) } },
         { provide: OrientationService, useValue: { available: async () => hayBrujula, getObservable: () => rumbos } },
         { provide: Dialogos, useValue: { mostrarAlerta: async (o: OpcionesAlerta) => void alertas.push(o) } },
         {
@@ -203,7 +203,21 @@ describe('DetallesNodoPage', () => {
     expect(pagina.nodoActual.nombre).toBe(titulo);
     expect(pagina.contenidosMostrados.map((x) => x.id)).toEqual(ids);
     expect(pagina.slideInicial).toBe(inicial);
-    expect(pasos).toContain('gps');
+  });
+
+  const geo = { idExt_ios: 'i', urlExt_ios: 'u', geocalibracionActiva: true };
+  it.each<[string, (Partial<Modelo3D> | null)[], string[]]>([
+    ['no model', [null], []],
+    ['a model not placed on the earth', [{ ...geo, geocalibracionActiva: false, metros_Aparicion: 0 }], []],
+    ['a geo-calibrated model placed at its content', [{ ...geo, metros_Aparicion: 1 }], []],
+    ['a geo-calibrated model this platform has no pair for', [{ ...geo, urlExt_ios: '', metros_Aparicion: 0 }], []],
+    ['a geo-calibrated model placed beside the visitor, among others', [null, { ...geo, metros_Aparicion: 0 }, { ...geo, metros_Aparicion: 0 }], ['gps', 'fin gps']],
+  ])('GPS: %s → a watch held while the screen lives: %j', async (_caso, modelos, esperados) => {
+    const contenidos = modelos.map((m, i) => contenido('m' + i, { modelo3d: m && Object.assign(new Modelo3D(), m) }));
+    const pagina = await abierta({ contenidosSinNodo: contenidos });
+    expect(pasos.filter((p) => p.includes('gps'))).toEqual(esperados.slice(0, 1));
+    pagina.ngOnDestroy();
+    expect(pasos.filter((p) => p.includes('gps'))).toEqual(esperados);
   });
 
   it('each slide is worked out once: banner, large image of the last photo, links, reading', async () => {

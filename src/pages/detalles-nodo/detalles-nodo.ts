@@ -30,7 +30,7 @@ import { MenuPopoverGenericoComponent, type OpcionMenu } from '../../components/
 import { Nodo, type ConContenido, type Contenido, type Espacio, type Seccion } from '../../models';
 import { AbridorEnlaces } from '../../providers/abridor-enlaces/abridor-enlaces';
 import { OrientationService } from '../../providers/device-orientation';
-import { GPSService } from '../../providers/gps';
+import { GPSService, type LiberarGPS } from '../../providers/gps';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
@@ -41,7 +41,7 @@ import { PreguntaUnica } from '../../providers/plataforma/pregunta-unica';
 import { PANTALLAS, cargarPantalla, principalEnLaPila, type OperacionesPantallaPrincipal, type ParametrosPantallaDetallesNodo } from '../pantallas';
 import { VisorAR } from './visor-ar.service';
 import { crearVistaSlide, type VistaSlide } from './vista-slide';
-import type { PlataformaAR } from './visor-ar';
+import { usaFijacionGPS, type PlataformaAR } from './visor-ar';
 
 /** The title without a holder, the same in every language. */
 export const TITULO_SIN_NODO = 'Detalles';
@@ -91,6 +91,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
   private swiper: Swiper | undefined;
   private indiceActual = 0;
   private suscripcionRumbo: Subscription | undefined;
+  private liberarGps: LiberarGPS | undefined;
   /** Each reading gets a number; only the end of the latest one clears `leyendo`. */
   private lecturaActual = 0;
   private abriendoSeccion = false;
@@ -146,6 +147,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
       this.detenerLectura();
     }
     this.suscripcionRumbo?.unsubscribe();
+    this.liberarGps?.();
     void this.menu.cerrar();
     this.swiper?.destroy(true, false);
   }
@@ -321,7 +323,12 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
   // ------------------------------------------------------------ internals
 
   private iniciar(): void {
-    this.gps.iniciar();
+    // A watch only where the AR hand-off may place the camera at the visitor; elsewhere it reads
+    // the last fix, if any.
+    const plataforma = this.plataformaAR();
+    if (this.contenidosMostrados.some((c) => usaFijacionGPS(c, plataforma))) {
+      this.liberarGps = this.gps.adquirir();
+    }
     void this.calcularVisiblilidadIrASeccion();
     void this.brujula.available().then((hay) => {
       if (hay && !this.destruida) {

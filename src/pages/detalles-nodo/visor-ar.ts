@@ -37,6 +37,12 @@ export function hayModelo(c: Contenido, plataforma: PlataformaAR): boolean {
     : m.idExt_ios !== '' && m.urlExt_ios !== '';
 }
 
+/** Whether the hand-off places the camera at the visitor's GPS fix: a geo-calibrated model shown beside the visitor. */
+export function usaFijacionGPS(c: Contenido, plataforma: PlataformaAR): boolean {
+  const m = c.modelo3d;
+  return hayModelo(c, plataforma) && m?.geocalibracionActiva === true && m.metros_Aparicion === 0;
+}
+
 /**
  * The shortest text that reads back as the same number: whole values without a point, exponent
  * form below a millionth and from 1e21 up; -0 is written 0.

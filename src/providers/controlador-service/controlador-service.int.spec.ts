@@ -112,7 +112,7 @@ describe('data controller against the local back-end', () => {
       expect(porId(nodos, nodoDemo(3))).toMatchObject({ nombre: 'Vestíbulo', x: 410, y: 233, nombreAla: 'Ala Norte' });
       expect((await e.persistencia.obtenerGeocalibraciones()).length).toBe(2);
       expect((await e.persistencia.obtenerContenidos()).some((c) => c.id === C21)).toBe(true);
-      expect(e.gps.iniciar).toHaveBeenCalledTimes(1);
+      expect(e.gps.adquirir).toHaveBeenCalledTimes(1);
       expect(e.persistencia.obtenerIdEspacioActual()).toBe(S1);
 
       const seleccion = (await peticionesDe(e.idDispositivo)).filter((p) => ['datos/NIVEL', 'datos/NODO', 'datos/RUTA'].includes(p.ruta));

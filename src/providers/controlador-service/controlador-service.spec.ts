@@ -346,13 +346,24 @@ describe('ControladorServiceProvider: space selection', () => {
 
   it('downloads with the space token, stores everything and records the space', async () => {
     await e.controlador.alSeleccionarEspacio(espacio('S1', 'tok-1', ['GPS']));
-    expect(e.gps.iniciar).toHaveBeenCalledTimes(1);
+    expect(e.gps.adquirir).toHaveBeenCalledTimes(1);
     expect(e.llamadas.filter((l) => l.operacion.startsWith('consulta')).every((l) => l.token === 'tok-1')).toBe(true);
     expect(e.de('obtenerGeocalibracionAlasEspacio')[0].argumentos).toEqual(['S1', 'tok-1']);
     expect((await e.persistencia.obtenerNodos()).map((n) => n.id)).toEqual(['S1-n1']);
     expect((await e.persistencia.obtenerContenidos()).map((c) => c.id)).toEqual(['S1-C1', 'S1-C2', 'S1-C3', 'S1-C5']);
     expect((await e.persistencia.obtenerTiposContenidos()).map((t) => t.id)).toEqual(['T1']);
     expect(e.persistencia.obtenerIdEspacioActual()).toBe('S1');
+  });
+
+  it('holds the GPS watch once while the current space locates by GPS, and lets it go for a space that does not', async () => {
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 'tok-1', ['GPS']));
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 'tok-1', ['GPS']));
+    expect([e.gps.adquirir.mock.calls.length, e.gps.liberar.mock.calls.length]).toEqual([1, 0]);
+    await e.controlador.alSeleccionarEspacio(espacio('S2', 'tok-2'));
+    await e.controlador.alSeleccionarEspacio(espacio('S2', 'tok-2'));
+    expect([e.gps.adquirir.mock.calls.length, e.gps.liberar.mock.calls.length]).toEqual([1, 1]);
+    await e.controlador.alSeleccionarEspacio(espacio('S1', 'tok-1', ['GPS']));
+    expect(e.gps.adquirir).toHaveBeenCalledTimes(2);
   });
 
   it('skips the download within 60 whole minutes but still sets the space token and switches GPS', async () => {
@@ -365,7 +376,7 @@ describe('ControladorServiceProvider: space selection', () => {
     await e.controlador.alSeleccionarEspacio(s1);
     expect(consultasSeleccion(e)).toBe(1);
     expect(e.auth.getToken()).toBe('tok-1');
-    expect(e.gps.detener).toHaveBeenCalledTimes(2);
+    expect(e.gps.adquirir).not.toHaveBeenCalled();
     vi.setSystemTime(new Date('2025-05-10T11:00:00Z'));
     await e.controlador.alSeleccionarEspacio(s1);
     expect(consultasSeleccion(e)).toBe(2);

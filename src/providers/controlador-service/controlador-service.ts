@@ -22,7 +22,7 @@ import { TraducibleUtils, type Traducible } from '../../models/traducible';
 import { ResumenAvisos } from '../../utils/resumen-avisos';
 import { AuthProvider } from '../auth/auth';
 import { EntityManagerProvider } from '../entity-manager-provider/entity-manager-provider';
-import { GPSService } from '../gps/gps.service';
+import { GPSService, type LiberarGPS } from '../gps/gps.service';
 import { PersistenciaServiceProvider } from '../persistencia-service/persistencia-service';
 import { Dispositivo, type InfoDispositivo } from '../plataforma/dispositivo';
 import { NotificacionesLocales, idNotificacion } from '../plataforma/notificaciones-locales';
@@ -179,6 +179,8 @@ export class ControladorServiceProvider {
 
   /** Device facts, read once by the login (the first thing that needs them). */
   private infoDispositivo: InfoDispositivo | null = null;
+  /** The current space's hold on the GPS watch, while that space locates by GPS. */
+  private liberarGpsEspacio: LiberarGPS | null = null;
   /** Number of the latest login; an earlier one still running stops at its next step. */
   private inicioDeSesion = 0;
   /** Deletions under way, by notice: a second one for the same notice waits for the first. */
@@ -535,9 +537,10 @@ export class ControladorServiceProvider {
     const fecha = idActual === id ? this.persistencia.obtenerFechaUltimaDescargaEspacio(id) : null;
 
     if (espacio.soportaTecnologiaUbicacion('GPS')) {
-      this.gps.iniciar();
+      this.liberarGpsEspacio ??= this.gps.adquirir();
     } else {
-      this.gps.detener();
+      this.liberarGpsEspacio?.();
+      this.liberarGpsEspacio = null;
     }
 
     // Whole minutes, truncated; a recorded time in the future also counts as fresh.

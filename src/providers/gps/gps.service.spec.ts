@@ -39,23 +39,28 @@ describe('GPSService', () => {
     vi.restoreAllMocks();
   });
 
-  it('runs one watch with its options; a restart replaces it, a stop keeps the fixes', () => {
-    gps.iniciar();
-    gps.iniciar();
-    expect(geo.vigilancias).toHaveLength(2);
-    expect(geo.activas).toBe(1);
-    expect(geo.vigilancias[1].opciones).toEqual({ maximumAge: 3000, timeout: 60000, enableHighAccuracy: true });
+  it('runs one watch, with its options, while any hold stands; the last release stops it and the fixes stay', () => {
+    const liberarPantalla = gps.adquirir();
+    const liberarEspacio = gps.adquirir();
+    expect(geo.vigilancias).toHaveLength(1);
+    expect(geo.vigilancias[0].opciones).toEqual({ maximumAge: 3000, timeout: 60000, enableHighAccuracy: true });
     geo.fijar(42.1, -8.2, 10);
-    gps.detener();
-    gps.detener();
+    liberarPantalla();
+    // a release called twice counts once: the other hold still stands
+    liberarPantalla();
+    expect(geo.activas).toBe(1);
+    liberarEspacio();
     expect(geo.activas).toBe(0);
     expect(gps.idTimer).toBeNull();
-    expect(vi.mocked(console.log).mock.calls.map(([t]) => t)).toEqual(['Localización iniciada', 'Localización iniciada', 'Localización detenida.']);
+    expect(vi.mocked(console.log).mock.calls.map(([t]) => t)).toEqual(['Localización iniciada', 'Localización detenida.']);
     expect(gps.getLastPosition()?.latitude).toBe(42.1);
+
+    gps.adquirir();
+    expect([geo.vigilancias.length, geo.activas]).toEqual([2, 1]);
   });
 
   it('logs a geolocation error and keeps its fixes', () => {
-    gps.iniciar();
+    gps.adquirir();
     geo.fijar(42.1, -8.2, 10);
     geo.fallar({ code: 3, message: 'Timeout expired' });
     expect(console.log).toHaveBeenLastCalledWith('code: 3\nmessage: Timeout expired\n');
@@ -71,7 +76,7 @@ describe('GPSService', () => {
     });
     gps.addListener(a);
     gps.addListener(undefined);
-    gps.iniciar();
+    gps.adquirir();
     geo.fijar(1, 1, 7);
     expect(vistos).toEqual(['a7', 'a7']);
     expect(console.error).toHaveBeenCalledTimes(1);
@@ -81,7 +86,7 @@ describe('GPSService', () => {
   });
 
   describe('reading a fix', () => {
-    beforeEach(() => gps.iniciar());
+    beforeEach(() => void gps.adquirir());
 
     it('gives null before the first fix, and no plan point', () => {
       expect(gps.getLastPosition()).toBeNull();

@@ -17,6 +17,9 @@ const RADIO_TIERRA_M = 6371e3;
 
 export type ListenerGPS = (posicion: PosicionGPS) => void;
 
+/** Releases one hold on the position watch. */
+export type LiberarGPS = () => void;
+
 /** The app's one source of satellite fixes: the watch, the latest fix and the accepted fix. */
 @Injectable({ providedIn: 'root' })
 export class GPSService {
@@ -31,10 +34,32 @@ export class GPSService {
   /** The accepted fix, the one that reads return. */
   posicion_gps_valida: PosicionGPS | null = null;
   listeners: ListenerGPS[] = [];
+  /** Holds on the watch not yet released: it runs while there is one. */
+  private tenencias = 0;
 
-  /** (Re)starts the position watch. */
-  iniciar(): void {
-    this.idTimer?.detener();
+  /**
+   * Holds the position watch, starting it when nothing held it, until the returned release is
+   * called; the last release stops it (the fixes stay). A second call of the same release counts nothing.
+   */
+  adquirir(): LiberarGPS {
+    this.tenencias++;
+    if (this.tenencias === 1) {
+      this.iniciarVigilancia();
+    }
+    let liberada = false;
+    return () => {
+      if (liberada) {
+        return;
+      }
+      liberada = true;
+      this.tenencias--;
+      if (this.tenencias === 0) {
+        this.detenerVigilancia();
+      }
+    };
+  }
+
+  private iniciarVigilancia(): void {
     this.idTimer = this.geolocalizacion.vigilar(
       this.opciones,
       (fijacion) => this.onSuccess(fijacion),
@@ -43,14 +68,10 @@ export class GPSService {
     console.log('Localización iniciada');
   }
 
-  /** Stops the watch; the fixes stay as they were. */
-  detener(): void {
-    if (!this.idTimer) {
-      return;
-    }
-    this.idTimer.detener();
-    console.log('Localización detenida.');
+  private detenerVigilancia(): void {
+    this.idTimer?.detener();
     this.idTimer = null;
+    console.log('Localización detenida.');
   }
 
   addListener(l: ListenerGPS | null | undefined): void {

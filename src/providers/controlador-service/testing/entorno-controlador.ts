@@ -109,7 +109,7 @@ export interface Entorno {
   llamadas: Llamada[];
   rest: Partial<Record<OperacionRest, Respuesta>>;
   datos: Partial<Record<OperacionDatos, Respuesta>>;
-  gps: { iniciar: ReturnType<typeof vi.fn>; detener: ReturnType<typeof vi.fn>; getLastPosition: ReturnType<typeof vi.fn> };
+  gps: { adquirir: ReturnType<typeof vi.fn>; liberar: ReturnType<typeof vi.fn>; getLastPosition: ReturnType<typeof vi.fn> };
   push: { iniciar: ReturnType<typeof vi.fn> };
   notificaciones: { mostrar: ReturnType<typeof vi.fn> };
   plataforma: { esDispositivo: () => boolean; esAndroid: () => boolean; esIos: () => boolean };
@@ -124,9 +124,10 @@ export function crearEntorno(): Entorno {
   const llamadas: Llamada[] = [];
   const rest: Partial<Record<OperacionRest, Respuesta>> = {};
   const datos: Partial<Record<OperacionDatos, Respuesta>> = {};
+  const liberar = vi.fn();
   const gps = {
-    iniciar: vi.fn(),
-    detener: vi.fn(),
+    adquirir: vi.fn(() => liberar),
+    liberar,
     getLastPosition: vi.fn((): PosicionGPS | null => null),
   };
   const push = { iniciar: vi.fn(async () => undefined) };

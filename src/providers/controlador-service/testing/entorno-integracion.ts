@@ -79,7 +79,7 @@ export interface EntornoIntegracion {
   persistencia: PersistenciaServiceProvider;
   auth: AuthProvider;
   idDispositivo: string;
-  gps: { iniciar: ReturnType<typeof vi.fn>; detener: ReturnType<typeof vi.fn>; getLastPosition: ReturnType<typeof vi.fn> };
+  gps: { adquirir: ReturnType<typeof vi.fn>; liberar: ReturnType<typeof vi.fn>; getLastPosition: ReturnType<typeof vi.fn> };
   configuracion: { idAplicacion: string; emularUbicacion: boolean; idDispositivoRespaldo: string; tamanoMaximoFotoBytes: number };
   notificaciones: { mostrar: ReturnType<typeof vi.fn> };
   plataforma: { esDispositivo: () => boolean; esAndroid: () => boolean; esIos: () => boolean };
@@ -91,7 +91,8 @@ export function crearEntornoIntegracion(): EntornoIntegracion {
   const base = urlBackend();
   contador += 1;
   const idDispositivo = `PRUEBA-CTRL-${Date.now().toString(36)}-${contador}`;
-  const gps = { iniciar: vi.fn(), detener: vi.fn(), getLastPosition: vi.fn((): PosicionGPS | null => null) };
+  const liberar = vi.fn();
+  const gps = { adquirir: vi.fn(() => liberar), liberar, getLastPosition: vi.fn((): PosicionGPS | null => null) };
   const configuracion = { idAplicacion: ID_APLICACION_DEMO, emularUbicacion: false, idDispositivoRespaldo: idDispositivo, tamanoMaximoFotoBytes: 2 * 1024 * 1024 };
   const notificaciones = { mostrar: vi.fn(async () => undefined) };
   const plataforma = { esDispositivo: () => false, esAndroid: () => false, esIos: () => false };
