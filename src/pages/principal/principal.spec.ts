@@ -194,6 +194,22 @@ describe('PrincipalPage', () => {
       expect(e.dialogos.cargasAbiertas).toBe(0);
     });
 
+    it('a plan that never comes: the dialog closes once located, the plan error shows after the time limit, continuous location starts', async () => {
+      e = crearPrincipal({ planosSinRespuesta: true });
+      e.cs.ubicacion = e.datos.sala;
+      await e.arrancar();
+      const p = e.pagina;
+      const limite = p.gestorPlano.planoComponentInterface.tiempoMaximoCargaMs;
+      await hasta(() => e.registro.includes('cerrar carga'));
+      expect(e.dialogos.cargasAbiertas).toBe(0);
+      expect(p.localizacionContinua).toBeNull();
+      expect(e.dialogos.toasts).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(limite);
+      expect(e.dialogos.toasts).toEqual(['PANTALLA_PRINCIPAL.ERROR_CARGA_PLANO']);
+      await hasta(() => p.localizacionContinua !== null);
+    });
+
     it('not located: centred on the entrance, no marker, the space card stays', async () => {
       e = crearPrincipal();
       await e.arrancar();

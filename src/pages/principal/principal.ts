@@ -329,6 +329,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     g.alPulsarCualquierCosa(() => this.ubicacion.alPulsarCualquierCosaEnPlano());
     g.alDesplazar(() => this.ubicacion.alDesplazarPlano());
     g.alGirarPlano(() => this.ubicacion.alGirarPlano());
+    g.alFallarCargaPlano(() => void this.mostrarToast('PANTALLA_PRINCIPAL.ERROR_CARGA_PLANO'));
     this.alRecibirNuevaPosicionGPS = () => this.ubicacion.alRecibirNuevaPosicionGPS();
   }
 

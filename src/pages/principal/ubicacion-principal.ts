@@ -29,7 +29,8 @@ export class UbicacionPrincipal implements LocalizacionListener {
 
   /**
    * Locates the visitor once: a beacon scan and one location request, or the entrance node as the
-   * view's centre when that fails. Always ends by closing its dialog and starting continuous location.
+   * view's centre when that fails. Its dialog closes as soon as the location is known, whatever the
+   * plan's drawing takes; continuous location starts once that drawing has ended or failed.
    * Rejects only for a space without an entrance node.
    */
   async obtenerPrimeraUbicacion(): Promise<void> {
@@ -46,22 +47,23 @@ export class UbicacionPrincipal implements LocalizacionListener {
       return;
     }
     p.dialogoCarga = carga;
+    let ubicacion: { nodo: Nodo; ubicado: boolean } | null;
     try {
-      const ubicacion = await this.localizarUnaVez(entrada);
-      if (!ubicacion || p.destruida) {
-        return;
-      }
-      await this.mostrarPrimeraUbicacion(ubicacion.nodo, ubicacion.ubicado);
-      if (p.destruida) {
-        return;
-      }
-      this.iniciarLocalizacionContinua();
+      ubicacion = await this.localizarUnaVez(entrada);
     } finally {
       if (p.dialogoCarga === carga) {
         p.dialogoCarga = null;
       }
       await carga.cerrar();
     }
+    if (!ubicacion || p.destruida) {
+      return;
+    }
+    await this.mostrarPrimeraUbicacion(ubicacion.nodo, ubicacion.ubicado);
+    if (p.destruida) {
+      return;
+    }
+    this.iniciarLocalizacionContinua();
   }
 
   /** The located node, or the entrance when that fails; null once the screen is gone. */

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { NavegacionService } from '../navegacion/navegacion.service';
 import { AplicacionNativa } from './aplicacion';
-import { Dialogos, textoDialogo } from './dialogos';
+import { Dialogos, PLAZO_ATRAS_CARGA_MS, textoDialogo } from './dialogos';
 
 async function esperar<T>(obtener: () => T | null | undefined): Promise<T> {
   for (let i = 0; i < 200; i++) {
@@ -72,6 +72,35 @@ describe('Dialogos', () => {
     await pulsarAtras();
     expect(atras).toBe(1);
     liberar();
+  });
+
+  it('a wait past its time limit no longer holds the back button: a press closes its dialog, and only then does the screen go back', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        { provide: AplicacionNativa, useValue: { obtenerVersion: async () => '', salir: async () => undefined, activarBotonAtras: async () => undefined } },
+        { provide: PLAZO_ATRAS_CARGA_MS, useValue: 50 },
+      ],
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const carga = await TestBed.inject(Dialogos).mostrarCarga('Obteniendo ubicación...');
+    await esperar(() => document.querySelector('ion-loading:not(.overlay-hidden)'));
+    let atras = 0;
+    const liberar = TestBed.inject(NavegacionService).registrarAccionAtras(1000, () => void atras++);
+    await pulsarAtras();
+    expect(document.querySelector('ion-loading:not(.overlay-hidden)')).not.toBeNull();
+
+    await new Promise((r) => setTimeout(r, 100));
+    await pulsarAtras();
+    await esperar(() => !document.querySelector('ion-loading'));
+    expect(atras).toBe(0);
+    await pulsarAtras();
+    expect(atras).toBe(1);
+    // its opener's own close later is harmless
+    await carga.cerrar();
+    liberar();
+    vi.restoreAllMocks();
   });
 
   it('an alert that must be answered ignores a tap beside it and the back button, and closes through its button', async () => {

@@ -1,13 +1,23 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { BuildConfig } from '../../models/build-config';
 import { NavegacionService } from '../navegacion/navegacion.service';
 
 /** Above every screen's own back action, so a dialog that must be answered, or a wait, keeps the back button. */
 const PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO = 10000;
+
+/**
+ * How long a loading dialog keeps the back button to itself: as long as a back-end request may
+ * take. A wait longer than that is stuck, and the back button closes its dialog.
+ */
+export const PLAZO_ATRAS_CARGA_MS = new InjectionToken<number>('PLAZO_ATRAS_CARGA_MS', {
+  providedIn: 'root',
+  factory: () => BuildConfig.INSTANCE.tiempoMaximoPeticionMs,
+});
 
 /**
  * Translated texts may hold the markup "<br/>" for a line break. Dialogs show text, never HTML:
@@ -93,16 +103,26 @@ export class Dialogos {
   private readonly toasts = inject(ToastController);
   private readonly hojas = inject(ActionSheetController);
   private readonly navegacion = inject(NavegacionService);
+  private readonly plazoAtrasCargaMs = inject(PLAZO_ATRAS_CARGA_MS);
 
   /**
    * A loading dialog over the whole screen, which takes no taps while it shows. It resolves as soon
    * as the dialog is in the page, while it still animates in, so the work it covers need not wait
-   * for the animation; closing it waits for it to be fully up, then takes it away.
+   * for the animation; closing it waits for it to be fully up, then takes it away. The back button
+   * does nothing while it shows, until `PLAZO_ATRAS_CARGA_MS` has passed: then it closes it (the
+   * work goes on beneath).
    */
   async mostrarCarga(texto: string): Promise<DialogoCarga> {
     const dialogo = await this.cargas.create({ message: textoDialogo(texto), backdropDismiss: false });
+    let vencido = false;
+    const plazo = setTimeout(() => (vencido = true), this.plazoAtrasCargaMs);
     // Nor does the back button act behind it (going back, or leaving the app from the first page).
-    const liberarAtras = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
+    const liberarAtras = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => {
+      if (vencido) {
+        console.warn('Se cierra un diálogo de carga que superó su plazo');
+        void carga.cerrar();
+      }
+    });
     const presentado = dialogo.present().then(
       () => true,
       (error: unknown) => {
@@ -112,13 +132,14 @@ export class Dialogos {
       },
     );
     let cerrado = false;
-    return {
+    const carga: DialogoCarga = {
       cambiarTexto: (nuevo: string) => {
         dialogo.message = textoDialogo(nuevo);
       },
       cerrar: async () => {
         if (!cerrado) {
           cerrado = true;
+          clearTimeout(plazo);
           // Its entry ends first, so a dialog closed while opening never stays up.
           const arriba = await presentado;
           liberarAtras();
@@ -128,6 +149,7 @@ export class Dialogos {
         }
       },
     };
+    return carga;
   }
 
   /** Shows an alert; resolves once it is on screen. */

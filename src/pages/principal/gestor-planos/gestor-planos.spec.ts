@@ -74,10 +74,11 @@ function conexion(idAla: string, ...puntos: [number, number][]): Conexion {
 }
 
 /**
- * Runs the pending promise work and timers to the end, on the fake timers its test installs: what
- * was to happen by then, or must not happen before a load, has had its chance.
+ * Runs the pending promise work and a second of timers, on the fake timers its test installs: what
+ * was to happen by then, or must not happen before a load, has had its chance, well short of a
+ * plan's time limit.
  */
-const asentar = (): Promise<unknown> => vi.runAllTimersAsync();
+const asentar = (): Promise<unknown> => vi.advanceTimersByTimeAsync(1000);
 
 /** The plan view's part in the load: reports the image bound at the moment. */
 function cargarVista(pi: PlanoComponentInterface, ancho = 1000, alto = 700): void {
@@ -316,6 +317,49 @@ describe('GestorPlanos', () => {
       cargarVista(e.pi);
       await expect(otraVez).resolves.toBe(true);
       expect(e.pi.sections).toHaveLength(2);
+    });
+
+    it('a plan that does not come in time fails like a failed one, tells its listener, and a late image changes nothing', async () => {
+      vi.useFakeTimers();
+      const e = espacio();
+      e.pi.tiempoMaximoCargaMs = 30_000;
+      const fallos: string[] = [];
+      e.gestor.alFallarCargaPlano((mensaje) => fallos.push(mensaje));
+      const hecho = e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a1 });
+      const rechazo = expect(hecho).rejects.toBe('El plano http://plano/a1.svg no llegó en 30000 ms');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(fallos).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await rechazo;
+      expect(fallos).toEqual(['El plano http://plano/a1.svg no llegó en 30000 ms']);
+      // the view is told to drop it
+      expect(e.pi.pathPlano).toBeUndefined();
+      e.pi.onSVGLoaded({ url: 'http://plano/a1.svg', result: { svg_width: 5, svg_height: 5, url: 'http://plano/a1.svg' } });
+      expect(e.pi.coordenadasCentroPlano).toEqual([]);
+
+      // asked again, it loads again, and a load in time leaves no time-out behind
+      const otraVez = e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a1 });
+      cargarVista(e.pi);
+      await expect(otraVez).resolves.toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fallos).toHaveLength(1);
+    });
+
+    it('a failed image tells the listener too; a request replaced by another never times out', async () => {
+      vi.useFakeTimers();
+      const e = espacio();
+      const fallos: string[] = [];
+      e.gestor.alFallarCargaPlano((mensaje) => fallos.push(mensaje));
+      const a = e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a1 });
+      fallarVista(e.pi);
+      await expect(a).rejects.toBeTruthy();
+      void e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a1 });
+      const b = e.gestor.ejecutarTransaccion({ nuevoAlaActual: e.a2 });
+      await vi.advanceTimersByTimeAsync(e.pi.tiempoMaximoCargaMs - 1);
+      cargarVista(e.pi);
+      await expect(b).resolves.toBe(true);
+      await vi.advanceTimersByTimeAsync(e.pi.tiempoMaximoCargaMs);
+      expect(fallos).toEqual(['No se pudo cargar la imagen del plano']);
     });
 
     it('fits a route on the wing being loaded after a wing change, with the paddings of that moment', async () => {

@@ -593,6 +593,11 @@ export class GestorPlanos {
     this.planoComponentInterface.listenerPan = () => listener?.();
   }
 
+  /** A plan image that failed or did not come in time, with the reason. */
+  alFallarCargaPlano(listener: ((mensaje: string) => void) | undefined): void {
+    this.planoComponentInterface.listenerFalloCarga = listener;
+  }
+
   alGirarPlano(listener: ((grados: number) => void) | undefined): void {
     this.planoComponentInterface.listenerPlanoGirado = (grados) => listener?.(grados);
   }

@@ -6,6 +6,7 @@ import {
   type EventoCargaPlano,
   type EventoPulsacionElemento,
 } from '../../../components/plano';
+import { BuildConfig } from '../../../models';
 import { ContenidoPlanoSeleccionable, SeccionPlanoSeleccionable } from './elementos-seleccionables';
 
 /** Message of a plan image that could not be loaded. */
@@ -55,13 +56,20 @@ export class PlanoComponentInterface {
   listenerPlanoGirado?: (grados: number) => void;
   listenerZoomYDrag?: () => void;
   listenerPan?: () => void;
+  /** A plan image that could not be loaded or did not arrive in time, with the reason. */
+  listenerFalloCarga?: (mensaje: string) => void;
+
+  /** How long a plan image may take: as long as a back-end request may. */
+  tiempoMaximoCargaMs = BuildConfig.INSTANCE.tiempoMaximoPeticionMs;
 
   private manejadorCarga?: (evento: EventoCargaPlano) => void;
+  private plazoCarga?: ReturnType<typeof setTimeout>;
 
   /**
    * Asks the view for a plan image. Resolves true once the new plan has loaded, false at once when
-   * `path` is already the shown one; rejects with a message when the image cannot be loaded. A
-   * request replaced by a newer one never completes.
+   * `path` is already the shown one; rejects with a message when the image cannot be loaded or has
+   * not come within `tiempoMaximoCargaMs` (the view then drops it). A request replaced by a newer
+   * one never completes.
    */
   setPathPlano(
     path: string,
@@ -83,12 +91,14 @@ export class PlanoComponentInterface {
       this.extraLinks = [];
       this.contents = [];
       this.allowRotation = true;
+      clearTimeout(this.plazoCarga);
       const manejador = (evento: EventoCargaPlano): void => {
         // the view reports the image it loaded: a report for another image is not this request's
         if (evento?.url !== undefined && evento.url !== path) {
           return;
         }
         this.manejadorCarga = undefined;
+        clearTimeout(this.plazoCarga);
         const resultado = evento?.result;
         if (resultado) {
           this.coordenadasCentroPlano = [resultado.svg_width / 2, resultado.svg_height / 2];
@@ -101,14 +111,18 @@ export class PlanoComponentInterface {
         }
         const mensaje = mensajeFalloCarga(evento, path);
         console.error('Hubo un error al cargar el plano: ' + mensaje);
-        // not remembered as shown, so that asking for it again loads it again
+        // not remembered as shown, so that asking for it again loads it again; no path also makes
+        // the view drop an image still on its way
         if (this.pathPlano === path) {
           this.pathPlano = undefined;
         }
         reject(mensaje);
+        this.listenerFalloCarga?.(mensaje);
       };
       this.manejadorCarga = manejador;
       this.pathPlano = path;
+      const ms = this.tiempoMaximoCargaMs;
+      this.plazoCarga = setTimeout(() => manejador({ url: path, error: `El plano ${path} no llegó en ${ms} ms` }), ms);
     });
   }
 

@@ -229,6 +229,8 @@ export interface OpcionesEntorno {
   navegacion?: Partial<NavegacionService>;
   /** The scan waits for the test. */
   escaneoManual?: boolean;
+  /** Plan images never come. */
+  planosSinRespuesta?: boolean;
   /** Further providers, over the ones above. */
   proveedores?: Provider[];
 }
@@ -318,7 +320,9 @@ export function crearPrincipal(opciones: OpcionesEntorno = {}): EntornoPrincipal
   const pedir = pi.setPathPlano.bind(pi);
   pi.setPathPlano = (path, ...resto) => {
     const pedido = pedir(path, ...resto);
-    queueMicrotask(() => pi.onSVGLoaded({ url: path, result: { svg_width: 1000, svg_height: 800 } } as EventoCargaPlano));
+    if (!opciones.planosSinRespuesta) {
+      queueMicrotask(() => pi.onSVGLoaded({ url: path, result: { svg_width: 1000, svg_height: 800 } } as EventoCargaPlano));
+    }
     return pedido;
   };
   return Object.assign(entorno, {
