@@ -330,3 +330,44 @@ test('AR: the button only for a model with its iOS pair; its alert; "Descargar V
   expect(url).toBe('https://descargas.example.org/visor-ar/visor-ar.apk');
   expect((await peticiones(request)).filter((p) => p.ruta === 'api/ObtenerUrlDescargaApp')).toEqual([]);
 });
+
+/** Counts the page's GPS watches: started, and cleared. */
+async function contarVigilanciasGps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const cuenta = { iniciadas: 0, borradas: 0 };
+    (window as unknown as { __gps: typeof cuenta }).__gps = cuenta;
+    const vigilar = geo.watchPosition.bind(geo);
+    const borrar = geo.clearWatch.bind(geo);
+    geo.watchPosition = (...args: Parameters<Geolocation['watchPosition']>) => (cuenta.iniciadas++, vigilar(...args));
+    geo.clearWatch = (id: number) => (cuenta.borradas++, borrar(id));
+  });
+}
+
+const vigilanciasGps = (page: Page) => page.evaluate(() => (window as unknown as { __gps: { iniciadas: number; borradas: number } }).__gps);
+
+test('GPS: a detail starts no watch of its own for contents it cannot need a fix for, and leaves none behind', async ({ page }) => {
+  await contarVigilanciasGps(page);
+  // no space chosen yet, so none locates by GPS
+  await abrirListaEspacios(page);
+  await abrirDestacados(page, 'Museo');
+  await lista(page).locator('.destacado').first().click();
+  await expect(slideActivo(page).locator('.titulo')).toHaveText('Retrato del fundador');
+  await volver(page);
+  await expect(lista(page)).toBeVisible();
+  expect(await vigilanciasGps(page)).toEqual({ iniciadas: 0, borradas: 0 });
+});
+
+test('GPS: in a space that locates by GPS the one watch of the space serves the AR model placed beside the visitor, and outlives no screen', async ({ page }) => {
+  await contarVigilanciasGps(page);
+  await abrirSalasSur(page);
+  // the museum locates by GPS too: its one watch runs from its selection on
+  expect(await vigilanciasGps(page)).toEqual({ iniciadas: 1, borradas: 0 });
+  await lista(page).locator('.destacado', { hasText: 'Armadura de gala' }).click();
+  await expect(slideActivo(page).locator('.boton-ar')).toBeVisible();
+  // its icon is found and drawn, not an empty circle
+  await expect(slideActivo(page).locator('.boton-ar ion-icon .icon-inner svg')).toHaveCount(1);
+  await volver(page);
+  await expect(lista(page).locator('ion-title')).toHaveText('Salas Sur');
+  expect(await vigilanciasGps(page)).toEqual({ iniciadas: 1, borradas: 0 });
+});

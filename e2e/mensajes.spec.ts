@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { anadirFallo, peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, pulsarAtras, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
@@ -49,20 +49,6 @@ const siguientePeticion = async (request: Peticiones) => Math.max(0, ...(await p
 
 const consultasAvisos = async (request: Peticiones, desde: number) =>
   (await peticiones(request)).filter((p) => p.seq >= desde && p.ruta === 'datos/AVISO_CIUDADANO_ENVIADO');
-
-/** What Ionic sends on a hardware back press: the action of the highest priority runs. */
-async function pulsarAtras(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registrados: { prioridad: number; accion: (siguiente: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (prioridad: number, accion: (siguiente: () => void) => unknown) => registrados.push({ prioridad, accion }) },
-      }),
-    );
-    const ganador = registrados.reduce((a, b) => (b.prioridad >= a.prioridad ? b : a));
-    await ganador.accion(() => undefined);
-  });
-}
 
 /** A press-and-hold with the mouse: down, 600 ms, up (the release makes its click). */
 async function mantener(page: Page, titulo: string): Promise<void> {

@@ -157,10 +157,12 @@ test('without a tap the position is lost 60 s after start: "Ubicación no dispon
   await abrirPrincipal(page);
   await pasarPrimeraUbicacion(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  // in steps shorter than the toast's 3 s, which shows at once (it does not slide in)
   await expect(async () => {
-    await page.clock.fastForward(5000);
+    await page.clock.fastForward(1000);
     await expect(page.locator('ion-toast')).toContainText('Ubicación no disponible', { timeout: 100 });
-  }).toPass({ timeout: 30_000 });
+  }).toPass({ timeout: 45_000 });
+  await expect(page.locator('ion-toast')).toHaveJSProperty('animated', false);
 });
 
 test('levels and wings: the wing popover of level 0, another wing, the one-wing basement at once, nothing marked on another level', async ({ page, request }) => {

@@ -64,3 +64,17 @@ export async function pasarPrimeraUbicacion(page: Page): Promise<void> {
     await expect(page.locator('page-principal app-plano')).toHaveAttribute('data-zoom', /./, { timeout: 100 });
   }).toPass();
 }
+
+/** What Ionic sends on a hardware back press: the action of the highest priority runs. */
+export async function pulsarAtras(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registrados: { prioridad: number; accion: (siguiente: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (prioridad: number, accion: (siguiente: () => void) => unknown) => registrados.push({ prioridad, accion }) },
+      }),
+    );
+    const ganador = registrados.reduce((a, b) => (b.prioridad >= a.prioridad ? b : a));
+    await ganador.accion(() => undefined);
+  });
+}
