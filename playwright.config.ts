@@ -18,7 +18,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx backend/src/main.ts --host 127.0.0.1 --port ${BACKEND_PORT} --test-controls --fixture demo`,
+      command: `npx tsx backend/src/main.ts --host 127.0.0.1 --port ${BACKEND_PORT} --test-controls --fixture demo --fixture pruebas`,
       url: `http://127.0.0.1:${BACKEND_PORT}/__prueba/peticiones`,
       reuseExistingServer: false,
     },

@@ -23,7 +23,7 @@ function percentile(values: number[], p: number): number {
 
 async function benchRoutes(): Promise<void> {
   const t0 = performance.now();
-  const data = loadDataSet({ fixture: 'large', seed: 1 });
+  const data = loadDataSet({ fixtures: ['large'], seed: 1 });
   const backend = new Backend(data, new RunState(undefined, false));
   console.log(`large data set loaded and checked in ${(performance.now() - t0).toFixed(0)} ms`);
   const space = data.tables.get('ESPACIO')![0];
@@ -54,7 +54,7 @@ async function benchRoutes(): Promise<void> {
 }
 
 async function benchNodeQuery(): Promise<void> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, fixture: 'large', seed: 1, testControls: false });
+  const server = await startServer({ host: '127.0.0.1', port: 0, fixtures: ['large'], seed: 1, testControls: false });
   try {
     const login = await fetch(`${server.url}/api/Login`, {
       method: 'POST',

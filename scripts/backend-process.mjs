@@ -6,7 +6,10 @@ const READY = 'Local back-end listening on ';
 const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
 const MAIN = fileURLToPath(new URL('../backend/src/main.ts', import.meta.url));
 
-export function startBackend(args = ['--port', '0', '--test-controls', '--fixture', 'demo'], timeoutMs = 30_000) {
+/** The tests' back-end: any free port, the test controls, the demo with the test cases over it. */
+export const TEST_BACKEND_ARGS = ['--port', '0', '--test-controls', '--fixture', 'demo', '--fixture', 'pruebas'];
+
+export function startBackend(args = TEST_BACKEND_ARGS, timeoutMs = 30_000) {
   // Its own process group, so stopping it ends tsx and the server under it together.
   const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const stop = () => {

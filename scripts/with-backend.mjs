@@ -1,4 +1,4 @@
-// Runs a command against a fresh local back-end (demo data, test controls on a free port):
+// Runs a command against a fresh local back-end (the test data set, test controls, a free port):
 //   node scripts/with-backend.mjs <command...>
 // The command sees the back-end's base URL (ending in "/") in BACKEND_URL.
 import { spawnSync } from 'node:child_process';

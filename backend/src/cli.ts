@@ -7,7 +7,8 @@ export const USAGE = `Usage: tsx backend/src/main.ts [options]
   --host <addr>             listening address (default 127.0.0.1)
   --port <n>                listening port, 0 = any free port (default 8787)
   --public-url <url>        base URL written into the data (default http://<host>:<port>)
-  --fixture demo|large|<folder>   data set (default demo)
+  --fixture demo|pruebas|large|<folder>   data set (default demo); repeat it to layer
+                            sets, each later one adding or replacing rows by key
   --seed <n>                seed of the large data set (default 1)
   --token-lifetime <s>      tokens expire s seconds after issue (default: never)
   --test-controls           mount the test controls under /__prueba/ (never on by default)`;
@@ -22,6 +23,7 @@ function integer(flag: string, text: string | undefined, min: number, max: numbe
 
 export function parseArgs(argv: readonly string[]): ServerOptions {
   const opts: ServerOptions = { ...DEFAULT_OPTIONS };
+  const fixtures: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = (): string => {
@@ -47,7 +49,7 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
         break;
       }
       case '--fixture':
-        opts.fixture = value();
+        fixtures.push(value());
         break;
       case '--seed':
         opts.seed = integer(flag, value(), 0, 2 ** 32 - 1);
@@ -63,6 +65,9 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
       default:
         throw new UsageError(`unknown option ${flag}`);
     }
+  }
+  if (fixtures.length > 0) {
+    opts.fixtures = fixtures;
   }
   return opts;
 }

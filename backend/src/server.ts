@@ -65,7 +65,7 @@ declare module 'fastify' {
 export const DEFAULT_OPTIONS: ServerOptions = {
   host: '127.0.0.1',
   port: 8787,
-  fixture: 'demo',
+  fixtures: ['demo'],
   seed: 1,
   testControls: false,
 };
@@ -138,7 +138,7 @@ function decodeForLog(raw: string): string {
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const opts: ServerOptions = { ...DEFAULT_OPTIONS, ...options };
   const lifetimeMs = opts.tokenLifetime === undefined ? undefined : opts.tokenLifetime * 1000;
-  const source: DataSource = { fixture: opts.fixture, seed: opts.seed };
+  const source: DataSource = { fixtures: opts.fixtures, seed: opts.seed };
   let base = '';
   const freshBackend = (): Backend => {
     const data = loadDataSet(source);

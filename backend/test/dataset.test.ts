@@ -1,10 +1,11 @@
 // Data-set loading: dates, checks that refuse a broken set, and the seeded large generator.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import { parseArgs } from '../src/cli';
 import { calibrationWarnings, findProblems } from '../src/data/checks';
 import { DataIndex } from '../src/data/index';
 import { DataSetError, readDataSetFolder, resolveDate } from '../src/data/loader';
@@ -13,7 +14,7 @@ import { serialiseTables } from '../src/data/writer';
 import { DEMO_FOLDER, loadDataSet } from '../src/data-source';
 import { generateLargeDataSet } from '../src/large/generator';
 import { shortestRoute } from '../src/routing/shortest-route';
-import { Json } from './helpers';
+import { Json, TEST_FIXTURES } from './helpers';
 
 describe('dates of a data set', () => {
   const now = new Date(2025, 5, 10, 15, 30); // local time
@@ -57,7 +58,7 @@ describe('data-set checks', () => {
   };
 
   it('the demo passes every check', () => {
-    const demo = loadDataSet({ fixture: 'demo', seed: 1 });
+    const demo = loadDataSet({ fixtures: ['demo'], seed: 1 });
     expect(findProblems(demo)).toEqual([]);
     expect(calibrationWarnings(demo)).toEqual([]);
     demo.server._geocalibraciones[1].Latitud_bottomRight += 0.0001;
@@ -89,6 +90,96 @@ describe('data-set checks', () => {
   });
 });
 
+describe('layered data sets', () => {
+  const withLayer = (files: Record<string, unknown>, check: (folder: string) => void): void => {
+    const folder = mkdtempSync(join(tmpdir(), 'layer-'));
+    try {
+      for (const [name, content] of Object.entries(files)) {
+        const path = join(folder, name);
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
+      }
+      check(folder);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
+
+  it('a later set replaces rows of the same key where they stand, adds the others, and its files', () => {
+    const demo = loadDataSet({ fixtures: ['demo'], seed: 1 });
+    const [vestibulo] = demo.tables.get('NODO')!.filter((n) => n.Nombre === 'Vestíbulo');
+    const qr = demo.server._codigosQR[1];
+    withLayer(
+      {
+        'NODO.json': [{ ...vestibulo, Nombre: 'Vestíbulo nuevo', FechaAlta: undefined }],
+        'IDIOMA.json': [{ Id: 'idioma-pt', Codigo: 'pt', Descripcion: 'Português', Default: false, Visible: true }],
+        '_codigosQR.json': [{ Texto: qr.Texto, IdContenido: demo.server._codigosQR[0].IdContenido }],
+        '_alas.json': [{ IdAla: demo.server._alas[0].IdAla, MetrosPorUnidad: 2 }],
+        'estaticos/fotos/museo-1.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        'estaticos/fotos/nueva.png': 'png',
+      },
+      (folder) => {
+        const layered = loadDataSet({ fixtures: ['demo', folder], seed: 1 });
+        const nodes = layered.tables.get('NODO')!;
+        expect(nodes.map((n) => n.Id)).toEqual(demo.tables.get('NODO')!.map((n) => n.Id));
+        expect(nodes.find((n) => n.Id === vestibulo.Id)!.Nombre).toBe('Vestíbulo nuevo');
+        expect(layered.tables.get('IDIOMA')!.map((i) => i.Codigo)).toEqual([...demo.tables.get('IDIOMA')!.map((i) => i.Codigo), 'pt']);
+        expect(layered.server._codigosQR).toHaveLength(demo.server._codigosQR.length);
+        expect(layered.server._codigosQR[1].IdContenido).toBe(demo.server._codigosQR[0].IdContenido);
+        expect(layered.server._alas[0]).toEqual({ IdAla: demo.server._alas[0].IdAla, MetrosPorUnidad: 2 });
+        expect(layered.server._alas.slice(1)).toEqual(demo.server._alas.slice(1));
+        expect(layered.statics.get('fotos/museo-1.svg')!.body.toString()).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
+        expect(layered.statics.get('fotos/nueva.png')!.contentType).toBe('image/png');
+        expect(layered.statics.get('fotos/dama.svg')).toEqual(demo.statics.get('fotos/dama.svg'));
+      },
+    );
+  });
+
+  it('checks the set as a whole and names the layer of a broken file', () => {
+    withLayer({ 'NODO.json': [{ Id: 'nodo-suelto', IdSeccion: 'no-such-section' }] }, (folder) => {
+      expect(() => loadDataSet({ fixtures: ['demo', folder], seed: 1 })).toThrow(/IdSeccion no-such-section has no SECCION/);
+    });
+    withLayer({ 'NODO.json': '[{' }, (folder) => {
+      expect(() => loadDataSet({ fixtures: ['demo', folder], seed: 1 })).toThrow(new RegExp(`${folder}: .*NODO.json`));
+    });
+  });
+
+  it('takes the sets in the order of the repeated --fixture', () => {
+    expect(parseArgs([]).fixtures).toEqual(['demo']);
+    expect(parseArgs(['--fixture', 'demo', '--fixture', 'pruebas', '--fixture', '/tmp/x']).fixtures).toEqual(['demo', 'pruebas', '/tmp/x']);
+  });
+
+  it('the test set over the demo passes every check', () => {
+    const layered = loadDataSet({ fixtures: TEST_FIXTURES, seed: 1 });
+    expect(findProblems(layered)).toEqual([]);
+  });
+
+  // What a newcomer sees first holds none of the test cases: those live in fixtures/pruebas.
+  describe('the demo alone', () => {
+    const demo = loadDataSet({ fixtures: ['demo'], seed: 1 });
+    const rows = (table: string): Json[] => demo.tables.get(table)!;
+    const hostile = /<script|<iframe|<object|<embed|\son\w+\s*=|javascript:|url\(/i;
+    it.each<[string, () => unknown[]]>([
+      ['hostile rich text', () => [...rows('CONTENIDO'), ...rows('CONTENIDO_IDIOMA'), ...rows('AVISO_CIUDADANO')].filter((r) => hostile.test(`${r.htmlVisualizableDetalle ?? ''}${r.Cuerpo ?? ''}`))],
+      ['notice without a formatted body', () => rows('AVISO_CIUDADANO').filter((a) => !a.Cuerpo)],
+      ['undated send', () => rows('AVISO_CIUDADANO_ENVIADO').filter((e) => !e.FechaEnvio)],
+      ['space without an entrance', () => rows('ESPACIO').filter((s) => !demo.tables.get('NODO')!.some((n) => n.EsEntrada && sectionSpace(n.IdSeccion) === s.Id))],
+      ['section called "Default"', () => [...rows('SECCION'), ...rows('SECCION_IDIOMA')].filter((s) => s.Nombre === 'Default')],
+      ['cut-off short label', () => [...rows('CONTENIDO'), ...rows('CONTENIDO_IDIOMA')].filter((c) => c.NombreCorto && c.NombreCorto !== (c.Titulo ?? c.Nombre))],
+      ['near-you type with nothing listed in it', () => rows('TIPOLOGIA_CONTENIDO').filter((t) => t.MostrableEnDirectorioDeContenidos && !t.VisibilidadPorDefecto)],
+      ['photo shown by two spaces', () => rows('ESPACIO_FOTO').filter((f, i, all) => all.findIndex((g) => g.UrlFotoExt === f.UrlFotoExt) !== i)],
+    ])('holds no %s', (_what, found) => {
+      expect(found()).toEqual([]);
+    });
+
+    function sectionSpace(idSeccion: string): string | undefined {
+      const section = rows('SECCION').find((s) => s.Id === idSeccion);
+      const wing = rows('ALA').find((a) => a.Id === section?.IdAla);
+      return rows('NIVEL').find((n) => n.Id === wing?.IdNivel)?.IdEspacio;
+    }
+  });
+});
+
 describe('the large data set', () => {
   const data = generateLargeDataSet({ seed: 7 });
 
@@ -103,7 +194,7 @@ describe('the large data set', () => {
   });
 
   it('has the promised size, passes the checks and reaches every node for both profiles', () => {
-    const loaded = loadDataSet({ fixture: 'large', seed: 7 });
+    const loaded = loadDataSet({ fixtures: ['large'], seed: 7 });
     expect(findProblems(loaded)).toEqual([]);
     const venue = new Venue(new DataIndex(loaded));
     const spaces = loaded.tables.get('ESPACIO')!;

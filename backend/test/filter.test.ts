@@ -13,7 +13,7 @@ import { content, E1, S1, S2 } from './helpers';
 let view: QueryView;
 
 beforeAll(() => {
-  const backend = new Backend(loadDataSet({ fixture: 'demo', seed: 1 }), new RunState(undefined, false));
+  const backend = new Backend(loadDataSet({ fixtures: ['demo'], seed: 1 }), new RunState(undefined, false));
   view = backend.viewFor({ idDispositivo: 'TEST-DEVICE', idEntidad: E1 });
 });
 

@@ -19,8 +19,11 @@ export const WING_SUR = 'a1000000-0000-4000-8000-000000000002';
 export const node = (n: number): string => `0d000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 export const content = (n: number): string => `c0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
+/** The data set the tests know: the demo with the test cases layered over it. */
+export const TEST_FIXTURES = ['demo', 'pruebas'];
+
 export function startDemo(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, fixture: 'demo', testControls: true, ...options });
+  return startServer({ host: '127.0.0.1', port: 0, fixtures: TEST_FIXTURES, testControls: true, ...options });
 }
 
 /** Reply bodies are read freely in tests; a wrong guess fails the assertion that reads it. */

@@ -47,7 +47,7 @@ describe('cost of one query', () => {
   });
 
   it('the reply cache holds at most its size bound and never keeps a reply over the single bound', () => {
-    const backend = new Backend(loadDataSet({ fixture: 'demo', seed: 1 }), new RunState(undefined, false));
+    const backend = new Backend(loadDataSet({ fixtures: ['demo'], seed: 1 }), new RunState(undefined, false));
     const who = { idDispositivo: 'D', idEntidad: E1 };
     const quarter = Math.floor(MAX_CACHED_CHARS / 4);
     expect(quarter).toBeLessThanOrEqual(MAX_CACHED_REPLY_CHARS);

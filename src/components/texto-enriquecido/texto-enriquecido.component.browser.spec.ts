@@ -120,7 +120,7 @@ describe('TextoEnriquecidoComponent', () => {
     }
   });
 
-  it('the whole detail of the demo, tapped all over, runs nothing and keeps its formatting', async () => {
+  it('the whole hostile detail of the test data, tapped all over, runs nothing and keeps its formatting', async () => {
     const { texto } = await mostrar(HTML_DETALLE_HOSTIL);
     await pulsarTodo(texto);
 

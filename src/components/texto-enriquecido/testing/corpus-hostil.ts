@@ -1,7 +1,8 @@
 /*
  * HTML that tries to run script, load a page or cover the app. Each fragment that manages to run
- * raises window.__xss or opens a dialog. The demo data carries the same fragments in one content's
- * detail, after the formatting that must survive (HTML_CONSERVADO), so the end-to-end test meets them too.
+ * raises window.__xss or opens a dialog. The test data set (backend/fixtures/pruebas) carries the
+ * same fragments in one content's detail, after the formatting that must survive (HTML_CONSERVADO),
+ * so the end-to-end test meets them too.
  */
 
 export interface FragmentoHostil {
@@ -51,5 +52,5 @@ export const HTML_CONSERVADO =
   '<p><img class="foto-detalle" alt="Detalle" src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="></p>' +
   '<p><a href="https://ejemplo.org/obra">Más sobre la obra</a></p>';
 
-/** The detail of the demo's hostile content. */
+/** The detail of the test data set's hostile content. */
 export const HTML_DETALLE_HOSTIL = HTML_CONSERVADO + CORPUS_HOSTIL.map((f) => f.html).join('');
