@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', 'www/', 'www-e2e/', 'dist/', '.angular/', 'out-tsc/', 'test-results/', 'playwright-report/'],
+    ignores: ['node_modules/', 'www/', 'www-e2e/', 'dist/', '.angular/', 'out-tsc/', 'test-results/', 'playwright-report/', 'android/', 'ios/'],
   },
   {
     files: ['**/*.ts'],

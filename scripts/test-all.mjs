@@ -35,6 +35,9 @@ if (has('src', '.browser.spec.ts')) {
   steps.push({ name: 'browser tests (Vitest + Chromium)', command: 'node scripts/with-backend.mjs node scripts/test-browser.mjs' });
 }
 steps.push(
+  // the native project takes the production build; syncing and checking it needs no Android SDK
+  { name: 'production build', command: 'npx ng build' },
+  { name: 'Android project (cap sync, manifest check)', command: 'npx cap sync android && npx tsx scripts/comprobar-android.mjs' },
   { name: 'end-to-end build', command: 'npx ng build --configuration e2e' },
   { name: 'end-to-end (Playwright + Chromium)', command: 'npx playwright test' },
 );

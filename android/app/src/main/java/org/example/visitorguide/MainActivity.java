@@ -1,0 +1,5 @@
+package org.example.visitorguide;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
