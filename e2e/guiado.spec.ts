@@ -323,14 +323,19 @@ test('cancel: "No" goes on, a header tap brings the card back, "Si" clears heade
   await expect(principal(page).locator('.cabecera-busqueda')).toBeVisible();
 });
 
-test('along "Obras maestras": first stop, arrival, next and back, a stop without a route, cancel', async ({ page, request }) => {
-  await abrirMuseo(page);
-  await irANodo(page, NODO.entradaNorte);
+/** The routes tab, a route's card and "Iniciar ruta", with the profile asked on the way. */
+async function iniciarRuta(page: Page, nombre: string): Promise<void> {
   await principal(page).locator('.pestana-rutas').click();
-  await principal(page).locator('.portada-rutas elemento-lista-rutas-sugeridas', { hasText: 'Obras maestras' }).click();
+  await principal(page).locator('.portada-rutas elemento-lista-rutas-sugeridas', { hasText: nombre }).click();
   await principal(page).locator('.detalle-ruta .boton-iniciar-ruta').click();
   await elegirEnAlerta(page, 'General');
   await pulsarEnAlerta(page, 'OK');
+}
+
+test('along "Obras maestras": first stop, arrival, next and back, a stop without a route, cancel', async ({ page, request }) => {
+  await abrirMuseo(page);
+  await irANodo(page, NODO.entradaNorte);
+  await iniciarRuta(page, 'Obras maestras');
 
   await expect(cabecera(page).locator('.texto-principal')).toHaveText('Ruta: Obras maestras');
   await expect(cabecera(page).locator('.texto-secundario')).toHaveText('1. Retrato del fundador');
@@ -372,6 +377,75 @@ test('along "Obras maestras": first stop, arrival, next and back, a stop without
   await expect(cabecera(page)).toHaveCount(0);
   await expect(tarjeta(page)).toHaveCount(0);
   await expect(plano(page).locator('.plano-contenido-ruta')).toHaveCount(0);
+});
+
+test('during a route, the header\'s info button shows its stops in place of the map; "Cancelar ruta" there asks, and ends it', async ({ page }) => {
+  await abrirMuseo(page);
+  await irANodo(page, NODO.entradaNorte);
+  await iniciarRuta(page, 'Obras maestras');
+  await expect(cabecera(page).locator('.texto-secundario')).toHaveText('1. Retrato del fundador');
+  const detalleRuta = principal(page).locator('.detalle-ruta');
+
+  // the route's detail in place of the map, with the route's name and stops, no way to start it again
+  await cabecera(page).locator('.boton-info').click();
+  await expect(detalleRuta).toBeVisible();
+  await expect(principal(page).locator('#contenedor_mapa')).toBeHidden();
+  await expect(detalleRuta.locator('.nombre-ruta')).toHaveText('Obras maestras');
+  await expect(detalleRuta.locator('elemento-lista-puntos-ruta-sugerida')).not.toHaveCount(0);
+  await expect(detalleRuta.locator('.boton-iniciar-ruta')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/guiado-info-ruta.png' });
+
+  // its back arrow: the map again, the navigation going on
+  await detalleRuta.locator('.atras-detalle-ruta').click();
+  await expect(principal(page).locator('#contenedor_mapa')).toBeVisible();
+  await expect(cabecera(page).locator('.texto-secundario')).toHaveText('1. Retrato del fundador');
+
+  // "Cancelar ruta": "No" keeps the navigation, "Si" ends it
+  await cabecera(page).locator('.boton-info').click();
+  await detalleRuta.locator('.boton-cancelar-ruta').click();
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('¿Cancelar la navegación en curso?');
+  await pulsarEnAlerta(page, 'No');
+  await expect(detalleRuta.locator('.boton-cancelar-ruta')).toBeVisible();
+  await detalleRuta.locator('.boton-cancelar-ruta').click();
+  await pulsarEnAlerta(page, 'Si');
+  await page.clock.runFor(500);
+  // back on the plain map, the route's stops gone from the plan
+  await expect(principal(page).locator('#contenedor_mapa')).toBeVisible();
+  await expect(detalleRuta).toBeHidden();
+  await expect(cabecera(page)).toHaveCount(0);
+  await expect(tira(page)).toHaveCount(0);
+  await expect(principal(page).locator('.cabecera-busqueda')).toBeVisible();
+  await expect(plano(page).locator('.plano-contenido-ruta')).toHaveCount(0);
+});
+
+test('the content detail\'s "Llévame": a new main screen in the old one\'s place guides the visitor to the content', async ({ page, request }) => {
+  await abrirMuseo(page);
+  await irANodo(page, NODO.entradaNorte);
+  await seleccionarReina(page);
+  await tarjeta(page).locator('.boton-detalle').click();
+  const detalle = page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
+  await expect(detalle.locator('ion-title')).toHaveText('Retrato de la reina');
+  await detalle.locator('.boton-menu').click();
+  await page.locator('menu-popover-generico ion-item', { hasText: 'Llévame' }).click();
+
+  // the detail and the old main screen leave; start screen, space list and the new one stay
+  await expect(page.locator('page-detalles-nodo')).toHaveCount(0);
+  await expect(principal(page)).toHaveCount(1);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  await pasarPrimeraUbicacion(page);
+  await elegirEnAlerta(page, 'General');
+  await pulsarEnAlerta(page, 'OK');
+  // the route is asked once the new screen has located the visitor
+  await avanzarHasta(page, async () => (await cabecera(page).count()) > 0);
+  await expect(cabecera(page).locator('.texto-principal')).toHaveText('Va hacia ...');
+  await expect(cabecera(page).locator('.texto-secundario')).toHaveText('Retrato de la reina');
+  await expect(tarjeta(page).locator('.banda')).toHaveText('Va hacia ...');
+  await expect(tira(page).locator('.fila-superior .texto-giro')).toHaveText('Siga recto');
+
+  // from where the visitor stood on the old screen
+  const rutas = await rutasPedidas(request);
+  expect(rutas).toHaveLength(1);
+  expect(JSON.parse(rutas[0].cuerpo)).toMatchObject({ idNodoOrigen: NODO.entradaNorte, idContenido: REINA, idPerfilMovilidad: GENERAL });
 });
 
 /** The browser's speech engine replaced before the app loads: it records what it is asked and never ends by itself. */

@@ -1,3 +1,5 @@
+import { HomePage } from '../home/home';
+import { ListaEspaciosPage } from '../lista-espacios/lista-espacios';
 import { PrincipalPage } from './principal';
 import { control, encenderTelefono, esperarA, peticiones, type TelefonoDePrueba } from './testing/app-en-telefono';
 
@@ -135,5 +137,33 @@ describe('the main screen on a phone', () => {
     expect(p.gestorPlano.getCurrentRotation()).not.toBe(0);
     norte.click();
     await esperarA(() => norte.hidden && p.gestorPlano.getCurrentRotation() === 0, 5000, 'el plano al norte');
+  }, 90_000);
+
+  // Only on a phone does START open the main screen straight away, with no space list below it.
+  it('"Ver lista de espacios" from the main screen START opened: a new list takes its place, the visitor\'s space marked', async () => {
+    await control('POST', 'ubicacion', { IdNodo: SALA_1 });
+    telefono = encenderTelefono();
+    (await esperarA(() => $('ion-button.boton-comenzar:not([disabled])'), 20_000, 'COMENZAR habilitado')).click();
+    const p = await principal(telefono);
+    await esperarA(() => p.gestorPlano.getUbicacionActual(), 30_000, 'la primera ubicación');
+    await esperarA(() => !$('ion-loading'), 5000, 'el diálogo cerrado');
+    expect((await telefono.navegacion.vistas()).map((v) => v.pagina)).toEqual([HomePage, PrincipalPage]);
+
+    $('.boton-overflow')!.click();
+    (await esperarA(() => $('ion-popover menu-overflow ion-item.menu-volver'), 5000, 'la entrada de la lista')).click();
+
+    await esperarA(() => $('page-lista-espacios') && !$('page-principal'), 10_000, 'la lista en lugar del mapa');
+    const vistas = await telefono.navegacion.vistas();
+    expect(vistas.map((v) => v.pagina)).toEqual([HomePage, ListaEspaciosPage]);
+    expect(vistas[1].parametros).toEqual({ idEspacio: MUSEO });
+    const tarjetas = () => [...document.querySelectorAll<HTMLElement>('page-lista-espacios elemento-lista-espacios')];
+    await esperarA(() => tarjetas().length === 3, 20_000, 'las tarjetas');
+    const botones = tarjetas().map((e) => [e.querySelector('.nombre')?.textContent?.trim(), e.querySelector('.boton-espacio')?.textContent?.trim()]);
+    // the browser's language is English
+    expect(botones).toEqual([
+      ['Demonstration Garden', 'EXPLORE'],
+      ['Demonstration Museum', 'MY LOCATION'],
+      ['Hospital de Demostración', 'EXPLORE'],
+    ]);
   }, 90_000);
 });
