@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { BACKEND, anadirFallo, peticiones, reiniciarBackend } from './backend';
-import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 
 test.use({ locale: 'es-ES' });
 
@@ -217,8 +217,7 @@ test('English, then back to Spanish: the space, its levels and wings have their 
     const popover = page.locator('ion-popover menu-alas-de-un-nivel');
     await expect(popover.locator('ion-item.ala')).toHaveCount(2);
     const nombres = [await popover.locator('.titulo-nivel').innerText(), ...(await popover.locator('ion-item.ala').allInnerTexts())];
-    await page.keyboard.press('Escape');
-    await expect(popover).toHaveCount(0);
+    await cerrarConEscape(page, popover);
     return nombres.map((n) => n.trim());
   }
 

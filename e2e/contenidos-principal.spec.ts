@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { reiniciarBackend } from './backend';
-import { abrirPrincipal, soloPeticionesLocales } from './rutas';
+import { abrirPrincipal, cerrarConEscape, soloPeticionesLocales } from './rutas';
 
 /*
  * The content screens reached from the main screen, as a visitor does: a content's card, a section's
@@ -84,8 +84,7 @@ test('a section’s card: MÁS INFO opens its list; a content with nothing to sh
   await l.locator('.contenido-principal').click();
   await detalle(page).locator('.boton-menu').click();
   await expect(menu(page)).toHaveText(['Ver en el mapa', 'Llévame', 'Ver más en esta sección']);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('menu-popover-generico')).toHaveCount(0);
+  await cerrarConEscape(page, page.locator('menu-popover-generico'));
   await detalle(page).locator('ion-back-button').click();
 
   await l.locator('elemento-lista-nodos', { hasText: 'Sala en obras' }).click();

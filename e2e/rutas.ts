@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /*
  * The visitor's roads into the app's screens, shared by the scenarios: START leads to the space list
@@ -77,4 +77,15 @@ export async function pulsarAtras(page: Page): Promise<void> {
     const ganador = registrados.reduce((a, b) => (b.prioridad >= a.prioridad ? b : a));
     await ganador.accion(() => undefined);
   });
+}
+
+/**
+ * Closes the overlay on top with the Escape key. Ionic ignores the key until the overlay's entrance has played,
+ * so a slow machine can need the key again.
+ */
+export async function cerrarConEscape(page: Page, overlay: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(overlay).toHaveCount(0, { timeout: 500 });
+  }).toPass();
 }
