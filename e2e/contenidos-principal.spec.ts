@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { reiniciarBackend } from './backend';
-import { abrirPrincipal, cerrarConEscape, soloPeticionesLocales } from './rutas';
+import { abrirPrincipal, cerrarConEscape, elegirEnBusqueda as elegir, soloPeticionesLocales } from './rutas';
 
 /*
  * The content screens reached from the main screen, as a visitor does: a content's card, a section's
@@ -39,16 +39,6 @@ async function abrirMuseo(page: Page): Promise<void> {
   if (await entendido.isVisible()) {
     await entendido.click();
   }
-}
-
-/** The main screen's search, its first result picked: its card shows. */
-async function elegir(page: Page, texto: string, titulo: string): Promise<void> {
-  await page.locator('#searchbarMapa input').click();
-  await page.locator('#searchbarMapa input').fill(texto);
-  await page.clock.fastForward(600);
-  await page.locator('.lista-busqueda elemento-lista-nodo-localizado').first().click();
-  await page.clock.fastForward(1000);
-  await expect(tarjeta(page).locator('.texto-principal')).toHaveText(titulo);
 }
 
 test('a content’s card: MÁS INFO opens its detail alone; the menu shows it on the map of a new main screen', async ({ page }) => {

@@ -89,3 +89,13 @@ export async function cerrarConEscape(page: Page, overlay: Locator): Promise<voi
     await expect(overlay).toHaveCount(0, { timeout: 500 });
   }).toPass();
 }
+
+/** The main screen's search, its first result picked: its card shows with the title. */
+export async function elegirEnBusqueda(page: Page, texto: string, titulo: string): Promise<void> {
+  await page.locator('#searchbarMapa input').click();
+  await page.locator('#searchbarMapa input').fill(texto);
+  await page.clock.fastForward(600);
+  await page.locator('.lista-busqueda elemento-lista-nodo-localizado').first().click();
+  await page.clock.fastForward(1000);
+  await expect(page.locator('footer-con-botones .texto-principal')).toHaveText(titulo);
+}

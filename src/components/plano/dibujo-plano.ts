@@ -57,6 +57,9 @@ export interface ContextoDibujo {
   pinturaIcono(url: string, caja: readonly [number, number, number, number]): string;
 }
 
+/** Gives `aplicar` the address to load for an image: the address itself, or a copy kept on the phone. */
+export type FuenteImagen = (url: string, aplicar: (fuente: string) => void) => void;
+
 /**
  * Icon paints of one view: one pattern per image and icon box, in the view's defs, which every
  * marker of that look fills its icon box with. Far cheaper than an image element per marker,
@@ -67,7 +70,10 @@ export class PinturasIcono {
   private static siguienteVista = 0;
   private readonly prefijo = `plano-icono-${PinturasIcono.siguienteVista++}-`;
 
-  constructor(readonly defs: SVGDefsElement) {}
+  constructor(
+    readonly defs: SVGDefsElement,
+    private readonly fuente: FuenteImagen = (url, aplicar) => aplicar(url),
+  ) {}
 
   pintura(url: string, caja: readonly [number, number, number, number]): string {
     const clave = url + '\u0001' + caja.join(',');
@@ -87,7 +93,7 @@ export class PinturasIcono {
       const imagen = crear('image', patron);
       imagen.setAttribute('width', ancho);
       imagen.setAttribute('height', alto);
-      imagen.setAttribute('href', url);
+      this.fuente(url, (f) => imagen.setAttribute('href', f));
       imagen.setAttribute('preserveAspectRatio', 'xMidYMid meet');
       pintura = `url(#${id})`;
       this.porClave.set(clave, pintura);

@@ -16,6 +16,7 @@ import {
   type SimpleChanges,
 } from '@angular/core';
 
+import { CacheImagenes } from '../../providers/cache-imagenes/cache-imagenes';
 import {
   CapaPlano,
   PinturasIcono,
@@ -204,6 +205,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly zona = inject(NgZone);
   private readonly cambios = inject(ChangeDetectorRef);
+  private readonly imagenes = inject(CacheImagenes);
 
   private readonly svg = document.createElementNS(SVG, 'svg');
   private readonly grupoVista = document.createElementNS(SVG, 'g');
@@ -246,7 +248,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     this.svg.appendChild(this.grupoVista);
     this.grupoVista.appendChild(this.imagen);
 
-    const pinturas = new PinturasIcono(document.createElementNS(SVG, 'defs'));
+    const pinturas = new PinturasIcono(document.createElementNS(SVG, 'defs'), (url, aplicar) => this.imagenes.fuente(url, aplicar));
     this.svg.insertBefore(pinturas.defs, this.grupoVista);
     const contexto: ContextoDibujo = {
       ids: this.ids,
@@ -431,6 +433,8 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
           this.onSVGLoaded.emit(evento);
         });
       };
+      // the address itself, or the copy kept on the phone; events keep naming the address
+      let fuente = url;
       sonda.onload = () => {
         const ancho = sonda.naturalWidth;
         const alto = sonda.naturalHeight;
@@ -439,12 +443,17 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
           return;
         }
         if (carga === this.cargaActual) {
-          this.mostrarImagen(url, ancho, alto);
+          this.mostrarImagen(fuente, ancho, alto);
         }
         terminar({ url, result: { svg_width: ancho, svg_height: alto, url } });
       };
       sonda.onerror = () => terminar({ url, error: `No se pudo cargar la imagen del plano ${url}` });
-      sonda.src = url;
+      this.imagenes.fuente(url, (f) => {
+        if (carga === this.cargaActual) {
+          fuente = f;
+          sonda.src = f;
+        }
+      });
     });
   }
 

@@ -25,6 +25,7 @@ import type { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 
+import { ImagenGuardadaDirective } from '../../components/imagen-oculta-si-falla/imagen-guardada.directive';
 import { TextoEnriquecidoComponent } from '../../components/texto-enriquecido/texto-enriquecido.component';
 import { MenuPopoverGenericoComponent, type OpcionMenu } from '../../components/menu-popover-generico/menu-popover-generico.component';
 import { Nodo, type ConContenido, type Contenido, type Espacio, type Seccion } from '../../models';
@@ -54,7 +55,7 @@ export const TITULO_SIN_NODO = 'Detalles';
 @Component({
   selector: 'page-detalles-nodo',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TextoEnriquecidoComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TextoEnriquecidoComponent, ImagenGuardadaDirective],
   templateUrl: './detalles-nodo.html',
   styleUrl: './detalles-nodo.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
@@ -5,7 +6,8 @@ import { BeaconsManager } from '../../../beacons';
 import { Baliza, BuildConfig, Constantes, Espacio, Idioma } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
-import { ControladorServiceProvider, InicioDeSesionSustituido } from '../../providers/controlador-service';
+import { EstadoConexion } from '../../providers/conexion';
+import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { EntradaPila, NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
@@ -107,6 +109,8 @@ describe('HomePage', () => {
   let pilas: EntradaPila[][];
   let salidas: number;
   let idiomaUsuario: Idioma;
+  /** The date of the stored complete set; null: none is stored. */
+  let conjuntoGuardado: Date | null;
 
   function crear(opciones: { destinos?: boolean } = {}): HomePage {
     registro = new Registro();
@@ -125,6 +129,7 @@ describe('HomePage', () => {
             inicializado: async () => void pasos.push('inicializado'),
             t: (clave: string) => clave,
             recargarIdioma: async (i: Idioma) => void pasos.push('recargarIdioma ' + i.codigo),
+            formatearFecha: (f: Date) => f.toISOString(),
           },
         },
         {
@@ -177,6 +182,18 @@ describe('HomePage', () => {
         },
         { provide: PantallaInicial, useValue: { ocultar: async () => void pasos.push('splash') } },
         {
+          provide: InicioSinConexion,
+          useValue: {
+            iniciar: async () => {
+              pasos.push('sin conexión');
+              if (conjuntoGuardado !== null) {
+                TestBed.inject(EstadoConexion).entrarSinSesion(conjuntoGuardado);
+              }
+              return conjuntoGuardado;
+            },
+          },
+        },
+        {
           provide: PANTALLAS,
           useValue: opciones.destinos === false ? pantallasBase : { ...pantallasBase, principal: async () => PrincipalPruebaPage },
         },
@@ -206,6 +223,7 @@ describe('HomePage', () => {
     seleccion = async () => undefined;
     almacenados = [espacio('e1'), espacio('e2')];
     idiomaUsuario = new Idioma('i-gl', 'gl', 'Galego', false, true);
+    conjuntoGuardado = null;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -308,6 +326,53 @@ describe('HomePage', () => {
       expect(registrado).toContain('Error en el inicio de sesión o la descarga de datos: 500: Error: Metadata query failed');
       expect(registrado).not.toContain(fallo);
       expect(JSON.stringify(registrado)).not.toMatch(/secreto-123|ID-DISP/);
+    });
+
+    const sinRed = new HttpErrorResponse({ status: 0, url: 'http://backend/api/Login' });
+    it.each([
+      ['no connection', sinRed],
+      ['a 5xx', new HttpErrorResponse({ status: 502 })],
+      ['a metadata reply that is not JSON', { status: 200, httpResponse: { response: new HttpErrorResponse({ status: 200 }) } }],
+    ])('a login failing for want of a network (%s) starts on the stored set: no alert, the banner with its date, the buttons enabled', async (_caso, fallo) => {
+      conjuntoGuardado = new Date('2025-05-10T10:00:00Z');
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      login.rechazar(fallo);
+      await vaciar();
+
+      expect(registro.pasos.slice(-3)).toEqual(['cerrar', 'sin conexión', 'recargarIdioma gl']);
+      expect(registro.alertas).toEqual([]);
+      expect(pagina.datosDescargados).toBe(true);
+      expect(pagina.fechaDatosSinConexion()).toBe('2025-05-10T10:00:00.000Z');
+      expect(registro.pasos).not.toContain('push');
+    });
+
+    it.each([
+      ['no stored set and no network', sinRed, null],
+      ['a refusal that is no network failure, with a stored set', new HttpErrorResponse({ status: 403 }), new Date()],
+    ])('with %s the failure alert shows as without stored data', async (_caso, fallo, guardado) => {
+      conjuntoGuardado = guardado;
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      login.rechazar(fallo);
+      await vaciar();
+
+      expect(registro.pasos.at(-1)).toBe('alerta PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS');
+      expect(pagina.datosDescargados).toBe(false);
+      expect(pagina.fechaDatosSinConexion()).toBe('');
+    });
+
+    it('a 401 met while running on the stored set (a background login) shows no session alert', async () => {
+      conjuntoGuardado = new Date();
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      login.rechazar(sinRed);
+      await vaciar();
+      auth.setToken('tok-del-login-en-segundo-plano');
+      errores.handleError({ status: 401 });
+      await vaciar();
+      expect(registro.alertas).toEqual([]);
+      expect(pilas).toEqual([]);
     });
 
     it('a login failing because the session expired shows only the session alert', async () => {

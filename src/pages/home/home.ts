@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +17,8 @@ import { BeaconsManager } from '../../../beacons';
 import { BuildConfig, Constantes, Espacio } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
-import { ControladorServiceProvider, InicioDeSesionSustituido } from '../../providers/controlador-service';
+import { EstadoConexion, esFalloDeRed } from '../../providers/conexion';
+import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider, describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, entrada } from '../../providers/navegacion/navegacion.service';
@@ -60,6 +61,14 @@ export class HomePage implements AfterViewInit {
   private readonly aplicacion = inject(AplicacionNativa);
   private readonly pantallaInicial = inject(PantallaInicial);
   private readonly pantallas = inject(PANTALLAS);
+  private readonly estadoConexion = inject(EstadoConexion);
+  private readonly inicioSinConexion = inject(InicioSinConexion);
+
+  /** The date of the stored set the app runs on, in the app's format; "" while it runs on this run's login. */
+  readonly fechaDatosSinConexion = computed(() => {
+    const fecha = this.estadoConexion.fechaDatos();
+    return fecha === null ? '' : this.idiomas.formatearFecha(fecha);
+  });
 
   private claveTitulo: string | undefined;
   private comenzando = false;
@@ -189,6 +198,11 @@ export class HomePage implements AfterViewInit {
     if (!this.auth.getToken()) {
       return;
     }
+    if (this.estadoConexion.sinSesion()) {
+      // Met by a login in the background: the visitor's screen stays, the next start logs in again.
+      console.error('Sesión caducada durante la actualización en segundo plano');
+      return;
+    }
     this.auth.setToken('');
     this.sesionCaducada = true;
     // The only way out is the restart: a tap beside it or the back button would leave the app without a token.
@@ -257,6 +271,9 @@ export class HomePage implements AfterViewInit {
         // An alert whose button closes the app must not stay behind over the restarted start screen.
         return;
       }
+      if (esFalloDeRed(error) && (await this.iniciarSinConexion())) {
+        return;
+      }
       const clave = esCodigo(error, Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO)
         ? 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_IDIOMAS'
         : 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS';
@@ -274,6 +291,16 @@ export class HomePage implements AfterViewInit {
     Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
     this.datosDescargados = true;
     await this.salidaCargaInicial;
+  }
+
+  /** Enables the buttons on the last complete set when there is one; false leaves the screen as it is. */
+  private async iniciarSinConexion(): Promise<boolean> {
+    if ((await this.inicioSinConexion.iniciar()) === null) {
+      return false;
+    }
+    await this.idiomas.recargarIdioma(this.controlador.obtenerIdiomaDelUsuario());
+    this.datosDescargados = true;
+    return true;
   }
 
   private async buscarEspacioYAbrir(): Promise<void> {

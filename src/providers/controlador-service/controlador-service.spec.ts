@@ -1,3 +1,5 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, NEVER, Observable, Subject } from 'rxjs';
 
 import { AvisoCiudadano } from '../../models/aviso-ciudadano';
@@ -8,7 +10,11 @@ import { Espacio } from '../../models/espacio';
 import { Idioma } from '../../models/idioma';
 import { Nodo } from '../../models/nodo';
 import { Tecnologia } from '../../models/tecnologia';
+import { EstadoConexion } from '../conexion/estado-conexion';
+import { ALMACEN_CLAVE_VALOR } from '../persistencia-service/almacen-clave-valor';
+import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
 import { EliminacionAvisosIncompleta, InicioDeSesionSustituido } from './controlador-service';
+import { InicioSinConexion } from './inicio-sin-conexion';
 import type { RegistroEnvioAviso, RegistroEspacio } from './registros';
 import { contenidosDemo, espacioDemo, ID_EN } from './registros.fixture';
 import { crearEntorno, type Entorno } from './testing/entorno-controlador';
@@ -883,5 +889,135 @@ describe('ControladorServiceProvider: notices and push', () => {
     expect([deS1, deS2]).toEqual([[2], []]);
     await e.controlador.descargarAvisosDeEspacio('S2');
     expect([deS1, deS2]).toEqual([[2], [1]]);
+  });
+});
+
+describe('ControladorServiceProvider: the set kept for a visit without a network', () => {
+  let e: Entorno;
+  let conjunto: ConjuntoGuardadoService;
+  beforeEach(() => {
+    e = crearEntorno();
+    conjunto = TestBed.inject(ConjuntoGuardadoService);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function textoGuardado(clave: string): Promise<string> {
+    return (await TestBed.inject(ALMACEN_CLAVE_VALOR).get(clave)) ?? '';
+  }
+
+  it('a login that ends well marks its spaces and languages complete, dated and in its language, with no token kept', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-05-10T10:00:00Z'));
+    prepararLogin(e, { E1: [espacioRegistro('S1', 'F1', ['C1'])], E2: [espacioRegistro('S2', null)] });
+    await e.controlador.login();
+
+    const guardado = await conjunto.cargarConjunto();
+    expect(guardado?.fecha).toEqual(new Date('2025-05-10T10:00:00Z'));
+    expect(guardado?.idioma).toBe('es');
+    expect(guardado?.espacios.map((s) => [s instanceof Espacio, s.id, s.token])).toEqual([
+      [true, 'S1', undefined],
+      [true, 'S2', undefined],
+    ]);
+    expect(guardado?.espacios[0].contenidos?.[0]).toBeInstanceOf(Contenido);
+    expect(guardado?.espacios[0].fotoParaListado?.startsWith('data:image/png;base64,')).toBe(true);
+    expect(guardado?.idiomas.map((i) => i.codigo)).toEqual(['es', 'en', 'gl']);
+    expect(await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)).not.toContain('tok-');
+    // The tokens in force are the login's own, untouched by what was stored.
+    expect((await e.persistencia.obtenerEspacios()).map((s) => s.token)).toEqual(['tok-E1', 'tok-E2']);
+  });
+
+  it.each([
+    ['an entity query', (x: Entorno) => (x.datos['consultaEspaciosDeUnaEntidad'] = (id: unknown) => (id === 'E2' ? new Error('HTTP 503') : { results: [espacioRegistro('S9', null)] }))],
+    ['the language query', (x: Entorno) => (x.datos['consultarIdiomas'] = new Error('HTTP 503'))],
+  ])('a login that fails at %s leaves the earlier complete set whole', async (_caso, romper) => {
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)], E2: [espacioRegistro('S2', null)] });
+    await e.controlador.login();
+    const antes = await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO);
+
+    romper(e);
+    await expect(e.controlador.login()).rejects.toThrow('HTTP 503');
+    expect(await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)).toBe(antes);
+  });
+
+  it('a start on the stored set translates it into the language chosen since, leaves no token in force and no session', async () => {
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
+    await e.controlador.login();
+    expect((await e.persistencia.obtenerEspacios())[0].nombre).toBe('Museo');
+    // A new run: empty stores, and the visitor has switched to English meanwhile.
+    await e.persistencia.guardarEspacios([]);
+    e.controlador.establecerIdiomaActual(new Idioma(ID_EN, 'en', 'Inglés', false, true));
+    e.auth.setToken('tok-de-un-login-cortado');
+
+    const fecha = await TestBed.inject(InicioSinConexion).iniciar();
+
+    expect(fecha).toBeInstanceOf(Date);
+    const espacios = await e.persistencia.obtenerEspacios();
+    expect(espacios.map((s) => [s.id, s.nombre, s.token])).toEqual([['S1', 'Museum', undefined]]);
+    expect((await e.persistencia.obtenerIdiomas()).length).toBe(3);
+    expect(e.auth.getToken()).toBe('');
+    expect(TestBed.inject(EstadoConexion).sinSesion()).toBe(true);
+  });
+
+  it('without a stored set the start on it changes nothing', async () => {
+    expect(await TestBed.inject(InicioSinConexion).iniciar()).toBeNull();
+    expect(TestBed.inject(EstadoConexion).sinSesion()).toBe(false);
+  });
+
+  describe('space selection', () => {
+    beforeEach(async () => {
+      prepararSeleccion(e);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-05-10T10:00:00Z'));
+      await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+      // Its data is written without holding up the selection.
+      await vi.waitFor(async () => expect(await conjunto.cargarDatosEspacio('S1')).not.toBeNull());
+      await e.controlador.alSeleccionarEspacio(espacio('S2', 't2'));
+      vi.setSystemTime(new Date('2025-05-10T12:00:00Z'));
+    });
+
+    const sinRed = new HttpErrorResponse({ status: 0, url: 'http://backend/datos/NODO' });
+    it.each([
+      ['no connection', sinRed],
+      ['a 5xx', new HttpErrorResponse({ status: 503 })],
+      ['a reply that is not JSON', { status: 200, httpResponse: { response: new HttpResponse({ status: 200, body: '<html></html>' }) } }],
+    ])('falls back on the stored data of the space when the download fails for %s', async (_caso, fallo) => {
+      e.datos['consultaNodosDeEspacio'] = () => {
+        throw fallo;
+      };
+      await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+      expect((await e.persistencia.obtenerNodos()).map((n) => [n instanceof Nodo, n.id])).toEqual([[true, 'S1-n1']]);
+      expect((await e.persistencia.obtenerContenidos())[0].id).toBe('S1-C1');
+      expect(e.persistencia.obtenerIdEspacioActual()).toBe('S1');
+      // Dated as stored, so the next selection with a network downloads again.
+      expect(e.persistencia.obtenerFechaUltimaDescargaEspacio('S1')).toEqual(new Date('2025-05-10T10:00:00Z'));
+    });
+
+    it.each([
+      ['a 401', new HttpErrorResponse({ status: 401 })],
+      ['a 404', new HttpErrorResponse({ status: 404 })],
+      ['a fault of the data', new Error('registro ilegible')],
+    ])('passes %s on and uses nothing stored', async (_caso, fallo) => {
+      e.datos['consultaNodosDeEspacio'] = () => {
+        throw fallo;
+      };
+      await expect(e.controlador.alSeleccionarEspacio(espacio('S1', 't1'))).rejects.toBe(fallo);
+      expect(e.persistencia.obtenerIdEspacioActual()).toBeNull();
+    });
+
+    it('without a network and without stored data passes the failure on', async () => {
+      e.datos['consultaNodosDeEspacio'] = () => {
+        throw sinRed;
+      };
+      await expect(e.controlador.alSeleccionarEspacio(espacio('S3', 't3'))).rejects.toBe(sinRed);
+    });
+
+    it('without a session takes the stored data and sends no request at all', async () => {
+      TestBed.inject(EstadoConexion).entrarSinSesion(new Date('2025-05-10T10:00:00Z'));
+      const antes = e.llamadas.length;
+      await e.controlador.alSeleccionarEspacio(Object.assign(espacio('S1', ''), { token: undefined }));
+      expect(e.llamadas.length).toBe(antes);
+      expect((await e.persistencia.obtenerNiveles()).map((n) => n.id)).toEqual(['S1-N0']);
+      await expect(e.controlador.alSeleccionarEspacio(espacio('S3', ''))).rejects.toThrow('Sin conexión');
+    });
   });
 });

@@ -21,8 +21,12 @@ import { Tipologia } from '../../models/tipologia';
 import { TraducibleUtils, type Traducible } from '../../models/traducible';
 import { ResumenAvisos } from '../../utils/resumen-avisos';
 import { AuthProvider } from '../auth/auth';
+import { CacheImagenes } from '../cache-imagenes/cache-imagenes';
+import { EstadoConexion } from '../conexion/estado-conexion';
+import { esFalloDeRed, SinConexion } from '../conexion/fallo-de-red';
 import { EntityManagerProvider } from '../entity-manager-provider/entity-manager-provider';
 import { GPSService, type LiberarGPS } from '../gps/gps.service';
+import { ConjuntoGuardadoService, type DatosEspacio } from '../persistencia-service/conjunto-guardado';
 import { PersistenciaServiceProvider } from '../persistencia-service/persistencia-service';
 import { Dispositivo, type InfoDispositivo } from '../plataforma/dispositivo';
 import { NotificacionesLocales, idNotificacion } from '../plataforma/notificaciones-locales';
@@ -67,16 +71,7 @@ export interface SuscripcionNumMsgNoLeidos {
 }
 
 /** What a selection downloads, committed to the stores only when all of it arrived. */
-interface DatosMaestros {
-  contenidos: Contenido[];
-  tiposContenidos: Tipologia[];
-  niveles: Nivel[];
-  secciones: Seccion[];
-  rutas: Ruta[];
-  nodos: Nodo[];
-  tiposNodos: Tipologia[];
-  geocalibraciones: GeocalibracionAla[];
-}
+type DatosMaestros = DatosEspacio;
 
 const MINUTO_MS = 60_000;
 /** Photos downloaded at the same time at login. */
@@ -172,6 +167,9 @@ export class ControladorServiceProvider {
   private readonly traductor = inject(TranslateService);
   private readonly gps = inject(GPSService);
   private readonly configuracion = inject(CONFIGURACION_CONTROLADOR);
+  private readonly conjuntoGuardado = inject(ConjuntoGuardadoService);
+  private readonly estadoConexion = inject(EstadoConexion);
+  private readonly cacheImagenes = inject(CacheImagenes);
 
   idRegistroPush: string | null = null;
   suscripcionesNumMsgNoLeidos: SuscripcionNumMsgNoLeidos[] = [];
@@ -234,6 +232,21 @@ export class ControladorServiceProvider {
     await this.sincronizarIdiomas();
     vigente();
     await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario());
+    vigente();
+    await this.marcarConjuntoCompleto();
+  }
+
+  /**
+   * Keeps the login's spaces and languages as the complete set a start without a network uses;
+   * only a login that ended well gets here. A failed write keeps the earlier set and fails nothing.
+   */
+  private async marcarConjuntoCompleto(): Promise<void> {
+    const [espacios, idiomas] = await Promise.all([this.persistencia.obtenerEspacios(), this.persistencia.obtenerIdiomas()]);
+    try {
+      await this.conjuntoGuardado.guardarConjunto({ fecha: new Date(), idioma: this.obtenerIdiomaDelUsuario().codigo, espacios, idiomas });
+    } catch (error) {
+      console.error('No se pudo guardar el conjunto de datos para usar sin conexión: ' + mensaje(error));
+    }
   }
 
   /** Starts a login and gives its check: it throws once a later login has started. */
@@ -552,20 +565,56 @@ export class ControladorServiceProvider {
 
     // Until this download has finished no space counts as downloaded.
     this.olvidarEspacioActual();
+    if (this.estadoConexion.sinSesion()) {
+      // No token to ask with: the space's data as it was stored.
+      await this.seleccionarDatosGuardados(id, new SinConexion('datos del espacio ' + id));
+      return;
+    }
     this.auth.setToken(espacio.token as string);
     this.registrarPush(espacio);
 
     // one line for the whole selection, however many records were skipped or lack a translation
     const avisos = new ResumenAvisos();
+    let datos: DatosMaestros;
     try {
-      const datos = await this.descargarDatosMaestrosDeUnEspacio(id, avisos);
+      try {
+        datos = await this.descargarDatosMaestrosDeUnEspacio(id, avisos);
+      } catch (error) {
+        if (!esFalloDeRed(error)) {
+          throw error;
+        }
+        await this.seleccionarDatosGuardados(id, error);
+        return;
+      }
       await this.guardarDatosMaestros(datos);
       await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario(), avisos);
     } finally {
       avisos.avisar('Selección del espacio ' + id);
     }
+    const descargado = new Date();
     this.persistencia.guardarIdEspacioActual(id);
-    this.persistencia.guardarFechaUltimaDescargaEspacio(id, new Date());
+    this.persistencia.guardarFechaUltimaDescargaEspacio(id, descargado);
+    this.conjuntoGuardado
+      .guardarDatosEspacio(id, descargado, datos)
+      .catch((error: unknown) => console.error('No se pudieron guardar los datos del espacio ' + id + ' para usar sin conexión: ' + mensaje(error)));
+    // After the records, and without holding up the selection.
+    void this.cacheImagenes.llenarDeEspacio(id, [espacio, datos]);
+  }
+
+  /**
+   * Makes the space's stored data the current one, with the date it was downloaded (so the next
+   * selection with a network downloads again); without stored data fails with `fallo`.
+   */
+  private async seleccionarDatosGuardados(id: string, fallo: unknown): Promise<void> {
+    const guardados = await this.conjuntoGuardado.cargarDatosEspacio(id);
+    if (guardados === null) {
+      throw fallo;
+    }
+    console.warn('Sin conexión: se usan los datos guardados del espacio ' + id);
+    await this.guardarDatosMaestros(guardados.datos);
+    await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario());
+    this.persistencia.guardarIdEspacioActual(id);
+    this.persistencia.guardarFechaUltimaDescargaEspacio(id, guardados.fecha);
   }
 
   private olvidarEspacioActual(): void {
@@ -869,6 +918,9 @@ export class ControladorServiceProvider {
   async descargarAvisosDeEspacio(idEspacio: string): Promise<AvisoCiudadano[]> {
     const espacio = (await this.persistencia.obtenerEspacios()).find((e) => e.id === idEspacio);
     if (typeof espacio?.token !== 'string' || espacio.token === '') {
+      if (this.estadoConexion.sinSesion()) {
+        throw new SinConexion('avisos del espacio ' + idEspacio);
+      }
       throw new Error('No se pueden descargar los avisos de un espacio que no se ha descargado: ' + idEspacio);
     }
     const [resultado, guardados] = await Promise.all([

@@ -1,2 +1,3 @@
 export * from './configuracion-controlador';
 export * from './controlador-service';
+export * from './inicio-sin-conexion';

@@ -14,6 +14,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 
 import { AuthProvider } from '../auth/auth';
+import { EstadoConexion } from '../conexion/estado-conexion';
+import { SinConexion } from '../conexion/fallo-de-red';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
 import { RequestInterceptor, estaBajoBase } from './request-interceptor';
@@ -68,6 +70,35 @@ describe('RequestInterceptor', () => {
   ])('%s', (_caso, token, url, esperado) => {
     auth.setToken(token);
     expect(cabeceraEnviada(url)).toBe(esperado);
+  });
+
+  describe('started from the stored set, without a session', () => {
+    beforeEach(() => TestBed.inject(EstadoConexion).entrarSinSesion(new Date()));
+
+    it.each<[string, string, Record<string, string>]>([
+      ['a REST operation', API + 'CalcularRutaContenido', {}],
+      ['an entity query', DATOS + 'AVISO_CIUDADANO_ENVIO', {}],
+      ['the metadata', DATOS + 'Metadata', {}],
+      ['a look-alike of the login', API + 'LoginX', {}],
+      ['a request whose own header carries no token', API + 'obtenerGeocalibracionAlasEspacio?idEspacio=1', { Authorization: 'Bearer undefined' }],
+    ])('turns down %s at once, sending nothing', async (_caso, url, headers) => {
+      await expect(firstValueFrom(http.get(url, { headers: new HttpHeaders(headers) }))).rejects.toBeInstanceOf(SinConexion);
+      backend.expectNone(url);
+    });
+
+    it.each([
+      ['the login', API + 'Login', {}],
+      ['a photo on the static host', 'http://backend.test:8787/estaticos/fotos/a.jpg', {}],
+      ['a query with its own token', DATOS + 'AVISO_CIUDADANO_ENVIO', { Authorization: 'Bearer propio' }],
+    ])('sends %s', (_caso, url, headers) => {
+      http.get(url, { headers: new HttpHeaders(headers) }).subscribe();
+      backend.expectOne(url).flush({});
+    });
+
+    it('sends again once a background login has set a token', () => {
+      auth.setToken('tok');
+      expect(cabeceraEnviada(API + 'CalcularRutaContenido')).toBe('Bearer tok');
+    });
   });
 
   it('adds nothing before any token was set', () => {

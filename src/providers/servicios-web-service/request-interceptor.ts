@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, catchError, map, throwError } from 'rxjs';
 
 import { AuthProvider } from '../auth/auth';
+import { EstadoConexion } from '../conexion/estado-conexion';
+import { SinConexion } from '../conexion/fallo-de-red';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
 
@@ -17,10 +19,15 @@ export class RequestInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthProvider);
   private readonly httpErrorHandler = inject(HttpErrorHandlerProvider);
   private readonly configuracion = inject(CONFIGURACION_SERVICIOS);
+  private readonly estadoConexion = inject(EstadoConexion);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // Read when the request is sent, so the token in force at that moment is used.
     const token = this.auth.getToken();
+    if (this.sinTokenQueLaPermita(req, token)) {
+      // Started from the stored set: nothing goes out that would need a token the app lacks.
+      return throwError(() => new SinConexion(req.method + ' ' + req.url));
+    }
     const enviar =
       token !== undefined && token !== '' && !req.headers.has('Authorization') && this.esDelBackend(req.url)
         ? req.clone({ setHeaders: { Authorization: 'Bearer ' + token } })
@@ -68,10 +75,27 @@ export class RequestInterceptor implements HttpInterceptor {
     });
   }
 
+  /** Without a session only the login goes to the back-end, until a login hands out tokens. */
+  private sinTokenQueLaPermita(req: HttpRequest<unknown>, token: string | undefined): boolean {
+    return (
+      this.estadoConexion.sinSesion() &&
+      (token === undefined || token === '') &&
+      !llevaTokenPropio(req) &&
+      this.esDelBackend(req.url) &&
+      !estaBajoBase(req.url, this.configuracion.kestrumAPI + 'Login')
+    );
+  }
+
   private esDelBackend(url: string): boolean {
     const { urlServicioDatos, kestrumAPI } = this.configuracion;
     return estaBajoBase(url, urlServicioDatos) || estaBajoBase(url, kestrumAPI);
   }
+}
+
+/** A request's own Authorization header with a token in it; a record without token writes "Bearer undefined". */
+function llevaTokenPropio(req: HttpRequest<unknown>): boolean {
+  const valor = (req.headers.get('Authorization') ?? '').replace(/^bearer\s*/i, '').trim();
+  return valor !== '' && valor !== 'undefined' && valor !== 'null';
 }
 
 /**

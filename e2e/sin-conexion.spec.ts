@@ -1,0 +1,176 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { anadirFallo, BACKEND, reiniciarBackend } from './backend';
+import { dialogoDescarga, elegirEnBusqueda, explorarEspacio, pasarPrimeraUbicacion, tarjetaEspacio } from './rutas';
+
+/*
+ * A visitor who used the app once, in a basement without signal: the back-end cannot be reached
+ * (every request to it, images included, is aborted as a lost connection would), and the app
+ * starts from what it kept on the phone.
+ */
+
+test.use({ locale: 'es-ES' });
+
+const comenzar = (page: Page) => page.locator('ion-button.boton-comenzar');
+const aviso = (page: Page) => page.locator('app-home .aviso-sin-conexion');
+const alerta = (page: Page) => page.locator('ion-alert');
+const principal = (page: Page) => page.locator('app-principal');
+const tarjeta = (page: Page) => page.locator('footer-con-botones');
+const detalle = (page: Page) => page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
+
+let errores: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  await reiniciarBackend(request);
+  errores = [];
+  page.on('pageerror', (e) => errores.push(e.message));
+});
+
+test.afterEach(() => {
+  expect(errores).toEqual([]);
+});
+
+/** Aborts every request to the back-end; gives the paths that were tried. */
+async function sinBackend(context: BrowserContext): Promise<string[]> {
+  const intentadas: string[] = [];
+  await context.route(
+    (url) => url.href.startsWith(BACKEND),
+    async (ruta) => {
+      intentadas.push(ruta.request().url().slice(BACKEND.length).split('?')[0]);
+      await ruta.abort('internetdisconnected');
+    },
+  );
+  return intentadas;
+}
+
+/** The start screen loaded anew, its buttons enabled. */
+async function arrancar(page: Page, recargar: boolean): Promise<void> {
+  await (recargar ? page.reload() : page.goto('./'));
+  await expect(comenzar(page)).not.toHaveAttribute('disabled');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** START past the 5-second scan, to the space list. */
+async function aLaLista(page: Page): Promise<void> {
+  await comenzar(page).click();
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(page.locator('app-lista-espacios')).toHaveCount(1, { timeout: 100 });
+  }).toPass();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The main screen's search, its first result picked, its card's MÁS INFO: the content's detail. */
+async function abrirDetalle(page: Page, texto: string, titulo: string): Promise<void> {
+  const entendido = principal(page).locator('.boton-entendido');
+  if (await entendido.isVisible()) {
+    await entendido.click();
+  }
+  await elegirEnBusqueda(page, texto, titulo);
+  await tarjeta(page).locator('.boton-detalle').click();
+  await expect(detalle(page).locator('ion-title')).toHaveText(titulo);
+}
+
+/** The first visit, online: START, the list, EXPLORAR on the museum, a content's detail. */
+async function primeraVisita(page: Page): Promise<void> {
+  await page.clock.install();
+  await arrancar(page, false);
+  await expect(aviso(page)).toHaveCount(0);
+  await aLaLista(page);
+  await explorarEspacio(page, 'Museo');
+  await expect(principal(page)).toHaveCount(1);
+  await pasarPrimeraUbicacion(page);
+  await abrirDetalle(page, 'fundador', 'Retrato del fundador');
+  // The space's data, then its pictures, are written to the phone just after its download.
+  await expect.poll(() => page.evaluate(() => clavesGuardadas())).toContain('VRO_NAV_INT_DATOS_ESP_5a000000-0000-4000-8000-000000000001');
+  await expect.poll(() => page.evaluate(() => clavesGuardadas())).toContain('VRO_NAV_INT_CACHE_IMAGENES');
+}
+
+/** An image element that has loaded a picture kept on the phone. */
+async function cargadaDelTelefono(imagen: ReturnType<Page['locator']>): Promise<void> {
+  await expect(imagen).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => imagen.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+}
+
+test('without a network the app starts on the last complete download: the banner, the list, the museum and its contents', async ({ page, context }) => {
+  await primeraVisita(page);
+
+  const intentadas = await sinBackend(context);
+  await arrancar(page, true);
+  await expect(aviso(page)).toHaveText(/^Sin conexión\. Datos del \d+ de \w+ de \d{4} \d{2}:\d{2}$/);
+  await expect(alerta(page)).toHaveCount(0);
+
+  await aLaLista(page);
+  await expect(page.locator('app-lista-espacios elemento-lista-espacios .nombre')).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
+  await tarjetaEspacio(page, 'Museo').locator('ion-button.boton-espacio').click();
+  await expect(dialogoDescarga(page)).toHaveCount(0);
+  await expect(principal(page)).toHaveCount(1);
+  await pasarPrimeraUbicacion(page);
+  // The plan drawn from its kept copy, and the markers with their icons.
+  const plano = principal(page).locator('app-plano');
+  await expect(plano.locator('image.plano-imagen')).toHaveAttribute('href', /^blob:/);
+  await expect(plano.locator('image.plano-imagen')).toHaveAttribute('width', /^[1-9]/);
+  expect(await plano.locator('.plano-icono').count()).toBeGreaterThan(0);
+  const iconos = await plano.locator('defs pattern image').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('href') ?? ''));
+  expect(iconos.length).toBeGreaterThan(0);
+  expect(iconos.filter((h) => !h.startsWith('blob:') && !h.startsWith('data:') && !h.startsWith('assets/'))).toEqual([]);
+  await abrirDetalle(page, 'fundador', 'Retrato del fundador');
+  await cargadaDelTelefono(detalle(page).locator('img.imagen-banner').first());
+
+  // Only the login was tried, and pictures; nothing that needs a token went out.
+  expect(intentadas.filter((r) => r !== 'api/Login' && !r.startsWith('estaticos/'))).toEqual([]);
+});
+
+test('a download cut off midway leaves the earlier complete set whole, and the app starts on it', async ({ page, request }) => {
+  await page.clock.install();
+  await arrancar(page, false);
+  const antes = await page.evaluate(() => fechaDelConjunto());
+
+  // The second entity's spaces never arrive whole.
+  await anadirFallo(request, { metodo: 'GET', ruta: 'datos/ESPACIO', contiene: 'e2000000', estado: 503 });
+  await page.clock.fastForward(60_000);
+  await arrancar(page, true);
+  await expect(aviso(page)).toHaveText(/^Sin conexión\. Datos del /);
+  expect(await page.evaluate(() => fechaDelConjunto())).toBe(antes);
+  await aLaLista(page);
+  await expect(page.locator('app-lista-espacios elemento-lista-espacios .nombre')).toHaveCount(3);
+});
+
+test('without a stored set and without a network the start fails as it always did', async ({ page, context }) => {
+  await sinBackend(context);
+  await arrancar(page, false).catch(() => undefined);
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Hubo un error al descargar los datos.');
+  await expect(comenzar(page)).toHaveAttribute('disabled', '');
+  await expect(aviso(page)).toHaveCount(0);
+});
+
+declare global {
+  function clavesGuardadas(): Promise<string[]>;
+  function fechaDelConjunto(): Promise<string | null>;
+}
+
+test.beforeEach(async ({ context }) => {
+  // Reads of the app's key-value store (IndexedDB), for what the visitor cannot see.
+  await context.addInitScript(() => {
+    const abrir = () =>
+      new Promise<IDBDatabase>((resolver, rechazar) => {
+        const peticion = indexedDB.open('visitas');
+        peticion.onsuccess = () => resolver(peticion.result);
+        peticion.onerror = () => rechazar(peticion.error);
+      });
+    const almacen = async () => {
+      const db = await abrir();
+      return db.transaction(db.objectStoreNames[0], 'readonly').objectStore(db.objectStoreNames[0]);
+    };
+    const pedir = <T,>(p: IDBRequest<T>) =>
+      new Promise<T>((resolver, rechazar) => {
+        p.onsuccess = () => resolver(p.result);
+        p.onerror = () => rechazar(p.error);
+      });
+    globalThis.clavesGuardadas = async () => (await pedir((await almacen()).getAllKeys())).map(String);
+    globalThis.fechaDelConjunto = async () => {
+      const texto = await pedir((await almacen()).get('VRO_NAV_INT_CONJUNTO'));
+      return typeof texto === 'string' ? (JSON.parse(texto) as { fecha: string }).fecha : null;
+    };
+  });
+});

@@ -1,0 +1,2 @@
+export * from './estado-conexion';
+export * from './fallo-de-red';
