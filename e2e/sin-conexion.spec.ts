@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 import { anadirFallo, BACKEND, reiniciarBackend } from './backend';
 import { dialogoDescarga, elegirEnBusqueda, explorarEspacio, pasarPrimeraUbicacion, tarjetaEspacio } from './rutas';
@@ -12,9 +12,9 @@ import { dialogoDescarga, elegirEnBusqueda, explorarEspacio, pasarPrimeraUbicaci
 test.use({ locale: 'es-ES' });
 
 const comenzar = (page: Page) => page.locator('ion-button.boton-comenzar');
-const aviso = (page: Page) => page.locator('app-home .aviso-sin-conexion');
+const aviso = (page: Page) => page.locator('page-home .aviso-sin-conexion');
 const alerta = (page: Page) => page.locator('ion-alert');
-const principal = (page: Page) => page.locator('app-principal');
+const principal = (page: Page) => page.locator('page-principal');
 const tarjeta = (page: Page) => page.locator('footer-con-botones');
 const detalle = (page: Page) => page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
 
@@ -30,17 +30,33 @@ test.afterEach(() => {
   expect(errores).toEqual([]);
 });
 
-/** Aborts every request to the back-end; gives the paths that were tried. */
-async function sinBackend(context: BrowserContext): Promise<string[]> {
+const alBackend = (url: URL) => url.href.startsWith(BACKEND);
+
+/** Aborts every request to the back-end; gives the paths that were tried, and the way to bring it back. */
+async function sinBackend(context: BrowserContext): Promise<{ intentadas: string[]; volver: () => Promise<void> }> {
   const intentadas: string[] = [];
-  await context.route(
-    (url) => url.href.startsWith(BACKEND),
-    async (ruta) => {
-      intentadas.push(ruta.request().url().slice(BACKEND.length).split('?')[0]);
-      await ruta.abort('internetdisconnected');
-    },
-  );
-  return intentadas;
+  const abortar = async (ruta: Route) => {
+    intentadas.push(ruta.request().url().slice(BACKEND.length).split('?')[0]);
+    await ruta.abort('internetdisconnected');
+  };
+  await context.route(alBackend, abortar);
+  return { intentadas, volver: () => context.unroute(alBackend, abortar) };
+}
+
+const insignia = (page: Page) => page.locator('#botonMensajes .insignia-mensajes');
+const filaAviso = (page: Page, titulo: string) =>
+  page.locator('page-lista-mensajes ion-item.fila-aviso').filter({ has: page.locator('.titulo-aviso', { hasText: titulo }) });
+
+/** The main screen's notices, one of them read, and back to the main screen. */
+async function leerAviso(page: Page, titulo: string): Promise<void> {
+  await page.locator('#botonMensajes').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await filaAviso(page, titulo).click();
+  await expect(page.locator('page-detalle-mensaje')).toHaveCount(1);
+  await page.locator('page-detalle-mensaje ion-back-button').click();
+  await expect(filaAviso(page, titulo)).toHaveClass(/leido/);
+  await page.locator('page-lista-mensajes ion-back-button').click();
+  await expect(page.locator('page-lista-mensajes')).toHaveCount(0);
 }
 
 /** The start screen loaded anew, its buttons enabled. */
@@ -55,18 +71,23 @@ async function aLaLista(page: Page): Promise<void> {
   await comenzar(page).click();
   await expect(async () => {
     await page.clock.fastForward(1000);
-    await expect(page.locator('app-lista-espacios')).toHaveCount(1, { timeout: 100 });
+    await expect(page.locator('page-lista-espacios')).toHaveCount(1, { timeout: 100 });
   }).toPass();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** The main screen's search, its first result picked, its card's MÁS INFO: the content's detail. */
-async function abrirDetalle(page: Page, texto: string, titulo: string): Promise<void> {
+/** The main screen's search, its first result picked: its card. The space's instruction goes first. */
+async function elegir(page: Page, texto: string, titulo: string): Promise<void> {
   const entendido = principal(page).locator('.boton-entendido');
   if (await entendido.isVisible()) {
     await entendido.click();
   }
   await elegirEnBusqueda(page, texto, titulo);
+}
+
+/** The card's MÁS INFO: the content's detail. */
+async function abrirDetalle(page: Page, texto: string, titulo: string): Promise<void> {
+  await elegir(page, texto, titulo);
   await tarjeta(page).locator('.boton-detalle').click();
   await expect(detalle(page).locator('ion-title')).toHaveText(titulo);
 }
@@ -80,6 +101,9 @@ async function primeraVisita(page: Page): Promise<void> {
   await explorarEspacio(page, 'Museo');
   await expect(principal(page)).toHaveCount(1);
   await pasarPrimeraUbicacion(page);
+  await expect(insignia(page)).toHaveText('5');
+  await leerAviso(page, 'Nueva obra');
+  await expect(insignia(page)).toHaveText('4');
   await abrirDetalle(page, 'fundador', 'Retrato del fundador');
   // The space's data, then its pictures, are written to the phone just after its download.
   await expect.poll(() => page.evaluate(() => clavesGuardadas())).toContain('VRO_NAV_INT_DATOS_ESP_5a000000-0000-4000-8000-000000000001');
@@ -92,16 +116,17 @@ async function cargadaDelTelefono(imagen: ReturnType<Page['locator']>): Promise<
   await expect.poll(() => imagen.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
 }
 
-test('without a network the app starts on the last complete download: the banner, the list, the museum and its contents', async ({ page, context }) => {
+test('without a network the app starts on the last complete download: the banner, the list, the museum and its contents; guidance needs a connection; the network back refreshes in the background', async ({ page, context }) => {
+  test.slow();
   await primeraVisita(page);
 
-  const intentadas = await sinBackend(context);
+  const { intentadas, volver } = await sinBackend(context);
   await arrancar(page, true);
   await expect(aviso(page)).toHaveText(/^Sin conexión\. Datos del \d+ de \w+ de \d{4} \d{2}:\d{2}$/);
   await expect(alerta(page)).toHaveCount(0);
 
   await aLaLista(page);
-  await expect(page.locator('app-lista-espacios elemento-lista-espacios .nombre')).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
+  await expect(page.locator('page-lista-espacios elemento-lista-espacios .nombre')).toHaveText(['Hospital de Demostración', 'Jardín de Demostración', 'Museo de Demostración']);
   await tarjetaEspacio(page, 'Museo').locator('ion-button.boton-espacio').click();
   await expect(dialogoDescarga(page)).toHaveCount(0);
   await expect(principal(page)).toHaveCount(1);
@@ -114,11 +139,33 @@ test('without a network the app starts on the last complete download: the banner
   const iconos = await plano.locator('defs pattern image').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('href') ?? ''));
   expect(iconos.length).toBeGreaterThan(0);
   expect(iconos.filter((h) => !h.startsWith('blob:') && !h.startsWith('data:') && !h.startsWith('assets/'))).toEqual([]);
+  // LLÉVAME says at once that it needs a connection, and leaves no dialog behind.
+  await elegir(page, 'dama', 'Retrato de una dama');
+  await tarjeta(page).locator('.boton-navegar').click();
+  await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Esta función necesita conexión a internet.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alerta(page).locator('button', { hasText: 'OK' }).click();
+  await expect(alerta(page)).toHaveCount(0);
+
   await abrirDetalle(page, 'fundador', 'Retrato del fundador');
   await cargadaDelTelefono(detalle(page).locator('img.imagen-banner').first());
 
   // Only the login was tried, and pictures; nothing that needs a token went out.
   expect(intentadas.filter((r) => r !== 'api/Login' && !r.startsWith('estaticos/'))).toEqual([]);
+
+  // The back-end back, the platform says so: the refresh runs behind the open detail.
+  await volver();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.locator('ion-toast')).toHaveText('Datos actualizados');
+  await expect(detalle(page).locator('ion-title')).toHaveText('Retrato del fundador');
+  await detalle(page).locator('ion-back-button').click();
+  await expect(principal(page)).toBeVisible();
+  // Notices and read marks kept: the one read before is still read.
+  await expect(insignia(page)).toHaveText('4');
+  await page.locator('#botonMensajes').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(filaAviso(page, 'Nueva obra')).toHaveClass(/leido/);
+  await expect(page.locator('page-lista-mensajes ion-item.fila-aviso')).toHaveCount(5);
 });
 
 test('a download cut off midway leaves the earlier complete set whole, and the app starts on it', async ({ page, request }) => {
@@ -133,7 +180,7 @@ test('a download cut off midway leaves the earlier complete set whole, and the a
   await expect(aviso(page)).toHaveText(/^Sin conexión\. Datos del /);
   expect(await page.evaluate(() => fechaDelConjunto())).toBe(antes);
   await aLaLista(page);
-  await expect(page.locator('app-lista-espacios elemento-lista-espacios .nombre')).toHaveCount(3);
+  await expect(page.locator('page-lista-espacios elemento-lista-espacios .nombre')).toHaveCount(3);
 });
 
 test('without a stored set and without a network the start fails as it always did', async ({ page, context }) => {

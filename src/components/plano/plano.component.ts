@@ -447,7 +447,25 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
         }
         terminar({ url, result: { svg_width: ancho, svg_height: alto, url } });
       };
-      sonda.onerror = () => terminar({ url, error: `No se pudo cargar la imagen del plano ${url}` });
+      sonda.onerror = () => {
+        const fallo = (): void => terminar({ url, error: `No se pudo cargar la imagen del plano ${url}` });
+        if (fuente !== url) {
+          fallo();
+          return;
+        }
+        // the network went mid-visit: the copy kept on the phone, when there is one
+        void this.imagenes.respaldo(url).then((copia) => {
+          if (carga !== this.cargaActual) {
+            return;
+          }
+          if (copia === null) {
+            fallo();
+          } else {
+            fuente = copia;
+            sonda.src = copia;
+          }
+        });
+      };
       this.imagenes.fuente(url, (f) => {
         if (carga === this.cargaActual) {
           fuente = f;

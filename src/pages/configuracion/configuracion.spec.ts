@@ -1,7 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ElementRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AjustesEspacio, Contenido, Espacio, Idioma, PerfilMovilidad, Tipologia, TiposPerfilLectura } from '../../models';
+import { CacheImagenes } from '../../providers/cache-imagenes/cache-imagenes';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService } from '../../providers/navegacion/navegacion.service';
@@ -64,6 +66,7 @@ describe('ConfiguracionPage', () => {
   let pasos: string[];
   let idEspacioActual: string | null;
   let recargas: unknown[][];
+  let descargaActivada: boolean;
 
   function crear(): ConfiguracionPage {
     TestBed.configureTestingModule({
@@ -83,6 +86,10 @@ describe('ConfiguracionPage', () => {
           },
         },
         { provide: QrScanService, useValue: { escanearQr: () => escaneo() } },
+        {
+          provide: CacheImagenes,
+          useValue: { activada: () => descargaActivada, establecerActivada: async (v: boolean) => void pasos.push('descarga sin conexión ' + v) },
+        },
         { provide: NavegacionService, useValue: { registrarPagina: () => undefined, push: async () => undefined } },
         {
           provide: ControladorServiceProvider,
@@ -133,6 +140,7 @@ describe('ConfiguracionPage', () => {
     alertas = [];
     pasos = [];
     recargas = [];
+    descargaActivada = true;
     idEspacioActual = 'e1';
     idiomaUsuario = new Idioma('', 'es', '', false, true);
     idiomasDisponibles = async () => [new Idioma('i-it', 'it', 'Italiano', false, true), new Idioma('i-en', 'en', 'English', false, true)];
@@ -175,6 +183,15 @@ describe('ConfiguracionPage', () => {
     expect(pagina.vibracionHabilitada).toBe(true);
     pagina.alSeleccionarVibracion(false);
     expect(localStorage.getItem(PersistenciaServiceProvider.KEY_VIBRACION_HABILITADA)).toBe('0');
+  });
+
+  it.each([true, false])('"Descargar para usar sin conexión" shows the stored choice (%s) and passes a change on', async (activada) => {
+    descargaActivada = activada;
+    const pagina = await abierta();
+    expect(pagina.descargaSinConexion).toBe(activada);
+    pagina.alSeleccionarDescargaSinConexion(!activada);
+    expect(pagina.descargaSinConexion).toBe(!activada);
+    expect(pasos).toContain('descarga sin conexión ' + !activada);
   });
 
   it("a space's sole profile is marked and stored on entry under its own dialog, and a later save keeps it", async () => {
@@ -376,6 +393,16 @@ describe('ConfiguracionPage', () => {
       await pagina.qrbuttonClick();
       expect(enviados).toEqual(['QR-2']);
       expect(alertas).toEqual([]);
+      expect(cargas.at(-1)).toEqual({ texto: 'PANTALLA_CONFIGURACION.GUARDANDO_CONTENIDOS', cierres: 1 });
+    });
+
+    it('a request that fails for want of a network says the association needs a connection', async () => {
+      const pagina = await abierta();
+      asociar = async () => {
+        throw new HttpErrorResponse({ status: 0 });
+      };
+      await pagina.qrbuttonClick();
+      expect(alertas.map((a) => a.texto)).toEqual(['COMUNES.NECESITA_CONEXION']);
       expect(cargas.at(-1)).toEqual({ texto: 'PANTALLA_CONFIGURACION.GUARDANDO_CONTENIDOS', cierres: 1 });
     });
 

@@ -19,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { qrCode } from 'ionicons/icons';
 
 import { AjustesEspacio, Contenido, Espacio, Idioma, OrdenableUtils, PerfilMovilidad, TiposPerfilLectura } from '../../models';
+import { CacheImagenes } from '../../providers/cache-imagenes/cache-imagenes';
+import { esSinConexion } from '../../providers/conexion/fallo-de-red';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
@@ -99,6 +101,10 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   private readonly navegacion = inject(NavegacionService);
   private readonly dialogos = inject(Dialogos);
   private readonly qr = inject(QrScanService);
+  private readonly cacheImagenes = inject(CacheImagenes);
+
+  /** "Descargar para usar sin conexión": plans and photos kept on the phone. */
+  descargaSinConexion = this.cacheImagenes.activada();
   private readonly pantallas = inject(PANTALLAS);
   private readonly cambioIdioma = inject(CambioIdiomaService);
   /** The profiles as last stored, what a failed write puts back on screen. */
@@ -221,6 +227,14 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
     return this.guardarAjustes((ajustes) => (ajustes.idPerfilLectura = id));
   }
 
+  /** Off drops the kept pictures at once; the records are kept anyway. */
+  alSeleccionarDescargaSinConexion(activada: boolean): void {
+    this.descargaSinConexion = activada;
+    this.cacheImagenes
+      .establecerActivada(activada)
+      .catch((error: unknown) => console.error('No se pudo cambiar la descarga para usar sin conexión: ' + describirFallo(error)));
+  }
+
   /**
    * A failed write puts the switch back and says so. The switch flipped itself before this runs,
    * and the value it is bound to never changed in between, so it is put back by hand.
@@ -317,10 +331,13 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
       res = Number(respuesta?.res);
     } catch (error) {
       console.error('Error al asignar el contenido: ' + describirFallo(error));
-      return;
-    } finally {
       await carga.cerrar();
+      if (esSinConexion(error)) {
+        await this.dialogos.mostrarAlerta({ texto: this.idiomas.t('COMUNES.NECESITA_CONEXION'), botones: [{ texto: this.idiomas.t('COMUNES.OK') }] });
+      }
+      return;
     }
+    await carga.cerrar();
     const asignado = res > 0;
     const recargar = asignado ? () => void this.refrescarContenidosAsociados() : undefined;
     await this.dialogos.mostrarAlerta({

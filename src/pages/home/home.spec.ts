@@ -7,7 +7,7 @@ import { Baliza, BuildConfig, Constantes, Espacio, Idioma } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
 import { EstadoConexion } from '../../providers/conexion';
-import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion } from '../../providers/controlador-service';
+import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion, RefrescoSinConexion } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { EntradaPila, NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
@@ -92,6 +92,10 @@ class DialogosFalsos {
     this.registro.pasos.push('alerta ' + opciones.texto);
     this.registro.alertas.push(opciones);
   }
+  async mostrarToast(opciones: { texto: string }) {
+    this.registro.pasos.push('toast ' + opciones.texto);
+    return { cerrar: async () => undefined };
+  }
 }
 
 describe('HomePage', () => {
@@ -111,6 +115,8 @@ describe('HomePage', () => {
   let idiomaUsuario: Idioma;
   /** The date of the stored complete set; null: none is stored. */
   let conjuntoGuardado: Date | null;
+  /** What the background refresh runs once the new set is in; unset until it watches. */
+  let alActualizar: (() => void) | undefined;
 
   function crear(opciones: { destinos?: boolean } = {}): HomePage {
     registro = new Registro();
@@ -182,6 +188,15 @@ describe('HomePage', () => {
         },
         { provide: PantallaInicial, useValue: { ocultar: async () => void pasos.push('splash') } },
         {
+          provide: RefrescoSinConexion,
+          useValue: {
+            vigilar: (f: () => void) => {
+              pasos.push('vigilar');
+              alActualizar = f;
+            },
+          },
+        },
+        {
           provide: InicioSinConexion,
           useValue: {
             iniciar: async () => {
@@ -224,6 +239,7 @@ describe('HomePage', () => {
     almacenados = [espacio('e1'), espacio('e2')];
     idiomaUsuario = new Idioma('i-gl', 'gl', 'Galego', false, true);
     conjuntoGuardado = null;
+    alActualizar = undefined;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -340,11 +356,17 @@ describe('HomePage', () => {
       login.rechazar(fallo);
       await vaciar();
 
-      expect(registro.pasos.slice(-3)).toEqual(['cerrar', 'sin conexión', 'recargarIdioma gl']);
+      expect(registro.pasos.slice(-4)).toEqual(['cerrar', 'sin conexión', 'recargarIdioma gl', 'vigilar']);
       expect(registro.alertas).toEqual([]);
       expect(pagina.datosDescargados).toBe(true);
       expect(pagina.fechaDatosSinConexion()).toBe('2025-05-10T10:00:00.000Z');
       expect(registro.pasos).not.toContain('push');
+
+      // The refresh in the background: the banner goes with the stored set, a toast says so.
+      TestBed.inject(EstadoConexion).salirSinSesion();
+      alActualizar?.();
+      expect(registro.pasos.at(-1)).toBe('toast COMUNES.DATOS_ACTUALIZADOS');
+      expect(pagina.fechaDatosSinConexion()).toBe('');
     });
 
     it.each([

@@ -18,7 +18,7 @@ import { BuildConfig, Constantes, Espacio } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
 import { EstadoConexion, esFalloDeRed } from '../../providers/conexion';
-import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion } from '../../providers/controlador-service';
+import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion, RefrescoSinConexion } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider, describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, entrada } from '../../providers/navegacion/navegacion.service';
@@ -32,6 +32,7 @@ import { PANTALLAS, cargarPantalla } from '../pantallas';
 
 const SEGUNDOS_ESCANEO = 5;
 const ESPERA_REINICIO_MS = 1000;
+const DURACION_TOAST_MS = 3000;
 
 /** The start screen: logs in, downloads every space, then finds the visitor's space on START. */
 @Component({
@@ -63,6 +64,7 @@ export class HomePage implements AfterViewInit {
   private readonly pantallas = inject(PANTALLAS);
   private readonly estadoConexion = inject(EstadoConexion);
   private readonly inicioSinConexion = inject(InicioSinConexion);
+  private readonly refresco = inject(RefrescoSinConexion);
 
   /** The date of the stored set the app runs on, in the app's format; "" while it runs on this run's login. */
   readonly fechaDatosSinConexion = computed(() => {
@@ -300,6 +302,11 @@ export class HomePage implements AfterViewInit {
     }
     await this.idiomas.recargarIdioma(this.controlador.obtenerIdiomaDelUsuario());
     this.datosDescargados = true;
+    this.refresco.vigilar(() => {
+      this.dialogos
+        .mostrarToast({ texto: this.idiomas.t('COMUNES.DATOS_ACTUALIZADOS'), duracionMs: DURACION_TOAST_MS })
+        .catch((error: unknown) => console.warn('No se pudo mostrar el aviso de datos actualizados:', error));
+    });
     return true;
   }
 

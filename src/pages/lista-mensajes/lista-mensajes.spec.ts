@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { TranslateModule } from '@ngx-translate/core';
@@ -313,6 +314,14 @@ describe('ListaMensajesPage', () => {
       expect([pagina.avisos, pagina.avisosMostrados]).toEqual([[], []]);
       expect(raiz().querySelector('.sin-mensajes')?.textContent).toContain('PANTALLA_LISTA_MENSAJES.NO_HAY');
       expect(filas()).toEqual([]);
+    });
+
+    it('a download that fails for want of a network alerts (its text says to connect) and lists the notices kept on the phone', async () => {
+      descarga = async () => Promise.reject(new HttpErrorResponse({ status: 0 }));
+      await abrir();
+      expect(pasos.slice(-3)).toEqual(['cerrar', 'almacenados e1', 'alerta PANTALLA_LISTA_MENSAJES.ERROR_AL_CARGAR']);
+      expect(pagina.avisos.length).toBe(4);
+      expect(filas().length).toBe(4);
     });
   });
 

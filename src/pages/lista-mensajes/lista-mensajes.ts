@@ -18,6 +18,7 @@ import { arrowBack, attach, checkmarkCircle, search, trash } from 'ionicons/icon
 import { PulsacionLargaDirective } from '../../components/pulsacion-larga/pulsacion-larga.directive';
 import { BuscadorMensajes } from '../../domain/buscador';
 import { AvisoCiudadano, Constantes, Espacio } from '../../models';
+import { esFalloDeRed } from '../../providers/conexion/fallo-de-red';
 import { ControladorServiceProvider, EliminacionAvisosIncompleta } from '../../providers/controlador-service';
 import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
@@ -146,6 +147,10 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
     } catch (error) {
       await carga.cerrar();
       console.error('Error al cargar los mensajes: ' + describirFallo(error));
+      if (esFalloDeRed(error)) {
+        // Without a network the notices kept on the phone are still there to read; the alert says to connect.
+        this.avisos = this.avisosMostrados = await this.sacarAvisosDePersistencia().catch(() => []);
+      }
       await this.mostrarError('PANTALLA_LISTA_MENSAJES.ERROR_AL_CARGAR');
       return;
     }

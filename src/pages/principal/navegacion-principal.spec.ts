@@ -17,6 +17,7 @@ import {
   ResultadoCalculoRutaHaciaNodo,
   Ruta,
 } from '../../models';
+import { ERR_SIN_CONEXION } from '../../providers/conexion/fallo-de-red';
 import type { DialogoCarga, OpcionesAlerta } from '../../providers/plataforma/dialogos';
 import type { TransaccionPlano } from './gestor-planos';
 import {
@@ -95,7 +96,7 @@ class ProcesoRutaFalso implements ProcesoNavegacionARuta {
   }
 }
 
-function preparar({ localiza = true }: { localiza?: boolean } = {}) {
+function preparar({ localiza = true, sinSesion = false }: { localiza?: boolean; sinSesion?: boolean } = {}) {
   const eventos: string[] = [];
   const anotar = (e: string) => void eventos.push(e);
   const alertas: OpcionesAlerta[] = [];
@@ -186,6 +187,7 @@ function preparar({ localiza = true }: { localiza?: boolean } = {}) {
       },
     },
     perfiles: { determinarPerfilMovilidad: () => (anotar('perfil'), perfil) },
+    conexion: { sinSesion: () => sinSesion },
     lectura: {
       alDetectarNuevaIndicacionActual: async (i) => anotar(`leerSiToca(${i?.indicacion ?? null})`),
       alMostrarIndicacionEnRuta: () => undefined,
@@ -257,6 +259,24 @@ describe('NavegacionPrincipal: navigation to a content', () => {
     await t.navegacion.seleccionarContenidoDestino(tesoro);
 
     expect(t.siguientes().filter((e) => e.startsWith('crear'))).toEqual(['crear(N-ultima -> C-reina, P2)']);
+  });
+
+  it.each([
+    ['a content', (t: ReturnType<typeof preparar>) => t.navegacion.seleccionarContenidoDestino(reina)],
+    ['a suggested route', (t: ReturnType<typeof preparar>) => t.navegacion.iniciarNavegacionARuta(ruta)],
+  ])('without a session, guidance to %s says at once that it needs a connection: no profile, no dialog, no process', async (_caso, iniciar) => {
+    const t = preparar({ sinSesion: true });
+    await iniciar(t);
+    expect(t.siguientes()).toEqual(['alerta( | COMUNES.NECESITA_CONEXION | COMUNES.OK)']);
+    expect(t.pantalla.navegacionActual).toBeNull();
+  });
+
+  it('a route that fails for want of a network says it needs a connection, and the alert ends the navigation', async () => {
+    const t = preparar();
+    await t.navegacion.seleccionarContenidoDestino(reina);
+    t.contenido().listener.alObtenerError(ERR_SIN_CONEXION);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.alertas.at(-1)?.texto).toBe('COMUNES.NECESITA_CONEXION');
   });
 
   it('a profile that cannot be settled shows nothing and starts nothing', async () => {

@@ -10,6 +10,7 @@ import type { NavegacionARutaListener } from '../../domain/navegacion-a-ruta/nav
 import { Constantes } from '../../models/constantes';
 import { Contenido } from '../../models/contenido';
 import type { Ala, Espacio, Indicacion, Nodo, PerfilMovilidad, PuntoRuta, ResultadoCalculoRutaHaciaNodo, Ruta } from '../../models';
+import { ERR_SIN_CONEXION } from '../../providers/conexion/fallo-de-red';
 import type { DialogoCarga, OpcionesAlerta } from '../../providers/plataforma/dialogos';
 import { delay } from '../../utils/delay';
 import type { GestorPlanos } from './gestor-planos';
@@ -87,6 +88,8 @@ export interface ServiciosNavegacion {
     mostrarAlerta(opciones: OpcionesAlerta): Promise<void>;
   };
   perfiles: { determinarPerfilMovilidad(): Promise<PerfilMovilidad> };
+  /** Without a session no route can be asked for. */
+  conexion: { sinSesion(): boolean };
   lectura: Pick<LecturaPrincipal, 'alDetectarNuevaIndicacionActual' | 'alMostrarIndicacionEnRuta' | 'alLlegar' | 'alTerminarNavegacion'>;
   procesos: FabricaProcesosNavegacion;
 }
@@ -268,6 +271,11 @@ export class NavegacionPrincipal {
   ): Promise<void> {
     if (this.arrancando || this.p.navegacionActual !== null) {
       console.warn('Nav: ya hay una navegación en curso; se ignora la nueva (' + tipo + ')');
+      return;
+    }
+    if (this.s.conexion.sinSesion()) {
+      // Said at once: no profile question, no loading dialog for a request that cannot go.
+      await this.alerta({ texto: this.textoError(ERR_SIN_CONEXION), botones: [{ texto: this.s.i18n.t('COMUNES.OK') }] });
       return;
     }
     this.arrancando = true;
@@ -605,6 +613,9 @@ export class NavegacionPrincipal {
   }
 
   private textoError(error: string): string {
+    if (error === ERR_SIN_CONEXION) {
+      return this.s.i18n.t('COMUNES.NECESITA_CONEXION');
+    }
     return error === Constantes.ERR_CONTROLADO_CONTENIDO_NO_ACCESIBLE
       ? this.s.i18n.t('COMUNES.ERR_CONTROLADO_CONTENIDO_NO_ACCESIBLE_TEXTO')
       : this.s.i18n.t('PANTALLA_PRINCIPAL.ERROR_AL_CALCULAR_RUTA');

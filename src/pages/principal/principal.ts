@@ -56,6 +56,7 @@ import {
 } from '../../models';
 import { BalizasService } from '../../providers/balizas';
 import { BenchmarkService } from '../../providers/benchmarking';
+import { EstadoConexion } from '../../providers/conexion/estado-conexion';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { AnunciadorService } from '../../providers/anunciador/anunciador.service';
 import { CONFIGURACION_CONTROLADOR } from '../../providers/controlador-service/configuracion-controlador';
@@ -168,6 +169,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly navCtrl = inject(NavegacionService);
   readonly anunciador = inject(AnunciadorService);
   readonly dialogos = inject(Dialogos);
+  /** Started on the stored set: what needs the network says so. */
+  readonly estadoConexion = inject(EstadoConexion);
   readonly plataforma = inject(Plataforma);
   readonly vibracion = inject(Vibracion);
   readonly alertaBloqueante = inject(AlertaBloqueante);
@@ -654,6 +657,12 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   }
 
   recomendarAplicacion(): void {
+    if (this.estadoConexion.sinSesion()) {
+      void this.dialogos
+        .mostrarAlerta({ texto: this.i18n.t('COMUNES.NECESITA_CONEXION'), botones: [{ texto: this.i18n.t('COMUNES.OK') }] })
+        .catch((error: unknown) => console.warn('No se pudo mostrar el aviso:', error));
+      return;
+    }
     const nombre = this.espacio?.nombre ?? '';
     this.compartir
       .compartir({
@@ -759,6 +768,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       i18n: this.i18n,
       dialogos: this.dialogos,
       perfiles,
+      conexion: this.estadoConexion,
       lectura: this.lectura,
       procesos: fabricaProcesosNavegacion({
         idEspacio: () => this.espacio?.id ?? '',

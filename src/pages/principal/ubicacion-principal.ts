@@ -2,6 +2,7 @@ import { TiposFooter } from '../../components/footer-content';
 import { Localizacion } from '../../domain/localizacion/localizacion';
 import type { LocalizacionListener } from '../../domain/localizacion/localizacion-listener';
 import { Constantes, type Nodo } from '../../models';
+import { esSinConexion } from '../../providers/conexion/fallo-de-red';
 import type { EstiloPrincipal } from './estilos-principal';
 import { zoomEtiquetas } from './mapa-principal';
 import { RumboPorFotograma } from './rumbo-por-fotograma';
@@ -78,6 +79,10 @@ export class UbicacionPrincipal implements LocalizacionListener {
       return { nodo, ubicado: true };
     } catch (error) {
       console.warn('No se obtuvo la primera ubicación; el plano se centra en la entrada: ' + mensajeDe(error));
+      if (esSinConexion(error)) {
+        // the plan stays usable: only the position is missing
+        void p.mostrarToast('COMUNES.UBICACION_SIN_CONEXION', false);
+      }
       return { nodo: entrada, ubicado: false };
     }
   }
@@ -158,7 +163,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
     if (p.footerContent?.tipoFooter === TiposFooter.ESTA_EN) {
       p.footerContent = null;
     }
-    void p.mostrarToast('COMUNES.UBICACION_NO_DISP', false);
+    void p.mostrarToast(p.estadoConexion.sinSesion() ? 'COMUNES.UBICACION_SIN_CONEXION' : 'COMUNES.UBICACION_NO_DISP', false);
   }
 
   // ---------------------------------------------------------------- GPS

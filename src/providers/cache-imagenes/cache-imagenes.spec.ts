@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { defer, of, throwError } from 'rxjs';
 
 import { Ala, Contenido, Foto, Nivel, Tipologia } from '../../models';
+import { EstadoConexion } from '../conexion/estado-conexion';
 import { ALMACEN_CLAVE_VALOR, ALMACEN_LOCAL } from '../persistencia-service/almacen-clave-valor';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
@@ -65,7 +66,7 @@ function crear(servidor: Servidor, limiteBytes = 1000, anterior?: { caches: Cach
       },
     ],
   });
-  return { cache: TestBed.inject(CacheImagenes), caches, pedidas, claveValor };
+  return { cache: TestBed.inject(CacheImagenes), caches, pedidas, claveValor, sinConexion: () => TestBed.inject(EstadoConexion).entrarSinSesion(new Date()) };
 }
 
 function espacioCon(...urls: string[]): Contenido[] {
@@ -104,9 +105,9 @@ describe('CacheImagenes', () => {
     ]);
   });
 
-  it('keeps the pictures on the back-end within the size cap, and gives their kept copy; any other address at once as it stands', async () => {
+  it('keeps the pictures on the back-end within the size cap; on the stored set gives their kept copy, any other address at once as it stands', async () => {
     const a = BACK + 'estaticos/fotos/a.png';
-    const { cache, pedidas, caches } = crear({ [a]: 10, [BACK + 'estaticos/fotos/pagina.png']: 'html', 'http://otro.test/b.png': 10 });
+    const { cache, pedidas, caches, sinConexion } = crear({ [a]: 10, [BACK + 'estaticos/fotos/pagina.png']: 'html', 'http://otro.test/b.png': 10 });
     await cache.llenarDeEspacio('S1', espacioCon(a, a, BACK + 'estaticos/fotos/pagina.png', BACK + 'estaticos/fotos/falta.png', 'http://otro.test/b.png', 'data:image/png;base64,AA=='));
 
     expect(pedidas).toEqual([
@@ -116,11 +117,21 @@ describe('CacheImagenes', () => {
     ]);
     expect([...caches.cache.respuestas.keys()]).toEqual([a]);
     expect(await cache.bytesGuardados()).toBe(10);
+    sinConexion();
     const [copia] = await fuentes(cache, a);
     expect(copia.startsWith('blob:')).toBe(true);
     let dada = '';
     cache.fuente('http://otro.test/b.png', (f) => (dada = f));
     expect(dada).toBe('http://otro.test/b.png');
+  });
+
+  it('with a network every address loads as it stands; a kept copy only stands in for a load that failed', async () => {
+    const a = BACK + 'estaticos/fotos/a.png';
+    const { cache } = crear({ [a]: 10 });
+    await cache.llenarDeEspacio('S1', espacioCon(a));
+    expect(await fuentes(cache, a)).toEqual([a]);
+    expect((await cache.respaldo(a))?.startsWith('blob:')).toBe(true);
+    expect(await cache.respaldo(BACK + 'estaticos/fotos/otra.png')).toBeNull();
   });
 
   it('fills a space again without fetching what it keeps already', async () => {
@@ -133,7 +144,7 @@ describe('CacheImagenes', () => {
 
   it('stays within its bound: the oldest other space goes first, a picture still shown by a kept space stays, one that never fits is not kept', async () => {
     const f = (n: string) => BACK + 'estaticos/fotos/' + n + '.png';
-    const { cache, caches } = crear({ [f('a1')]: 30, [f('a2')]: 30, [f('comun')]: 10, [f('b1')]: 30, [f('c1')]: 40, [f('grande')]: 120 }, 100);
+    const { cache, caches, sinConexion } = crear({ [f('a1')]: 30, [f('a2')]: 30, [f('comun')]: 10, [f('b1')]: 30, [f('c1')]: 40, [f('grande')]: 120 }, 100);
     await cache.llenarDeEspacio('A', espacioCon(f('a1'), f('a2'), f('comun')));
     await cache.llenarDeEspacio('B', espacioCon(f('b1'), f('comun')));
     expect(await cache.bytesGuardados()).toBe(100);
@@ -143,14 +154,17 @@ describe('CacheImagenes', () => {
     expect([...caches.cache.respuestas.keys()].sort()).toEqual([f('b1'), f('c1'), f('comun')].sort());
     expect(await cache.bytesGuardados()).toBe(80);
     // A dropped picture is read from its address again.
+    sinConexion();
     expect(await fuentes(cache, f('a1'))).toEqual([f('a1')]);
+    expect((await fuentes(cache, f('c1')))[0].startsWith('blob:')).toBe(true);
   });
 
   it('turned off keeps nothing, drops what it kept and reads every address as it stands', async () => {
     const a = BACK + 'estaticos/fotos/a.png';
-    const { cache, caches, pedidas } = crear({ [a]: 10 });
+    const { cache, caches, pedidas, sinConexion } = crear({ [a]: 10 });
     await cache.llenarDeEspacio('S1', espacioCon(a));
     await cache.establecerActivada(false);
+    sinConexion();
 
     expect(cache.activada()).toBe(false);
     expect(caches.cache.respuestas.size).toBe(0);
@@ -168,8 +182,9 @@ describe('CacheImagenes', () => {
     await primera.cache.llenarDeEspacio('S1', espacioCon(a));
 
     TestBed.resetTestingModule();
-    const { cache } = crear({}, 1000, primera);
+    const { cache, sinConexion } = crear({}, 1000, primera);
     expect(await cache.bytesGuardados()).toBe(10);
+    sinConexion();
     expect((await fuentes(cache, a))[0].startsWith('blob:')).toBe(true);
   });
 });

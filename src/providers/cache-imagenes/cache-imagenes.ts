@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { EstadoConexion } from '../conexion/estado-conexion';
 import { ALMACEN_CLAVE_VALOR, ALMACEN_LOCAL } from '../persistencia-service/almacen-clave-valor';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
@@ -91,6 +92,7 @@ export class CacheImagenes {
   private readonly serviciosWeb = inject(ServiciosWebServiceProvider);
   private readonly servicios = inject(CONFIGURACION_SERVICIOS);
   private readonly configuracion = inject(CONFIGURACION_CACHE_IMAGENES);
+  private readonly estadoConexion = inject(EstadoConexion);
 
   /** The addresses kept, known once the index is read; reads wait for nothing before that. */
   private guardadas = new Set<string>();
@@ -129,19 +131,33 @@ export class CacheImagenes {
   }
 
   /**
-   * Gives `aplicar` the address to show for `url`: at once the address itself when the picture is
-   * not kept (so nothing waits with a network), later the kept copy's object URL when it is.
+   * Gives `aplicar` the address to show for `url`. Running on the stored set, a kept picture is
+   * read from the phone (its object URL, a moment later); otherwise the address itself, at once,
+   * so that with a network everything loads as it always did.
    */
   fuente(url: string | null | undefined, aplicar: (fuente: string) => void): void {
-    if (typeof url !== 'string' || !this.activada() || !this.guardadas.has(url)) {
+    if (typeof url !== 'string' || !this.estadoConexion.sinSesion() || !this.guardada(url)) {
       aplicar(url ?? '');
       return;
     }
     void this.resolver(url).then(aplicar);
   }
 
+  /** For a picture that failed to load from its address (the network went mid-visit): its kept copy, or null. */
+  async respaldo(url: string | null | undefined): Promise<string | null> {
+    if (typeof url !== 'string' || !this.guardada(url)) {
+      return null;
+    }
+    const fuente = await this.resolver(url);
+    return fuente === url ? null : fuente;
+  }
+
+  private guardada(url: string): boolean {
+    return this.activada() && this.guardadas.has(url);
+  }
+
   /** The kept copy's object URL, or the address itself when there is no kept copy. */
-  resolver(url: string): Promise<string> {
+  private resolver(url: string): Promise<string> {
     let fuente = this.fuentes.get(url);
     if (fuente === undefined) {
       fuente = this.leerCopia(url);

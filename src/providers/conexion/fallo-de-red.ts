@@ -1,5 +1,8 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 
+/** The text that stands for a failure for want of a network where failures travel as texts. */
+export const ERR_SIN_CONEXION = 'ERR_SIN_CONEXION';
+
 /**
  * A request that needs the network, turned down at once because there is none (no session, or
  * the network is known to be down); its callers show the "needs a connection" message.
@@ -9,6 +12,32 @@ export class SinConexion extends Error {
     super('Sin conexión: ' + que);
     this.name = 'SinConexion';
   }
+}
+
+/**
+ * Narrower than `esFalloDeRed`: the phone has no connection (nothing answered, a time-out, or a
+ * request turned down without a session). A back-end that answered badly is not this; screens
+ * that word failures keep their own texts for it.
+ */
+export function esSinConexion(error: unknown): boolean {
+  if (error instanceof SinConexion || error === ERR_SIN_CONEXION) {
+    return true;
+  }
+  if (error instanceof HttpErrorResponse) {
+    return error.status === 0;
+  }
+  if (typeof error !== 'object' || error === null) {
+    return false;
+  }
+  if (error instanceof Error && error.cause !== undefined) {
+    return esSinConexion(error.cause);
+  }
+  const respuesta = (error as { httpResponse?: { response?: unknown } }).httpResponse?.response;
+  if (respuesta instanceof HttpErrorResponse) {
+    return respuesta.status === 0;
+  }
+  const conRespuesta = (error as { httpResponse?: unknown }).httpResponse !== undefined;
+  return conRespuesta && respuesta === undefined && (error as { status?: unknown }).status === 0;
 }
 
 function esEstadoDeRed(estado: number): boolean {
@@ -22,7 +51,7 @@ function esEstadoDeRed(estado: number): boolean {
  * entity-query client's failure records (which carry the HTTP client's reply) and `SinConexion`.
  */
 export function esFalloDeRed(error: unknown): boolean {
-  if (error instanceof SinConexion) {
+  if (error instanceof SinConexion || error === ERR_SIN_CONEXION) {
     return true;
   }
   if (error instanceof HttpErrorResponse) {
@@ -31,6 +60,10 @@ export function esFalloDeRed(error: unknown): boolean {
   }
   if (typeof error !== 'object' || error === null) {
     return false;
+  }
+  if (error instanceof Error && error.cause !== undefined) {
+    // a failure of ours wrapping the client's
+    return esFalloDeRed(error.cause);
   }
   const respuesta = (error as { httpResponse?: { response?: unknown } }).httpResponse?.response;
   if (respuesta instanceof HttpErrorResponse) {

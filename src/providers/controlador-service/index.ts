@@ -1,3 +1,4 @@
 export * from './configuracion-controlador';
 export * from './controlador-service';
 export * from './inicio-sin-conexion';
+export * from './refresco-sin-conexion';
