@@ -194,6 +194,7 @@ describe('HomePage', () => {
               pasos.push('vigilar');
               alActualizar = f;
             },
+            detener: () => undefined,
           },
         },
         {

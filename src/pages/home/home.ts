@@ -288,6 +288,9 @@ export class HomePage implements AfterViewInit {
       });
       return;
     }
+    // A start screen restarted while the app ran on the stored set has its session now.
+    this.refresco.detener();
+    this.estadoConexion.salirSinSesion();
     // The buttons work as soon as the data is in, while the dialog may still be animating out.
     this.salidaCargaInicial = carga.cerrar();
     Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
