@@ -31,8 +31,9 @@ test.afterEach(() => {
 });
 
 test('a plan image that never comes: the first location closes its dialog once located, and the plan error shows after the time limit', async ({ page, request }) => {
-  // the museum's first location shows its entrance, on the north wing
-  await anadirFallo(request, { metodo: 'GET', ruta: 'estaticos/planos/ala-norte.svg', sinRespuesta: true });
+  // the museum's first location shows its entrance, on the north wing; every request of its plan
+  // hangs, the copy the app fetches for the phone's cache too
+  await anadirFallo(request, { metodo: 'GET', ruta: 'estaticos/planos/ala-norte.svg', sinRespuesta: true, veces: 0 });
   await abrirPrincipal(page);
   await expect(carga(page)).toHaveText('Obteniendo ubicación...');
 

@@ -17,7 +17,7 @@ import { BeaconsManager } from '../../../beacons';
 import { BuildConfig, Constantes, Espacio } from '../../models';
 import { AuthProvider } from '../../providers/auth';
 import { BalizasService } from '../../providers/balizas';
-import { EstadoConexion, esFalloDeRed } from '../../providers/conexion';
+import { EstadoConexion, esFalloDeRed, esSinConexion } from '../../providers/conexion';
 import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion, RefrescoSinConexion } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider, describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
@@ -173,7 +173,7 @@ export class HomePage implements AfterViewInit {
       await carga.cerrar();
       console.error('Error al descargar los datos del espacio: ' + describirFallo(error));
       if (!this.sesionCaducada) {
-        await this.mostrarAviso('PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS_ESPACIO', 'COMUNES.ACEPTAR');
+        await this.mostrarAviso(esSinConexion(error) ? 'COMUNES.NECESITA_CONEXION' : 'PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS_ESPACIO', 'COMUNES.ACEPTAR');
       }
       throw error;
     }

@@ -2,6 +2,7 @@ import { Component, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Contenido, Espacio } from '../../models';
+import { SinConexion } from '../../providers/conexion/fallo-de-red';
 import { ControladorServiceProvider, type CoordenadaGeografica } from '../../providers/controlador-service';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
@@ -250,6 +251,14 @@ describe('ListaEspaciosPage', () => {
     await primera;
     expect(pasos).toEqual(['carga PANTALLA_ESPACIOS.DESCARGANDO_DATOS_ESPACIO', 'seleccionar h', 'cerrar', 'olvidar instrucciones']);
     expect(pushes).toEqual([{ pagina: PrincipalPruebaPage, parametros: { idEspacio: 'h', idEspacioActual: 'h' } }]);
+  });
+
+  it('a space that cannot be downloaded and was never kept on the phone, without a connection, says it needs one', async () => {
+    seleccion = async () => Promise.reject(new SinConexion('datos del espacio m'));
+    const pagina = await abierta(null);
+    await pagina.irAMapa(espacios[0]);
+    expect(pasos.at(-1)).toBe('alerta COMUNES.NECESITA_CONEXION');
+    expect(pushes).toEqual([]);
   });
 
   it('a failed download closes the dialog, shows the alert and pushes nothing; the next tap tries again', async () => {

@@ -29,6 +29,7 @@ import { search } from 'ionicons/icons';
 import { ElementoListaEspaciosComponent } from '../../components/elemento-lista-espacios/elemento-lista-espacios.component';
 import { BuscadorEspacios } from '../../domain/buscador';
 import { BuildConfig, Constantes, Espacio, OrdenableUtils } from '../../models';
+import { esSinConexion } from '../../providers/conexion/fallo-de-red';
 import { ControladorServiceProvider, type CoordenadaGeografica } from '../../providers/controlador-service';
 import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
@@ -349,7 +350,8 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
       await carga.cerrar();
       console.error('Error al descargar los datos del espacio: ' + describirFallo(error));
       await this.dialogos.mostrarAlerta({
-        texto: this.idiomas.t('PANTALLA_ESPACIOS.ERROR_AL_DESCARGAR_DATOS_ESPACIO'),
+        // a space never opened before has nothing kept on the phone
+        texto: this.idiomas.t(esSinConexion(error) ? 'COMUNES.NECESITA_CONEXION' : 'PANTALLA_ESPACIOS.ERROR_AL_DESCARGAR_DATOS_ESPACIO'),
         botones: [{ texto: this.idiomas.t('COMUNES.ACEPTAR') }],
       });
       throw error;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
 import { Contenido, Indicacion, Nivel, Nodo, ResultadoCalculoRutaHaciaNodo, Seccion, Tecnologia, Tipologia } from '../../models';
+import { EstadoConexion } from '../../providers/conexion/estado-conexion';
 import { con, crearPrincipal, type EntornoPrincipal, type OpcionesEntorno } from './testing/entorno-principal';
 
 /** Runs timers and promises until the condition holds. */
@@ -571,6 +572,17 @@ describe('PrincipalPage', () => {
       p.ionViewWillLeave();
       await vi.advanceTimersByTimeAsync(0);
       expect(e.dialogos.toastsAbiertos).toBe(0);
+    });
+
+    it('running on the stored set, losing the position says location needs a connection, and the plan stays', async () => {
+      e = crearPrincipal(explorando);
+      await e.arrancar();
+      TestBed.inject(EstadoConexion).entrarSinSesion(new Date());
+      const p = e.pagina;
+      p.ubicacion.alPerderUbicacion();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(e.dialogos.toasts).toEqual(['COMUNES.UBICACION_SIN_CONEXION toast-no-animation sin animación']);
+      expect(p.alaActual).not.toBeNull();
     });
 
     it('a GPS fix moves a GPS-located marker on a calibrated wing and is only logged elsewhere', async () => {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { EstadoConexion } from '../conexion/estado-conexion';
+import { TAMANO_MAXIMO_FOTO_BYTES } from '../controlador-service/configuracion-controlador';
 import { ALMACEN_CLAVE_VALOR, ALMACEN_LOCAL } from '../persistencia-service/almacen-clave-valor';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
@@ -18,7 +19,7 @@ export interface ConfiguracionCacheImagenes {
 
 export const CONFIGURACION_CACHE_IMAGENES = new InjectionToken<ConfiguracionCacheImagenes>('CONFIGURACION_CACHE_IMAGENES', {
   providedIn: 'root',
-  factory: () => ({ limiteBytes: 200 * 1024 * 1024, tamanoMaximoImagenBytes: 2 * 1024 * 1024, descargasSimultaneas: 4 }),
+  factory: () => ({ limiteBytes: 200 * 1024 * 1024, tamanoMaximoImagenBytes: TAMANO_MAXIMO_FOTO_BYTES, descargasSimultaneas: 4 }),
 });
 
 /** The web view's Cache Storage; absent where the web view has none (it then keeps nothing). */

@@ -1006,6 +1006,13 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
       expect(e.persistencia.obtenerIdEspacioActual()).toBeNull();
     });
 
+    it('a complete set without a space drops that space\'s stored data, and keeps the others\'', async () => {
+      prepararLogin(e, { E1: [espacioRegistro('S2', null)] });
+      await e.controlador.login();
+      expect(await conjunto.cargarDatosEspacio('S1')).toBeNull();
+      await vi.waitFor(async () => expect(await conjunto.cargarDatosEspacio('S2')).not.toBeNull());
+    });
+
     it('without a network and without stored data passes the failure on', async () => {
       e.datos['consultaNodosDeEspacio'] = () => {
         throw sinRed;

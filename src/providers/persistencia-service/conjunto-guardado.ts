@@ -109,11 +109,6 @@ export class ConjuntoGuardadoService {
     return { fecha: leido.fecha, datos: datos as DatosEspacio };
   }
 
-  /** The ids of the spaces whose data is stored, oldest stored first. */
-  idsEspaciosGuardados(): Promise<string[]> {
-    return this.leerIds();
-  }
-
   private async escribir(clave: string, fecha: Date, valor: unknown, idioma?: string): Promise<void> {
     const guardado: Guardado = { version: VERSION, fecha: fecha.toISOString(), idioma, grafo: codificarGrafo(valor, CAMPOS_NO_GUARDADOS) };
     await this.almacen.set(clave, JSON.stringify(guardado));

@@ -1,0 +1,129 @@
+// A visit without a network on the large data set, in Chromium: one visit online (START, the
+// list, EXPLORAR on a space, its pictures kept), then what the phone keeps (the records of the
+// complete set and of the opened space, the pictures in the cache) and the start-up with the
+// back-end reachable and with it cut off, each timed from navigation to an enabled START.
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, devices, type Browser, type Page } from 'playwright';
+
+import { startBackend } from '../scripts/backend-process.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { construir, observarArranque, parDePuertos, servir } from './app-servida';
+import { mediana } from './banco-navegador';
+
+const ARRANQUES = 5;
+
+const mib = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+
+/** Navigation to an enabled START, on a reload of the page. */
+async function arranque(pagina: Page): Promise<number> {
+  await pagina.reload();
+  await pagina.waitForFunction(() => (window as unknown as { __marcasArranque: { comenzar: number | null } }).__marcasArranque.comenzar !== null, undefined, {
+    timeout: 120_000,
+  });
+  return pagina.evaluate(() => (window as unknown as { __marcasArranque: { comenzar: number } }).__marcasArranque.comenzar);
+}
+
+/** What the app keeps in its key-value store (text values, counted as UTF-8) and in its picture cache. */
+async function guardado(pagina: Page): Promise<{ registros: number; claves: number; imagenes: number; ficheros: number }> {
+  return pagina.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolver, rechazar) => {
+      const p = indexedDB.open('visitas');
+      p.onsuccess = () => resolver(p.result);
+      p.onerror = () => rechazar(p.error);
+    });
+    const almacen = db.transaction(db.objectStoreNames[0], 'readonly').objectStore(db.objectStoreNames[0]);
+    const [claves, valores] = await Promise.all(
+      [almacen.getAllKeys(), almacen.getAll()].map((p) => new Promise<unknown[]>((resolver) => (p.onsuccess = () => resolver(p.result as unknown[])))),
+    );
+    const codificador = new TextEncoder();
+    let registros = 0;
+    claves.forEach((clave, i) => {
+      if (String(clave) === 'VRO_NAV_INT_CONJUNTO' || String(clave).startsWith('VRO_NAV_INT_DATOS_ESP_')) {
+        registros += codificador.encode(String(valores[i])).length;
+      }
+    });
+    let imagenes = 0;
+    let ficheros = 0;
+    for (const nombre of await caches.keys()) {
+      const cache = await caches.open(nombre);
+      for (const peticion of await cache.keys()) {
+        imagenes += (await (await cache.match(peticion))?.blob())?.size ?? 0;
+        ficheros++;
+      }
+    }
+    return { registros, claves: claves.length, imagenes, ficheros };
+  });
+}
+
+async function principal(): Promise<void> {
+  const carpeta = mkdtempSync(join(tmpdir(), 'bench-sin-conexion-'));
+  let servidor: ChildProcess | undefined;
+  let backend: { stop: () => void } | undefined;
+  let navegador: Browser | undefined;
+  try {
+    construir(carpeta);
+    const puerto = await parDePuertos();
+    backend = await startBackend(['--host', '127.0.0.1', '--port', String(puerto + 1), '--fixture', 'large', '--seed', '1']);
+    servidor = await servir(carpeta, puerto);
+    navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const urlBackend = `http://127.0.0.1:${puerto + 1}/`;
+    const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
+    const pagina = await contexto.newPage();
+    pagina.on('pageerror', (e) => console.error('page error:', e.message));
+    await pagina.addInitScript(observarArranque);
+
+    // The visit online: START, past the 5-second scan, to the list; EXPLORAR on its first space.
+    await pagina.goto(`http://127.0.0.1:${puerto}/`);
+    const comenzar = pagina.locator('ion-button.boton-comenzar');
+    await comenzar.and(pagina.locator(':not([disabled])')).waitFor({ timeout: 120_000 });
+    await comenzar.click();
+    const tarjeta = pagina.locator('page-lista-espacios elemento-lista-espacios').first();
+    await tarjeta.waitFor({ timeout: 60_000 });
+    const nombre = (await tarjeta.locator('.nombre').textContent())?.trim() ?? '';
+    await tarjeta.locator('ion-button.boton-espacio').click();
+    await pagina.locator('page-principal').waitFor({ timeout: 120_000 });
+    await pagina.waitForFunction(
+      async () => {
+        const db = await new Promise<IDBDatabase>((r) => (indexedDB.open('visitas').onsuccess = (e) => r((e.target as IDBOpenDBRequest).result)));
+        const almacen = db.transaction(db.objectStoreNames[0], 'readonly').objectStore(db.objectStoreNames[0]);
+        return new Promise<boolean>((r) => (almacen.get('VRO_NAV_INT_CACHE_IMAGENES').onsuccess = (e) => r(typeof (e.target as IDBRequest).result === 'string')));
+      },
+      undefined,
+      { timeout: 300_000, polling: 500 },
+    );
+    const kept = await guardado(pagina);
+
+    const enLinea: number[] = [];
+    for (let i = 0; i < ARRANQUES; i++) {
+      enLinea.push(await arranque(pagina));
+    }
+    await contexto.route((url) => url.href.startsWith(urlBackend), (ruta) => ruta.abort('internetdisconnected'));
+    const sinRed: number[] = [];
+    for (let i = 0; i < ARRANQUES; i++) {
+      sinRed.push(await arranque(pagina));
+    }
+    const online = mediana(enLinea);
+    const offline = mediana(sinRed);
+
+    console.log(`A visit without a network on the large data set (seed 1), one space opened online (${nombre})`);
+    console.log(`  kept on the phone: records ${mib(kept.registros)} (the complete set and the opened space's data), pictures ${mib(kept.imagenes)} in ${kept.ficheros} files`);
+    console.log(`  navigation to START enabled, median of ${ARRANQUES} reloads:`);
+    console.log(`    with the back-end         ${ms(online).padStart(8)}   (login and download of every space)`);
+    console.log(`    back-end unreachable      ${ms(offline).padStart(8)}   (the stored set; aim: no slower than online; ${offline <= online ? 'met' : 'NOT met'})`);
+  } finally {
+    await navegador?.close();
+    servidor?.kill('SIGTERM');
+    backend?.stop();
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+}
+
+principal().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
