@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { anadirFallo, caducarTokens, peticiones, reiniciarBackend } from './backend';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 // A Spanish-speaking phone, so a first run starts in Spanish.
 test.use({ locale: 'es-ES' });
@@ -46,6 +47,7 @@ test('boots to the start screen, logs in, downloads every space entity by entity
   await expect(page.locator('.titulo')).toHaveText('Guía Interactiva y de Navegación en Interiores');
   await expect(page.locator('.version')).toHaveText('vdesc.');
   await expect(page.locator('.texto-legal')).toContainText('por favor pulse COMENZAR.');
+  await comprobarTextoMuyGrande(page, 'inicio');
 
   const registro = await peticiones(request);
   const login = registro.findIndex((p) => p.ruta === 'api/Login');
@@ -76,6 +78,7 @@ test('the language picker changes the language and the texts of the start screen
   const opciones = page.locator('page-seleccionar-idioma ion-radio');
   await expect(opciones.filter({ hasText: 'English' })).toHaveCount(1);
   await expect(opciones.filter({ hasText: 'Español' })).toHaveAttribute('aria-checked', 'true');
+  await comprobarTextoMuyGrande(page, 'seleccionar-idioma');
 
   await opciones.filter({ hasText: 'English' }).click();
   await expect(page.locator('page-seleccionar-idioma ion-title')).toHaveText('Select language');

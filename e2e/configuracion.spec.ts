@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { BACKEND, anadirFallo, peticiones, reiniciarBackend } from './backend';
 import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
@@ -170,6 +171,7 @@ test('the associated contents: rows with their photo; removals ask first, send, 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const filas = lista.locator('.contenido-asociado');
   await expect(filas).toHaveCount(2);
+  await comprobarTextoMuyGrande(page, 'contenidos-asociados');
   // Both demo contents have a photo: each row shows its first one, loaded from the back-end.
   const imagenes = await filas.locator('img').evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src, (i as HTMLImageElement).naturalWidth > 0]));
   expect(imagenes).toEqual([

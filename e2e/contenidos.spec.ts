@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 
 import { peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 /*
  * The content screens as a visitor reaches them: the space list's featured contents for a whole
@@ -148,6 +149,7 @@ test('the space-wide list: the main content as banner, the other featured one as
   await deslizar(page);
   await expect(d.locator('.paginador')).toHaveText('1 / 5');
   await page.screenshot({ path: 'test-results/detalle-contenido.png' });
+  await comprobarTextoMuyGrande(page, 'detalle-contenido');
 });
 
 test('a section: banner, featured cards in rows of two and one, cells of listed types; the card without a photo shows the stand-in picture', async ({ page }) => {
@@ -163,6 +165,7 @@ test('a section: banner, featured cards in rows of two and one, cells of listed 
   await l.locator('.desplazable').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await expect(l.locator('elemento-lista-nodos', { hasText: 'Obra restaurada' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/lista-seccion.png' });
+  await comprobarTextoMuyGrande(page, 'lista-contenidos');
 
   // A content with nothing to show, and no main screen in the stack: its detail.
   await l.locator('elemento-lista-nodos', { hasText: 'Sala en obras' }).click();

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { peticiones, reiniciarBackend } from './backend';
 import { abrirPrincipal, soloPeticionesLocales } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
@@ -97,6 +98,7 @@ test('search: hint, NFC hint and QR button; texts, no result, one hit, 14 first 
   await expect(celdas(page)).toHaveCount(1);
   await expect(celdas(page).locator('.texto-principal')).toHaveText('Cafetería del museo');
   await expect(celdas(page).locator('.texto-localizacion')).toHaveText('Planta baja - Ala Sur - Zona de descanso');
+  await comprobarTextoMuyGrande(page, 'busqueda');
 
   await buscar(page, 'zzz');
   await expect(page.locator('.lista-busqueda .mensaje-busqueda')).toHaveText('No se ha encontrado ningún resultado');
@@ -193,10 +195,12 @@ test('near-you: the type grid, levels lowest first without hidden types; an empt
   await expect(cabeceras).toHaveText(['Sótano', 'Planta baja']);
   await expect(cabeceras.first()).toHaveCSS('text-transform', 'uppercase');
   await expect(rejilla.locator('elemento-lista-nodo-localizado', { hasText: 'Aseos' })).toHaveCount(0);
+  await comprobarTextoMuyGrande(page, 'cerca-de-ti');
 
   await rejilla.locator('.boton-tipo', { hasText: 'Información' }).click();
   await expect(principal(page).locator('.lista-tipo .nombre-tipo-seleccionado')).toHaveText('Información');
   await expect(principal(page).locator('.lista-tipo elemento-lista-nodo-localizado')).toHaveCount(0);
+  await comprobarTextoMuyGrande(page, 'cerca-de-ti-tipo');
   await principal(page).locator('.cerrar-tipo').click();
   await expect(principal(page).locator('.lista-tipo')).toHaveCount(0);
 
@@ -221,6 +225,7 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
   const obras = portada.locator('elemento-lista-rutas-sugeridas', { hasText: 'Obras maestras' });
   await expect(obras.locator('.texto-secundario')).toHaveText('3 elementos');
   await expect(obras.locator('img.miniatura')).toHaveJSProperty('complete', true);
+  await comprobarTextoMuyGrande(page, 'rutas');
 
   // the crypt walk: its photo as an image whose address no style holds, and no "Iniciar ruta"
   await portada.locator('elemento-lista-rutas-sugeridas', { hasText: 'Paseo por la cripta' }).click();
@@ -228,6 +233,7 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
   await expect(detalle.locator('img.fondo-difuminado')).toHaveAttribute('src', /ruta-cripta\.svg\?v="\);x:\($/);
   expect(await principal(page).evaluate((p) => [...p.querySelectorAll('[style]')].some((e) => e.getAttribute('style')!.includes('ruta-cripta')))).toBe(false);
   await expect(detalle.locator('.boton-iniciar-ruta')).toHaveCount(0);
+  await comprobarTextoMuyGrande(page, 'detalle-ruta');
   await expect(principal(page).locator('.cabecera-busqueda')).toBeHidden();
   await detalle.locator('cabecera-ruta-sugerida-seleccionada .boton-atras').click();
   await expect(portada).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { anadirFallo, peticiones, reiniciarBackend, type PeticionRegistrada } from './backend';
 import { anuncios, grabarAnuncios } from './anuncios';
 import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
@@ -145,6 +146,7 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await tira(page).locator('.boton-lista.expandir').click();
   await expect(tira(page).locator('.resto-indicaciones img[src="assets/imgs/indicacion-3d-giro-derecha.svg"]').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/guiado-va-hacia.png' });
+  await comprobarTextoMuyGrande(page, 'guiado');
   await tira(page).locator('.boton-lista.contraer').click();
 
   let rutas = await rutasPedidas(request);
@@ -345,6 +347,7 @@ test('along "Obras maestras": first stop, arrival, next and back, a stop without
   // Of the three stops only the first lies on this wing.
   await expect(plano(page).locator('.plano-contenido-ruta')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/guiado-ruta.png' });
+  await comprobarTextoMuyGrande(page, 'guiado-ruta');
 
   // The first stop is at the hall.
   await tocar(page, NODO.vestibulo);

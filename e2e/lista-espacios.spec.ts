@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { anadirFallo, peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, dialogoDescarga, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
@@ -39,6 +40,7 @@ test('START leads to the list of every space by name, each to explore, and asks 
     await expect(img).toHaveCSS('object-fit', 'cover');
   }
   await expect(tarjetaEspacio(page, 'Hospital').locator('img')).toHaveCount(0);
+  await comprobarTextoMuyGrande(page, 'lista-espacios');
 
   await expect.poll(async () => (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio').length).toBe(3);
   const esquinas = (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio');
@@ -126,6 +128,7 @@ test('the options sheet: two entries without featured contents, three with them;
 
   await tarjetaEspacio(page, 'Hospital').locator('.boton-opciones').click();
   await expect(hoja.locator('.action-sheet-title')).toHaveText('Opciones');
+  await comprobarTextoMuyGrande(page, 'opciones-espacio');
   await expect(hoja.locator('.action-sheet-button:not(.action-sheet-cancel)')).toHaveText(['Abrir espacio', 'Navegar al espacio']);
   const pestanaHospital = context.waitForEvent('page');
   await hoja.locator('.action-sheet-button', { hasText: 'Navegar al espacio' }).click();

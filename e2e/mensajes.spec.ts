@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { anadirFallo, peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, pulsarAtras, soloPeticionesLocales } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
@@ -86,6 +87,7 @@ test('the list: "Comprobando mensajes...", then the space\'s notices newest firs
   await expect(fila(page, 'Cierre de la cafetería').locator('.fecha-aviso')).toHaveText(/^Hoy \d\d:\d\d$/);
   await expect(fila(page, 'Horario de verano').locator('.fecha-aviso')).toHaveText('Ayer 12:00');
   await expect(fila(page, 'Visitas guiadas').locator('.fecha-aviso')).toHaveText('');
+  await comprobarTextoMuyGrande(page, 'lista-mensajes');
 
   const consultas = await consultasAvisos(request, desde);
   expect(consultas).toHaveLength(1);
@@ -383,6 +385,7 @@ test('a notice with a content: picture, heading, body and the cell at the bottom
     expect(Math.abs(cajaCelda.y + cajaCelda.height - viewport.height)).toBeLessThanOrEqual(1);
     expect(cajaCelda.width).toBeCloseTo(viewport.width, 0);
   }).toPass();
+  await comprobarTextoMuyGrande(page, 'detalle-mensaje');
 
   await detalle(page).locator('ion-back-button').click();
   await expect(detalle(page)).toHaveCount(0);

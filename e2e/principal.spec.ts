@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
@@ -67,6 +68,7 @@ test('Museo: its colours, the space-info instruction, the first location on the 
 
   await pasarPrimeraUbicacion(page);
   await expect(plano(page)).toHaveAttribute('data-zoom', '3');
+  await comprobarTextoMuyGrande(page, 'principal-instruccion');
   await expect(marcador(page)).toHaveCount(0);
   // the entrance is in the middle of the area the card leaves free
   const caja = (await plano(page).boundingBox())!;

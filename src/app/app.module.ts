@@ -7,6 +7,7 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { ControladorServiceProvider } from '../providers/controlador-service/controlador-service';
 import { FUENTE_IDIOMA_USUARIO } from '../providers/idiomas/idiomas.service';
 import { RequestInterceptor } from '../providers/servicios-web-service/request-interceptor';
+import { prefiereMenosMovimiento } from '../utils/movimiento';
 import { MyApp } from './app.component';
 import { createTranslateLoader } from './translate-loader';
 
@@ -14,7 +15,8 @@ import { createTranslateLoader } from './translate-loader';
   imports: [BrowserModule, MyApp],
   providers: [
     provideZoneChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, backButtonText: '' }),
+    // With the system's reduced motion, pages and overlays come and go without animation.
+    provideIonicAngular({ swipeBackEnabled: false, backButtonText: '', animated: !prefiereMenosMovimiento() }),
     // Every request of the HTTP client (entity queries and translation files included) passes it.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },

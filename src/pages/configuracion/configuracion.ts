@@ -29,6 +29,7 @@ import { NavegacionService, type PaginaConParametros } from '../../providers/nav
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { QrScanService } from '../../providers/qr-scan-service';
+import { TAMANOS_TEXTO, TamanoTextoService, esTamanoTexto, type TamanoTexto } from '../../providers/tamano-texto';
 import { formatearNombreIdioma } from '../../utils/nombre-idioma';
 import { PANTALLAS, cargarPantalla, type ParametrosEspacioAbierto } from '../pantallas';
 
@@ -44,6 +45,12 @@ const ETIQUETAS_PERFIL_LECTURA: Record<TiposPerfilLectura, string> = {
   [TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL]: 'PANTALLA_CONFIGURACION.PERFIL_LECTURA_2',
 };
 
+const ETIQUETAS_TAMANO_TEXTO: Record<TamanoTexto, string> = {
+  NORMAL: 'PANTALLA_CONFIGURACION.TAMANO_TEXTO_NORMAL',
+  GRANDE: 'PANTALLA_CONFIGURACION.TAMANO_TEXTO_GRANDE',
+  MUY_GRANDE: 'PANTALLA_CONFIGURACION.TAMANO_TEXTO_MUY_GRANDE',
+};
+
 /** Categories of contents tied to a place by the visitor's own scan; the citizens' own are not. */
 const UBICACION_DIRECTA = 'DIRECTA';
 const TIPO_CIUDADANO = 'CIUDADANO';
@@ -52,7 +59,7 @@ function esPerfilLectura(valor: unknown): valor is TiposPerfilLectura {
   return PERFILES_LECTURA.includes(valor as TiposPerfilLectura);
 }
 
-/** The visitor's settings while a space is open: language, mobility and reading profiles, vibration, contents by QR. */
+/** The visitor's settings while a space is open: language, text size, mobility and reading profiles, vibration, contents by QR. */
 @Component({
   selector: 'page-configuracion',
   standalone: true,
@@ -94,6 +101,8 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   cambiandoIdioma = false;
 
   readonly formatearNombreIdioma = formatearNombreIdioma;
+  readonly tamanosTexto = (Object.keys(TAMANOS_TEXTO) as TamanoTexto[]).map((tamano) => ({ tamano, clave: ETIQUETAS_TAMANO_TEXTO[tamano] }));
+  readonly tamanoTexto = inject(TamanoTextoService);
 
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly persistencia = inject(PersistenciaServiceProvider);
@@ -233,6 +242,25 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
     this.cacheImagenes
       .establecerActivada(activada)
       .catch((error: unknown) => console.error('No se pudo cambiar la descarga para usar sin conexión: ' + describirFallo(error)));
+  }
+
+  /**
+   * Applied at once to the whole app, and stored on the device. A failed write changes nothing and
+   * says so; the choices are put back by hand, as the group marked the new one itself.
+   */
+  alCambiarTamanoTexto(valor: unknown, grupo?: { value: unknown } | null): void {
+    if (!esTamanoTexto(valor) || valor === this.tamanoTexto.tamano()) {
+      return;
+    }
+    try {
+      this.tamanoTexto.cambiar(valor);
+    } catch (error) {
+      console.error('Error al guardar el tamaño del texto: ' + describirFallo(error));
+      if (grupo) {
+        grupo.value = this.tamanoTexto.tamano();
+      }
+      void this.avisarFallo('COMUNES.ERROR_AL_GUARDAR_AJUSTE');
+    }
   }
 
   /**

@@ -1,6 +1,9 @@
 /** Where a screen's focus lands when it opens: its title, else its first heading. */
 const ENCABEZADO = 'ion-header ion-title, h1, [role="heading"]';
 
+/** Overlays: a screen opened from one of them was opened by what opened the overlay. */
+const SUPERPUESTOS = 'ion-popover, ion-modal, ion-action-sheet, ion-alert, ion-loading, ion-toast';
+
 /** The part of `ion-nav` that focus follows: its change events and its views. */
 export interface PilaConEventos extends HTMLElement {
   getLength(): Promise<number>;
@@ -16,10 +19,22 @@ export class FocoPaginas {
   /** The stack's pages, bottom first, each with what had the focus when it opened. */
   private vistas: { pagina: HTMLElement; abridor: HTMLElement | null }[] = [];
   private enfocadoAlCambiar: HTMLElement | null = null;
+  /** The last element focused on a page, outside any overlay. */
+  private ultimoEnPagina: HTMLElement | null = null;
+
+  private readonly alEnfocar = (): void => {
+    const activo = activoProfundo(this.pila.ownerDocument);
+    if (activo && contiene(this.pila, activo) && !dentroDeSuperpuesto(activo)) {
+      this.ultimoEnPagina = activo;
+    }
+  };
 
   private readonly alEmpezar = (): void => {
-    const activo = this.pila.ownerDocument.activeElement;
-    this.enfocadoAlCambiar = activo instanceof HTMLElement && activo !== this.pila.ownerDocument.body ? activo : null;
+    const documento = this.pila.ownerDocument;
+    const activo = activoProfundo(documento);
+    const enPagina = activo !== null && activo !== documento.body && !dentroDeSuperpuesto(activo);
+    // From a menu or a dialog, or after it closed, the screen was opened by what opened the overlay.
+    this.enfocadoAlCambiar = enPagina ? activo : this.ultimoEnPagina;
   };
 
   private readonly alTerminar = (): void => {
@@ -36,11 +51,13 @@ export class FocoPaginas {
   constructor(private readonly pila: PilaConEventos) {
     pila.addEventListener('ionNavWillChange', this.alEmpezar);
     pila.addEventListener('ionNavDidChange', this.alTerminar);
+    pila.ownerDocument.addEventListener('focusin', this.alEnfocar);
   }
 
   desconectar(): void {
     this.pila.removeEventListener('ionNavWillChange', this.alEmpezar);
     this.pila.removeEventListener('ionNavDidChange', this.alTerminar);
+    this.pila.ownerDocument.removeEventListener('focusin', this.alEnfocar);
   }
 
   private async trasCambio(abridorNuevo: HTMLElement | null): Promise<void> {
@@ -63,7 +80,7 @@ export class FocoPaginas {
     if (posicionAntes >= 0) {
       // Back to a screen: to what opened the screen that was above it.
       const abridor = antes[posicionAntes + 1].abridor;
-      if (abridor?.isConnected && cima.contains(abridor) && enfocar(abridor)) {
+      if (abridor?.isConnected && contiene(cima, abridor) && enfocar(abridor)) {
         return;
       }
     }
@@ -85,7 +102,37 @@ function enfocarEncabezado(pagina: HTMLElement | undefined): void {
 /** True when the element took the focus (a hidden or disabled one does not). */
 function enfocar(elemento: HTMLElement): boolean {
   elemento.focus({ preventScroll: true });
-  // A host whose shadow root took the focus is the document's active element itself.
-  const activo = elemento.ownerDocument.activeElement;
-  return activo === elemento || elemento.contains(activo);
+  const activo = activoProfundo(elemento.ownerDocument);
+  return activo !== null && contiene(elemento, activo);
+}
+
+/**
+ * The focused element itself, inside the shadow roots of the components that hold it: a component's
+ * host (an Ionic button) may not take the focus, the native control inside it does.
+ */
+function activoProfundo(documento: Document): HTMLElement | null {
+  let activo = documento.activeElement;
+  while (activo?.shadowRoot?.activeElement) {
+    activo = activo.shadowRoot.activeElement;
+  }
+  return activo instanceof HTMLElement ? activo : null;
+}
+
+/** Whether the node is the element or inside it, across shadow roots. */
+function contiene(elemento: Element, nodo: Node): boolean {
+  for (let n: Node | null = nodo; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+    if (n === elemento) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function dentroDeSuperpuesto(elemento: Element): boolean {
+  for (let n: Node | null = elemento; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+    if (n instanceof Element && n.matches(SUPERPUESTOS)) {
+      return true;
+    }
+  }
+  return false;
 }

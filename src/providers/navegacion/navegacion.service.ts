@@ -114,8 +114,9 @@ export class NavegacionService implements OnDestroy {
   /** Pushes a page with its parameter record (passed by reference), with a forward transition. */
   async push<T extends object>(pagina: Type<T>, parametros?: ParametrosDe<T>): Promise<void> {
     const nav = await this.obtenerContenedor();
-    // A new options record each time: ion-nav writes its delegate into the one it is given.
-    await nav.push(pagina, this.propiedades(parametros), { animated: true, direction: 'forward' });
+    // A new options record each time: ion-nav writes its delegate into the one it is given. Whether
+    // it animates is the app's setting (none under the system's reduced motion).
+    await nav.push(pagina, this.propiedades(parametros), { direction: 'forward' });
   }
 
   /** Goes back one page. */

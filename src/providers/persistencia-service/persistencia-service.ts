@@ -35,6 +35,7 @@ export class PersistenciaServiceProvider {
   static readonly KEY_AJUSTES_ESPACIOS = 'VRO_NAV_INT_AJ_ESPS';
   static readonly KEY_IDIOMA = 'VRO_NAV_INT_IDIOMA';
   static readonly KEY_VIBRACION_HABILITADA = 'VRO_NAV_INT_VIBRACION';
+  static readonly KEY_TAMANO_TEXTO = 'VRO_NAV_INT_TAMANO_TEXTO';
   static readonly KEY_OCULTAR_POP_UP_INFORMACION_ESPACIO = 'VRO_NAV_INT_OCULTAR_POP_UP_INFORMACION_ESPACIO';
   static readonly KEY_OCULTAR_PARA_SESSION_POP_UP_INFORMACION_ESPACIO =
     'VRO_NAV_INT_OCULTAR_PARA_SESSION_POP_UP_INFORMACION_ESPACIO';
@@ -319,6 +320,15 @@ export class PersistenciaServiceProvider {
 
   obtenerVibracionHabilitada(): boolean {
     return this.local.getItem(PersistenciaServiceProvider.KEY_VIBRACION_HABILITADA) === '1';
+  }
+
+  guardarTamanoTexto(tamano: string): void {
+    this.local.setItem(PersistenciaServiceProvider.KEY_TAMANO_TEXTO, tamano);
+  }
+
+  /** The stored text size as written; its reader checks it. */
+  obtenerTamanoTexto(): string | null {
+    return this.local.getItem(PersistenciaServiceProvider.KEY_TAMANO_TEXTO);
   }
 
   guardarOcultarPopUpInfoEspacio(): void {

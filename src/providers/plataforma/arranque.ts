@@ -2,13 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { IdiomasService } from '../idiomas';
+import { TamanoTextoService } from '../tamano-texto';
 import { BarraEstado } from './barra-estado';
 import { PantallaInicial } from './pantalla-inicial';
 import { ZoomTexto } from './zoom-texto';
 
 /**
  * The root component's steps once the platform is ready: status bar, splash screen, translations,
- * text zoom, started in that order without waiting between them. No step can hold up the start:
+ * text zoom and the visitor's text size, started in that order without waiting between them. No step can hold up the start:
  * a failure (a facility missing in a browser) is only logged.
  */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +19,7 @@ export class ArranqueApp {
   private readonly pantallaInicial = inject(PantallaInicial);
   private readonly zoomTexto = inject(ZoomTexto);
   private readonly idiomas = inject(IdiomasService);
+  private readonly tamanoTexto = inject(TamanoTextoService);
 
   private iniciado: Promise<void> | undefined;
 
@@ -31,6 +33,7 @@ export class ArranqueApp {
       this.paso('ocultar la pantalla inicial', () => this.pantallaInicial.ocultar());
       this.paso('inicializar los idiomas', () => this.idiomas.inicializar());
       this.paso('fijar el tamaño del texto', () => this.zoomTexto.fijarAlCien());
+      this.paso('aplicar el tamaño del texto elegido', () => this.tamanoTexto.aplicarGuardado());
     });
     return this.iniciado;
   }

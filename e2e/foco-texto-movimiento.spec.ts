@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { reiniciarBackend } from './backend';
+import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { comprobarTextoMuyGrande } from './tamano-texto';
+
+test.use({ locale: 'es-ES' });
+
+let externas: string[];
+
+test.beforeEach(async ({ request, context }) => {
+  await reiniciarBackend(request);
+  externas = await soloPeticionesLocales(context);
+});
+
+test.afterEach(() => {
+  expect(externas).toEqual([]);
+});
+
+const configuracion = (page: Page) => page.locator('page-configuracion');
+const opcionTamano = (page: Page, texto: string) => configuracion(page).locator('.seccion-tamano-texto ion-radio', { hasText: new RegExp(`^${texto}$`) });
+const tamanoRaiz = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+
+/** The main screen's menu → "Configuración". */
+async function abrirConfiguracion(page: Page): Promise<void> {
+  await page.locator('page-principal .boton-overflow').click();
+  await page.locator('menu-overflow .menu-configuracion').click();
+  await expect(configuracion(page).locator('ion-title')).toHaveText('Configuración');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('"Tamaño del texto": Normal marked first; Muy grande applies at once to every screen, stays after a restart, Normal puts it back', async ({ page }) => {
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  expect(await tamanoRaiz(page)).toBe('16px');
+  await abrirConfiguracion(page);
+  await expect(configuracion(page).locator('.seccion-tamano-texto ion-list-header')).toHaveText('Tamaño del texto');
+  await expect(configuracion(page).locator('.seccion-tamano-texto ion-radio')).toHaveText(['Normal', 'Grande', 'Muy grande']);
+  await expect(opcionTamano(page, 'Normal')).toHaveClass(/radio-checked/);
+
+  await opcionTamano(page, 'Muy grande').click();
+  await expect(opcionTamano(page, 'Muy grande')).toHaveClass(/radio-checked/);
+  expect(await tamanoRaiz(page)).toBe('25.6px');
+  await opcionTamano(page, 'Grande').click();
+  expect(await tamanoRaiz(page)).toBe('20.8px');
+  await opcionTamano(page, 'Muy grande').click();
+  await comprobarTextoMuyGrande(page, 'configuracion');
+
+  // A new start keeps the visitor's size from the first screen on.
+  await page.reload();
+  await expect(page.locator('ion-button.boton-comenzar')).toBeVisible();
+  expect(await tamanoRaiz(page)).toBe('25.6px');
+
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  await abrirConfiguracion(page);
+  await expect(opcionTamano(page, 'Muy grande')).toHaveClass(/radio-checked/);
+  await opcionTamano(page, 'Normal').click();
+  expect(await tamanoRaiz(page)).toBe('16px');
+});
+
+/** Counts the animations the page starts on its elements (Ionic's transitions run through `animate`). */
+async function contarAnimaciones(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __animaciones: number };
+    w.__animaciones = 0;
+    const animar = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animacion = animar.apply(this, args);
+      const duracion = Number(animacion.effect?.getTiming().duration ?? 0);
+      if (duracion > 0 && this.closest('.ion-page, ion-popover, ion-alert')) {
+        w.__animaciones++;
+      }
+      return animacion;
+    };
+  });
+}
+const animaciones = (page: Page) => page.evaluate(() => (window as unknown as { __animaciones: number }).__animaciones);
+
+for (const [movimiento, hay] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test(`system reduced motion "${movimiento}": page and overlay transitions ${hay ? 'animate' : 'do not animate'}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: movimiento });
+    await contarAnimaciones(page);
+    await abrirPrincipal(page);
+    await pasarPrimeraUbicacion(page);
+    const antes = await animaciones(page);
+    // A popover, a pushed screen and the way back.
+    await abrirConfiguracion(page);
+    await configuracion(page).locator('ion-back-button').click();
+    await expect(configuracion(page)).toHaveCount(0);
+    const durante = (await animaciones(page)) - antes;
+    expect(durante > 0).toBe(hay);
+  });
+}
+
+/** Whether the focused element is the one the selector finds. */
+const enfocado = (page: Page, selector: string) => page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector);
+
+test("focus: a screen opened takes it on its heading, going back gives it to the opener; the menu's popover gives it back", async ({ page }) => {
+  await abrirPrincipal(page);
+  await pasarPrimeraUbicacion(page);
+  await expect.poll(() => enfocado(page, 'page-principal ion-title.titulo-espacio')).toBe(true);
+
+  await page.locator('page-principal .boton-overflow').click();
+  await expect(page.locator('ion-popover menu-overflow')).toBeVisible();
+  await cerrarConEscape(page, page.locator('ion-popover'));
+  await expect.poll(() => enfocado(page, 'page-principal ion-button.boton-overflow')).toBe(true);
+
+  await abrirConfiguracion(page);
+  await expect.poll(() => enfocado(page, 'page-configuracion ion-title')).toBe(true);
+  await configuracion(page).locator('ion-back-button').click();
+  await expect(configuracion(page)).toHaveCount(0);
+  await expect.poll(() => enfocado(page, 'page-principal ion-button.boton-overflow')).toBe(true);
+});

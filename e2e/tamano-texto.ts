@@ -1,0 +1,118 @@
+import { expect, type Page } from '@playwright/test';
+
+/*
+ * The screen as it stands, looked at with the largest text size: nothing wider than the viewport,
+ * no text cut by a box that hides what overflows it. A text that ends in an ellipsis after its
+ * one line or its counted lines is shortened on purpose (rows of a fixed height, cards), not cut. The text size is put back afterwards, so the
+ * scenario goes on as it was. A screenshot of each look is kept in test-results/.
+ */
+
+/** The largest text size the settings offer, as the root's font size. */
+const MUY_GRANDE = '160%';
+
+/** Drawings whose parts are meant to reach past the view (the plan, the sites map, the photo slider) and a tap's ripple. */
+const DIBUJOS = 'app-plano, .leaflet-container, .swiper, ion-ripple-effect';
+
+export async function comprobarTextoMuyGrande(page: Page, nombre: string): Promise<void> {
+  const anterior = await page.evaluate((tamano) => {
+    const raiz = document.documentElement;
+    const antes = raiz.style.fontSize;
+    raiz.style.fontSize = tamano;
+    return antes;
+  }, MUY_GRANDE);
+  try {
+    await page.screenshot({ path: `test-results/texto-160-${nombre}.png` });
+    const problemas = await page.evaluate(buscarProblemas, DIBUJOS);
+    expect.soft(problemas, `texto al 160 % en ${nombre}`).toEqual([]);
+  } finally {
+    await page.evaluate((antes) => {
+      document.documentElement.style.fontSize = antes;
+    }, anterior);
+  }
+}
+
+/** Runs in the page: each element too wide and each text cut, described in a line. */
+function buscarProblemas(dibujos: string): string[] {
+  const ancho = document.documentElement.clientWidth;
+  const problemas: string[] = [];
+  const describir = (el: Element) =>
+    el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + [...el.classList].filter((c) => !c.startsWith('ng-') && !c.startsWith('sc-')).map((c) => '.' + c).join('');
+
+  /** The element's parent in the flattened tree: its slot, its parent, or its shadow root's host. */
+  const padre = (n: Node): Element | null => {
+    const conSlot = (n as Element | Text).assignedSlot;
+    if (conSlot) {
+      return conSlot;
+    }
+    if (n.parentElement) {
+      return n.parentElement;
+    }
+    const raiz = n.getRootNode();
+    return raiz instanceof ShadowRoot ? raiz.host : null;
+  };
+  const dentroDe = (n: Node, selector: string): boolean => {
+    for (let e = padre(n); e; e = padre(e)) {
+      if (e.matches(selector)) {
+        return true;
+      }
+    }
+    return false;
+  };
+
+  const textos: Text[] = [];
+  const recorrer = (raiz: Node) => {
+    const walker = document.createTreeWalker(raiz, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n: Node | null = walker.currentNode; n; n = walker.nextNode()) {
+      if (n instanceof Text && n.data.trim() !== '') {
+        textos.push(n);
+      } else if (n instanceof Element) {
+        if (n.shadowRoot) {
+          recorrer(n.shadowRoot);
+        }
+        if (n instanceof HTMLElement && n.checkVisibility() && n.getBoundingClientRect().width > ancho + 1 && !dentroDe(n, dibujos) && !n.matches(dibujos)) {
+          problemas.push(`${describir(n)} es más ancho que la pantalla (${Math.round(n.getBoundingClientRect().width)} px de ${ancho})`);
+        }
+      }
+    }
+  };
+  recorrer(document.body);
+
+  if (document.scrollingElement && document.scrollingElement.scrollWidth > ancho + 1) {
+    problemas.push(`la página se desplaza a lo ancho (${document.scrollingElement.scrollWidth} px de ${ancho})`);
+  }
+
+  for (const texto of textos) {
+    const elemento = padre(texto);
+    if (!elemento || !elemento.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || elemento.closest('.solo-lectores') || dentroDe(texto, dibujos)) {
+      continue;
+    }
+    const rango = document.createRange();
+    rango.selectNodeContents(texto);
+    const caja = rango.getBoundingClientRect();
+    if (caja.width === 0 || caja.height === 0) {
+      continue;
+    }
+    // Up to the first box that scrolls on each axis: past it the text is in reach by scrolling.
+    let ancho = true;
+    let alto = true;
+    for (let e: Element | null = elemento; e && (ancho || alto); e = padre(e)) {
+      const estilo = getComputedStyle(e);
+      const oculta = (v: string) => v === 'hidden' || v === 'clip';
+      const enUnaLinea = estilo.textOverflow === 'ellipsis' && estilo.whiteSpace === 'nowrap';
+      const enLineasContadas = estilo.getPropertyValue('-webkit-line-clamp') !== 'none' && estilo.getPropertyValue('-webkit-line-clamp') !== '';
+      if (enUnaLinea || enLineasContadas) {
+        break;
+      }
+      const limite = e.getBoundingClientRect();
+      const cortaAncho = ancho && oculta(estilo.overflowX) && (caja.left < limite.left - 1 || caja.right > limite.right + 1);
+      const cortaAlto = alto && oculta(estilo.overflowY) && (caja.top < limite.top - 1 || caja.bottom > limite.bottom + 1);
+      if (cortaAncho || cortaAlto) {
+        problemas.push(`"${texto.data.trim().slice(0, 40)}" en ${describir(elemento)} queda cortado por ${describir(e)}`);
+        break;
+      }
+      ancho &&= !['auto', 'scroll'].includes(estilo.overflowX);
+      alto &&= !['auto', 'scroll'].includes(estilo.overflowY);
+    }
+  }
+  return problemas;
+}
