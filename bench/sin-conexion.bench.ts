@@ -1,5 +1,5 @@
 // A visit without a network on the large data set, in Chromium: one visit online (START, the
-// list, EXPLORAR on a space, its pictures kept), then what the phone keeps (the records of the
+// list, EXPLORAR on its large space, its pictures kept), then what the phone keeps (the records of the
 // complete set and of the opened space, the pictures in the cache) and the start-up with the
 // back-end reachable and with it cut off, each timed from navigation to an enabled START.
 import type { ChildProcess } from 'node:child_process';
@@ -16,7 +16,7 @@ import { mediana } from './banco-navegador';
 
 const ARRANQUES = 5;
 
-const mib = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 /** Navigation to an enabled START, on a reload of the page. */
@@ -77,12 +77,16 @@ async function principal(): Promise<void> {
     pagina.on('pageerror', (e) => console.error('page error:', e.message));
     await pagina.addInitScript(observarArranque);
 
-    // The visit online: START, past the 5-second scan, to the list; EXPLORAR on its first space.
+    // The visit online: START, past the 5-second scan, to the list; EXPLORAR on the large space
+    // (its base name, or its translation "Espacio 1 (…)").
     await pagina.goto(`http://127.0.0.1:${puerto}/`);
     const comenzar = pagina.locator('ion-button.boton-comenzar');
     await comenzar.and(pagina.locator(':not([disabled])')).waitFor({ timeout: 120_000 });
     await comenzar.click();
-    const tarjeta = pagina.locator('page-lista-espacios elemento-lista-espacios').first();
+    const tarjeta = pagina
+      .locator('page-lista-espacios elemento-lista-espacios')
+      .filter({ has: pagina.locator('.nombre', { hasText: /^(Gran museo|Espacio 1 \()/ }) })
+      .first();
     await tarjeta.waitFor({ timeout: 60_000 });
     const nombre = (await tarjeta.locator('.nombre').textContent())?.trim() ?? '';
     await tarjeta.locator('ion-button.boton-espacio').click();
@@ -111,7 +115,7 @@ async function principal(): Promise<void> {
     const offline = mediana(sinRed);
 
     console.log(`A visit without a network on the large data set (seed 1), one space opened online (${nombre})`);
-    console.log(`  kept on the phone: records ${mib(kept.registros)} (the complete set and the opened space's data), pictures ${mib(kept.imagenes)} in ${kept.ficheros} files`);
+    console.log(`  kept on the phone: records ${kib(kept.registros)} (the complete set and the opened space's data), pictures ${kib(kept.imagenes)} in ${kept.ficheros} files`);
     console.log(`  navigation to START enabled, median of ${ARRANQUES} reloads:`);
     console.log(`    with the back-end         ${ms(online).padStart(8)}   (login and download of every space)`);
     console.log(`    back-end unreachable      ${ms(offline).padStart(8)}   (the stored set; aim: no slower than online; ${offline <= online ? 'met' : 'NOT met'})`);

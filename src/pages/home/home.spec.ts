@@ -357,7 +357,7 @@ describe('HomePage', () => {
       login.rechazar(fallo);
       await vaciar();
 
-      expect(registro.pasos.slice(-4)).toEqual(['cerrar', 'sin conexión', 'recargarIdioma gl', 'vigilar']);
+      expect(registro.pasos.slice(-4)).toEqual(['sin conexión', 'recargarIdioma gl', 'vigilar', 'cerrar']);
       expect(registro.alertas).toEqual([]);
       expect(pagina.datosDescargados).toBe(true);
       expect(pagina.fechaDatosSinConexion()).toBe('2025-05-10T10:00:00.000Z');
@@ -368,6 +368,19 @@ describe('HomePage', () => {
       alActualizar?.();
       expect(registro.pasos.at(-1)).toBe('toast COMUNES.DATOS_ACTUALIZADOS');
       expect(pagina.fechaDatosSinConexion()).toBe('');
+    });
+
+    it('on the stored set too the buttons work while the loading dialog is still going away', async () => {
+      conjuntoGuardado = new Date();
+      const pagina = crear();
+      const salida = pendiente();
+      (TestBed.inject(Dialogos) as unknown as DialogosFalsos).salida = salida.promesa;
+      pagina.ngAfterViewInit();
+      login.rechazar(sinRed);
+      await vaciar();
+      expect(registro.pasos.at(-1)).toBe('cerrar');
+      expect(pagina.datosDescargados).toBe(true);
+      salida.resolver();
     });
 
     it.each([

@@ -262,18 +262,23 @@ export class HomePage implements AfterViewInit {
       await this.controlador.login();
       await this.idiomas.recargarIdioma(this.controlador.obtenerIdiomaDelUsuario());
     } catch (error) {
-      await carga.cerrar();
       if (error instanceof InicioDeSesionSustituido) {
+        await carga.cerrar();
         // A restarted start screen logs in again: this one's login gave way to it, and it shows nothing.
         return;
       }
       // Failures of the data clients carry their request: only the summary is logged.
       console.error('Error en el inicio de sesión o la descarga de datos: ' + describirFallo(error));
-      if (this.sesionCaducada) {
-        // An alert whose button closes the app must not stay behind over the restarted start screen.
+      if (!this.sesionCaducada && esFalloDeRed(error) && (await this.iniciarSinConexion())) {
+        // As with a network: the buttons work while the dialog is still going away.
+        this.salidaCargaInicial = carga.cerrar();
+        this.datosDescargados = true;
+        await this.salidaCargaInicial;
         return;
       }
-      if (esFalloDeRed(error) && (await this.iniciarSinConexion())) {
+      await carga.cerrar();
+      if (this.sesionCaducada) {
+        // An alert whose button closes the app must not stay behind over the restarted start screen.
         return;
       }
       const clave = esCodigo(error, Constantes.ERR_CONTROLADO_NINGUN_IDIOMA_CONFIGURADO)
@@ -298,13 +303,12 @@ export class HomePage implements AfterViewInit {
     await this.salidaCargaInicial;
   }
 
-  /** Enables the buttons on the last complete set when there is one; false leaves the screen as it is. */
+  /** Puts the last complete set in place of the download when there is one; false changes nothing. */
   private async iniciarSinConexion(): Promise<boolean> {
     if ((await this.inicioSinConexion.iniciar()) === null) {
       return false;
     }
     await this.idiomas.recargarIdioma(this.controlador.obtenerIdiomaDelUsuario());
-    this.datosDescargados = true;
     this.refresco.vigilar(() => {
       this.dialogos
         .mostrarToast({ texto: this.idiomas.t('COMUNES.DATOS_ACTUALIZADOS'), duracionMs: DURACION_TOAST_MS })
