@@ -21,6 +21,9 @@ interface Resultado {
   trabajo: number[];
   aplicados: number;
   giroFinal: number;
+  /** Content markers in the page and labels shown at the end. */
+  marcadores: number;
+  etiquetas: number;
 }
 
 @Component({
@@ -30,7 +33,7 @@ interface Resultado {
   template: `<div style="position: fixed; inset: 0"><app-plano-vinculado [p]="gestor.planoComponentInterface"></app-plano-vinculado></div>`,
 })
 class BancoBrujulaComponent {
-  readonly gestor = new GestorPlanos();
+  gestor = new GestorPlanos();
   @ViewChild(PlanoVinculadoComponent) plano!: PlanoVinculadoComponent;
 }
 
@@ -45,11 +48,14 @@ window.banco = {
     const tipologia = Object.assign(new Tipologia(), { id: 't', IconoRepresentacion: urlIcono, AnchorPoint: 'bottom-center', VisibleEnMapa: true, VisibilidadIconoMapa: true, VisibilidadLabelMapa: true });
     const ala = Object.assign(new Ala(), { id: 'a1', ruta_imagen: urlPlano, angulo_norte: 20, secciones: [], iconoContenidoScale: 0.1, iconoNodoScale: 0.1, zoom_minimo_label: 1 });
     const nodos = Array.from({ length: marcadores }, (_, i) => {
-      const x = ((i * 37) % 100) * 10 + 5;
-      const y = ((i * 53) % 70) * 10 + 5;
+      // 700 distinct points, then the same grid shifted a little
+      const x = ((i * 37) % 100) * 10 + 5 + Math.floor(i / 700) * 3;
+      const y = ((i * 53) % 70) * 10 + 5 + Math.floor(i / 700) * 3;
       const contenido = Object.assign(new Contenido(), { id: `c${i}`, titulo: `Contenido ${i}`, labelMapa: `C${i}`, x, y, idAlaPlano: 'a1', tipologia });
       return Object.assign(new Nodo(), { id: `n${i}`, idAla: 'a1', x, y, contenidos: [contenido] });
     });
+    pantalla.gestor = new GestorPlanos();
+    appRef.tick();
     pantalla.gestor.inicializar([ala], nodos, true, null, null);
     const hecho = pantalla.gestor.ejecutarTransaccion({ nuevoAlaActual: ala, nuevaUbicacionActual: nodos[0] });
     appRef.tick();
@@ -91,7 +97,16 @@ window.banco = {
           } else {
             clearInterval(emisor);
             rumbos.detener();
-            resolver({ intervalos: intervalos.slice(1), trabajo, aplicados, giroFinal: pantalla.gestor.getCurrentRotation() });
+            const svg = document.querySelector('app-plano svg') as SVGSVGElement;
+            const etiquetas = [...svg.querySelectorAll('.capa-contenidos text.etiqueta')].filter((t) => getComputedStyle(t).display !== 'none');
+            resolver({
+              intervalos: intervalos.slice(1),
+              trabajo,
+              aplicados,
+              giroFinal: pantalla.gestor.getCurrentRotation(),
+              marcadores: svg.querySelectorAll('.capa-contenidos > g').length,
+              etiquetas: svg.classList.contains('plano-con-etiquetas') ? etiquetas.length : 0,
+            });
           }
         };
         requestAnimationFrame(medir);

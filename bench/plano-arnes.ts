@@ -181,6 +181,38 @@ const banco = {
     return medir(() => pantalla.gestor.ejecutarTransaccion({ nuevoFiltroContenidos: null }));
   },
 
+  /** Zoom from the whole plan into labels: the markers the view reaches drawn, the label pass run. */
+  async acercar(): Promise<[number, number, number]> {
+    await pantalla.gestor.establecerZoomYCentrar(1, { x: 500, y: 350 });
+    appRef.tick();
+    paso++;
+    const destino = nodos[paso % nodos.length];
+    return medir(() => pantalla.gestor.establecerZoomYCentrar(4, { x: destino.x ?? 0, y: destino.y ?? 0 }));
+  },
+
+  /**
+   * What is on screen: the content markers whose position the svg covers, how many of them are in
+   * the page with their ids, all markers in the page, and the labels with text that are shown.
+   */
+  contar(): { enVista: number; conId: number; enPagina: number; etiquetas: number } {
+    const svg = document.querySelector('app-plano svg') as SVGSVGElement;
+    const vista = svg.querySelector('g.plano-vista') as SVGGElement;
+    const matriz = vista.getScreenCTM() as DOMMatrix;
+    const r = svg.getBoundingClientRect();
+    const contenidos = pantalla.gestor.planoComponentInterface.contents;
+    const enVista = contenidos.filter((c) => {
+      const p = new DOMPoint(c.x, c.y).matrixTransform(matriz);
+      return p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
+    });
+    const etiquetasConTexto = [...svg.querySelectorAll('.capa-contenidos text.etiqueta')].filter((t) => (t.textContent ?? '') !== '');
+    return {
+      enVista: enVista.length,
+      conId: enVista.filter((c) => document.getElementById('Icon-' + c.id)?.getAttribute('data-id') === c.id).length,
+      enPagina: svg.querySelectorAll('.capa-contenidos > g').length,
+      etiquetas: svg.classList.contains('plano-con-etiquetas') ? etiquetasConTexto.filter((t) => getComputedStyle(t).display !== 'none').length : 0,
+    };
+  },
+
   /** The selection switch: the same elements recoloured and bound again. */
   alternarSeleccion(): Promise<[number, number, number]> {
     return medir(() => {

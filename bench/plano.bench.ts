@@ -3,6 +3,10 @@
 // the selection switch), each beside its aim where it has one, and the frame times
 // of a pan and a pinch on that wing. The page is the plan view bound to a plan manager as the main
 // screen binds it (bench/plano-arnes.ts), bundled here and served from memory.
+// BENCH_CPU_PROFILE=<folder> writes a CPU profile of the first full draws of each wing there.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright';
 
@@ -70,12 +74,35 @@ async function abrir(codigo: string): Promise<Page> {
   return pagina;
 }
 
-type Operacion = 'repintarUbicacion' | 'repintarContenidos' | 'dibujarTodos' | 'alternarSeleccion';
+type Operacion = 'repintarUbicacion' | 'repintarContenidos' | 'dibujarTodos' | 'acercar' | 'alternarSeleccion';
 
-async function repetir(pagina: Page, operacion: Operacion): Promise<Tiempos[]> {
+/** What the last timed step left on screen; a step that left a marker in view undrawn fails the run. */
+async function comprobarDibujo(pagina: Page, nombre: string): Promise<string> {
+  const { enVista, conId, enPagina, etiquetas } = await pagina.evaluate(() => window.banco.contar());
+  if (conId !== enVista || enVista === 0) {
+    throw new Error(`${nombre}: ${conId} of the ${enVista} content markers in view are drawn with their ids`);
+  }
+  return `drawn: ${conId}/${enVista} markers in view (${enPagina} in the page), ${etiquetas} labels shown`;
+}
+
+async function repetir(pagina: Page, operacion: Operacion, perfil?: string): Promise<Tiempos[]> {
   const tiempos: Tiempos[] = [];
+  const carpeta = perfil === undefined ? undefined : process.env['BENCH_CPU_PROFILE'];
+  const cdp = carpeta ? await pagina.context().newCDPSession(pagina) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
   for (let i = 0; i < REPETICIONES; i++) {
+    if (cdp && i === 2) {
+      await cdp.send('Profiler.start');
+    }
     tiempos.push(await pagina.evaluate((op) => window.banco[op](), operacion));
+  }
+  if (cdp && carpeta) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(carpeta, `${perfil}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
   }
   return tiempos.slice(2); // the first runs warm the code up
 }
@@ -83,7 +110,7 @@ async function repetir(pagina: Page, operacion: Operacion): Promise<Tiempos[]> {
 /** Script plus style and layout of a first full draw of a wing, by its number of labelled markers. */
 const OBJETIVO_PRIMER_DIBUJO_MS: Record<number, number> = { 500: 16, 2000: 33 };
 
-function linea(nombre: string, tiempos: Tiempos[], objetivo?: number): number {
+function linea(nombre: string, tiempos: Tiempos[], dibujo: string, objetivo?: number): number {
   const script = mediana(tiempos.map((t) => t[0]));
   const conDisposicion = mediana(tiempos.map((t) => t[1]));
   const hastaPantalla = mediana(tiempos.map((t) => t[2]));
@@ -91,6 +118,7 @@ function linea(nombre: string, tiempos: Tiempos[], objetivo?: number): number {
   console.log(
     `  ${nombre.padEnd(34)} script ${ms(script).padStart(10)}   + style/layout ${ms(conDisposicion).padStart(10)}   to next frame on screen ${ms(hastaPantalla).padStart(10)}${meta}`,
   );
+  console.log(`  ${''.padEnd(34)} ${dibujo}`);
   return conDisposicion;
 }
 
@@ -105,10 +133,13 @@ async function principal(): Promise<void> {
         ['location report (same contents)', 'repintarUbicacion', FOTOGRAMA_MS],
         ['content set changed by one', 'repintarContenidos', undefined],
         ['first full draw (all from nothing)', 'dibujarTodos', OBJETIVO_PRIMER_DIBUJO_MS[n]],
+        ['zoom from whole plan into labels', 'acercar', undefined],
         ['selection switch (rebound)', 'alternarSeleccion', undefined],
       ];
       for (const [nombre, operacion, objetivo] of filas) {
-        (costes[nombre] ??= []).push(linea(nombre, await repetir(pagina, operacion), objetivo));
+        const perfil = operacion === 'dibujarTodos' ? `primer-dibujo-${n}` : undefined;
+        const tiempos = await repetir(pagina, operacion, perfil);
+        (costes[nombre] ??= []).push(linea(nombre, tiempos, await comprobarDibujo(pagina, nombre), objetivo));
       }
       for (const tipo of ['pan', 'pinch'] as const) {
         const { intervalos, script, fin } = await pagina.evaluate(([t, f]) => window.banco.gesto(t, f), [tipo, FOTOGRAMAS] as ['pan' | 'pinch', number]);

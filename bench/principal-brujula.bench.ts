@@ -1,14 +1,18 @@
 // Follow-and-rotate on the main screen: compass headings a hundred a second turn the visitor's marker
-// and the plan around it, on a wing with 200 content markers, in Chromium. Only the latest heading
+// and the plan around it, on a wing with 200 and with 2,000 content markers, in Chromium. Only the latest heading
 // is applied, once a frame; each applied heading's script, style and layout time is shown beside the
 // 16 ms aim, with the frame intervals. The page is bench/brujula-arnes.ts, bundled here and served from memory.
+// BENCH_CPU_PROFILE=<folder> writes a CPU profile of each measured run there.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { build } from 'esbuild';
 import { chromium } from 'playwright';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const ORIGEN = 'http://banco-brujula.local';
-const MARCADORES = 200;
+const MARCADORES = [200, 2000];
 const RUMBOS_POR_SEGUNDO = 100;
 const SEGUNDOS = 5;
 const OBJETIVO_MS = 16;
@@ -41,16 +45,36 @@ async function principal(): Promise<void> {
     pagina.on('pageerror', (e) => console.error('page error:', e.message));
     await pagina.goto(`${ORIGEN}/`);
     await pagina.waitForFunction(() => 'banco' in window);
-    await pagina.evaluate(([p, i, n]) => window.banco.preparar(p, i, n), [`${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`, MARCADORES] as [string, string, number]);
-    // a short warm-up, then the measured run
-    await pagina.evaluate(() => window.banco.girar(1, 100));
-    const r = await pagina.evaluate(([s, f]) => window.banco.girar(s, f), [SEGUNDOS, RUMBOS_POR_SEGUNDO] as [number, number]);
-    const peor = Math.max(...r.trabajo);
-    const lentos = r.intervalos.filter((v) => v > (1000 / 60) * 1.5).length;
-    console.log(`Follow-and-rotate, ${MARCADORES} markers, ${RUMBOS_POR_SEGUNDO} headings a second for ${SEGUNDOS} s: ${r.aplicados} headings applied (one a frame), plan turned to ${r.giroFinal.toFixed(1)}°`);
-    console.log(`  per applied heading (script + style/layout): median ${ms(percentil(r.trabajo, 50))}, p95 ${ms(percentil(r.trabajo, 95))}, worst ${ms(peor)}`);
-    console.log(`  frame intervals: median ${ms(percentil(r.intervalos, 50))}, p95 ${ms(percentil(r.intervalos, 95))}, ${lentos}/${r.intervalos.length} frames late`);
-    console.log(`  (aim: no frame's work over ${OBJETIVO_MS} ms; ${peor <= OBJETIVO_MS ? 'met' : 'NOT met'})`);
+    for (const marcadores of MARCADORES) {
+      await pagina.evaluate(([p, i, n]) => window.banco.preparar(p, i, n), [`${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`, marcadores] as [string, string, number]);
+      // a short warm-up, then the measured run
+      await pagina.evaluate(() => window.banco.girar(1, 100));
+      const carpeta = process.env['BENCH_CPU_PROFILE'];
+      const cdp = carpeta ? await pagina.context().newCDPSession(pagina) : undefined;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
+      const r = await pagina.evaluate(([s, f]) => window.banco.girar(s, f), [SEGUNDOS, RUMBOS_POR_SEGUNDO] as [number, number]);
+      if (cdp && carpeta) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(join(carpeta, `brujula-${marcadores}.cpuprofile`), JSON.stringify(profile));
+        await cdp.detach();
+      }
+      const peor = Math.max(...r.trabajo);
+      const lentos = r.intervalos.filter((v) => v > (1000 / 60) * 1.5).length;
+      if (r.marcadores === 0 || r.etiquetas === 0) {
+        throw new Error(`the turned plan shows ${r.marcadores} content markers and ${r.etiquetas} labels`);
+      }
+      console.log(
+        `Follow-and-rotate, ${marcadores} markers, ${RUMBOS_POR_SEGUNDO} headings a second for ${SEGUNDOS} s: ${r.aplicados} headings applied (one a frame), plan turned to ${r.giroFinal.toFixed(1)}°`,
+      );
+      console.log(`  drawn at the end: ${r.marcadores} content markers in the page, ${r.etiquetas} labels shown`);
+      console.log(`  per applied heading (script + style/layout): median ${ms(percentil(r.trabajo, 50))}, p95 ${ms(percentil(r.trabajo, 95))}, worst ${ms(peor)}`);
+      console.log(`  frame intervals: median ${ms(percentil(r.intervalos, 50))}, p95 ${ms(percentil(r.intervalos, 95))}, ${lentos}/${r.intervalos.length} frames late`);
+      console.log(`  (aim: no frame's work over ${OBJETIVO_MS} ms; ${peor <= OBJETIVO_MS ? 'met' : 'NOT met'})`);
+    }
   } finally {
     await navegador.close();
   }

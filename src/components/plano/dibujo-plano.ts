@@ -1,4 +1,5 @@
 import { ConexionPlano, ContenidoPlano, NodoPlano, SeccionPlano, numeroPositivo, type PuntoPlano } from './elementos-plano';
+import type { Caja } from './etiquetas-plano';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -23,9 +24,32 @@ export interface Dibujo {
   pintar(resaltado: boolean): void;
   /** Markers that follow the visitor's heading turn with it. */
   orientar?(orientacion: number): void;
+  /** Node and content markers: what the label placement needs. */
+  readonly marca?: MarcaDibujada;
   /** The same DOM bound to a new element object of the same id and look, or null when it cannot be. */
   reutilizar?(nuevo: ElementoDibujable): Dibujo | null;
   soltar(): void;
+}
+
+/** A marker's label, in the units of the marker's upright group (before the marker's scale). */
+export interface EtiquetaMarca {
+  readonly texto: string;
+  readonly familia: string;
+  readonly tamano: number;
+  /** Where the text is anchored, vertically in its middle. */
+  readonly x: number;
+  readonly y: number;
+  readonly ancla: 'start' | 'middle' | 'end';
+}
+
+/** A drawn marker as the label placement sees it. */
+export interface MarcaDibujada {
+  readonly objeto: NodoPlano | ContenidoPlano;
+  /** The icon box around the marker's position, in marker units. */
+  readonly caja: Caja;
+  readonly etiqueta?: EtiquetaMarca;
+  /** Hides the label while it would overlap another label or pin; only changes are written. */
+  ocultarEtiqueta(oculta: boolean): void;
 }
 
 /** Element ids must stay unique in the page: a repeated id is drawn without one. */
@@ -168,7 +192,9 @@ function circulo(cx: number, cy: number, r: number): string {
   return `M${cx - r},${cy}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0Z`;
 }
 
-const ANCLA_TEXTO: Record<string, string> = { left: 'start', middle: 'middle', right: 'end' };
+const ANCLA_TEXTO: Record<string, EtiquetaMarca['ancla']> = { left: 'start', middle: 'middle', right: 'end' };
+/** Font size of a label that names none: the browser's default. */
+const TAMANO_ETIQUETA_POR_DEFECTO = 16;
 
 /** Writes an attribute only when its value changes: unchanged writes still cost a style pass. */
 function poner(el: Element, nombre: string, valor: string, cache: Map<string, string>): void {
@@ -186,6 +212,8 @@ interface FormaMarcador {
   iy: number;
   url: string;
   conEtiqueta: boolean;
+  /** The label's place and font (its text apart), when it has one. */
+  etiqueta?: Omit<EtiquetaMarca, 'texto'>;
   /** Drawn in plan coordinates beside the marker, so the marker's position needs a group of its own. */
   conPoligono: boolean;
 }
@@ -201,7 +229,19 @@ function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMar
       : '';
   const conPoligono = !!objeto.points && objeto.points.length > 0;
   const clave = [tipo, objeto.norotate, objeto.rotation, ancho, alto, ix, iy, url, objeto.symbolSize, objeto.symbolStrokeWidth, etiqueta, conPoligono].join('\u0001');
-  return { clave, ancho, alto, ix, iy, url, conEtiqueta: etiqueta !== '', conPoligono };
+  const forma: FormaMarcador = { clave, ancho, alto, ix, iy, url, conEtiqueta: etiqueta !== '', conPoligono };
+  if (objeto instanceof ContenidoPlano && forma.conEtiqueta) {
+    const familia = objeto.labelFontFamily !== '' && FUENTE_SEGURA.test(objeto.labelFontFamily) ? objeto.labelFontFamily : '';
+    const tamano = numero(objeto.labelFontSize);
+    forma.etiqueta = {
+      familia,
+      tamano: tamano > 0 ? tamano : TAMANO_ETIQUETA_POR_DEFECTO,
+      x: numero(objeto.labelXoffset) * (ancho / 100),
+      y: iy + alto / 2 + numero(objeto.labelYoffset) * (ancho / 100),
+      ancla: ANCLA_TEXTO[objeto.labelTextAnchor] ?? 'start',
+    };
+  }
+  return forma;
 }
 
 /** Marker skeletons by shape: markers of one category are cloned from one skeleton, much faster than built. */
@@ -241,16 +281,18 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
       icono.setAttribute('transform', `rotate(${objeto.rotation})`);
     }
   }
-  if (objeto instanceof ContenidoPlano && forma.conEtiqueta) {
+  if (objeto instanceof ContenidoPlano && forma.etiqueta) {
+    const { x, y, ancla, familia } = forma.etiqueta;
     const etiqueta = crear('text', derecho);
     etiqueta.setAttribute('class', 'etiqueta');
-    etiqueta.setAttribute('x', String(numero(objeto.labelXoffset) * (ancho / 100)));
-    etiqueta.setAttribute('y', String(iy + alto / 2 + numero(objeto.labelYoffset) * (ancho / 100)));
-    etiqueta.setAttribute('text-anchor', ANCLA_TEXTO[objeto.labelTextAnchor] ?? 'start');
+    etiqueta.setAttribute('x', String(x));
+    etiqueta.setAttribute('y', String(y));
+    etiqueta.setAttribute('text-anchor', ancla);
     etiqueta.setAttribute('dominant-baseline', 'middle');
+    // the label keeps its size on screen about its own anchor once zoomed in beyond the label zoom
+    etiqueta.style.transformOrigin = `${x}px ${y}px`;
     etiqueta.setAttribute('fill', colorSeguro(objeto.labelColor || 'black'));
-    const familia = objeto.labelFontFamily;
-    if (familia !== '' && FUENTE_SEGURA.test(familia)) {
+    if (familia !== '') {
       etiqueta.setAttribute('font-family', familia);
     }
     const tamano = numero(objeto.labelFontSize);
@@ -274,6 +316,7 @@ interface PiezasMarcador {
   etiqueta?: SVGTextElement;
   poligono?: SVGPolylineElement;
   escritos: Map<string, string>;
+  escritosEtiqueta: Map<string, string>;
   colores: Map<string, string>;
   coloresPoligono: Map<string, string>;
 }
@@ -304,6 +347,7 @@ export function dibujarMarcador(
     icono,
     etiqueta: forma.conEtiqueta ? (derecho.lastElementChild as SVGTextElement) : undefined,
     escritos: new Map(),
+    escritosEtiqueta: new Map(),
     colores: new Map(),
     coloresPoligono: new Map(),
   };
@@ -314,17 +358,18 @@ export function dibujarMarcador(
     piezas.poligono.setAttribute('pointer-events', 'visible');
     raiz.insertBefore(piezas.poligono, posicion);
   }
-  return enlazarMarcador(objeto, tipo, forma.clave, piezas, contexto);
+  return enlazarMarcador(objeto, tipo, forma, piezas, contexto);
 }
 
 /** Binds a marker's DOM to an element object; a later object of the same id and shape can take it over. */
 function enlazarMarcador(
   objeto: NodoPlano | ContenidoPlano,
   tipo: TipoDibujo,
-  clave: string,
+  forma: FormaMarcador,
   piezas: PiezasMarcador,
   contexto: ContextoDibujo,
 ): Dibujo {
+  const clave = forma.clave;
   const { simbolo, icono, etiqueta, poligono, posicion } = piezas;
   if (etiqueta && objeto instanceof ContenidoPlano && etiqueta.textContent !== objeto.label) {
     // a label is text from the back-end: never markup
@@ -343,11 +388,22 @@ function enlazarMarcador(
   };
   colocar();
   objeto.observar(colocar);
+  const marca: MarcaDibujada = {
+    objeto,
+    caja: [forma.ix, forma.iy, forma.ix + forma.ancho, forma.iy + forma.alto],
+    etiqueta: etiqueta && forma.etiqueta && objeto instanceof ContenidoPlano ? { ...forma.etiqueta, texto: objeto.label } : undefined,
+    ocultarEtiqueta(oculta: boolean): void {
+      if (etiqueta) {
+        poner(etiqueta, 'class', oculta ? 'etiqueta plano-etiqueta-oculta' : 'etiqueta', piezas.escritosEtiqueta);
+      }
+    },
+  };
 
   return {
     tipo,
     objeto,
     raiz: piezas.raiz,
+    marca,
     pintar(resaltado: boolean): void {
       const fill = colorSeguro(resaltado ? objeto.symbolHoverFill : objeto.symbolFill);
       const stroke = colorSeguro(resaltado ? objeto.symbolHoverStroke : objeto.symbolStroke);
@@ -361,17 +417,15 @@ function enlazarMarcador(
     },
     orientar: objeto.withMagneticHeading ? girar : undefined,
     reutilizar(nuevo: ElementoDibujable): Dibujo | null {
-      const mismo =
-        (nuevo instanceof NodoPlano || nuevo instanceof ContenidoPlano) &&
-        nuevo.id === objeto.id &&
-        !poligono &&
-        !(nuevo.points && nuevo.points.length > 0) &&
-        formaDe(nuevo, tipo).clave === clave;
-      if (!mismo) {
+      if (!(nuevo instanceof NodoPlano || nuevo instanceof ContenidoPlano) || nuevo.id !== objeto.id || poligono || (nuevo.points && nuevo.points.length > 0)) {
+        return null;
+      }
+      const nueva = formaDe(nuevo, tipo);
+      if (nueva.clave !== clave) {
         return null;
       }
       objeto.observar(undefined);
-      return enlazarMarcador(nuevo, tipo, clave, piezas, contexto);
+      return enlazarMarcador(nuevo, tipo, nueva, piezas, contexto);
     },
     soltar(): void {
       objeto.observar(undefined);
@@ -442,12 +496,33 @@ export function dibujarConexion(objeto: ConexionPlano, tipo: 'conexion' | 'conex
   };
 }
 
+/** A rectangle of the plan, [left, top, right, bottom] in plan units. */
+export type ZonaPlano = readonly [number, number, number, number];
+
 /**
- * One layer of the drawing. A new list redraws it; elements of the old list that are in the new one
- * keep their DOM and only get their colours and position again, so rebinding the same elements is cheap.
+ * Whether an element is drawn for a view that reaches `zona` (null: the whole plan). Only plain
+ * markers are left out: a polygon in plan coordinates may reach the view from anywhere.
+ */
+function enZona(objeto: ElementoDibujable, zona: ZonaPlano | null): boolean {
+  if (zona === null || !(objeto instanceof NodoPlano || objeto instanceof ContenidoPlano) || (objeto.points && objeto.points.length > 0)) {
+    return true;
+  }
+  const x = numero(objeto.x);
+  const y = numero(objeto.y);
+  return x >= zona[0] && x <= zona[2] && y >= zona[1] && y <= zona[3];
+}
+
+/**
+ * One layer of the drawing. Its list is drawn at `actualizar`, which puts in the page only the
+ * elements that lie in the view's zone, so that a draw costs what the visitor sees. Elements of
+ * the old list that are in the new one keep their DOM and only get their colours and position
+ * again, so rebinding the same elements is cheap.
  */
 export class CapaPlano<T extends ElementoDibujable> {
   private dibujos = new Map<T, Dibujo>();
+  private lista: T[] = [];
+  private listaNueva = false;
+  private zona: ZonaPlano | null = null;
 
   constructor(
     readonly grupo: SVGGElement,
@@ -457,8 +532,36 @@ export class CapaPlano<T extends ElementoDibujable> {
     private readonly estaResaltado: (dibujo: Dibujo) => boolean,
   ) {}
 
-  dibujar(lista: readonly (T | null | undefined)[] | null | undefined): void {
-    const objetos = [...new Set(lista ?? [])].filter((o): o is T => o !== null && o !== undefined);
+  /** The layer's elements, drawn at the next `actualizar`. */
+  poner(lista: readonly (T | null | undefined)[] | null | undefined): void {
+    this.lista = [...new Set(lista ?? [])].filter((o): o is T => o !== null && o !== undefined);
+    this.listaNueva = true;
+  }
+
+  /** Draws the elements that lie in `zona` (null: all), when the list or the zone changed. */
+  actualizar(zona: ZonaPlano | null): void {
+    const mismaZona = zona === this.zona || (zona !== null && this.zona !== null && zona.every((v, i) => v === this.zona?.[i]));
+    if (!this.listaNueva && mismaZona) {
+      return;
+    }
+    this.zona = zona;
+    // a new list repaints every element from its object; a new zone only draws the newcomers
+    const repintar = this.listaNueva;
+    this.listaNueva = false;
+    const objetos = this.lista.filter((o) => enZona(o, zona));
+    if (!repintar && objetos.length === this.dibujos.size && objetos.every((o) => this.dibujos.has(o))) {
+      // the zone moved without taking in or leaving out a marker, as while the plan turns
+      return;
+    }
+    this.dibujar(objetos, repintar);
+  }
+
+  /** The elements in the page, in drawing order. */
+  dibujados(): IterableIterator<Dibujo> {
+    return this.dibujos.values();
+  }
+
+  private dibujar(objetos: readonly T[], repintar: boolean): void {
     const siguen = new Set(objetos);
     // elements that leave the layer may hand their DOM to a newcomer with the same id
     const salientes = new Map<string, Dibujo>();
@@ -481,6 +584,7 @@ export class CapaPlano<T extends ElementoDibujable> {
     const orden: Element[] = [];
     for (const objeto of objetos) {
       let dibujo = this.dibujos.get(objeto);
+      const nuevo = !dibujo;
       if (!dibujo) {
         const saliente = salientes.get(objeto.id);
         salientes.delete(objeto.id);
@@ -496,7 +600,9 @@ export class CapaPlano<T extends ElementoDibujable> {
         }
         this.registrar(dibujo);
       }
-      dibujo.pintar(this.estaResaltado(dibujo));
+      if (nuevo || repintar) {
+        dibujo.pintar(this.estaResaltado(dibujo));
+      }
       nuevos.set(objeto, dibujo);
       orden.push(dibujo.raiz);
     }

@@ -123,6 +123,11 @@ export class ContenidoPlano extends ElementoConIcono {
   /** Label offsets in hundredths of the icon width (x from the position, y from the icon's centre). */
   labelXoffset = 0;
   labelYoffset = 0;
+  /**
+   * Where two labels would overlap, the one with the lower pair is shown (compared in order: the
+   * content's priority, then its node's); equal pairs keep the list's order.
+   */
+  prioridadEtiqueta: readonly [number, number] = [0, 0];
 
   setLabel(texto: string | null | undefined): void {
     this.label = texto ?? '';

@@ -472,6 +472,68 @@ describe('PlanoComponent in a browser', () => {
     });
   });
 
+  describe('what the view reaches', () => {
+    const centrar = (zoom: number, centro: PuntoPlano) => new zoomCenterCoordsPlano(0, 0, 0, 0, zoom, centro);
+
+    /** A label as the main screen draws one: right of the icon, at the icon's middle. */
+    function etiquetado(id: string, x: number, y: number, prioridad: number, texto = 'Sala de los retratos'): ContenidoPlano {
+      const c = contenido(id, x, y, texto);
+      c.setLabelFontSize('120');
+      c.setLabelXoffset(60);
+      c.setLabelTextAnchor('left');
+      c.prioridadEtiqueta = [prioridad, 0];
+      return c;
+    }
+    const etiqueta = (id: string) => document.querySelector(`#Icon-${id} text`)!;
+    const mostrada = (id: string) => getComputedStyle(etiqueta(id)).display !== 'none';
+
+    it('keeps out of the page the markers beyond the view and its margin, and draws them with their ids once the view reaches them', async () => {
+      const b = await montar({ contents: [contenido('cerca', 100, 100), contenido('lejos', 900, 600)] });
+      expect(document.getElementById('Icon-lejos')).not.toBeNull();
+      poner(b, { zoomCenterCoords: centrar(4, [100, 100]) });
+      expect(document.getElementById('Icon-cerca')).not.toBeNull();
+      expect(document.getElementById('Icon-lejos')).toBeNull();
+
+      poner(b, { zoomCenterCoords: centrar(4, [900, 600]) });
+      const lejos = document.getElementById('Icon-lejos')!;
+      expect(lejos.getAttribute('data-id')).toBe('lejos');
+      cerca(centroDe(lejos.querySelector('.norotate path')!), cliente(b, [900, 600]));
+      expect(document.getElementById('Icon-cerca')).toBeNull();
+      // a marker that comes back is tapped like any other
+      poner(b, { currentZoomLevel: 1 });
+      const marca = document.getElementById('Icon-cerca')!.querySelector('.norotate path')!;
+      pulsar(b, marca, centroDe(marca));
+      expect(b.salidas['onContentClicked']).toEqual([{ id: 'cerca', mp: expect.any(Array) }]);
+    });
+
+    it('hides the lower-priority label where two overlap, until zooming in leaves them room', async () => {
+      // listed second, yet first by priority
+      const b = await montar({ contents: [etiquetado('b', 500, 358, 1), etiquetado('a', 500, 350, 0)], zoomLevelsVisibilityLabels: [3.5, 1000] });
+      poner(b, { zoomCenterCoords: centrar(4, [500, 354]) });
+      expect([mostrada('a'), mostrada('b')]).toEqual([true, false]);
+      const alto = etiqueta('a').getBoundingClientRect().height;
+
+      poner(b, { zoomCenterCoords: centrar(10, [500, 354]) });
+      expect([mostrada('a'), mostrada('b')]).toEqual([true, true]);
+      // the labels keep their size on screen about their anchors, and no longer meet
+      expect(etiqueta('a').getBoundingClientRect().height).toBeCloseTo(alto, 0);
+      const [ra, rb] = ['a', 'b'].map((id) => etiqueta(id).getBoundingClientRect());
+      expect(ra.bottom <= rb.top || rb.bottom <= ra.top).toBe(true);
+      cerca([ra.left, (ra.top + ra.bottom) / 2], cliente(b, [518, 350]), 3);
+    });
+
+    it('hides a label that would run into another pin, whatever that pin’s priority', async () => {
+      const b = await montar({
+        contents: [etiquetado('retrato', 500, 350, 0, 'Retrato del fundador'), contenido('reina', 530, 350)],
+        zoomLevelsVisibilityLabels: [3.5, 1000],
+      });
+      poner(b, { zoomCenterCoords: centrar(4, [500, 350]) });
+      expect(mostrada('retrato')).toBe(false);
+      poner(b, { contents: [b.plano.contents![0]] });
+      expect(mostrada('retrato')).toBe(true);
+    });
+  });
+
   describe('views during a gesture', () => {
     /** Screen turn of an element, in degrees. */
     function giroEnPantalla(el: Element): number {

@@ -29,6 +29,7 @@ import {
   type Dibujo,
   type ElementoDibujable,
   type TipoDibujo,
+  type ZonaPlano,
 } from './dibujo-plano';
 import {
   ConexionPlano,
@@ -46,6 +47,7 @@ import type {
   EventoPulsacionElemento,
   EventoPulsacionPlano,
 } from './eventos-plano';
+import { ColocadorEtiquetas } from './etiquetas-plano';
 import { GestosPlano, type ReceptorGestos, type TipoGesto } from './gestos-plano';
 import { GeometriaPlano, limitar, type Margenes, type Vista } from './vista-plano';
 
@@ -70,6 +72,11 @@ type CapaNombre =
   | 'contents'
   | 'routeContents'
   | 'userNode';
+
+/** Bottom to top. */
+const CAPAS: readonly CapaNombre[] = ['sections', 'activeSection', 'links', 'extraLinks', 'nodes', 'contents', 'routeContents', 'userNode'];
+/** Layers of many markers: only what the view reaches is in the page. */
+const CAPAS_POR_ZONA: ReadonlySet<CapaNombre> = new Set(['nodes', 'contents', 'routeContents']);
 
 function esPar(valor: unknown): valor is [number, number] {
   return Array.isArray(valor) && valor.length >= 2 && Number.isFinite(valor[0]) && Number.isFinite(valor[1]);
@@ -122,9 +129,6 @@ function margenesDe(m: { top: number; bottom: number; left: number; right: numbe
       .app-plano .plano-elemento {
         cursor: pointer;
       }
-      .app-plano .plano-contragiro {
-        transform: rotate(var(--plano-contragiro, 0deg));
-      }
       .app-plano .plano-usuario {
         pointer-events: none;
       }
@@ -133,9 +137,14 @@ function margenesDe(m: { top: number; bottom: number; left: number; right: numbe
       }
       .app-plano .etiqueta {
         pointer-events: none;
+        /* a light halo keeps the text legible on the plan's colours and lines */
         paint-order: stroke;
-        stroke: rgba(255, 255, 255, 0.8);
-        stroke-width: 8px;
+        stroke: rgba(255, 255, 255, 0.85);
+        stroke-width: 0.25em;
+        stroke-linejoin: round;
+      }
+      .app-plano .etiqueta.plano-etiqueta-oculta {
+        display: none;
       }
       .app-plano .plano-cargando {
         position: absolute;
@@ -214,6 +223,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   private readonly porRaiz = new WeakMap<Element, Dibujo>();
   private readonly orientables = new Set<Dibujo>();
   private readonly ids = new RegistroIds();
+  private readonly etiquetas = new ColocadorEtiquetas();
 
   private readonly geometria = new GeometriaPlano({ ancho: 0, alto: 0 }, { ancho: 0, alto: 0 });
   private vista: Vista = { zoom: 1, centro: [0, 0], giro: 0 };
@@ -224,7 +234,17 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
    */
   private dibujada: Vista = this.vista;
   private matrizDibujada = '';
-  private contragiro = '';
+  /**
+   * The upright markers' counter-turn and the labels' scale, as one rule of this view's own: a
+   * custom property on the svg would restyle every element under it at each heading, the rule
+   * only the elements it names.
+   */
+  private readonly estiloGiro = document.createElementNS(SVG, 'style');
+  private readonly estiloEtiquetas = document.createElementNS(SVG, 'style');
+  private readonly claseVista = `plano-instancia-${PlanoComponent.siguienteVista++}`;
+  private static siguienteVista = 0;
+  private reglaGiro = '';
+  private reglaEtiquetas = '';
   private cargaActual = 0;
 
   /** Elements under a pointer-over, and the one tapped last: both show their hover colours. */
@@ -241,7 +261,8 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   private arrastrado?: Dibujo;
 
   constructor() {
-    this.svg.setAttribute('class', 'plano-svg');
+    this.svg.setAttribute('class', 'plano-svg ' + this.claseVista);
+    this.svg.append(this.estiloGiro, this.estiloEtiquetas);
     this.grupoVista.setAttribute('class', 'plano-vista');
     this.imagen.setAttribute('class', 'plano-imagen');
     this.imagen.setAttribute('preserveAspectRatio', 'none');
@@ -323,7 +344,8 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     this.observadorTamano?.disconnect();
     this.quitarEscuchas.forEach((q) => q());
     for (const capa of Object.values(this.capas)) {
-      capa.dibujar([]);
+      capa.poner([]);
+      capa.actualizar(null);
     }
   }
 
@@ -335,10 +357,9 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     if (cambio('pathPlano')) {
       this.solicitarPlano(this.pathPlano);
     }
-    const capas: CapaNombre[] = ['sections', 'activeSection', 'links', 'extraLinks', 'nodes', 'contents', 'routeContents', 'userNode'];
-    for (const nombre of capas) {
+    for (const nombre of CAPAS) {
       if (cambio(nombre)) {
-        this.dibujarCapa(nombre);
+        this.ponerCapa(nombre);
       }
     }
     if (cambio('userOrientation')) {
@@ -390,10 +411,55 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     return ZOOM_POR_DEFECTO;
   }
 
-  private dibujarCapa(nombre: CapaNombre): void {
+  /** A layer's new list; `mostrar` draws it. */
+  private ponerCapa(nombre: CapaNombre): void {
     const valor = this[nombre];
     const lista = Array.isArray(valor) ? valor : valor ? [valor] : [];
-    this.capas[nombre].dibujar(lista as ElementoDibujable[]);
+    this.capas[nombre].poner(lista as ElementoDibujable[]);
+  }
+
+  /**
+   * The plan rectangle that the svg covers in `vista` (the container and the layer's margin beyond
+   * it, turned as the plan is): markers outside it are not in the page. Null, for all of them,
+   * while the plan or the container has no size.
+   */
+  private zonaDe(vista: Vista): ZonaPlano | null {
+    const { ancho, alto } = this.geometria.contenedor;
+    if (ancho <= 0 || alto <= 0 || this.geometria.plano.ancho <= 0 || this.geometria.plano.alto <= 0) {
+      return null;
+    }
+    const [x0, y0, x1, y1] = [-ancho * MARGEN_CAPA, -alto * MARGEN_CAPA, ancho * (1 + MARGEN_CAPA), alto * (1 + MARGEN_CAPA)];
+    const esquinas = ([[x0, y0], [x1, y0], [x1, y1], [x0, y1]] as PuntoPlano[]).map((p) => this.geometria.aPlano(vista, p));
+    const xs = esquinas.map((p) => p[0]);
+    const ys = esquinas.map((p) => p[1]);
+    return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+  }
+
+  /**
+   * The labels' own scale: beyond the first zoom that shows labels they keep the size they had
+   * there, so that zooming in leaves them room where they overlapped.
+   */
+  private escalaEtiquetasDe(vista: Vista): number {
+    const limites = this.zoomLevelsVisibilityLabels;
+    return esPar(limites) && limites[0] > 0 ? Math.min(1, limites[0] / vista.zoom) : 1;
+  }
+
+  /** Draws every layer for `vista`, then shows the labels that leave each other room. */
+  private dibujarCapas(vista: Vista, conEtiquetas: boolean): void {
+    const zona = this.zonaDe(vista);
+    for (const nombre of CAPAS) {
+      this.capas[nombre].actualizar(CAPAS_POR_ZONA.has(nombre) ? zona : null);
+    }
+    if (conEtiquetas) {
+      // the visitor's own marker is left out: its view cone may cover labels
+      const capas = [this.capas.routeContents, this.capas.contents, this.capas.nodes];
+      this.etiquetas.colocar(
+        capas.map((c) => [...c.dibujados()]),
+        (p) => this.geometria.aPantalla(vista, p),
+        this.geometria.escala(vista),
+        this.escalaEtiquetasDe(vista),
+      );
+    }
   }
 
   // ---- plan image
@@ -521,13 +587,20 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
       this.matrizDibujada = matriz;
       this.grupoVista.setAttribute('transform', matriz);
     }
-    const contragiro = `${-vista.giro}deg`;
-    if (contragiro !== this.contragiro) {
-      this.contragiro = contragiro;
-      this.svg.style.setProperty('--plano-contragiro', contragiro);
-    }
     const etiquetas = this.zoomLevelsVisibilityLabels;
     const visibles = !esPar(etiquetas) || (vista.zoom >= etiquetas[0] && vista.zoom <= etiquetas[1]);
+    this.dibujarCapas(vista, visibles);
+    // two rules apart: a turn must not restyle the labels, nor a zoom the upright groups
+    const giro = `.${this.claseVista} .plano-contragiro{transform:rotate(${-vista.giro}deg)}`;
+    if (giro !== this.reglaGiro) {
+      this.reglaGiro = giro;
+      this.estiloGiro.textContent = giro;
+    }
+    const escalaEtiquetas = `.${this.claseVista} .etiqueta{scale:${this.escalaEtiquetasDe(vista)}}`;
+    if (escalaEtiquetas !== this.reglaEtiquetas) {
+      this.reglaEtiquetas = escalaEtiquetas;
+      this.estiloEtiquetas.textContent = escalaEtiquetas;
+    }
     this.svg.classList.toggle('plano-con-etiquetas', visibles);
     this.svg.style.removeProperty('transform');
     this.publicarVista(vista);

@@ -522,6 +522,19 @@ describe('GestorPlanos', () => {
       expect(pi.contents.map((c) => c.id)).toEqual(['visible']);
     });
 
+    it('ranks the labels by the content’s place among its node’s contents, then by the node’s place', async () => {
+      const [c1, c2, c3] = ['c1', 'c2', 'c3'].map((id) => contenido(id, 'a1'));
+      const a1 = ala('a1');
+      const g = new GestorPlanos();
+      // c1 is second at its first node but first at the next one: its best place counts
+      g.inicializar([a1], [nodo('n1', 'a1', { contenidos: [c2, c1] }), nodo('n2', 'a1', { contenidos: [c1, c3] })], false, null, null);
+      const hecho = g.ejecutarTransaccion({ nuevoAlaActual: a1 });
+      cargarVista(g.planoComponentInterface);
+      await hecho;
+      const rango = Object.fromEntries(g.planoComponentInterface.contents.map((c) => [c.id, c.prioridadEtiqueta]));
+      expect(rango).toEqual({ c1: [0, 1], c2: [0, 0], c3: [1, 1] });
+    });
+
     it('route pins keep their route number on every wing and start disabled unless route contents are selectable', async () => {
       const e = await conPlano();
       const ruta = [contenido('r1', 'a2'), 'no es un contenido' as unknown as Contenido, contenido('r3', 'a1'), contenido('r1', 'a2')];

@@ -74,6 +74,8 @@ export class GestorPlanos {
   elementoConHoverSimulado: Element[] = [];
   idSeccionSeleccionada?: string;
   readonly planoComponentInterface = new PlanoComponentInterface();
+  /** Label priority of each content: its place among its node's contents, then its node's place. */
+  private prioridadesEtiqueta = new Map<string, [number, number]>();
 
   constructor() {
     this.alPulsarCualquierCosa(undefined);
@@ -94,6 +96,16 @@ export class GestorPlanos {
     this.secciones = this.alas.flatMap((a) => a.secciones ?? []);
     this.nodos = [...(nodosDelEspacio ?? [])];
     this.contenidos = Contenido.eliminarDuplicados(this.nodos.flatMap((n) => n.contenidos ?? []));
+    this.prioridadesEtiqueta = new Map();
+    // a node's contents come in their priority order; a content at two nodes keeps its best place
+    this.nodos.forEach((n, posNodo) =>
+      (n.contenidos ?? []).forEach((c, posContenido) => {
+        const previa = this.prioridadesEtiqueta.get(c.id ?? '');
+        if (!previa || posContenido < previa[0]) {
+          this.prioridadesEtiqueta.set(c.id ?? '', [posContenido, posNodo]);
+        }
+      }),
+    );
     this.indicadorVisionUsuarioHabilitado = indicadorVisionUsuarioHabilitado;
     this.setFiltroContenidosVisibles(filtroContenidos);
     this.setProveedorPaddings(proveedorPaddings);
@@ -319,7 +331,11 @@ export class GestorPlanos {
       )
     ) {
       const ctx = this.contexto(ala);
-      pi.contents = lista.map((c) => crearContenidoPlano(c, ctx));
+      pi.contents = lista.map((c) => {
+        const e = crearContenidoPlano(c, ctx);
+        e.prioridadEtiqueta = this.prioridadesEtiqueta.get(c.id ?? '') ?? [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
+        return e;
+      });
     }
   }
 
