@@ -59,6 +59,12 @@ const ZOOM_POR_DEFECTO: [number, number] = [0.5, 10];
  */
 const MARGEN_CAPA = 0.5;
 
+/**
+ * Markers within this share of the container beyond each side of the view are in the page: the
+ * svg's margin and as much again, so that a short pan finds them drawn.
+ */
+const MARGEN_ZONA = 1.5;
+
 /** The kinds of user move, each with its output. */
 type Movimiento = 'pan' | 'zoom' | 'giro';
 const MOVIMIENTOS: readonly Movimiento[] = ['pan', 'zoom', 'giro'];
@@ -419,16 +425,15 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   }
 
   /**
-   * The plan rectangle that the svg covers in `vista` (the container and the layer's margin beyond
-   * it, turned as the plan is): markers outside it are not in the page. Null, for all of them,
-   * while the plan or the container has no size.
+   * The plan rectangle of the markers in the page for `vista`: the container and a margin beyond it,
+   * turned as the plan is. Null, for all of them, while the plan or the container has no size.
    */
   private zonaDe(vista: Vista): ZonaPlano | null {
     const { ancho, alto } = this.geometria.contenedor;
     if (ancho <= 0 || alto <= 0 || this.geometria.plano.ancho <= 0 || this.geometria.plano.alto <= 0) {
       return null;
     }
-    const [x0, y0, x1, y1] = [-ancho * MARGEN_CAPA, -alto * MARGEN_CAPA, ancho * (1 + MARGEN_CAPA), alto * (1 + MARGEN_CAPA)];
+    const [x0, y0, x1, y1] = [-ancho * MARGEN_ZONA, -alto * MARGEN_ZONA, ancho * (1 + MARGEN_ZONA), alto * (1 + MARGEN_ZONA)];
     const esquinas = ([[x0, y0], [x1, y0], [x1, y1], [x0, y1]] as PuntoPlano[]).map((p) => this.geometria.aPlano(vista, p));
     const xs = esquinas.map((p) => p[0]);
     const ys = esquinas.map((p) => p[1]);
