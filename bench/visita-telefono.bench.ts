@@ -107,7 +107,8 @@ async function visita(navegador: Browser, urlApp: string, datos: Datos, ralentiz
     const comenzar = await cuandoSeCumpla(pagina, `() => { const b = document.querySelector('ion-button.boton-comenzar'); return !!b && !b.hasAttribute('disabled'); }`);
 
     await pagina.locator('ion-button.boton-comenzar').click();
-    const lista = await cuandoSeCumpla(pagina, `() => !!document.querySelector('app-lista-espacios, page-lista-espacios') && !document.querySelector('ion-loading')`);
+    // the list's cards drawn, while the scan's dialog may still be fading out over them
+    const lista = await cuandoSeCumpla(pagina, `() => document.querySelectorAll(':is(app-lista-espacios, page-lista-espacios) elemento-lista-espacios').length > 0`);
     const tocadoComenzar = await marca(pagina, 'toque');
 
     const tarjeta = pagina.locator(':is(app-lista-espacios, page-lista-espacios) elemento-lista-espacios').filter({ has: pagina.locator('.nombre', { hasText: datos.espacio }) });

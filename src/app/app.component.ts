@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 
 import { HomePage } from '../pages/home/home';
 import { AnunciadorService } from '../providers/anunciador/anunciador.service';
+import { ControladorServiceProvider } from '../providers/controlador-service/controlador-service';
 import { NavegacionService } from '../providers/navegacion/navegacion.service';
 import { ArranqueApp } from '../providers/plataforma/arranque';
 
@@ -27,6 +28,8 @@ export class MyApp implements OnInit {
   constructor() {
     // Started before the start screen exists, so these steps come before its own start-up, which waits for them.
     void inject(ArranqueApp).iniciar();
+    // The start screen logs in first thing: its request leaves now, while the framework starts.
+    inject(ControladorServiceProvider).anticiparLogin();
   }
 
   ngOnInit(): void {

@@ -216,6 +216,26 @@ describe('ControladorServiceProvider: login', () => {
     expect(e.de('consultaEspaciosDeUnaEntidad').map((l) => l.argumentos[0])).toEqual(['E1', 'E1', 'E2']);
   });
 
+  it('a login asked for early sends its request at once; the next login takes its reply, or its failure, and later ones send their own', async () => {
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
+    e.controlador.anticiparLogin();
+    e.controlador.anticiparLogin();
+    await vi.waitFor(() => expect(e.de('hacerLogin')).toHaveLength(1));
+    await e.controlador.login();
+    expect(e.de('hacerLogin')).toHaveLength(1);
+    expect((await e.persistencia.obtenerEspacios()).map((s) => s.id)).toEqual(['S1']);
+    await e.controlador.login();
+    expect(e.de('hacerLogin')).toHaveLength(2);
+
+    const fallo = new Error('HTTP 503');
+    e.rest['hacerLogin'] = fallo;
+    e.controlador.anticiparLogin();
+    await vi.waitFor(() => expect(e.de('hacerLogin')).toHaveLength(3));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(e.controlador.login()).rejects.toBe(fallo);
+    expect(e.de('hacerLogin')).toHaveLength(3);
+  });
+
   it('off a phone uses the fallback id and leaves the recommend link as it was', async () => {
     e.persistencia.guardarUrlRecomendacion('https://antes');
     prepararLogin(e, { E1: [] });

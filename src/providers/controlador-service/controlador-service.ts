@@ -185,6 +185,8 @@ export class ControladorServiceProvider {
   private readonly eliminacionesEnCurso = new Map<string, Promise<boolean>>();
   /** Tail of the unread recounts: each reads the stores after the previous one has sent its count. */
   private recuentos: Promise<void> = Promise.resolve();
+  /** The login request sent while the app boots, until a login takes its reply. */
+  private peticionLoginAnticipada?: Promise<RespuestaServicioWeb<TokenEntidad>>;
 
   // ---------------------------------------------------------------- login and download of all spaces
 
@@ -197,11 +199,9 @@ export class ControladorServiceProvider {
    */
   async login(): Promise<void> {
     const vigente = this.nuevoInicioDeSesion();
-    this.infoDispositivo = await this.dispositivo.obtenerInfo();
-    const idDispositivo = this.dameIdDispositivo();
-    const respuesta = await firstValueFrom(
-      this.serviciosWeb.hacerLogin(idDispositivo, idDispositivo, this.configuracion.idAplicacion),
-    );
+    const anticipada = this.peticionLoginAnticipada;
+    this.peticionLoginAnticipada = undefined;
+    const respuesta = await (anticipada ?? this.pedirLogin());
     vigente();
     const entidades = respuesta?.res === 1 && Array.isArray(respuesta.lista) ? tokensValidos(respuesta.lista) : [];
     if (entidades.length === 0) {
@@ -247,6 +247,25 @@ export class ControladorServiceProvider {
     } catch (error) {
       console.error('No se pudo guardar el conjunto de datos para usar sin conexión: ' + mensaje(error));
     }
+  }
+
+  /**
+   * Sends the login request at once, while the app boots, so that the start screen's login finds
+   * its reply on the way: the next `login` takes it (its failure too) instead of sending its own.
+   */
+  anticiparLogin(): void {
+    if (this.peticionLoginAnticipada === undefined) {
+      const peticion = this.pedirLogin();
+      // the login that takes it handles a failure; until then it must not count as unhandled
+      peticion.catch(() => undefined);
+      this.peticionLoginAnticipada = peticion;
+    }
+  }
+
+  private async pedirLogin(): Promise<RespuestaServicioWeb<TokenEntidad>> {
+    this.infoDispositivo = await this.dispositivo.obtenerInfo();
+    const idDispositivo = this.dameIdDispositivo();
+    return firstValueFrom(this.serviciosWeb.hacerLogin(idDispositivo, idDispositivo, this.configuracion.idAplicacion));
   }
 
   /** Starts a login and gives its check: it throws once a later login has started. */
