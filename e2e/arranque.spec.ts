@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { anadirFallo, caducarTokens, peticiones, reiniciarBackend } from './backend';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
@@ -37,6 +38,7 @@ test('boots to the start screen, logs in, downloads every space entity by entity
   // The markup is shown as a line break, not as text and not as HTML.
   expect(await carga.evaluate((e) => (e as HTMLElement).innerText)).toBe('Descargando datos.\nPor favor, espere...');
   await expect(comenzar(page)).toHaveAttribute('disabled', '');
+  await comprobarAccesibilidad(page, 'el diálogo de descarga');
   soltarLogin();
 
   await expect(comenzar(page)).not.toHaveAttribute('disabled');
@@ -66,6 +68,7 @@ test('boots to the start screen, logs in, downloads every space entity by entity
   // The card pictures: the 1 by 1 one stands for a missing picture.
   await expect(page.locator('.logos-tarjeta img').nth(0)).toBeVisible();
   await expect(page.locator('.logos-tarjeta img').nth(1)).toBeHidden();
+  await comprobarAccesibilidad(page, 'la pantalla de inicio');
   expect(errores).toEqual([]);
 });
 
@@ -79,6 +82,7 @@ test('the language picker changes the language and the texts of the start screen
   await expect(opciones.filter({ hasText: 'English' })).toHaveCount(1);
   await expect(opciones.filter({ hasText: 'Español' })).toHaveAttribute('aria-checked', 'true');
   await comprobarTextoMuyGrande(page, 'seleccionar-idioma');
+  await comprobarAccesibilidad(page, 'el selector de idioma');
 
   await opciones.filter({ hasText: 'English' }).click();
   await expect(page.locator('page-seleccionar-idioma ion-title')).toHaveText('Select language');
@@ -89,6 +93,7 @@ test('the language picker changes the language and the texts of the start screen
   await expect(page.locator('page-seleccionar-idioma')).toHaveCount(0);
   await expect(comenzar(page)).toHaveText('START');
   await expect(botonIdioma(page)).toHaveText('en');
+  await comprobarAccesibilidad(page, 'la pantalla de inicio en inglés');
   await expect(page.locator('.titulo')).toHaveText('Interactive Guide and Indoor Navigation');
   await expect(page.locator('.texto-legal')).toContainText('please press START.');
 
@@ -113,6 +118,7 @@ test('an expired session: the next request gets 401, one alert, and confirming i
   await expect(alerta(page)).toHaveCount(1);
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('La sesión ha caducado.');
   await expect(alerta(page).locator('.alert-button')).toHaveText(['OK']);
+  await comprobarAccesibilidad(page, 'la alerta de sesión caducada');
 
   // Neither a tap beside it nor the Escape key closes it.
   await page.mouse.click(5, 5);
@@ -138,6 +144,7 @@ test('with the back-end down, the start screen shows the download failure and ke
 
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Hubo un error al descargar los datos.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await comprobarAccesibilidad(page, 'la alerta de fallo de descarga');
   await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
   await expect(alerta(page)).toHaveCount(0);
   await expect(comenzar(page)).toHaveAttribute('disabled', '');
@@ -168,6 +175,7 @@ test('START in a browser scans for 5 seconds under its dialog, shown with its li
   const carga = page.locator('ion-loading .loading-content');
   await expect(carga).toHaveText('Escaneando el entorno.\nPor favor, espere...');
   expect(await carga.evaluate((e) => (e as HTMLElement).innerText)).toBe('Escaneando el entorno.\nPor favor, espere...');
+  await comprobarAccesibilidad(page, 'el diálogo de escaneo');
   // Off a device the scan finds nothing: after its 5 seconds, and not before, the space list opens.
   await page.clock.fastForward(4_000);
   await expect(carga).toHaveCount(1);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { BACKEND, anadirFallo, peticiones, reiniciarBackend } from './backend';
 import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
@@ -81,6 +82,7 @@ test('marks the language, no mobility profile and "Leer al pulsar"; a reading pr
   await expect(configuracion(page).locator('.seccion-movilidad ion-radio[aria-checked="true"]')).toHaveCount(0);
   await expect(radio(page, 'seccion-lectura', 'Leer al pulsar')).toHaveAttribute('aria-checked', 'true');
   expect(await ajustesGuardados(page)).toEqual({});
+  await comprobarAccesibilidad(page, 'la configuración');
 
   await radio(page, 'seccion-lectura', 'Desactivada').click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -112,6 +114,7 @@ test('a new language applies at once; "Cancelar" stays on the settings, "Aceptar
 
   await radio(page, 'seccion-idioma', 'English').click();
   await expect(alerta(page).locator('.alert-title')).toHaveText('Language change');
+  await comprobarAccesibilidad(page, 'la pregunta del cambio de idioma');
   await alerta(page).locator('.alert-button', { hasText: 'Cancel' }).click();
   await expect(alerta(page)).toHaveCount(0);
   await expect(configuracion(page).locator('ion-title')).toHaveText('Settings');
@@ -134,6 +137,7 @@ test('contents by QR: an unknown code gives its failure with the code 0; a succe
   await configuracion(page).locator('.asignar-qr').click();
   await expect(alerta(page).locator('.alert-title')).toHaveText('Asignar Contenido');
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('No se ha podido asignar el contenido. Codigo: 0');
+  await comprobarAccesibilidad(page, 'la alerta de un QR desconocido');
   await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
   await expect(alerta(page)).toHaveCount(0);
 
@@ -172,6 +176,7 @@ test('the associated contents: rows with their photo; removals ask first, send, 
   const filas = lista.locator('.contenido-asociado');
   await expect(filas).toHaveCount(2);
   await comprobarTextoMuyGrande(page, 'contenidos-asociados');
+  await comprobarAccesibilidad(page, 'los contenidos asociados');
   // Both demo contents have a photo: each row shows its first one, loaded from the back-end.
   const imagenes = await filas.locator('img').evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src, (i as HTMLImageElement).naturalWidth > 0]));
   expect(imagenes).toEqual([
@@ -182,6 +187,7 @@ test('the associated contents: rows with their photo; removals ask first, send, 
   const antes = (await peticiones(request)).length;
   await filas.first().locator('.borrar').click();
   await expect(alerta(page).locator('.alert-title')).toHaveText('Borrar la Asignaciones');
+  await comprobarAccesibilidad(page, 'la pregunta de borrar una asociación');
   await alerta(page).locator('.alert-button', { hasText: 'Cancelar' }).click();
   await expect(alerta(page)).toHaveCount(0);
   expect((await peticiones(request)).slice(antes).filter((p) => p.ruta.startsWith('api/'))).toEqual([]);
@@ -194,6 +200,7 @@ test('the associated contents: rows with their photo; removals ask first, send, 
   await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
   await expect(filas).toHaveCount(0);
   await expect(lista.locator('.borrar-todo')).toBeVisible();
+  await comprobarAccesibilidad(page, 'los contenidos asociados vacíos');
   const rutas = (await peticiones(request)).slice(antes).map((p) => p.ruta).filter((r) => r.startsWith('api/'));
   expect(rutas).toEqual(['api/desasociarAppContenidoQR', 'api/ObtenerListaContenidosAsociados', 'api/DesasociarTodosContenidosDelUsuario', 'api/ObtenerListaContenidosAsociados']);
 

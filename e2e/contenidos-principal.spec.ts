@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { reiniciarBackend } from './backend';
 import { abrirPrincipal, cerrarConEscape, elegirEnBusqueda as elegir, soloPeticionesLocales } from './rutas';
 
@@ -69,11 +70,13 @@ test('a section’s card: MÁS INFO opens its list; a content with nothing to sh
   const l = lista(page);
   await expect(l.locator('ion-title')).toHaveText('Salas Sur');
   await expect(l.locator('.titulo-destacado')).toHaveText(['Retrato doble', 'Armadura de gala', 'Tapiz flamenco']);
+  await comprobarAccesibilidad(page, 'la lista de una sección desde la pantalla principal');
 
   // With a main screen in the stack, the detail's menu offers the map and the way there too.
   await l.locator('.contenido-principal').click();
   await detalle(page).locator('.boton-menu').click();
   await expect(menu(page)).toHaveText(['Ver en el mapa', 'Llévame', 'Ver más en esta sección']);
+  await comprobarAccesibilidad(page, 'el menú del detalle de un contenido');
   await cerrarConEscape(page, page.locator('menu-popover-generico'));
   await detalle(page).locator('ion-back-button').click();
 

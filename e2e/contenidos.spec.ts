@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
@@ -135,12 +136,14 @@ test('the space-wide list: the main content as banner, the other featured one as
   await expect(l.locator('.fila-destacados')).toHaveCount(1);
   await expect(l.locator('.titulo-destacado')).toHaveText(['Retrato del fundador']);
   await expect(titulosCeldas(l)).toHaveText(['Retrato del jardinero']);
+  await comprobarAccesibilidad(page, 'la lista de contenidos de un espacio');
 
   await l.locator('.destacado').first().click();
   const d = detalle(page);
   await expect(d.locator('ion-title')).toHaveText('Detalles');
   await expect(d.locator('.paginador')).toHaveText('2 / 5');
   await expect(slideActivo(page).locator('.titulo')).toHaveText('Retrato del fundador');
+  await comprobarAccesibilidad(page, 'el detalle de un contenido');
   await deslizar(page, false);
   await expect(d.locator('.paginador')).toHaveText('1 / 5');
   // Before the first comes the last.
@@ -164,6 +167,7 @@ test('a section: banner, featured cards in rows of two and one, cells of listed 
   await expect(titulosCeldas(l)).toHaveText(['Retrato de un músico', 'Sala en obras', 'Obra restaurada']);
   await l.locator('.desplazable').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await expect(l.locator('elemento-lista-nodos', { hasText: 'Obra restaurada' })).toBeInViewport();
+  await comprobarAccesibilidad(page, 'la lista de una sección');
   await page.screenshot({ path: 'test-results/lista-seccion.png' });
   await comprobarTextoMuyGrande(page, 'lista-contenidos');
 
@@ -182,6 +186,7 @@ test('search: debounced, in the section’s order, its own no-result text, blank
   await expect(campo).toHaveAttribute('placeholder', 'Buscar en Salas Sur');
   await expect(l.locator('.mensaje-indicar')).toHaveText('Escriba para buscar contenidos');
   await expect(l.locator('.instrucciones-nfc')).toHaveText('También puede buscar escaneando un tag NFC');
+  await comprobarAccesibilidad(page, 'la búsqueda en una sección');
 
   // The page's clock stands still while typing: nothing is searched before the debounce has run out.
   await page.clock.install();
@@ -192,6 +197,7 @@ test('search: debounced, in the section’s order, its own no-result text, blank
   await page.clock.runFor(1);
   await page.clock.resume();
   await expect(titulosCeldas(l)).toHaveText(['Retrato doble', 'Retrato de una dama', 'Retrato de un músico']);
+  await comprobarAccesibilidad(page, 'los resultados de la búsqueda en una sección');
 
   // A type left out of lists is still found; one that is not searchable never is.
   await buscar(page, 'horario');
@@ -199,6 +205,7 @@ test('search: debounced, in the section’s order, its own no-result text, blank
   await buscar(page, 'guardarropa');
   await expect(titulosCeldas(l)).toHaveCount(0);
   await expect(l.locator('.mensaje-ningun-resultado')).toHaveText('Ningún resultado encontrado en Salas Sur');
+  await comprobarAccesibilidad(page, 'la búsqueda sin resultado en una sección');
 
   await buscar(page, '   ');
   await expect(titulosCeldas(l)).toHaveCount(8);
@@ -245,6 +252,7 @@ test('hostile HTML, all of it tapped, runs nothing and opens only the opener’s
   await expect(texto.locator('h1')).toHaveCSS('text-align', 'left');
   expect(await texto.locator('img[alt="Detalle"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await expect(texto.locator('script, iframe, object, embed, svg, math, form, style, link, base, meta')).toHaveCount(0);
+  await comprobarAccesibilidad(page, 'el detalle con texto enriquecido');
 
   const elementos = await texto.locator('*').all();
   for (const e of elementos) {
@@ -266,6 +274,7 @@ test('link cards open one new page at their address; bad links and the large pho
   const tarjetas = slide.locator('.enlace');
   await expect(tarjetas).toHaveText(['Informe de la restauración', 'Enlace con script', 'Enlace con datos', 'Enlace sin dirección'].map((t) => new RegExp(t)));
   await expect(tarjetas.first().locator('img')).toHaveCSS('object-fit', 'cover');
+  await comprobarAccesibilidad(page, 'el detalle con enlaces');
 
   const pestanas: string[] = [];
   context.on('page', (p) => pestanas.push(p.url()));
@@ -274,6 +283,9 @@ test('link cards open one new page at their address; bad links and the large pho
   for (const i of [1, 2, 3]) {
     await tarjetas.nth(i).click();
     await expect(page.locator('ion-toast')).toHaveText(TOAST_ENLACE);
+    if (i === 1) {
+      await comprobarAccesibilidad(page, 'el aviso de un enlace no válido');
+    }
     await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
   }
   // A good link tapped after them opens its page after any page they could have opened.
@@ -291,6 +303,7 @@ test('reading aloud: read, stop, and a swipe stops; the section entry follows th
   await slide.locator('.boton-leer').click();
   await expect.poll(voz).toContain('La obra fue restaurada en el taller del museo.');
   await expect(slide.locator('.boton-leer')).toHaveCount(0);
+  await comprobarAccesibilidad(page, 'el detalle leyéndose');
   await slide.locator('.boton-detener').click();
   await expect(slide.locator('.boton-leer')).toBeVisible();
 
@@ -329,6 +342,7 @@ test('AR: the button only for a model with its iOS pair; its alert; "Descargar V
   await expect(alerta.locator('.alert-title')).toHaveText('No se ha encotrado la app VisorAR');
   await expect(alerta.locator('.alert-sub-title')).toHaveText('Asegurese de que su dispositivo soporta Realidad Aumentada e instale la app.');
   await expect(alerta.locator('.alert-button')).toHaveText(['Cancelar', 'Descargar VisorAR']);
+  await comprobarAccesibilidad(page, 'la alerta del visor de realidad aumentada');
   const url = await nuevaPestana(context, () => alerta.locator('.alert-button', { hasText: 'Descargar VisorAR' }).click());
   expect(url).toBe('https://descargas.example.org/visor-ar/visor-ar.apk');
   expect((await peticiones(request)).filter((p) => p.ruta === 'api/ObtenerUrlDescargaApp')).toEqual([]);

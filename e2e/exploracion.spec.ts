@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { peticiones, reiniciarBackend } from './backend';
 import { abrirPrincipal, soloPeticionesLocales } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
@@ -93,15 +94,18 @@ test('search: hint, NFC hint and QR button; texts, no result, one hit, 14 first 
   await expect(page.locator('.pista-nfc')).toContainText('También puede buscar escaneando un tag NFC');
   await expect(page.locator('.pista-nfc img')).toHaveAttribute('src', 'assets/imgs/baseline-nfc-24px.svg');
   await expect(page.locator('.boton-qr')).toHaveText('Buscar escaneando código QR');
+  await comprobarAccesibilidad(page, 'la búsqueda de la pantalla principal');
 
   await buscar(page, 'cafe');
   await expect(celdas(page)).toHaveCount(1);
   await expect(celdas(page).locator('.texto-principal')).toHaveText('Cafetería del museo');
   await expect(celdas(page).locator('.texto-localizacion')).toHaveText('Planta baja - Ala Sur - Zona de descanso');
   await comprobarTextoMuyGrande(page, 'busqueda');
+  await comprobarAccesibilidad(page, 'los resultados de la búsqueda');
 
   await buscar(page, 'zzz');
   await expect(page.locator('.lista-busqueda .mensaje-busqueda')).toHaveText('No se ha encontrado ningún resultado');
+  await comprobarAccesibilidad(page, 'la búsqueda sin resultado');
 
   await buscar(page, 'doble');
   await expect(celdas(page)).toHaveCount(1);
@@ -151,6 +155,7 @@ test('picking results: a content and a section’s main content, shown on their 
   await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Retrato doble');
   await expect(tarjeta(page).locator('.texto-ubicacion')).toHaveText('Planta baja - Ala Sur - Salas Sur');
   await expect(barra(page)).toHaveValue('Retrato doble');
+  await comprobarAccesibilidad(page, 'la tarjeta de un contenido elegido');
 
   // the section's main content gives the section's card and lights the section
   await barra(page).click();
@@ -196,11 +201,13 @@ test('near-you: the type grid, levels lowest first without hidden types; an empt
   await expect(cabeceras.first()).toHaveCSS('text-transform', 'uppercase');
   await expect(rejilla.locator('elemento-lista-nodo-localizado', { hasText: 'Aseos' })).toHaveCount(0);
   await comprobarTextoMuyGrande(page, 'cerca-de-ti');
+  await comprobarAccesibilidad(page, 'cerca de ti');
 
   await rejilla.locator('.boton-tipo', { hasText: 'Información' }).click();
   await expect(principal(page).locator('.lista-tipo .nombre-tipo-seleccionado')).toHaveText('Información');
   await expect(principal(page).locator('.lista-tipo elemento-lista-nodo-localizado')).toHaveCount(0);
   await comprobarTextoMuyGrande(page, 'cerca-de-ti-tipo');
+  await comprobarAccesibilidad(page, 'un tipo cerca de ti');
   await principal(page).locator('.cerrar-tipo').click();
   await expect(principal(page).locator('.lista-tipo')).toHaveCount(0);
 
@@ -226,6 +233,7 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
   await expect(obras.locator('.texto-secundario')).toHaveText('3 elementos');
   await expect(obras.locator('img.miniatura')).toHaveJSProperty('complete', true);
   await comprobarTextoMuyGrande(page, 'rutas');
+  await comprobarAccesibilidad(page, 'las rutas sugeridas');
 
   // the crypt walk: its photo as an image whose address no style holds, and no "Iniciar ruta"
   await portada.locator('elemento-lista-rutas-sugeridas', { hasText: 'Paseo por la cripta' }).click();
@@ -243,6 +251,7 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
   const puntos = detalle.locator('elemento-lista-puntos-ruta-sugerida');
   await expect(puntos.locator('img.pin')).toHaveCount(3);
   expect(await puntos.locator('img.pin').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([1, 2, 3].map((n) => `assets/imgs/destino-0${n}.svg`));
+  await comprobarAccesibilidad(page, 'el detalle de una ruta');
   await puntos.nth(1).click();
   await page.clock.fastForward(1000);
   const plano = principal(page).locator('app-plano');
@@ -253,6 +262,7 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
   await expect(pines(plano)).toHaveCount(2);
   expect(await iconoPin(plano, DOBLE)).toMatch(/destino-02\.svg$/);
   const textoTarjeta = await tarjeta(page).locator('.texto-principal').textContent();
+  await comprobarAccesibilidad(page, 'una parada de ruta en el plano');
 
   // other taps on the plan are ignored; the pin of stop 3 gives its card
   await tocarEnPlano(plano.locator('.plano-seccion polyline').first());
@@ -306,6 +316,7 @@ test('cards: which buttons each element gets', async ({ page }) => {
   // LLÉVAME starts the guidance, whose first question is the visitor's mobility profile
   await tarjeta(page).locator('.boton-navegar').click();
   await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Por favor, seleccione su perfil de accesibilidad para este espacio:');
+  await comprobarAccesibilidad(page, 'la pregunta del perfil de movilidad');
 });
 
 test('Jardín opens on its routes, with its strip and no way to route', async ({ page }) => {

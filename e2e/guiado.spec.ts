@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { anadirFallo, peticiones, reiniciarBackend, type PeticionRegistrada } from './backend';
 import { anuncios, grabarAnuncios } from './anuncios';
-import { abrirPrincipal, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { abrirPrincipal, avanzarHasta, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
@@ -71,21 +72,6 @@ async function irANodo(page: Page, id: string): Promise<void> {
 }
 
 /**
- * Moves time on in small steps until the condition holds, so that the visitor's next tap lands
- * before the navigation's next location cycle.
- */
-async function avanzarHasta(page: Page, condicion: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    if (await condicion()) {
-      return;
-    }
-    await page.clock.runFor(250);
-    await page.waitForTimeout(20);
-  }
-  throw new Error('La condición no llegó a cumplirse');
-}
-
-/**
  * A dialog's button, once its entrance has played on the page's own clock; resolves once that
  * dialog has left, unless the button is one that keeps it open.
  */
@@ -143,8 +129,10 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   // The strip: the current instruction, straight on; unfolded, the turn to the right further on.
   await expect(tira(page).locator('.fila-superior .texto-giro')).toHaveText('Siga recto');
   await expect(tira(page).locator('.fila-superior img.icono-giro')).toHaveAttribute('src', 'assets/imgs/indicacion-3d-continua.svg');
+  await comprobarAccesibilidad(page, 'el guiado con su cabecera y su tira');
   await tira(page).locator('.boton-lista.expandir').click();
   await expect(tira(page).locator('.resto-indicaciones img[src="assets/imgs/indicacion-3d-giro-derecha.svg"]').first()).toBeVisible();
+  await comprobarAccesibilidad(page, 'la tira de indicaciones desplegada');
   await page.screenshot({ path: 'test-results/guiado-va-hacia.png' });
   await comprobarTextoMuyGrande(page, 'guiado');
   await tira(page).locator('.boton-lista.contraer').click();
@@ -176,6 +164,7 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await irANodo(page, NODO.accesoSala1);
   await expect(alerta(page).locator('.alert-title')).toHaveText('Ha llegado a: Retrato de la reina');
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('La navegación ha terminado. Se volverá al modo normal');
+  await comprobarAccesibilidad(page, 'la alerta de llegada');
   await page.mouse.click(5, 400);
   await expect(alerta(page)).toHaveCount(1);
   await pulsarEnAlerta(page, 'OK');
@@ -236,6 +225,7 @@ test('no location yet: the entrance question, and Cancelar ends the navigation w
   await avanzarHasta(page, async () => (await alerta(page).locator('.alert-radio-button', { hasText: 'Entrada Norte' }).count()) > 0);
   await expect(alerta(page).locator('.alert-sub-title')).toContainText('Por favor, seleccione la ubicación inicial.');
   await expect(alerta(page).locator('.alert-radio-label')).toHaveText(['Entrada Norte', 'Entrada Sur']);
+  await comprobarAccesibilidad(page, 'la pregunta de la ubicación inicial');
   // The loading dialog stays up beneath the question.
   await expect(page.locator('ion-loading')).toHaveCount(1);
   await pulsarEnAlerta(page, 'Cancelar');
@@ -269,6 +259,7 @@ test('failures: an answer of failure and a server error, then no route for the c
       'Hubo un error al calcular la ruta. Por favor revise que el Bluetooth está activo y tiene conexión a Internet.',
     );
     await expect(alerta(page).locator('.alert-title')).toHaveCount(0);
+    await comprobarAccesibilidad(page, 'la alerta de fallo de la ruta');
     // Beneath it the loading dialog, which OK takes away too; a tap beside the alert does nothing.
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.mouse.click(5, 400);
@@ -304,6 +295,7 @@ test('cancel: "No" goes on, a header tap brings the card back, "Si" clears heade
 
   await cabecera(page).locator('.boton-cancelar').click();
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('¿Cancelar la navegación en curso?');
+  await comprobarAccesibilidad(page, 'la pregunta de cancelar la navegación');
   await pulsarEnAlerta(page, 'No');
   await expect(cabecera(page)).toHaveCount(1);
   await expect(tira(page)).toHaveCount(1);
@@ -346,6 +338,7 @@ test('along "Obras maestras": first stop, arrival, next and back, a stop without
   await page.clock.runFor(500);
   // Of the three stops only the first lies on this wing.
   await expect(plano(page).locator('.plano-contenido-ruta')).toHaveCount(1);
+  await comprobarAccesibilidad(page, 'el guiado por una ruta');
   await page.screenshot({ path: 'test-results/guiado-ruta.png' });
   await comprobarTextoMuyGrande(page, 'guiado-ruta');
 
@@ -375,6 +368,7 @@ test('along "Obras maestras": first stop, arrival, next and back, a stop without
   await page.clock.runFor(500);
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Actualmente no existe ruta para llegar al contenido seleccionado.');
   await expect(alerta(page).locator('.alert-button')).toHaveText(['CANCELAR', 'Sig.']);
+  await comprobarAccesibilidad(page, 'la alerta de una parada sin ruta');
   await pulsarEnAlerta(page, 'CANCELAR');
   await page.clock.runFor(500);
   await expect(cabecera(page)).toHaveCount(0);
@@ -478,6 +472,7 @@ test('reading aloud: the card reads its text, the strip stops and closes, instru
   const controles = principal(page).locator('.controles-lectura');
   await expect(controles.locator('.titulo-lectura')).toHaveText('Retrato de la reina');
   await expect(controles.locator('.boton-play-stop ion-icon')).toHaveAttribute('name', 'custom-tab-audio-stop');
+  await comprobarAccesibilidad(page, 'la lectura de un contenido');
   await page.screenshot({ path: 'test-results/guiado-lectura.png' });
 
   let cancelados = (await voz(page)).cancelados;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { anadirFallo, peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, dialogoDescarga, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
@@ -41,6 +42,7 @@ test('START leads to the list of every space by name, each to explore, and asks 
   }
   await expect(tarjetaEspacio(page, 'Hospital').locator('img')).toHaveCount(0);
   await comprobarTextoMuyGrande(page, 'lista-espacios');
+  await comprobarAccesibilidad(page, 'la lista de espacios');
 
   await expect.poll(async () => (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio').length).toBe(3);
   const esquinas = (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio');
@@ -65,6 +67,7 @@ test('search by words of the name, ignoring case and accents; no result gives th
   await page.clock.fastForward(500);
   await expect(nombres(page)).toHaveCount(0);
   await expect(page.locator('page-lista-espacios .sin-resultados')).toHaveText('Ningún resultado encontrado');
+  await comprobarAccesibilidad(page, 'la búsqueda de espacios sin resultado');
 
   await page.locator('page-lista-espacios ion-searchbar .searchbar-clear-button').click();
   await page.clock.fastForward(500);
@@ -93,6 +96,7 @@ test('EXPLORAR downloads the space once under its dialog, however often it is ta
   const boton = tarjetaEspacio(page, 'Jardín').locator('ion-button.boton-espacio');
   await boton.click();
   await expect(page.locator('ion-loading .loading-content')).toHaveText('Descargando datos del espacio...');
+  await comprobarAccesibilidad(page, 'el diálogo de descarga del espacio');
   // The dialog covers the list; a tap that still gets through does nothing.
   await boton.dispatchEvent('click');
   soltar();
@@ -116,6 +120,7 @@ test('a failed download shows its alert and leaves the visitor on the list', asy
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-sub-title')).toHaveText('Hubo un error al descargar los datos del espacio seleccionado.');
   await expect(alerta.locator('.alert-title')).toHaveCount(0);
+  await comprobarAccesibilidad(page, 'la alerta de fallo de descarga del espacio');
   await alerta.locator('.alert-button', { hasText: 'Aceptar' }).click();
   await expect(alerta).toHaveCount(0);
   await expect(page.locator('page-lista-espacios')).toBeVisible();
@@ -138,6 +143,7 @@ test('the options sheet: two entries without featured contents, three with them;
   await expect(hoja).toHaveCount(0);
   await tarjetaEspacio(page, 'Museo').locator('.boton-opciones').click();
   await expect(hoja.locator('.action-sheet-button:not(.action-sheet-cancel)')).toHaveText(['Abrir espacio', 'Navegar al espacio', 'Contenidos Destacados']);
+  await comprobarAccesibilidad(page, 'la hoja de opciones de un espacio');
   const pestanaMuseo = context.waitForEvent('page');
   await hoja.locator('.action-sheet-button', { hasText: 'Navegar al espacio' }).click();
   await pestanaMuseo;
@@ -214,6 +220,7 @@ test.describe('the sites map', () => {
     await expect(yo).toHaveCSS('width', '60px');
     expect(await dentroDelMapa(page, 'path.leaflet-interactive')).toEqual([true, true, true]);
     expect(await dentroDelMapa(page, 'img[src="assets/imgs/mi-ubicacion.gif"]')).toEqual([false]);
+    await comprobarAccesibilidad(page, 'el mapa de sitios');
   });
 
   test('a tap on an outline opens the space card, whose button opens the space', async ({ page, request }) => {
@@ -226,6 +233,7 @@ test.describe('the sites map', () => {
     const popup = page.locator('.leaflet-popup.custom-popup-mapa');
     await expect(popup.locator('elemento-lista-espacios .nombre')).toHaveText('Museo de Demostración');
     await expect(popup.locator('.leaflet-popup-close-button')).toHaveCount(0);
+    await comprobarAccesibilidad(page, 'la tarjeta de un espacio en el mapa de sitios');
     const antes = (await peticiones(request)).length;
     await popup.locator('ion-button.boton-espacio').click();
     await expect(page.locator('page-principal .titulo-espacio')).toHaveText('Museo de Demostración');
@@ -318,5 +326,6 @@ test('"Contenidos Destacados" opens the space\'s featured contents without downl
   await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Contenidos Destacados' }).click();
   const contenidos = page.locator('page-lista-contenidos-lista-espacios');
   await expect(contenidos.locator('ion-title')).toHaveText('Museo de Demostración');
+  await comprobarAccesibilidad(page, 'los contenidos destacados de un espacio');
   expect((await peticiones(request)).slice(antes).filter((p) => p.ruta.startsWith('datos/'))).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { anadirFallo, peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, pulsarAtras, soloPeticionesLocales } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
@@ -72,6 +73,7 @@ test('the list: "Comprobando mensajes...", then the space\'s notices newest firs
   });
   await page.locator('#botonMensajes').click();
   await expect(page.locator('ion-loading .loading-content')).toHaveText('Comprobando mensajes...');
+  await comprobarAccesibilidad(page, 'el diálogo de carga de los mensajes');
   soltar();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -88,6 +90,7 @@ test('the list: "Comprobando mensajes...", then the space\'s notices newest firs
   await expect(fila(page, 'Horario de verano').locator('.fecha-aviso')).toHaveText('Ayer 12:00');
   await expect(fila(page, 'Visitas guiadas').locator('.fecha-aviso')).toHaveText('');
   await comprobarTextoMuyGrande(page, 'lista-mensajes');
+  await comprobarAccesibilidad(page, 'la lista de mensajes');
 
   const consultas = await consultasAvisos(request, desde);
   expect(consultas).toHaveLength(1);
@@ -107,6 +110,7 @@ test('a space without notices shows the envelope and its text, also with a searc
   await expect(vacio.locator('img')).toHaveAttribute('src', 'assets/imgs/sobre-vacio.png');
   expect(await vacio.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await expect(vacio.locator('img')).toHaveCSS('opacity', '0.5');
+  await comprobarAccesibilidad(page, 'la lista de mensajes vacía');
 
   await lista(page).locator('.boton-buscar').click();
   await lista(page).locator('ion-searchbar input').fill('cafe');
@@ -125,6 +129,7 @@ test('a failed notice query: the alert with its line break, then the empty state
     'Hubo un error al cargar los mensajes.\nCompruebe que dispone de conexión a internet.',
   );
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await comprobarAccesibilidad(page, 'la alerta de fallo de los mensajes');
   await pulsarAtras(page);
   await expect(alerta).toHaveCount(0);
   await expect(lista(page)).toBeVisible();
@@ -149,6 +154,7 @@ test('search: words without accents find a notice, no match gives the text, blan
   await page.clock.fastForward(500);
   await expect(titulos(page)).toHaveCount(0);
   await expect(lista(page).locator('.sin-resultados')).toHaveText('Ningún resultado encontrado');
+  await comprobarAccesibilidad(page, 'la búsqueda de mensajes sin resultado');
   await campo.fill('   ');
   await page.clock.fastForward(500);
   await expect(titulos(page)).toHaveText(TITULOS);
@@ -177,6 +183,7 @@ test('selection by holding a row: it stays after release; a tap within 700 ms is
   await page.clock.fastForward(800);
   await fila(page, 'Visitas guiadas').click();
   await expect(tituloBarra(page)).toHaveText('2 seleccionados');
+  await comprobarAccesibilidad(page, 'la selección de mensajes');
 
   await pulsarAtras(page);
   await expect(tituloBarra(page)).toHaveText('Mensajes');
@@ -192,6 +199,29 @@ test('selection by holding a row: it stays after release; a tap within 700 ms is
   await pulsarAtras(page);
   await expect(lista(page)).toHaveCount(0);
   await expect(page.locator('#botonMensajes')).toBeVisible();
+});
+
+test('"Seleccionar" selects without holding: nothing at first and no delete, then each tap adds a row; the bar arrow ends it', async ({ page }) => {
+  await abrirMuseo(page);
+  await abrirMensajes(page);
+  await lista(page).locator('.boton-seleccionar').click();
+  await expect(tituloBarra(page)).toHaveText('0 seleccionados');
+  await expect(lista(page).locator('.boton-borrar')).toHaveAttribute('disabled', '');
+
+  await fila(page, 'Visitas guiadas').click();
+  await expect(tituloBarra(page)).toHaveText('1 seleccionados');
+  await expect(detalle(page)).toHaveCount(0);
+  await page.clock.fastForward(800);
+  await fila(page, 'Horario de verano').click();
+  await expect(tituloBarra(page)).toHaveText('2 seleccionados');
+  await lista(page).locator('.boton-borrar').click();
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('¿Desea eliminar los mensajes seleccionados?');
+  await page.locator('ion-alert .alert-button', { hasText: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await lista(page).locator('.boton-cancelar-seleccion').click();
+  await expect(tituloBarra(page)).toHaveText('Mensajes');
+  await expect(lista(page).locator('.seleccionado')).toHaveCount(0);
 });
 
 /** The DeletePush bodies the app sends, in order. */
@@ -218,6 +248,7 @@ test('deleting two: the question resists a tap beside it, "No" keeps them, "Si" 
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-sub-title')).toHaveText('¿Desea eliminar los mensajes seleccionados?');
   await expect(alerta.locator('.alert-button')).toHaveText(['No', 'Si']);
+  await comprobarAccesibilidad(page, 'la pregunta de borrar mensajes');
   await alerta.locator('ion-backdrop').click({ force: true });
   await page.clock.fastForward(300);
   await expect(alerta).toHaveCount(1);
@@ -378,6 +409,7 @@ test('a notice with a content: picture, heading, body and the cell at the bottom
   await expect(detalle(page).locator('app-texto-enriquecido')).toContainText('Venga a ver la nueva obra.');
   const celda = detalle(page).locator('ion-footer elemento-lista-nodos');
   await expect(celda.locator('.texto-principal')).toHaveText('Retrato de una dama');
+  await comprobarAccesibilidad(page, 'el detalle de un mensaje');
   // Measured once the screen's entrance has played: until then the cell slides in with its page.
   const viewport = page.viewportSize()!;
   await expect(async () => {
@@ -432,6 +464,7 @@ test('a hostile body runs nothing and changes no page; its kept formatting shows
   expect(await cuerpo.locator('img[alt="Detalle"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await expect(cuerpo.locator('script, iframe, object, embed, style, link, base, meta, form, svg, math')).toHaveCount(0);
   await expect(detalle(page).locator('elemento-lista-nodos')).toHaveCount(0);
+  await comprobarAccesibilidad(page, 'un mensaje con texto enriquecido');
 
   // Every spot tapped, as a visitor trying them all would.
   await cuerpo.evaluate((raiz) => {

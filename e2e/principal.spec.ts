@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { comprobarAccesibilidad } from './accesibilidad';
 import { peticiones, reiniciarBackend } from './backend';
 import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
@@ -82,6 +83,9 @@ test('Museo: its colours, the space-info instruction, the first location on the 
   await expect(nivel(page, '-1')).not.toHaveClass(/nivel-actual/);
   // the unread notices of the space, counted once their download is in
   await expect(page.locator('#botonMensajes ion-badge')).toHaveText(/^[1-9]\d*$/);
+  await comprobarAccesibilidad(page, 'la pantalla principal con su plano y la instrucción');
+  await instruccion(page).locator('.boton-entendido').click();
+  await comprobarAccesibilidad(page, 'la pantalla principal con su plano');
 
   const registro = await peticiones(request);
   expect(registro.some((p) => p.ruta === 'datos/AVISO_CIUDADANO_ENVIADO' && decodeURIComponent(p.consulta).includes(MUSEO))).toBe(true);
@@ -128,6 +132,7 @@ test('a node tapped on the plan becomes the location; follow-me centres on it un
   // follow-me before any location
   await botonCentrar(page).click();
   await expect(page.locator('ion-toast')).toContainText('Ubicación no disponible. Por favor revise que el Bluetooth está activo');
+  await comprobarAccesibilidad(page, 'el aviso de ubicación no disponible');
   await page.clock.fastForward(3500);
   await botonCentrar(page).click();
   await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(85, 85, 85)');
@@ -177,6 +182,7 @@ test('levels and wings: the wing popover of level 0, another wing, the one-wing 
   await expect(popover.locator('.titulo-nivel')).toHaveText('Planta baja');
   await expect(popover.locator('ion-item.ala')).toHaveText(['Ala Norte', 'Ala Sur']);
   await expect(popover.locator('ion-item.ala-actual')).toHaveText('Ala Norte');
+  await comprobarAccesibilidad(page, 'el menú de alas de un nivel');
   await popover.locator('ion-item.ala', { hasText: 'Ala Sur' }).click();
   await expect(popover).toHaveCount(0);
   await expect.poll(async () => (await peticiones(request)).some((p) => p.ruta === 'estaticos/planos/ala-sur.svg')).toBe(true);
@@ -206,6 +212,7 @@ test('three levels: the select shows the level on show and lists them from the l
   // the basement, one wing: its plan, its content and its wing's card at once
   await comboNiveles(page).click();
   await expect(opcionesNivel(page)).toHaveText(['-1', '0', '1']);
+  await comprobarAccesibilidad(page, 'el selector de niveles');
   await expect(opcionesNivel(page).locator('ion-radio[aria-checked="true"]')).toHaveText('0');
   await opcionesNivel(page).filter({ hasText: '-1' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -261,6 +268,7 @@ test('Hospital has no entrance node: the fixed alert, no location dialog, no rou
   await expect(principal(page).locator('.panel-rutas')).toBeVisible();
   await expect(principal(page).locator('.panel-mapa')).toBeHidden();
   await expect(principal(page).locator('.pestana-rutas')).toHaveClass(/pestana-activa/);
+  await comprobarAccesibilidad(page, 'la portada de rutas');
 });
 
 test('overflow: two entries in a browser; a tap beside keeps the instruction; back to the space list, where Museo again starts on the tapped node and Hospital recolours the bar', async ({ page }) => {
@@ -270,6 +278,7 @@ test('overflow: two entries in a browser; a tap beside keeps the instruction; ba
 
   await principal(page).locator('.boton-overflow').click();
   await expect(menu).toHaveText(['Ver lista de espacios', 'Configuración']);
+  await comprobarAccesibilidad(page, 'el menú de opciones de la pantalla principal');
   await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 400 } });
   await expect(menu).toHaveCount(0);
   await expect(instruccion(page)).toBeVisible();

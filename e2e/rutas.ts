@@ -99,3 +99,18 @@ export async function elegirEnBusqueda(page: Page, texto: string, titulo: string
   await page.clock.fastForward(1000);
   await expect(page.locator('footer-con-botones .texto-principal')).toHaveText(titulo);
 }
+
+/**
+ * Moves time on in small steps until the condition holds, so that the visitor's next tap lands
+ * before the navigation's next location cycle.
+ */
+export async function avanzarHasta(page: Page, condicion: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    if (await condicion()) {
+      return;
+    }
+    await page.clock.runFor(250);
+    await page.waitForTimeout(20);
+  }
+  throw new Error('La condición no llegó a cumplirse');
+}

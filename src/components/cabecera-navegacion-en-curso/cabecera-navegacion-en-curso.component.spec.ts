@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import type { CabeceraNavegacionContent } from './cabecera-navegacion-content';
 import { CabeceraNavegacionEnCursoComponent } from './cabecera-navegacion-en-curso.component';
@@ -18,6 +19,8 @@ function crear(content: CabeceraNavegacionContent | null) {
 }
 
 describe('CabeceraNavegacionEnCursoComponent', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTranslateService()] }));
+
   it('a route header: photo, both lines as text, info and cancel, each tap reported', () => {
     const { el, eventos, pulsar } = crear({
       textoPrincipal: 'Ruta: Obras <i>maestras</i>',

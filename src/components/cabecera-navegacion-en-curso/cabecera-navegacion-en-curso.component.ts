@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CabeceraNavegacionContent } from './cabecera-navegacion-content';
 
@@ -6,6 +7,7 @@ import type { CabeceraNavegacionContent } from './cabecera-navegacion-content';
 @Component({
   selector: 'cabecera-navegacion-en-curso',
   standalone: true,
+  imports: [TranslatePipe],
   templateUrl: './cabecera-navegacion-en-curso.component.html',
   styleUrl: './cabecera-navegacion-en-curso.component.css',
 })

@@ -120,6 +120,22 @@ describe('ListaContenidosPorNivelComponent', async () => {
     expect(lista.contenidosPorNivel).toBe(grupos);
   });
 
+  it('each drawn cell says its place among the contents, level headers not counted', async () => {
+    const { raiz } = await montar({ contenidos: [contenido('Arco', 'a-n'), contenido('Ábside', 'a-c'), contenido('Banco', 'a-s'), contenido('Oculto', 'a-1', oculto)] });
+    expect(raiz.querySelector('cdk-virtual-scroll-viewport')?.getAttribute('role')).toBe('list');
+    const celdas = [...raiz.querySelectorAll('elemento-lista-nodo-localizado')].map((e) => [
+      e.querySelector('.texto-principal')?.textContent,
+      e.getAttribute('role'),
+      e.getAttribute('aria-posinset'),
+      e.getAttribute('aria-setsize'),
+    ]);
+    expect(celdas).toEqual([
+      ['Ábside', 'listitem', '1', '3'],
+      ['Arco', 'listitem', '2', '3'],
+      ['Banco', 'listitem', '3', '3'],
+    ]);
+  });
+
   it('a tap on a cell reports its content', async () => {
     const arco = contenido('Arco', 'a-n');
     const { fixture, raiz } = await montar({ contenidos: [contenido('Ábside', 'a-c'), arco] });

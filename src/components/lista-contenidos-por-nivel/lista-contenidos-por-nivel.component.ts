@@ -22,7 +22,8 @@ import { EstrategiaFilasDeAltura } from './estrategia-filas-de-altura';
 export const ALTURA_CABECERA_NIVEL = 48;
 export const ALTURA_CELDA_CONTENIDO = 100;
 
-export type FilaListaPorNivel = { tipo: 'nivel'; nivel: Nivel } | { tipo: 'contenido'; contenido: Contenido };
+/** A content row knows its place among the contents (from 1), for those who hear the list rather than see it. */
+export type FilaListaPorNivel = { tipo: 'nivel'; nivel: Nivel } | { tipo: 'contenido'; contenido: Contenido; posicion: number };
 
 /**
  * Contents grouped under a header per level, lowest level first, the visitor's level marked.
@@ -53,6 +54,7 @@ export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewIni
 
   contenidosPorNivel = new Map<Nivel, Contenido[]>();
   filas: FilaListaPorNivel[] = [];
+  totalContenidos = 0;
 
   // A list in a hidden panel measures its scroller as empty: it measures again when that shows.
   ngAfterViewInit(): void {
@@ -94,10 +96,12 @@ export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewIni
         lista.push(contenido);
       }
     }
+    let posicion = 0;
     this.filas = this.getNivelesConContenidos().flatMap((nivel): FilaListaPorNivel[] => [
       { tipo: 'nivel', nivel },
-      ...this.getContenidosDeNivel(nivel).map((contenido): FilaListaPorNivel => ({ tipo: 'contenido', contenido })),
+      ...this.getContenidosDeNivel(nivel).map((contenido): FilaListaPorNivel => ({ tipo: 'contenido', contenido, posicion: ++posicion })),
     ]);
+    this.totalContenidos = posicion;
     this.estrategia.establecerAlturas(this.filas.map((f) => (f.tipo === 'nivel' ? ALTURA_CABECERA_NIVEL : ALTURA_CELDA_CONTENIDO)));
   }
 

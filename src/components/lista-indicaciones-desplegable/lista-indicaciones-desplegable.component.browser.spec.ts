@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { Indicacion } from '../../models/indicacion';
 import { ListaIndicacionesDesplegableComponent } from './lista-indicaciones-desplegable.component';
@@ -6,6 +7,8 @@ import { ListaIndicacionesDesplegableComponent } from './lista-indicaciones-desp
 const LARGO = 'Gire a la derecha al final del pasillo largo, pase la puerta de cristal y siga junto a la pared de la izquierda hasta la sala';
 
 describe('ListaIndicacionesDesplegableComponent in a real layout', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTranslateService()] }));
+
   it('folded, a long turn text is cut to two lines; unfolded it shows whole, and a long list scrolls within the screen', async () => {
     const actual = Object.assign(new Indicacion(), { textoGiro: LARGO, indicacion: 'Siga recto', giro: 1, esDeUbicacionActual: true });
     const resto = Array.from({ length: 30 }, (_, i) => Object.assign(new Indicacion(), { textoGiro: 'Paso ' + i, indicacion: 'Siga', giro: 0 }));

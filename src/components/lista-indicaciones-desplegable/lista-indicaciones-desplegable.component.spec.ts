@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { Indicacion } from '../../models/indicacion';
 import { ListaIndicacionesDesplegableComponent } from './lista-indicaciones-desplegable.component';
@@ -23,6 +24,8 @@ function crear(indicacionMapa: Indicacion, listaIndicaciones: Indicacion[], nave
 }
 
 describe('ListaIndicacionesDesplegableComponent', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTranslateService()] }));
+
   it('starts folded with the current instruction cut; the list button unfolds and folds it', () => {
     const actual = indicacion('A', { esDeUbicacionActual: true });
     const { el, textos, pulsarBoton, tira } = crear(actual, [actual, indicacion('B')]);
@@ -32,12 +35,14 @@ describe('ListaIndicacionesDesplegableComponent', () => {
     expect(el.querySelector('.fila-superior .texto-giro')?.classList).toContain('limitado');
     expect(el.querySelector('.fila-superior .celda-indicacion')?.classList).toContain('actual');
     expect(el.querySelector('.boton-lista')?.classList).toContain('expandir');
+    expect(el.querySelector('.boton-lista')?.getAttribute('aria-expanded')).toBe('false');
 
     pulsarBoton();
     expect(tira.expandido).toBe(true);
     expect(textos()).toEqual(['B']);
     expect(el.querySelector('.fila-superior .texto-giro')?.classList).not.toContain('limitado');
     expect(el.querySelectorAll('.boton-lista')).toHaveLength(1);
+    expect(el.querySelector('.boton-lista')?.getAttribute('aria-expanded')).toBe('true');
     expect(el.querySelector('.boton-lista')?.classList).toContain('contraer');
 
     pulsarBoton();

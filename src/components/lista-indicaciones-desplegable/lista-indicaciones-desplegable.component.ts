@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Indicacion } from '../../models/indicacion';
 import { ElementoListaIndicacionesComponent } from '../elemento-lista-indicaciones/elemento-lista-indicaciones.component';
@@ -10,7 +11,7 @@ import { ElementoListaIndicacionesComponent } from '../elemento-lista-indicacion
 @Component({
   selector: 'lista-indicaciones-desplegable',
   standalone: true,
-  imports: [ElementoListaIndicacionesComponent],
+  imports: [ElementoListaIndicacionesComponent, TranslatePipe],
   templateUrl: './lista-indicaciones-desplegable.component.html',
   styleUrl: './lista-indicaciones-desplegable.component.css',
 })

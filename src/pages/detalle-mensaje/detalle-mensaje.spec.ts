@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { AvisoCiudadano, Contenido, Espacio, Foto } from '../../models';
@@ -142,6 +143,7 @@ describe('DetalleMensajePage', () => {
       push = async () => undefined;
       TestBed.configureTestingModule({
         providers: [
+          provideTranslateService(),
           { provide: ControladorServiceProvider, useValue: { marcarAvisoComoLeido: async () => undefined } },
           { provide: AbridorEnlaces, useValue: { abrir: async () => true } },
           {

@@ -6,6 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
 import { TextoEnriquecidoComponent } from '../../components/texto-enriquecido/texto-enriquecido.component';
@@ -27,7 +28,7 @@ function cuerpoSoloTexto(aviso: AvisoCiudadano): string | null {
 @Component({
   selector: 'page-detalle-mensaje',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, TextoEnriquecidoComponent, ElementoListaNodosComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, TextoEnriquecidoComponent, ElementoListaNodosComponent, TranslatePipe],
   templateUrl: './detalle-mensaje.html',
   styleUrl: './detalle-mensaje.css',
 })

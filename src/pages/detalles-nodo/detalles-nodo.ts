@@ -19,6 +19,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cube, ellipsisVertical, expand, open, square, volumeHigh } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -55,7 +56,7 @@ export const TITULO_SIN_NODO = 'Detalles';
 @Component({
   selector: 'page-detalles-nodo',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TextoEnriquecidoComponent, ImagenGuardadaDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TextoEnriquecidoComponent, ImagenGuardadaDirective, TranslatePipe],
   templateUrl: './detalles-nodo.html',
   styleUrl: './detalles-nodo.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -255,7 +256,12 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
     if (this.destruida) {
       return;
     }
-    await this.menu.abrir({ component: MenuPopoverGenericoComponent, componentProps: { options: opciones }, event: evento });
+    await this.menu.abrir({
+      component: MenuPopoverGenericoComponent,
+      componentProps: { options: opciones },
+      event: evento,
+      htmlAttributes: { 'aria-label': this.idiomas.t('COMUNES.MAS_OPCIONES') },
+    });
     // gone while it opened: it must not stay over the previous screen
     if (this.destruida) {
       await this.menu.cerrar();

@@ -369,6 +369,19 @@ describe('ListaMensajesPage', () => {
       fixture.detectChanges();
       expect([pagina.seleccionMultipleHabilitada, pagina.avisosSeleccionados]).toEqual([false, []]);
     });
+
+    it('"Seleccionar" enters selection without holding: nothing selected and delete disabled until a tap adds a row', async () => {
+      await abrir();
+      (raiz().querySelector('.boton-seleccionar') as HTMLElement).click();
+      fixture.detectChanges();
+      expect([pagina.seleccionMultipleHabilitada, pagina.avisosSeleccionados]).toEqual([true, []]);
+      const borrar = () => (raiz().querySelector('.boton-borrar') as HTMLIonButtonElement).disabled;
+      expect(borrar()).toBe(true);
+      await tocar(filas()[1], 0);
+      expect(pagina.avisosSeleccionados).toEqual([lista[2]]);
+      expect(borrar()).toBe(false);
+      expect(pushes).toEqual([]);
+    });
   });
 
   describe('deleting', () => {

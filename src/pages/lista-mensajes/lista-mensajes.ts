@@ -212,6 +212,12 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
     });
   }
 
+  /** The road into selection for those who cannot hold a row: nothing selected yet, each tap adds. */
+  iniciarSeleccion(): void {
+    this.seleccionMultipleHabilitada = true;
+    this.avisosSeleccionados = [];
+  }
+
   alTerminarPulsacionLarga(aviso: AvisoCiudadano): void {
     console.debug('Fin de pulsación larga: ' + aviso.id);
   }

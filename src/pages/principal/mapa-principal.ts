@@ -203,7 +203,13 @@ export class MapaPrincipal {
     };
     try {
       const abierto = await p.popovers.abrir(
-        { component: MenuAlasDeUnNivelComponent, componentProps: { datos }, event: evento, cssClass: 'correccion-popover-pag-principal' },
+        {
+          component: MenuAlasDeUnNivelComponent,
+          componentProps: { datos },
+          event: evento,
+          cssClass: 'correccion-popover-pag-principal',
+          htmlAttributes: { 'aria-label': nivel.nombre ?? '' },
+        },
         alCerrar,
       );
       if (!abierto) {

@@ -628,7 +628,12 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       menuRecomendarVisible: this.plataforma.esDispositivo() && !!this.urlRecomendar,
       menuSalirVisible: this.plataforma.esAndroid(),
     };
-    await this.popovers.abrir({ component: MenuOverflowComponent, componentProps: { datos }, event: evento });
+    await this.popovers.abrir({
+      component: MenuOverflowComponent,
+      componentProps: { datos },
+      event: evento,
+      htmlAttributes: { 'aria-label': this.i18n.t('COMUNES.MAS_OPCIONES') },
+    });
   }
 
   // ---------------------------------------------------------------- roads out

@@ -24,7 +24,8 @@ export class PopoverUnico {
     this.abriendo = true;
     let popover: HTMLIonPopoverElement;
     try {
-      popover = await this.controlador.create(opciones);
+      // Ionic marks a popover modal without giving it a role: it is a dialog, named by the caller
+      popover = await this.controlador.create({ ...opciones, htmlAttributes: { role: 'dialog', ...opciones.htmlAttributes } });
     } catch (error) {
       this.abriendo = false;
       alCerrar?.();

@@ -6,7 +6,7 @@
 
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { defer, Observable, of, throwError } from 'rxjs';
+import { defer, EMPTY, Observable, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
 import type { PosicionGPS } from '../../servicios-web-service/tipos';
@@ -153,7 +153,11 @@ export function crearEntorno(): Entorno {
       { provide: NotificacionesLocales, useValue: notificaciones },
       { provide: Plataforma, useValue: plataforma },
       { provide: Dispositivo, useValue: { obtenerInfo: async () => dispositivo.info } },
-      { provide: TranslateService, useValue: { getBrowserLang: () => idiomaNavegador.codigo } },
+      {
+        provide: TranslateService,
+        // enough for the translate pipe of the screens under test: each key stands for its text
+        useValue: { getBrowserLang: () => idiomaNavegador.codigo, get: (clave: string) => of(clave), onTranslationChange: EMPTY, onLangChange: EMPTY, onFallbackLangChange: EMPTY },
+      },
       { provide: CONFIGURACION_CONTROLADOR, useValue: configuracion },
       {
         provide: ALMACEN_CLAVE_VALOR,
