@@ -222,7 +222,7 @@ test('English, then back to Spanish: the space, its levels and wings have their 
   }
   /** The level's name and its wings' names, as the wing popover shows them. */
   async function nombresDelNivel(): Promise<string[]> {
-    await page.locator('page-principal ion-fab-button.boton-nivel', { hasText: /^\s*0\s*$/ }).click();
+    await page.locator('page-principal ion-fab-button.boton-nivel', { hasText: /(^|\s)0\s*$/ }).click();
     const popover = page.locator('ion-popover menu-alas-de-un-nivel');
     await expect(popover.locator('ion-item.ala')).toHaveCount(2);
     const nombres = [await popover.locator('.titulo-nivel').innerText(), ...(await popover.locator('ion-item.ala').allInnerTexts())];

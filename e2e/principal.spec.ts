@@ -17,7 +17,8 @@ const principal = (page: Page) => page.locator('page-principal');
 const plano = (page: Page) => page.locator('page-principal app-plano');
 const instruccion = (page: Page) => page.locator('page-principal .instruccion-info-espacio');
 const marcador = (page: Page) => page.locator('page-principal app-plano .plano-usuario');
-const nivel = (page: Page, texto: string) => page.locator('page-principal ion-fab-button.boton-nivel', { hasText: new RegExp(`^\\s*${texto}\\s*$`) });
+// a level button's text is its number after the words a screen reader reads ("Nivel 0", "Nivel actual: -1")
+const nivel = (page: Page, texto: string) => page.locator('page-principal ion-fab-button.boton-nivel', { hasText: new RegExp(`(^|\\s)${texto}\\s*$`) });
 const comboNiveles = (page: Page) => page.locator('page-principal ion-select.combo-niveles');
 const opcionesNivel = (page: Page) => page.locator('ion-popover ion-select-popover ion-item');
 const imagenPlano = (page: Page) => plano(page).locator('image.plano-imagen');
@@ -146,6 +147,9 @@ test('a node tapped on the plan becomes the location; follow-me centres on it un
 
   await botonCentrar(page).click();
   await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(0, 122, 255)');
+  // following reads in words too, and shows a ring besides the colour
+  await expect(botonCentrar(page).getByRole('button')).toHaveAccessibleName('Seguir mi ubicación, activado');
+  await expect(botonCentrar(page)).toHaveClass(/siguiendo/);
   await expect(plano(page)).not.toHaveAttribute('data-centro', vista[1]!);
   // no compass in a browser: the second press turns following off
   await botonCentrar(page).click();
@@ -158,6 +162,7 @@ test('a node tapped on the plan becomes the location; follow-me centres on it un
   await page.mouse.move(caja.x + 160, caja.y + 360, { steps: 5 });
   await page.mouse.up();
   await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(85, 85, 85)');
+  await expect(botonCentrar(page).getByRole('button')).toHaveAccessibleName('Seguir mi ubicación');
 });
 
 test('without a tap the position is lost 60 s after start: "Ubicación no disponible"', async ({ page }) => {
@@ -190,6 +195,9 @@ test('levels and wings: the wing popover of level 0, another wing, the one-wing 
   await nivel(page, '-1').click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(nivel(page, '-1')).toHaveClass(/nivel-actual/);
+  // the lit level reads as the current one, not by its colour alone
+  await expect(nivel(page, '-1').getByRole('button')).toHaveAccessibleName('Nivel actual: -1');
+  await expect(nivel(page, '0').getByRole('button')).toHaveAccessibleName('Nivel 0');
   await expect.poll(async () => (await peticiones(request)).some((p) => p.ruta === 'estaticos/planos/cripta.svg')).toBe(true);
 
   await nivel(page, '0').click();

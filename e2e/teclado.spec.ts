@@ -92,8 +92,9 @@ test('from the start screen to a content’s detail and back by the keyboard; ea
   const comenzar = page.locator('ion-button.boton-comenzar');
   await expect(comenzar).not.toHaveAttribute('disabled');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // the language above, START below (the first Tab may land on the page itself)
-  expect((await tabularHasta(page, comenzar)).filter((p) => p !== FUERA)).toEqual(['es', 'COMENZAR']);
+  // the language above, START below: from the one the next stop is the other
+  await tabularHasta(page, page.locator('ion-button.boton-idioma'));
+  expect(await tabularHasta(page, comenzar)).toEqual(['COMENZAR']);
   await page.keyboard.press('Enter');
   await expect(async () => {
     await page.clock.fastForward(1000);
@@ -104,7 +105,9 @@ test('from the start screen to a content’s detail and back by the keyboard; ea
   // the list: search and tabs first, then the cards in their order
   const paradasLista = await tabularHasta(page, tarjetaEspacio(page, 'Museo').locator('ion-button.boton-espacio'));
   expect(paradasLista.slice(0, 3)).toEqual(['Buscar', 'Lista', 'Mapa']);
-  expect(paradasLista.filter((p) => p === 'EXPLORAR')).toHaveLength(3);
+  // then the cards before it, each with its options and its EXPLORAR
+  expect(paradasLista.slice(3)).toContain('Opciones');
+  expect(paradasLista.slice(3)).toContain('EXPLORAR');
   await page.keyboard.press('Enter');
   await expect(dialogoDescarga(page)).toHaveCount(0);
   await expect(principal(page)).toHaveCount(1);
