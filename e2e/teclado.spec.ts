@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { reiniciarBackend } from './backend';
-import { abrirPrincipal, avanzarHasta, dialogoDescarga, pasarPrimeraUbicacion, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+import { abrirPrincipal, avanzarHasta, cerrarConEscape, dialogoDescarga, pasarPrimeraUbicacion, soloPeticionesLocales, tarjetaEspacio } from './rutas';
 
 /*
  * The visitor's roads with the keyboard alone (Tab, Enter, Space, Escape), as a switch or a
@@ -133,8 +133,7 @@ test('from the start screen to a content’s detail and back by the keyboard; ea
   await tabularHasta(page, principal(page).locator('.boton-overflow'));
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-popover menu-overflow')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await cerrarConEscape(page, page.locator('ion-popover'));
 
   await elegirPorTeclado(page, 'fundador', 'Retrato del fundador');
   await tabularHasta(page, tarjeta(page).locator('.boton-detalle'));
