@@ -200,6 +200,7 @@ test('the associated contents: rows with their photo; removals ask first, send, 
   await alerta(page).locator('.alert-button', { hasText: 'Aceptar' }).click();
   await expect(filas).toHaveCount(0);
   await expect(lista.locator('.borrar-todo')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await comprobarAccesibilidad(page, 'los contenidos asociados vacíos');
   const rutas = (await peticiones(request)).slice(antes).map((p) => p.ruta).filter((r) => r.startsWith('api/'));
   expect(rutas).toEqual(['api/desasociarAppContenidoQR', 'api/ObtenerListaContenidosAsociados', 'api/DesasociarTodosContenidosDelUsuario', 'api/ObtenerListaContenidosAsociados']);
