@@ -14,6 +14,15 @@ const NORMAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 export async function comprobarAccesibilidad(page: Page, estado: string): Promise<void> {
   // Mid-transition both pages show; the check is of the screen the visitor is left on.
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)'), `una sola pantalla en ${estado}`).toHaveCount(1);
+  // A toast or dialog fading in or out has colours of neither state: they are checked once it stands still.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // In the page itself: the default mode ends its run in a page of its own, which scenarios would count
   const { violations } = await new AxeBuilder({ page }).withTags(NORMAS).options({ ancestry: true }).setLegacyMode(true).analyze();
   const halladas = violations.flatMap((v) =>
