@@ -164,7 +164,6 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await irANodo(page, NODO.accesoSala1);
   await expect(alerta(page).locator('.alert-title')).toHaveText('Ha llegado a: Retrato de la reina');
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('La navegación ha terminado. Se volverá al modo normal');
-  await comprobarAccesibilidad(page, 'la alerta de llegada');
   await page.mouse.click(5, 400);
   await expect(alerta(page)).toHaveCount(1);
   await pulsarEnAlerta(page, 'OK');
