@@ -102,15 +102,21 @@ export async function elegirEnBusqueda(page: Page, texto: string, titulo: string
 
 /**
  * Moves time on in small steps until the condition holds, so that the visitor's next tap lands
- * before the navigation's next location cycle.
+ * before the navigation's next location cycle. After each step the back-end's real replies get a
+ * moment to arrive before the clock moves again, as a loaded machine needs.
  */
 export async function avanzarHasta(page: Page, condicion: () => boolean | Promise<boolean>): Promise<void> {
+  if (await condicion()) {
+    return;
+  }
   for (let i = 0; i < 80; i++) {
-    if (await condicion()) {
-      return;
-    }
     await page.clock.runFor(250);
-    await page.waitForTimeout(20);
+    for (let espera = 0; espera < 5; espera++) {
+      await page.waitForTimeout(20);
+      if (await condicion()) {
+        return;
+      }
+    }
   }
   throw new Error('La condición no llegó a cumplirse');
 }
