@@ -9,7 +9,7 @@ import { FooterContentFactory, TiposFooter } from '../src/components/footer-cont
 import { BuscadorContenidos } from '../src/domain/buscador';
 import { Ala, Contenido, Espacio, Nivel, Nodo, PuntoRuta, Ruta, Seccion, Tipologia } from '../src/models';
 import { datosDeEspacio, visiblePorDefecto } from '../src/pages/principal/datos-espacio';
-import { GestorPlanos } from '../src/pages/principal/gestor-planos';
+import { GestorPlanos } from '../src/pages/principal/gestor-planos/gestor-planos';
 
 const SEMILLA = 1;
 const REPETICIONES = 60;

@@ -1,4 +1,4 @@
-import { ContenidoPlano, SeccionPlano } from '../../../components/plano';
+import { ContenidoPlano, SeccionPlano } from '../../../components/plano/elementos-plano';
 
 /**
  * A content marker whose selection can be switched off: while off, its hover colours equal its

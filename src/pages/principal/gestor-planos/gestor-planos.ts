@@ -1,4 +1,4 @@
-import { zoomCenterCoordsPlano, zoom_coordenadasPlano } from '../../../components/plano';
+import { zoomCenterCoordsPlano, zoom_coordenadasPlano } from '../../../components/plano/elementos-plano';
 import { BuildConfig, Constantes, Contenido, type Ala, type Conexion, type Nodo, type Seccion } from '../../../models';
 import { PlanoComponentInterface } from './plano-component-interface';
 import {

@@ -1,11 +1,5 @@
-import {
-  ConexionPlano,
-  NodoPlano,
-  zoomCenterCoordsPlano,
-  zoom_coordenadasPlano,
-  type EventoCargaPlano,
-  type EventoPulsacionElemento,
-} from '../../../components/plano';
+import { ConexionPlano, NodoPlano, zoomCenterCoordsPlano, zoom_coordenadasPlano } from '../../../components/plano/elementos-plano';
+import type { EventoCargaPlano, EventoPulsacionElemento } from '../../../components/plano/eventos-plano';
 import { BuildConfig } from '../../../models';
 import { ContenidoPlanoSeleccionable, SeccionPlanoSeleccionable } from './elementos-seleccionables';
 

@@ -1,4 +1,4 @@
-import { ConexionPlano, NodoPlano, type PuntoPlano } from '../../../components/plano';
+import { ConexionPlano, NodoPlano, type PuntoPlano } from '../../../components/plano/elementos-plano';
 import { Conexion, Contenido, type Ala, type Nodo, type Seccion } from '../../../models';
 import { ContenidoPlanoSeleccionable, SeccionPlanoSeleccionable } from './elementos-seleccionables';
 
