@@ -14,7 +14,7 @@ import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../l
 import { vibrarUnSegundo } from '../localizacion/vibrar';
 import { NavegacionAContenidoListener, NavegacionAContenidoListenerProxy } from './navegacion-a-contenido-listener';
 import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Superpuesto, Traductor } from './puertos';
-import { textoDeError } from './texto-de-error';
+import { textoDeError } from '../../utils/texto-de-error';
 
 export enum Estado {
   ESTADO_NO_INICIADO = 0,

@@ -11,7 +11,7 @@ import type {
   CreadorToasts,
   Traductor,
 } from '../navegacion-a-contenido/puertos';
-import { textoDeError } from '../navegacion-a-contenido/texto-de-error';
+import { textoDeError } from '../../utils/texto-de-error';
 import { NavegacionARutaListener, NavegacionARutaListenerProxy } from './navegacion-a-ruta-listener';
 
 export enum Estado {

@@ -2,7 +2,7 @@ import { TiposPerfilLectura, type AjustesEspacio } from '../../models/ajustes-es
 import { Contenido } from '../../models/contenido';
 import type { Indicacion } from '../../models/indicacion';
 import { PuntoRuta } from '../../models/punto-ruta';
-import { textoDeError } from '../../domain/navegacion-a-contenido/texto-de-error';
+import { textoDeError } from '../../utils/texto-de-error';
 import { obtenerTextoParaLeer } from '../../utils/texto-para-leer';
 
 export const ICONO_LEYENDO = 'custom-tab-audio-stop';

@@ -4,7 +4,7 @@ import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../.
 import { NavegacionAContenido } from '../../domain/navegacion-a-contenido/navegacion-a-contenido';
 import type { NavegacionAContenidoListener } from '../../domain/navegacion-a-contenido/navegacion-a-contenido-listener';
 import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Traductor } from '../../domain/navegacion-a-contenido/puertos';
-import { textoDeError } from '../../domain/navegacion-a-contenido/texto-de-error';
+import { textoDeError } from '../../utils/texto-de-error';
 import { Estado as EstadoRuta, NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
 import type { NavegacionARutaListener } from '../../domain/navegacion-a-ruta/navegacion-a-ruta-listener';
 import { Constantes } from '../../models/constantes';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { ERR_SIN_CONEXION, SinConexion } from '../../providers/conexion/fallo-de-red';
+import { ERR_SIN_CONEXION, SinConexion } from '../providers/conexion/fallo-de-red';
 import { textoDeError } from './texto-de-error';
 
 describe('textoDeError', () => {

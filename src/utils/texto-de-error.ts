@@ -1,4 +1,4 @@
-import { ERR_SIN_CONEXION, esSinConexion } from '../../providers/conexion/fallo-de-red';
+import { ERR_SIN_CONEXION, esSinConexion } from '../providers/conexion/fallo-de-red';
 
 /**
  * The text of a failure as it reaches a listener: rejections carry texts, or errors with a
