@@ -36,6 +36,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The beacons library stands on its own: the app hands its Bluetooth central in.
+    files: ['beacons/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capacitor-community/*'], message: 'beacons/ uses no framework: declare what it needs in beacons/ and let the app hand it in.' },
+            { group: ['**/src/**'], message: 'beacons/ depends only on its own types.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,8 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import type { Subscription } from 'rxjs';
 
-import { CentralBluetoothLE } from '../src/providers/plataforma/central-bluetooth-le';
-import { FakeCentralBluetoothLE } from '../src/providers/plataforma/testing/fake-central-bluetooth-le';
 import { FrameTypes, type BeaconScanResult } from './beacon-scan-result';
 import { BeaconsManager } from './beacons-manager';
 import { Constants } from './constants';
@@ -12,13 +9,14 @@ import { IBeaconParser } from './parsers/ibeacon-parser';
 import { ParserWithFrameType } from './parsers/parser-with-frame-type';
 import { STOP_GRACE_MS } from './shared-radio-scan';
 import { ibeaconBytes, raw } from './testing/advertisements';
+import { FakeBleCentral } from './testing/fake-ble-central';
 
 const flush = async (): Promise<void> => {
   await vi.advanceTimersByTimeAsync(0);
 };
 
 describe('BeaconsManager', () => {
-  let central: FakeCentralBluetoothLE;
+  let central: FakeBleCentral;
   let manager: BeaconsManager;
   const filtro = new NameNotEmptyFilter().and(new IBeaconFromManufacturerFilter(Constants.ACCENT_SYSTEMS_MANUFACTURER_ID));
   const subs: Subscription[] = [];
@@ -39,15 +37,13 @@ describe('BeaconsManager', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    central = new FakeCentralBluetoothLE();
-    TestBed.configureTestingModule({ providers: [{ provide: CentralBluetoothLE, useValue: central }] });
-    manager = TestBed.inject(BeaconsManager);
+    central = new FakeBleCentral();
+    manager = new BeaconsManager(central);
   });
 
   afterEach(() => {
     central.modoParada = 'resuelve';
     subs.splice(0).forEach((s) => s.unsubscribe());
-    TestBed.resetTestingModule();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -1,18 +1,19 @@
-import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { CentralBluetoothLE } from '../src/providers/plataforma/central-bluetooth-le';
 import type { BeaconScanResult, RawScanResult } from './beacon-scan-result';
+import type { BleCentral } from './ble-central';
 import { ByteFueraDeRangoError } from './byte-utils';
 import type { ScanResultFilter } from './filters/scan-result-filter';
 import type { BeaconParser } from './parsers/beacon-parser';
 import { SharedRadioScan } from './shared-radio-scan';
 
-/** The app's one door to the Bluetooth LE central: enabled check, filtered and parsed scans, stop. */
-@Injectable({ providedIn: 'root' })
+/** The one door to a Bluetooth LE central: enabled check, filtered and parsed scans, stop. */
 export class BeaconsManager {
-  private readonly central = inject(CentralBluetoothLE);
-  private readonly radio = new SharedRadioScan(this.central);
+  private readonly radio: SharedRadioScan;
+
+  constructor(private readonly central: BleCentral) {
+    this.radio = new SharedRadioScan(central);
+  }
 
   /** Resolves when Bluetooth is on; rejects when it is off or there is no radio. */
   isBTEnabled(): Promise<void> {

@@ -1,5 +1,6 @@
 export * from './beacon-scan-result';
 export * from './beacons-manager';
+export * from './ble-central';
 export * from './byte-utils';
 export * from './constants';
 export * from './filters/ibeacon-filter';

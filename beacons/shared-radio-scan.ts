@@ -1,5 +1,5 @@
 import type { RawScanResult } from './beacon-scan-result';
-import type { CentralBluetoothLE } from '../src/providers/plataforma/central-bluetooth-le';
+import type { BleCentral } from './ble-central';
 
 /** One consumer of the shared radio scan. */
 export interface ScanCollector {
@@ -24,7 +24,7 @@ export class SharedRadioScan {
   // Bumped by every start, so a late answer of an older start or stop can tell it is stale.
   private generation = 0;
 
-  constructor(private readonly central: CentralBluetoothLE) {}
+  constructor(private readonly central: BleCentral) {}
 
   join(collector: ScanCollector): void {
     this.collectors.add(collector);

@@ -2,10 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { BeaconsManager } from '../../../beacons';
 import { Baliza, BuildConfig, Constantes, Espacio, Idioma } from '../../models';
 import { AuthProvider } from '../../providers/auth';
-import { BalizasService } from '../../providers/balizas';
+import { BalizasService, GESTOR_BALIZAS } from '../../providers/balizas';
 import { EstadoConexion } from '../../providers/conexion';
 import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion, RefrescoSinConexion } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider } from '../../providers/http-error-handler';
@@ -170,7 +169,7 @@ describe('HomePage', () => {
           },
         },
         {
-          provide: BeaconsManager,
+          provide: GESTOR_BALIZAS,
           useValue: { isBTEnabled: () => (bluetooth === 'on' ? Promise.resolve() : Promise.reject('Bluetooth desactivado')) },
         },
         {

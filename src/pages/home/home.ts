@@ -13,10 +13,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, caretDown } from 'ionicons/icons';
 
-import { BeaconsManager } from '../../../beacons';
 import { BuildConfig, Constantes, Espacio } from '../../models';
 import { AuthProvider } from '../../providers/auth';
-import { BalizasService } from '../../providers/balizas';
+import { BalizasService, GESTOR_BALIZAS } from '../../providers/balizas';
 import { EstadoConexion, esFalloDeRed, esSinConexion } from '../../providers/conexion';
 import { ControladorServiceProvider, InicioDeSesionSustituido, InicioSinConexion, RefrescoSinConexion } from '../../providers/controlador-service';
 import { HttpErrorHandlerProvider, describirFallo } from '../../providers/http-error-handler';
@@ -53,7 +52,7 @@ export class HomePage implements AfterViewInit {
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly persistencia = inject(PersistenciaServiceProvider);
   private readonly balizas = inject(BalizasService);
-  private readonly beacons = inject(BeaconsManager);
+  private readonly beacons = inject(GESTOR_BALIZAS);
   private readonly auth = inject(AuthProvider);
   private readonly erroresHttp = inject(HttpErrorHandlerProvider);
   private readonly navegacion = inject(NavegacionService);

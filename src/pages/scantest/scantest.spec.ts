@@ -6,7 +6,7 @@ import { AlertaBloqueante } from '../../providers/plataforma/alerta-bloqueante';
 import { CentralBluetoothLE } from '../../providers/plataforma/central-bluetooth-le';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
-import { FakeCentralBluetoothLE } from '../../providers/plataforma/testing/fake-central-bluetooth-le';
+import { FakeBleCentral } from '../../../beacons/testing/fake-ble-central';
 import { FakeAlertaBloqueante, FakePlataforma } from '../../providers/plataforma/testing/fakes';
 import { BeaconStats, informeEscaneo } from './beacon-stats';
 import { MENSAJE_ESCANEANDO, MENSAJE_PERIODO_INVALIDO, MENSAJE_UMBRAL_INVALIDO, ScantestPage } from './scantest';
@@ -44,7 +44,7 @@ describe('beacon scan report', () => {
 });
 
 describe('ScantestPage', () => {
-  let central: FakeCentralBluetoothLE;
+  let central: FakeBleCentral;
   let plataforma: FakePlataforma;
   let alerta: FakeAlertaBloqueante;
   let cargas: { texto: string; abierta: boolean }[];
@@ -59,7 +59,7 @@ describe('ScantestPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    central = new FakeCentralBluetoothLE();
+    central = new FakeBleCentral();
     plataforma = new FakePlataforma(true, 'android');
     alerta = new FakeAlertaBloqueante();
     cargas = [];

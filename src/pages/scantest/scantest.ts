@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Subscription } from 'rxjs';
 
 import { FrameTypes, type BeaconScanResult } from '../../../beacons/beacon-scan-result';
-import { BeaconsManager } from '../../../beacons/beacons-manager';
 import { Constants } from '../../../beacons/constants';
 import { IBeaconFromManufacturerFilter } from '../../../beacons/filters/ibeacon-from-manufacturer-filter';
 import { NameNotEmptyFilter } from '../../../beacons/filters/name-not-empty-filter';
@@ -24,6 +23,7 @@ import { AlertaBloqueante } from '../../providers/plataforma/alerta-bloqueante';
 import { Dialogos, type DialogoCarga } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { BeaconStats, informeEscaneo } from './beacon-stats';
+import { GESTOR_BALIZAS } from '../../providers/balizas/gestor-balizas';
 
 export const MENSAJE_PERIODO_INVALIDO = 'Periodo inválido. Introduzca un nº mayor que cero';
 export const MENSAJE_UMBRAL_INVALIDO = 'Umbral inválido. Introduzca un nº menor o igual que cero';
@@ -50,7 +50,7 @@ function comoJson(error: unknown): string {
   styleUrl: './scantest.css',
 })
 export class ScantestPage implements OnDestroy {
-  private readonly beaconsManager = inject(BeaconsManager);
+  private readonly beaconsManager = inject(GESTOR_BALIZAS);
   private readonly plataforma = inject(Plataforma);
   private readonly dialogos = inject(Dialogos);
   private readonly cdr = inject(ChangeDetectorRef);

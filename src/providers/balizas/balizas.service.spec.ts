@@ -10,14 +10,14 @@ import { IdiomasService } from '../idiomas/idiomas.service';
 import { AlertaBloqueante } from '../plataforma/alerta-bloqueante';
 import { CentralBluetoothLE } from '../plataforma/central-bluetooth-le';
 import { Plataforma } from '../plataforma/plataforma';
-import { FakeCentralBluetoothLE } from '../plataforma/testing/fake-central-bluetooth-le';
+import { FakeBleCentral } from '../../../beacons/testing/fake-ble-central';
 import { FakeAlertaBloqueante, FakePlataforma } from '../plataforma/testing/fakes';
 import { BalizasService } from './balizas.service';
 
 const AVISO = 'Para el correcto funcionamiento de la app habilite los "servicios" de localización.';
 
 describe('BalizasService', () => {
-  let central: FakeCentralBluetoothLE;
+  let central: FakeBleCentral;
   let plataforma: FakePlataforma;
   let alerta: FakeAlertaBloqueante;
   let servicio: BalizasService;
@@ -42,7 +42,7 @@ describe('BalizasService', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    central = new FakeCentralBluetoothLE();
+    central = new FakeBleCentral();
     plataforma = new FakePlataforma(true, 'android');
     alerta = new FakeAlertaBloqueante();
     TestBed.configureTestingModule({

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 
 import type { BeaconScanResult } from '../../../beacons/beacon-scan-result';
 import { FrameTypes } from '../../../beacons/beacon-scan-result';
-import { BeaconsManager } from '../../../beacons/beacons-manager';
 import { Constants } from '../../../beacons/constants';
 import { IBeaconFilter } from '../../../beacons/filters/ibeacon-filter';
 import { IBeaconFromManufacturerFilter } from '../../../beacons/filters/ibeacon-from-manufacturer-filter';
@@ -19,13 +18,14 @@ import { IdiomasService } from '../idiomas/idiomas.service';
 import { AlertaBloqueante } from '../plataforma/alerta-bloqueante';
 import { Plataforma } from '../plataforma/plataforma';
 import { plegarLecturas } from './plegar-lecturas';
+import { GESTOR_BALIZAS } from './gestor-balizas';
 
 const CLAVE_AVISO_SERVICIO_LOCALIZACION = 'PANTALLA_LOGIN.AVISO_SERVICIO_LOCALIZACION';
 
 /** Which beacons are near, and how strong each is. */
 @Injectable({ providedIn: 'root' })
 export class BalizasService {
-  private readonly beaconsManager = inject(BeaconsManager);
+  private readonly beaconsManager = inject(GESTOR_BALIZAS);
   private readonly plataforma = inject(Plataforma);
   private readonly idiomas = inject(IdiomasService);
   private readonly alerta = inject(AlertaBloqueante);

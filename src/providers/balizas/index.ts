@@ -1,2 +1,3 @@
 export * from './balizas.service';
+export * from './gestor-balizas';
 export * from './plegar-lecturas';

@@ -3,6 +3,7 @@ import { BleClient, ScanMode, type ScanResult } from '@capacitor-community/bluet
 import { Capacitor } from '@capacitor/core';
 
 import type { RawAdvertising, RawScanResult } from '../../../beacons/beacon-scan-result';
+import type { BleCentral } from '../../../beacons/ble-central';
 
 const ERROR_FUERA_DE_DISPOSITIVO = 'Bluetooth no disponible fuera del dispositivo';
 
@@ -70,15 +71,12 @@ export function aRegistro(resultado: ScanResult): RawScanResult | null {
 }
 
 /**
- * The phone's Bluetooth LE central. Off device there is no radio: the enabled check and the scan reject,
- * and the stop does nothing.
+ * The phone's Bluetooth LE central, which the beacon scans run on. Off device there is no radio: the
+ * enabled check and the scan reject, and the stop does nothing.
  */
 @Injectable({ providedIn: 'root', useClass: CentralBluetoothLECapacitor })
-export abstract class CentralBluetoothLE {
-  /** Resolves when Bluetooth is on; rejects when it is off or there is no radio. */
+export abstract class CentralBluetoothLE implements BleCentral {
   abstract comprobarHabilitado(): Promise<void>;
-  /** Starts a continuous scan of every device, each repeated advertisement reported. */
   abstract iniciarEscaneo(alRecibir: (registro: RawScanResult) => void): Promise<void>;
-  /** Stops the scan, whoever started it. */
   abstract detenerEscaneo(): Promise<void>;
 }

@@ -27,7 +27,7 @@ import { CentralBluetoothLE } from '../../../providers/plataforma/central-blueto
 import { Dispositivo } from '../../../providers/plataforma/dispositivo';
 import { Geolocalizacion } from '../../../providers/plataforma/geolocalizacion';
 import { Plataforma } from '../../../providers/plataforma/plataforma';
-import { FakeCentralBluetoothLE } from '../../../providers/plataforma/testing/fake-central-bluetooth-le';
+import { FakeBleCentral } from '../../../../beacons/testing/fake-ble-central';
 import { FakeGeolocalizacion } from '../../../providers/plataforma/testing/fake-geolocalizacion';
 import { FakeBrujula, FakePlataforma } from '../../../providers/plataforma/testing/fakes';
 import { CONFIGURACION_SERVICIOS, type ConfiguracionServicios } from '../../../providers/servicios-web-service/configuracion-servicios';
@@ -88,7 +88,7 @@ export async function esperarA<T>(obtener: () => T | null | undefined | false, m
 
 export interface TelefonoDePrueba {
   raiz: ComponentRef<MyApp>;
-  central: FakeCentralBluetoothLE;
+  central: FakeBleCentral;
   brujula: FakeBrujula;
   geolocalizacion: FakeGeolocalizacion;
   navegacion: NavegacionService;
@@ -101,7 +101,7 @@ export function encenderTelefono(baliza = 'DEMO-B03'): TelefonoDePrueba {
   localStorage.clear();
   sessionStorage.clear();
   const base = urlBackend();
-  const central = new FakeCentralBluetoothLE();
+  const central = new FakeBleCentral();
   const brujula = new FakeBrujula();
   const geolocalizacion = new FakeGeolocalizacion();
   TestBed.configureTestingModule({

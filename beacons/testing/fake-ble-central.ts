@@ -1,5 +1,5 @@
-import type { RawScanResult } from '../../../../beacons/beacon-scan-result';
-import { CentralBluetoothLE } from '../central-bluetooth-le';
+import type { RawScanResult } from '../beacon-scan-result';
+import type { BleCentral } from '../ble-central';
 
 type ModoParada = 'resuelve' | 'falla' | 'cuelga';
 
@@ -7,7 +7,7 @@ type ModoParada = 'resuelve' | 'falla' | 'cuelga';
  * A central with one radio scan, like the real one: its stop ends the scan for everybody, at the moment
  * the stop answers. A hanging stop takes effect when `soltarParadas` is called.
  */
-export class FakeCentralBluetoothLE extends CentralBluetoothLE {
+export class FakeBleCentral implements BleCentral {
   habilitado = true;
   errorInicio: unknown = null;
   modoParada: ModoParada = 'resuelve';
