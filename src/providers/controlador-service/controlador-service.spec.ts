@@ -3,23 +3,21 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, NEVER, Observable, Subject, throwError } from 'rxjs';
 
 import { AjustesEspacio } from '../../models/ajustes-espacio';
-import { AvisoCiudadano } from '../../models/aviso-ciudadano';
-import { Baliza } from '../../models/baliza';
 import { Constantes } from '../../models/constantes';
 import { Contenido } from '../../models/contenido';
 import { Espacio } from '../../models/espacio';
 import { Idioma } from '../../models/idioma';
 import { Nodo } from '../../models/nodo';
-import { Tecnologia } from '../../models/tecnologia';
 import { EstadoConexion } from '../conexion/estado-conexion';
 import { ALMACEN_CLAVE_VALOR } from '../persistencia-service/almacen-clave-valor';
 import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
-import { EliminacionAvisosIncompleta, InicioDeSesionSustituido } from './controlador-service';
+import { InicioDeSesionSustituido } from './controlador-service';
 import { InicioSinConexion } from './inicio-sin-conexion';
 import { ESPERA_REINTENTO_MS, RefrescoSinConexion } from './refresco-sin-conexion';
-import type { RegistroEnvioAviso, RegistroEspacio } from './registros';
+import type { RegistroEspacio } from './registros';
 import { contenidosDemo, espacioDemo, ID_EN } from './registros.fixture';
-import { crearEntorno, type Entorno } from './testing/entorno-controlador';
+import { envio, guardado } from './testing/avisos-de-prueba';
+import { crearEntorno, espacio, type Entorno } from './testing/entorno-controlador';
 
 const IDIOMAS = [
   { Id: 'id-es', Codigo: 'ES', Descripcion: 'Español', Default: true, Visible: true },
@@ -346,12 +344,6 @@ describe('ControladorServiceProvider: languages', () => {
   });
 });
 
-function espacio(id: string, token: string, codigos: string[] = ['BEACON']): Espacio {
-  const s = Object.assign(new Espacio(), { id, idEntidad: 'E-' + id, token });
-  s.tecnologiasUbicacion = codigos.map((codigo) => Object.assign(new Tecnologia(), { codigo }));
-  return s;
-}
-
 function prepararSeleccion(e: Entorno): void {
   e.datos['consultarContenidosNoCaducadosDeEspacio'] = (id: unknown) => ({
     results: contenidosDemo().map((c) => ({ ...c, Id: id + '-' + c.Id })),
@@ -468,7 +460,7 @@ describe('ControladorServiceProvider: space selection', () => {
     e.dispositivo.info = { uuid: 'uuid-9', plataforma: 'Android' };
     e.rest['hacerLogin'] = { res: 1, msg: '', lista: [] };
     await e.controlador.login().catch(() => undefined);
-    e.controlador.idRegistroPush = 'reg-1';
+    e.avisos.idRegistroPush = 'reg-1';
     e.rest['registrarPush'] = NEVER;
     await e.controlador.alSeleccionarEspacio(espacio('S2', 't2'));
     expect(e.de('registrarPush')[0]).toMatchObject({
@@ -514,403 +506,36 @@ describe('ControladorServiceProvider: space selection', () => {
   });
 });
 
-function nodo(id: string, esPDI = false): Nodo {
-  return Object.assign(new Nodo(), { id, esPDI, idNivel: 'N', idAla: 'A', x: 1, y: 1 });
-}
-
-describe('ControladorServiceProvider: location and routes', () => {
+describe('ControladorServiceProvider: notices and location behind it', () => {
   let e: Entorno;
-  const nodos = [nodo('n1', true), nodo('n2'), nodo('n3', true)];
-  const balizas = [new Baliza('B1', -70)];
   beforeEach(() => (e = crearEntorno()));
 
-  it('with emulation answers the tapped node itself, or rejects naming the missing id', async () => {
-    e.configuracion.emularUbicacion = true;
-    await expect(e.controlador.obtenerUbicacion([], nodos, null, null, 'S')).rejects.toThrow(
-      'Error al obtener ubicación: emulación de ubicación activada, no se encontró nodo con id null',
-    );
-    await expect(e.controlador.obtenerUbicacionYPDICercanos([], nodos, null, 'S')).rejects.toThrow(
-      'Error al obtener ubicación y PDIs: emulación de ubicación activada, no se encontró nodo con id null',
-    );
-    e.controlador.emularUbicacion('n2');
-    expect(await e.controlador.obtenerUbicacion([], nodos, null, null, 'S')).toBe(nodos[1]);
-    expect(await e.controlador.obtenerUbicacionYPDICercanos([], nodos, null, 'S')).toEqual({ ubic: nodos[1], pdis: [] });
-    expect(e.de('obtenerUbicacion')).toEqual([]);
-  });
-
-  it('needs beacons (or coordinates) for a location, and beacons or a GPS fix for one with nearby points', async () => {
-    e.gps.getLastPosition.mockReturnValue({ latitude: 42, longitude: -8, accuracy: 5 });
-    e.rest['obtenerUbicacion'] = { res: 1, msg: '', lista: [], nodo: { Id: 'n1', X: 1, Y: 2, Latitud: 42, Longitud: -8 }, X: 3, Y: 4, PIDsCerca: [] };
-    await expect(e.controlador.obtenerUbicacion([], nodos, null, null, 'S')).rejects.toThrow('No hay balizas ni coordenadas');
-    expect(e.de('obtenerUbicacion')).toEqual([]);
-    await e.controlador.obtenerUbicacionYPDICercanos([], nodos, null, 'S');
-    expect(e.de('obtenerUbicacion')[0].argumentos).toEqual([{ latitude: 42, longitude: -8, accuracy: 5 }, [], [], null, 'S']);
-    e.gps.getLastPosition.mockReturnValue(null);
-    await expect(e.controlador.obtenerUbicacionYPDICercanos(null, nodos, null, 'S')).rejects.toThrow('No hay balizas ni coordenadas');
-  });
-
-  it('keeps only known points of interest among the nearby nodes', async () => {
-    e.rest['obtenerUbicacion'] = {
-      res: 1,
-      msg: '',
-      lista: [],
-      nodo: { Id: 'n2', X: 1, Y: 2, Latitud: null, Longitud: null },
-      X: 7,
-      Y: 8,
-      codigo_tecnologia: 'BEACON',
-      PIDsCerca: [{ Id: 'n3' }, { Id: 'n2' }, { Id: 'otro' }, { Id: 'n1' }, { Id: 'n3' }],
-    };
-    const r = await e.controlador.obtenerUbicacionYPDICercanos(balizas, nodos, nodos[0], 'S');
-    expect(e.de('obtenerUbicacion')[0].argumentos[3]).toBe('n1');
-    expect(r.ubic).toMatchObject({ id: 'n2', x: 7, y: 8, x_original: 1, codigo_tecnologia: 'BEACON' });
-    expect(r.pdis.map((n) => n.id)).toEqual(['n3', 'n1', 'n3']);
-  });
-
-  it.each([
-    ['a failure code', { res: 0, msg: 'No se pudo determinar la ubicación' }, 'Error al obtener ubicación: No se pudo determinar la ubicación', null],
-    ['no node', { res: 1, msg: '' }, 'Error al obtener ubicación: el servicio web no indicó un nodo', null],
-    [
-      'an unknown node',
-      { res: 1, msg: '', nodo: { Id: 'otro', X: 0, Y: 0 }, X: 0, Y: 0 },
-      'Error al obtener ubicación: el nodo no se encontró en los datos del espacio',
-      'Error al obtener ubicación: el servicio web devolvió un nodo de otro espacio',
-    ],
-  ])('rejects a location reply with %s', async (_caso, respuesta, texto, textoPdis) => {
-    e.rest['obtenerUbicacion'] = respuesta;
-    await expect(e.controlador.obtenerUbicacion(balizas, nodos, null, null, 'S')).rejects.toThrow(texto);
-    await expect(e.controlador.obtenerUbicacionYPDICercanos(balizas, nodos, null, 'S')).rejects.toThrow(textoPdis ?? texto);
-  });
-
-  it('finds the space of the strongest known beacon', async () => {
-    await e.persistencia.guardarEspacios([espacio('S1', 'a'), espacio('S2', 'b')]);
-    e.rest['obtenerUbicacionEspacio'] = {
-      res: 1,
-      msg: '',
-      lista: [],
-      espacioBaliza: [
-        { IdBaliza: 'lejana', IdEspacio: 'S1' },
-        { IdBaliza: 'cercana', IdEspacio: 'S2' },
-        { IdBaliza: 'no-escaneada', IdEspacio: 'S1' },
-      ],
-    };
-    const s = await e.controlador.determinarEspacioEnElQueEstoy([new Baliza('lejana', -75), new Baliza('cercana', -60)]);
-    expect(s?.id).toBe('S2');
-    expect(e.de('obtenerUbicacionEspacio')[0].argumentos.slice(0, 2)).toEqual([0, 0]);
-  });
-
-  it.each([
-    ['no mapping', { res: 1, msg: '', lista: [], espacioBaliza: [] }],
-    ['a failure code', { res: -1, msg: 'x', lista: [] }],
-    ['only beacons that were not scanned', { res: 1, msg: '', lista: [], espacioBaliza: [{ IdBaliza: 'otra', IdEspacio: 'S1' }] }],
-    ['a failed request', new Error('red')],
-  ])('fails space detection with %s', async (_caso, respuesta) => {
-    await e.persistencia.guardarEspacios([espacio('S1', 'a'), espacio('S2', 'b')]);
-    e.rest['obtenerUbicacionEspacio'] = respuesta;
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(e.controlador.determinarEspacioEnElQueEstoy(balizas)).rejects.toThrow(
-      'No se puede determinar el espacio porque ha habido un error',
-    );
-  });
-
-  it('with one stored space returns it whatever the reply, but not without beacons or when the request fails', async () => {
-    await e.persistencia.guardarEspacios([espacio('S1', 'a')]);
-    e.rest['obtenerUbicacionEspacio'] = { res: -1, msg: 'x', lista: [] };
-    expect((await e.controlador.determinarEspacioEnElQueEstoy(balizas))?.id).toBe('S1');
-    await expect(e.controlador.determinarEspacioEnElQueEstoy([])).rejects.toThrow('No se puede determinar el espacio porque no hay balizas');
-    e.rest['obtenerUbicacionEspacio'] = new Error('red');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(e.controlador.determinarEspacioEnElQueEstoy(balizas)).rejects.toThrow('ha habido un error');
-  });
-
-  it('asks for a route in the selected space and language, and tells an unreachable content by its code', async () => {
+  it('asks for a route in the space of the last selection and the user\'s language', async () => {
     prepararSeleccion(e);
     await e.controlador.alSeleccionarEspacio(espacio('S7', 't7'));
     e.controlador.establecerIdiomaActual(new Idioma('id-gl', 'gl', '', false, true));
-    const destino = Object.assign(new Contenido(), { id: 'C9' });
-    const perfil = { id: 'P1' };
     e.rest['calcularRutaContenido'] = { res: -13, msg: 'No existe una ruta accesible', lista: [] };
-    await expect(e.controlador.calcularRutaHaciaContenido(nodos[0], destino, nodos, perfil)).rejects.toBe(
+    const origen = Object.assign(new Nodo(), { id: 'n1' });
+    await expect(e.controlador.calcularRutaHaciaContenido(origen, Object.assign(new Contenido(), { id: 'C9' }), [origen], { id: 'P1' })).rejects.toBe(
       Constantes.ERR_CONTROLADO_CONTENIDO_NO_ACCESIBLE,
     );
     expect(e.de('calcularRutaContenido')[0].argumentos).toEqual(['S7', 'n1', 'C9', 'P1', 'id-gl']);
-    e.rest['calcularRutaContenido'] = { res: -4, msg: 'Contenido desconocido', lista: [] };
-    await expect(e.controlador.calcularRutaHaciaContenido(nodos[0], destino, nodos, perfil)).rejects.toThrow(
-      'Error al calcular ruta: Contenido desconocido',
-    );
-  });
-});
-
-/** A send of the notice; `null` for a send without a date. */
-function envio(idAviso: string, fecha: string | null, idEspacio = 'S1'): RegistroEnvioAviso {
-  return {
-    IdAviso: idAviso,
-    FechaEnvio: fecha === null ? null : new Date(fecha),
-    Borrado: 'false',
-    AVISO_CIUDADANO: { Id: idAviso, IdEspacio: idEspacio, Titulo: 'Aviso ' + idAviso, FechaCreacion: null, FOTO: [] },
-  };
-}
-
-function guardado(id: string, fechaUltimoEnvio?: string, idEspacio = 'S1'): AvisoCiudadano {
-  const a = Object.assign(new AvisoCiudadano(), { id, idEspacio, titulo: id });
-  if (fechaUltimoEnvio) {
-    a.fechaUltimoEnvio = new Date(fechaUltimoEnvio);
-  }
-  return a;
-}
-
-describe('ControladorServiceProvider: notices and push', () => {
-  let e: Entorno;
-  const s1 = espacio('S1', 'tok-S1');
-  const s2 = espacio('S2', 'tok-S2');
-  beforeEach(async () => {
-    e = crearEntorno();
-    await e.persistencia.guardarEspacios([s1, s2]);
-    // The selected space is S2, of another entity than S1.
-    e.auth.setToken('tok-S2');
   });
 
-  it('applies the read rule, clears outdated read marks and sends the count to that space only', async () => {
-    await e.persistencia.actualizarAvisosDeEspacio('S1', [
-      guardado('leido', '2025-05-10T10:00:00Z'),
-      guardado('reenviado', '2025-05-10T10:00:00Z'),
-      guardado('sinFecha'),
-      guardado('fechaNueva'),
-      guardado('fechaPerdida', '2025-05-10T10:00:00Z'),
-    ]);
-    for (const id of ['leido', 'reenviado', 'sinCopia', 'sinFecha', 'fechaNueva', 'fechaPerdida']) {
-      await e.persistencia.marcarAvisoComoLeido(id);
-    }
-    e.datos['consultarAvisosDeEspacio'] = {
-      results: [
-        envio('leido', '2025-05-10T10:00:00Z'),
-        envio('reenviado', '2025-05-11T10:00:00Z'),
-        envio('sinCopia', '2025-05-10T10:00:00Z'),
-        envio('nuevo', '2025-05-10T10:00:00Z'),
-        // Sends without a date: the mark is the notice's own.
-        envio('sinFecha', null),
-        envio('fechaNueva', '2025-05-10T10:00:00Z'),
-        envio('fechaPerdida', null),
-      ],
-    };
-    const cuentas: number[] = [];
-    const otras: number[] = [];
-    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
-    e.controlador.suscribirseNumMensajesNoLeidos(s2).subscribe((n) => otras.push(n));
-    const avisos = await e.controlador.descargarAvisosDeEspacio('S1');
-    // With the space's own token, not the one in force.
-    expect(e.de('consultarAvisosDeEspacio').map((l) => l.argumentos)).toEqual([['S1', 'tok-S1']]);
-    expect(avisos.map((a) => [a.id, a.leido])).toEqual([
-      ['leido', true],
-      ['reenviado', false],
-      ['sinCopia', false],
-      ['nuevo', false],
-      ['sinFecha', true],
-      ['fechaNueva', false],
-      ['fechaPerdida', true],
-    ]);
-    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['leido', 'sinFecha', 'fechaPerdida']);
-    expect(cuentas).toEqual([4]);
-    expect(otras).toEqual([]);
-  });
-
-  it('lowers the counts of subscribers that have one when a notice is read or deleted, never below 0', async () => {
-    e.datos['consultarAvisosDeEspacio'] = { results: [envio('a', '2025-05-10T10:00:00Z')] };
-    const cuentas: number[] = [];
-    const tarde: number[] = [];
-    const sub = e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
-    const [a] = await e.controlador.descargarAvisosDeEspacio('S1');
-    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => tarde.push(n));
-    await e.controlador.marcarAvisoComoLeido(a);
-    await e.controlador.marcarAvisoComoLeido(a);
-    const otro = guardado('b');
-    e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
-    await e.controlador.eliminarAviso(otro);
-    expect(cuentas).toEqual([1, 0, 0]);
-    expect(tarde).toEqual([]);
-    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['a']);
-    sub.unsubscribe();
-    expect(e.controlador.suscripcionesNumMsgNoLeidos).toHaveLength(1);
-  });
-
-  it('deletes notices one after another and stops at the first failure', async () => {
-    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('1'), guardado('2'), guardado('3')]);
-    e.rest['eliminarAvisos'] = (avisos: unknown) => ({ res: (avisos as AvisoCiudadano[])[0].id === '2' ? -4 : 1, msg: '', lista: [] });
-    await expect(e.controlador.eliminarAvisos([guardado('1'), guardado('2'), guardado('3')])).rejects.toThrow(
-      'Error del WS al eliminar aviso. Código error: -4',
-    );
-    expect(e.de('eliminarAvisos')).toHaveLength(2);
-    expect((await e.controlador.obtenerAvisosAlmacenados('S1')).map((a) => a.id)).toEqual(['2', '3']);
-  });
-
-  describe('deletion and the unread count', () => {
-    const FECHA = '2025-05-10T10:00:00Z';
-    let cuentas: number[];
-
-    /** Notices 1 to 3 unread and 4 read, stored as the notice list stores them, and a subscriber with its first count. */
-    beforeEach(async () => {
-      await e.persistencia.actualizarAvisosDeEspacio('S1', ['1', '2', '3', '4'].map((id) => guardado(id, FECHA)));
-      await e.persistencia.marcarAvisoComoLeido('4');
-      e.datos['consultarAvisosDeEspacio'] = { results: ['1', '2', '3', '4'].map((id) => envio(id, FECHA)) };
-      cuentas = [];
-      e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
-      await e.controlador.descargarAvisosDeEspacio('S1');
-    });
-
-    const pedidos = () => e.de('eliminarAvisos').map((l) => (l.argumentos[0] as AvisoCiudadano[]).map((a) => a.id).join());
-    const noLeidosGuardados = async () => (await e.controlador.obtenerAvisosAlmacenados('S1')).filter((a) => !a.leido).length;
-
-    it('a deletion failing midway reports what it deleted; the retry skips it; every count is the stores’ own', async () => {
-      let fallar = true;
-      e.rest['eliminarAvisos'] = (avisos: unknown) => {
-        const id = (avisos as AvisoCiudadano[])[0].id;
-        const res = id === '2' && fallar ? -4 : 1;
-        fallar &&= id !== '2';
-        return { res, msg: '', lista: [] };
-      };
-      // The screen's records, unread: the same objects on the retry.
-      const seleccion = await e.controlador.obtenerAvisosAlmacenados('S1');
-      const fallo = await e.controlador.eliminarAvisos(seleccion.slice(0, 3)).catch((x: unknown) => x);
-      expect(fallo).toBeInstanceOf(EliminacionAvisosIncompleta);
-      expect((fallo as EliminacionAvisosIncompleta).idsEliminados).toEqual(['1']);
-      expect((fallo as Error).message).toBe('Error del WS al eliminar aviso. Código error: -4');
-
-      expect(await e.controlador.eliminarAvisos(seleccion.slice(0, 3))).toEqual(['2', '3']);
-      expect(pedidos()).toEqual(['1', '2', '2', '3']);
-      expect(cuentas).toEqual([3, 2, 1, 0]);
-      expect(cuentas.at(-1)).toBe(await noLeidosGuardados());
-      expect(await e.controlador.eliminarAvisos(seleccion.slice(0, 3))).toEqual([]);
-      expect(pedidos()).toHaveLength(4);
-      expect(cuentas).toHaveLength(4);
-    });
-
-    it('two deletions of one notice at once send one request and count once', async () => {
-      e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
-      const [uno] = await e.controlador.obtenerAvisosAlmacenados('S1');
-      expect(await Promise.all([e.controlador.eliminarAviso(uno), e.controlador.eliminarAviso(uno)])).toEqual([true, false]);
-      expect(pedidos()).toEqual(['1']);
-      expect(cuentas).toEqual([3, 2]);
-    });
-
-    it('opening the stale row of a deleted notice writes no mark and moves no count; reading another counts from the stores', async () => {
-      e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
-      const [uno, dos] = await e.controlador.obtenerAvisosAlmacenados('S1');
-      await e.controlador.eliminarAvisos([uno]);
-      await e.controlador.marcarAvisoComoLeido(uno);
-      expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['4']);
-      await e.controlador.marcarAvisoComoLeido(dos);
-      expect(cuentas).toEqual([3, 2, 1]);
-      expect(await noLeidosGuardados()).toBe(1);
-    });
-
-    it('a download under way during a deletion neither lists nor counts the deleted notice', async () => {
-      e.rest['eliminarAvisos'] = { res: 1, msg: '', lista: [] };
-      const respuesta = new Subject<void>();
-      e.datos['consultarAvisosDeEspacio'] = async () => {
-        await firstValueFrom(respuesta);
-        return { results: ['1', '2', '3', '4'].map((id) => envio(id, FECHA)) };
-      };
-      const descarga = e.controlador.descargarAvisosDeEspacio('S1');
-      await vi.waitFor(() => expect(e.de('consultarAvisosDeEspacio')).toHaveLength(2));
-      const [uno] = await e.controlador.obtenerAvisosAlmacenados('S1');
-      await e.controlador.eliminarAvisos([uno]);
-      respuesta.next();
-      const avisos = await descarga;
-      expect(avisos.map((a) => a.id)).toEqual(['2', '3', '4']);
-      expect(cuentas).toEqual([3, 2, 2]);
-      await e.persistencia.actualizarAvisosDeEspacio('S1', avisos);
-      expect((await e.persistencia.obtenerAvisos()).map((a) => a.id)).toEqual(['2', '3', '4']);
-    });
-  });
-
-  it('reads stored notices of one space or of all, marking them from the read list', async () => {
-    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('1')]);
-    await e.persistencia.actualizarAvisosDeEspacio('S2', [guardado('2', undefined, 'S2')]);
-    await e.persistencia.marcarAvisoComoLeido('2');
-    expect((await e.controlador.obtenerAvisosAlmacenados()).map((a) => [a.id, a.leido])).toEqual([
-      ['1', false],
-      ['2', true],
-    ]);
-    expect((await e.controlador.obtenerAvisosAlmacenados('S2')).map((a) => a.id)).toEqual(['2']);
-  });
-
-  it('a push message naming a space downloads and stores that space notices; on Android it also shows one', async () => {
-    e.plataforma.esAndroid = () => true;
-    await e.persistencia.actualizarAvisosDeEspacio('S2', [guardado('otro', undefined, 'S2')]);
-    e.datos['consultarAvisosDeEspacio'] = { results: [envio('n', '2025-05-10T10:00:00Z')] };
-    e.controlador.alRecibirMensajePorPush({ title: 'T', message: 'M', additionalData: { idex: 'S1|extra' } });
-    expect(e.notificaciones.mostrar).toHaveBeenCalledTimes(1);
-    const [notificacion] = e.notificaciones.mostrar.mock.calls[0] as unknown as [{ id: number; title: string; text: string }];
-    expect(notificacion).toMatchObject({ title: 'T', text: 'M' });
-    expect(Number.isInteger(notificacion.id) && notificacion.id >= 0 && notificacion.id <= 2 ** 31 - 1).toBe(true);
-    await vi.waitFor(async () => expect((await e.persistencia.obtenerAvisos()).map((a) => a.id)).toEqual(['otro', 'n']));
-    // S1 belongs to another entity than the selected S2: its own token, or the query finds nothing.
-    expect(e.de('consultarAvisosDeEspacio')[0].argumentos).toEqual(['S1', 'tok-S1']);
-  });
-
-  it('a push message for a space that was never downloaded queries nothing and keeps the stored notices', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await e.persistencia.actualizarAvisosDeEspacio('S9', [guardado('guardado', undefined, 'S9')]);
+  it('shares one state with them: the emulated node, the registration id and the unread counts', async () => {
+    e.controlador.emularUbicacion('n2');
+    expect([e.controlador.idNodoUbicacionEmulada, e.ubicacion.idNodoUbicacionEmulada]).toEqual(['n2', 'n2']);
+    e.avisos.idRegistroPush = 'reg-3';
+    expect(e.controlador.idRegistroPush).toBe('reg-3');
+    await e.persistencia.guardarEspacios([espacio('S1', 'tok-S1')]);
     e.datos['consultarAvisosDeEspacio'] = { results: [] };
-    e.controlador.alRecibirMensajePorPush({ title: 'T', message: 'M', additionalData: { idex: 'S9' } });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringMatching(/^P> Error al descargar los avisos del mensaje push: .*S9$/)));
-    expect(e.de('consultarAvisosDeEspacio')).toEqual([]);
-    expect((await e.persistencia.obtenerAvisos()).map((a) => a.id)).toEqual(['guardado']);
-  });
-
-  it('keeps a notice read during its download read: the decision waits for the mark', async () => {
-    await e.persistencia.actualizarAvisosDeEspacio('S1', [guardado('x', '2025-05-10T10:00:00Z')]);
-    const respuesta = new Subject<void>();
-    e.datos['consultarAvisosDeEspacio'] = async () => {
-      await firstValueFrom(respuesta);
-      return { results: [envio('x', '2025-05-10T10:00:00Z')] };
-    };
     const cuentas: number[] = [];
-    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
-    const descarga = e.controlador.descargarAvisosDeEspacio('S1');
-    await vi.waitFor(() => expect(e.de('consultarAvisosDeEspacio')).toHaveLength(1));
-    // The visitor opens the notice while the download is under way.
-    const [leido] = await e.controlador.obtenerAvisosAlmacenados('S1');
-    await e.controlador.marcarAvisoComoLeido(leido);
-    respuesta.next();
-    const [descargado] = await descarga;
-    expect(descargado.leido).toBe(true);
-    expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['x']);
+    const sub = e.controlador.suscribirseNumMensajesNoLeidos(espacio('S1', 'tok-S1')).subscribe((n) => cuentas.push(n));
+    await e.avisos.descargarAvisosDeEspacio('S1');
     expect(cuentas).toEqual([0]);
-  });
-
-  it('a push message without a space downloads nothing and shows nothing off Android', () => {
-    e.controlador.alRecibirMensajePorPush({ title: 'T', message: 'M', additionalData: {} });
-    expect(e.de('consultarAvisosDeEspacio')).toEqual([]);
-    expect(e.notificaciones.mostrar).not.toHaveBeenCalled();
-  });
-
-  it('starts push only on a phone and keeps the registration id it reports', async () => {
-    e.controlador.inicializarPush();
-    expect(e.push.iniciar).not.toHaveBeenCalled();
-    e.plataforma.esDispositivo = () => true;
-    e.controlador.inicializarPush();
-    const [manejadores] = e.push.iniciar.mock.calls[0] as unknown as [{ alRegistrar(id: string): void }];
-    manejadores.alRegistrar('reg-7');
-    expect(e.controlador.idRegistroPush).toBe('reg-7');
-    e.push.iniciar.mockRejectedValueOnce(new Error('Permiso de push denegado'));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    e.controlador.inicializarPush();
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Error al inicializar push: Permiso de push denegado'));
-  });
-
-  it('a subscription stream sends nothing on subscribing and nothing for other spaces', async () => {
-    e.datos['consultarAvisosDeEspacio'] = (id: unknown) => ({
-      results: id === 'S1' ? [envio('a', '2025-05-10T10:00:00Z'), envio('b', '2025-05-10T11:00:00Z')] : [envio('c', '2025-05-10T10:00:00Z', 'S2')],
-    });
-    const deS1: number[] = [];
-    const deS2: number[] = [];
-    e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => deS1.push(n));
-    e.controlador.suscribirseNumMensajesNoLeidos(s2).subscribe((n) => deS2.push(n));
-    expect([deS1, deS2]).toEqual([[], []]);
-    await e.controlador.descargarAvisosDeEspacio('S1');
-    expect([deS1, deS2]).toEqual([[2], []]);
-    await e.controlador.descargarAvisosDeEspacio('S2');
-    expect([deS1, deS2]).toEqual([[2], [1]]);
+    expect(e.controlador.suscripcionesNumMsgNoLeidos).toHaveLength(1);
+    sub.unsubscribe();
+    expect(e.controlador.suscripcionesNumMsgNoLeidos).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Observable, type Subscriber } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { AjustesEspacio } from '../../models/ajustes-espacio';
 import { AvisoCiudadano } from '../../models/aviso-ciudadano';
@@ -29,45 +29,31 @@ import { GPSService, type LiberarGPS } from '../gps/gps.service';
 import { ConjuntoGuardadoService, type DatosEspacio } from '../persistencia-service/conjunto-guardado';
 import { PersistenciaServiceProvider } from '../persistencia-service/persistencia-service';
 import { Dispositivo, type InfoDispositivo } from '../plataforma/dispositivo';
-import { NotificacionesLocales, idNotificacion } from '../plataforma/notificaciones-locales';
 import { Plataforma } from '../plataforma/plataforma';
-import { Push, type MensajePush } from '../plataforma/push';
+import type { MensajePush } from '../plataforma/push';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
 import type { RespuestaServicioWeb, TokenEntidad } from '../servicios-web-service/tipos';
+import { AvisosControlador, type SuscripcionNumMsgNoLeidos } from './avisos-controlador';
 import { elementos, distintosPorId } from './campos';
 import { CONFIGURACION_CONTROLADOR } from './configuracion-controlador';
 import { IndiceContenidos, parsearContenidos, parsearEspacio } from './conversores';
-import { parsearAviso, ultimosEnviosPorAviso } from './conversores-avisos';
 import { parsearNiveles, parsearNodo, parsearRuta, TablaUbicacionNodos } from './conversores-espacio';
-import { convertirRespuestaRuta, IndiceNodos, nodosDeLista, nodoUbicado } from './conversores-ubicacion';
 import { imagenComoDatosUrl } from './datos-url';
+import { mensaje } from './mensaje-error';
 import type {
   RegistroContenido,
-  RegistroEnvioAviso,
   RegistroEspacio,
   RegistroIdioma,
   RegistroNivel,
   RegistroNodo,
   RegistroRuta,
 } from './registros';
+import { UbicacionControlador, type ResultadoUbicacionYPDICercanos } from './ubicacion-controlador';
 
 /** One corner of a geo-calibrated wing. */
 export interface CoordenadaGeografica {
   latitud: number;
   longitud: number;
-}
-
-/** A located node with the points of interest near it. */
-export interface ResultadoUbicacionYPDICercanos {
-  ubic: Nodo;
-  pdis: Nodo[];
-}
-
-/** One subscriber of a space's unread-notice count. */
-export interface SuscripcionNumMsgNoLeidos {
-  idEspacio: string | undefined;
-  ultValorReportado: number | null;
-  observer: Subscriber<number>;
 }
 
 /** What a selection downloads, committed to the stores only when all of it arrived. */
@@ -85,33 +71,11 @@ const ESQUINAS = [
   ['Latitud_bottomLeft', 'Longitud_bottomLeft'],
 ] as const;
 
-function mensaje(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A login superseded by a later one (a restarted start screen); its callers show nothing for it. */
 export class InicioDeSesionSustituido extends Error {
   constructor() {
     super('Inicio de sesión sustituido por uno posterior');
     this.name = 'InicioDeSesionSustituido';
-  }
-}
-
-/**
- * A notice deletion that stopped at a failure: `idsEliminados` are the notices it deleted before
- * it (they stay deleted), `cause` the failure itself, whose message and HTTP status it carries.
- */
-export class EliminacionAvisosIncompleta extends Error {
-  readonly status: number | undefined;
-
-  constructor(
-    readonly idsEliminados: readonly string[],
-    causa: unknown,
-  ) {
-    super(mensaje(causa), { cause: causa });
-    this.name = 'EliminacionAvisosIncompleta';
-    const status = (causa as { status?: unknown } | null)?.status;
-    this.status = typeof status === 'number' ? status : undefined;
   }
 }
 
@@ -161,8 +125,6 @@ export class ControladorServiceProvider {
   private readonly persistencia = inject(PersistenciaServiceProvider);
   private readonly entityManager = inject(EntityManagerProvider);
   private readonly dispositivo = inject(Dispositivo);
-  private readonly push = inject(Push);
-  private readonly notificacionesLocales = inject(NotificacionesLocales);
   private readonly plataforma = inject(Plataforma);
   private readonly traductor = inject(TranslateService);
   private readonly gps = inject(GPSService);
@@ -170,10 +132,8 @@ export class ControladorServiceProvider {
   private readonly conjuntoGuardado = inject(ConjuntoGuardadoService);
   private readonly estadoConexion = inject(EstadoConexion);
   private readonly cacheImagenes = inject(CacheImagenes);
-
-  idRegistroPush: string | null = null;
-  suscripcionesNumMsgNoLeidos: SuscripcionNumMsgNoLeidos[] = [];
-  idNodoUbicacionEmulada: string | null = null;
+  private readonly avisos = inject(AvisosControlador);
+  private readonly ubicacion = inject(UbicacionControlador);
 
   /** Device facts, read once by the login (the first thing that needs them). */
   private infoDispositivo: InfoDispositivo | null = null;
@@ -181,10 +141,6 @@ export class ControladorServiceProvider {
   private liberarGpsEspacio: LiberarGPS | null = null;
   /** Number of the latest login; an earlier one still running stops at its next step. */
   private inicioDeSesion = 0;
-  /** Deletions under way, by notice: a second one for the same notice waits for the first. */
-  private readonly eliminacionesEnCurso = new Map<string, Promise<boolean>>();
-  /** Tail of the unread recounts: each reads the stores after the previous one has sent its count. */
-  private recuentos: Promise<void> = Promise.resolve();
   /** The login request sent while the app boots, until a login takes its reply. */
   private peticionLoginAnticipada?: Promise<RespuestaServicioWeb<TokenEntidad>>;
 
@@ -590,7 +546,7 @@ export class ControladorServiceProvider {
       return;
     }
     this.auth.setToken(espacio.token as string);
-    this.registrarPush(espacio);
+    this.avisos.registrarPush(espacio, this.infoDispositivo);
 
     // one line for the whole selection, however many records were skipped or lack a translation
     const avisos = new ResumenAvisos();
@@ -638,30 +594,6 @@ export class ControladorServiceProvider {
 
   private olvidarEspacioActual(): void {
     this.persistencia.guardarIdEspacioActual(null);
-  }
-
-  private registrarPush(espacio: Espacio): void {
-    const info = this.infoDispositivo;
-    if (this.idRegistroPush === null || !info?.uuid || info.plataforma === null) {
-      return;
-    }
-    const [prefijoRegistro, prefijoDispositivo] = info.plataforma === 'Android' ? ['GFB:', 'ANDID:'] : ['APNS:', 'ADVID:'];
-    this.serviciosWeb
-      .registrarPush(
-        espacio.id as string,
-        espacio.idEntidad as string,
-        prefijoRegistro + this.idRegistroPush,
-        prefijoDispositivo + info.uuid,
-        info.plataforma,
-      )
-      .subscribe({
-        next: (r) => {
-          if (r?.res !== 1) {
-            console.error('Error al enviar el ID de registro push al backend: ' + r?.msg);
-          }
-        },
-        error: (e: unknown) => console.error('Error al enviar el ID de registro push al backend: ' + mensaje(e)),
-      });
   }
 
   /** Downloads a space's master data in order; nothing is stored here. Skipped records are counted in `avisos`. */
@@ -764,332 +696,88 @@ export class ControladorServiceProvider {
 
   // ---------------------------------------------------------------- location, space detection, routes
 
+  get idNodoUbicacionEmulada(): string | null {
+    return this.ubicacion.idNodoUbicacionEmulada;
+  }
+
   /** Records the node that emulated location answers with (a tap on the plan). */
   emularUbicacion(idNodo: string): void {
-    this.idNodoUbicacionEmulada = idNodo;
+    this.ubicacion.emularUbicacion(idNodo);
   }
 
-  async obtenerUbicacion(
-    balizas: Baliza[] | null | undefined,
-    nodos: Nodo[],
-    nodoActual: Nodo | null | undefined,
-    coordenadas: unknown,
-    idEspacio: string,
-  ): Promise<Nodo> {
-    if (this.configuracion.emularUbicacion) {
-      return this.nodoEmulado(nodos, 'Error al obtener ubicación: ');
-    }
-    if ((!balizas || balizas.length === 0) && (coordenadas === undefined || coordenadas === null)) {
-      throw new Error('No hay balizas ni coordenadas');
-    }
-    const { respuesta, nodo } = await this.pedirUbicacion(balizas ?? [], nodoActual, idEspacio);
-    const propio = new IndiceNodos(nodos).buscar(nodo.Id);
-    if (!propio) {
-      throw new Error('Error al obtener ubicación: el nodo no se encontró en los datos del espacio');
-    }
-    return nodoUbicado(propio, respuesta, nodo);
+  /** The located copy of one of `nodos`, from the scanned beacons (or, with `coordenadas`, the GPS fix). */
+  obtenerUbicacion(...peticion: Parameters<UbicacionControlador['obtenerUbicacion']>): Promise<Nodo> {
+    return this.ubicacion.obtenerUbicacion(...peticion);
   }
 
-  async obtenerUbicacionYPDICercanos(
-    balizas: Baliza[] | null | undefined,
-    nodos: Nodo[],
-    nodoActual: Nodo | null | undefined,
-    idEspacio: string,
+  /** The located node with the points of interest near it, from the scanned beacons or the GPS fix. */
+  obtenerUbicacionYPDICercanos(
+    ...peticion: Parameters<UbicacionControlador['obtenerUbicacionYPDICercanos']>
   ): Promise<ResultadoUbicacionYPDICercanos> {
-    if (this.configuracion.emularUbicacion) {
-      return { ubic: this.nodoEmulado(nodos, 'Error al obtener ubicación y PDIs: '), pdis: [] };
-    }
-    if ((!balizas || balizas.length === 0) && !this.gps.getLastPosition()) {
-      throw new Error('No hay balizas ni coordenadas');
-    }
-    const { respuesta, nodo } = await this.pedirUbicacion(balizas ?? [], nodoActual, idEspacio);
-    const indice = new IndiceNodos(nodos);
-    const propio = indice.buscar(nodo.Id);
-    if (!propio) {
-      throw new Error('Error al obtener ubicación: el servicio web devolvió un nodo de otro espacio');
-    }
-    const pdis = nodosDeLista(respuesta.PIDsCerca, indice, 'PDIs cercanos').filter((n) => Nodo.esPDI(n));
-    return { ubic: nodoUbicado(propio, respuesta, nodo), pdis };
-  }
-
-  private nodoEmulado(nodos: readonly Nodo[], prefijo: string): Nodo {
-    const nodo = nodos.find((n) => n.id === this.idNodoUbicacionEmulada);
-    if (!nodo) {
-      throw new Error(
-        prefijo + 'emulación de ubicación activada, no se encontró nodo con id ' + String(this.idNodoUbicacionEmulada),
-      );
-    }
-    return nodo;
-  }
-
-  private async pedirUbicacion(balizas: Baliza[], nodoActual: Nodo | null | undefined, idEspacio: string) {
-    const respuesta = await firstValueFrom(
-      this.serviciosWeb.obtenerUbicacion(this.gps.getLastPosition(), balizas, [], nodoActual?.id ?? null, idEspacio),
-    );
-    if (respuesta?.res !== 1) {
-      throw new Error('Error al obtener ubicación: ' + respuesta?.msg);
-    }
-    if (!respuesta.nodo) {
-      throw new Error('Error al obtener ubicación: el servicio web no indicó un nodo');
-    }
-    return { respuesta, nodo: respuesta.nodo };
+    return this.ubicacion.obtenerUbicacionYPDICercanos(...peticion);
   }
 
   /** The stored space the visitor is in, by the strongest scanned beacon the back-end knows. */
-  async determinarEspacioEnElQueEstoy(balizas: Baliza[] | null | undefined): Promise<Espacio | undefined> {
-    if (!balizas || balizas.length === 0) {
-      throw new Error('No se puede determinar el espacio porque no hay balizas');
-    }
-    try {
-      const fijacion = this.gps.getLastPosition();
-      const [respuesta, espacios] = await Promise.all([
-        firstValueFrom(this.serviciosWeb.obtenerUbicacionEspacio(fijacion?.latitude ?? 0, fijacion?.longitude ?? 0, balizas, [])),
-        this.persistencia.obtenerEspacios(),
-      ]);
-      if (espacios.length === 1) {
-        return espacios[0];
-      }
-      const asignaciones = respuesta?.res === 1 && Array.isArray(respuesta.espacioBaliza) ? respuesta.espacioBaliza : [];
-      if (asignaciones.length === 0) {
-        throw new Error('el servicio web no asignó ninguna baliza a un espacio');
-      }
-      const conocidas = asignaciones
-        .map((a) => balizas.find((b) => b.Id === a.IdBaliza))
-        .filter((b): b is Baliza => b !== undefined)
-        .sort((a, b) => b.PotenciaTx - a.PotenciaTx);
-      const mejor = conocidas[0];
-      if (!mejor) {
-        throw new Error('ninguna baliza escaneada está asignada a un espacio');
-      }
-      const idEspacio = asignaciones.find((a) => a.IdBaliza === mejor.Id)?.IdEspacio;
-      return espacios.find((e) => e.id === idEspacio);
-    } catch (error) {
-      console.error('No se puede determinar el espacio: ' + mensaje(error));
-      throw new Error('No se puede determinar el espacio porque ha habido un error');
-    }
+  determinarEspacioEnElQueEstoy(balizas: Baliza[] | null | undefined): Promise<Espacio | undefined> {
+    return this.ubicacion.determinarEspacioEnElQueEstoy(balizas);
   }
 
-  /** A route from the located node to the content, in the space of the last completed selection. */
-  async calcularRutaHaciaContenido(
+  /** A route from the located node to the content, in the space of the last completed selection and the user's language. */
+  calcularRutaHaciaContenido(
     nodoOrigen: Nodo,
     contenidoDestino: Contenido,
     nodos: Nodo[],
     perfil: PerfilMovilidad | null | undefined,
   ): Promise<ResultadoCalculoRutaHaciaNodo> {
-    const respuesta = await firstValueFrom(
-      this.serviciosWeb.calcularRutaContenido(
-        this.persistencia.obtenerIdEspacioActual() ?? '',
-        nodoOrigen.id as string,
-        contenidoDestino.id as string,
-        perfil?.id ?? '',
-        this.obtenerIdiomaDelUsuario().id,
-      ),
-    );
-    if (respuesta?.res !== 1) {
-      if (respuesta?.res === -13) {
-        throw Constantes.ERR_CONTROLADO_CONTENIDO_NO_ACCESIBLE;
-      }
-      throw new Error('Error al calcular ruta: ' + respuesta?.msg);
-    }
-    return convertirRespuestaRuta(respuesta, nodoOrigen, new IndiceNodos(nodos));
+    return this.ubicacion.calcularRutaHaciaContenido(nodoOrigen, contenidoDestino, nodos, perfil, this.obtenerIdiomaDelUsuario().id);
   }
 
   // ---------------------------------------------------------------- notices and push
 
+  get idRegistroPush(): string | null {
+    return this.avisos.idRegistroPush;
+  }
+
+  get suscripcionesNumMsgNoLeidos(): readonly SuscripcionNumMsgNoLeidos[] {
+    return this.avisos.suscripcionesNumMsgNoLeidos;
+  }
+
   /** Starts the push plugin on a phone; failures are only logged. */
   inicializarPush(): void {
-    if (!this.esAppMovil()) {
-      return;
-    }
-    this.push
-      .iniciar({
-        alRegistrar: (id) => (this.idRegistroPush = id),
-        alRecibir: (m) => this.alRecibirMensajePorPush(m),
-        alError: (e) => console.error('P> Error en plugin push: ' + mensaje(e)),
-      })
-      .catch((e: unknown) => console.error('Error al inicializar push: ' + mensaje(e)));
+    this.avisos.inicializarPush();
   }
 
   /** Downloads and stores the notices of the space a message names; on Android also shows it. */
   alRecibirMensajePorPush(mensajePush: MensajePush): void {
-    const idex = mensajePush?.additionalData?.idex;
-    if (typeof idex === 'string' && idex !== '') {
-      const idEspacio = idex.split('|')[0];
-      // Downloaded under that space's own token (see descargarAvisosDeEspacio), so a space of
-      // another entity than the selected one never gets its stored notices replaced by nothing.
-      this.descargarAvisosDeEspacio(idEspacio)
-        .then((avisos) => this.persistencia.actualizarAvisosDeEspacio(idEspacio, avisos))
-        .catch((e: unknown) => console.error('P> Error al descargar los avisos del mensaje push: ' + mensaje(e)));
-    }
-    if (this.plataforma.esAndroid()) {
-      this.notificacionesLocales
-        .mostrar({ id: idNotificacion(Date.now()), title: mensajePush?.title ?? '', text: mensajePush?.message ?? '' })
-        .catch((e: unknown) => console.error('P> Error al mostrar la notificación local: ' + mensaje(e)));
-    }
+    this.avisos.alRecibirMensajePorPush(mensajePush);
   }
 
-  /**
-   * The space's notices with `leido` set, each once with its latest send; sends the unread count to
-   * the space's subscribers. Stores no notice. The query carries the space's own token, whatever
-   * token is in force: under another entity's it would find nothing. Which notices are read is
-   * decided inside the read marks' own queue, so a mark written during the download is seen.
-   */
-  async descargarAvisosDeEspacio(idEspacio: string): Promise<AvisoCiudadano[]> {
-    const espacio = (await this.persistencia.obtenerEspacios()).find((e) => e.id === idEspacio);
-    if (typeof espacio?.token !== 'string' || espacio.token === '') {
-      if (this.estadoConexion.sinSesion()) {
-        throw new SinConexion('avisos del espacio ' + idEspacio);
-      }
-      throw new Error('No se pueden descargar los avisos de un espacio que no se ha descargado: ' + idEspacio);
-    }
-    const [resultado, guardados] = await Promise.all([
-      this.entityManager.consultarAvisosDeEspacio(idEspacio, espacio.token),
-      this.persistencia.obtenerAvisos(),
-    ]);
-    const avisos = ultimosEnviosPorAviso(elementos(resultado.results as RegistroEnvioAviso[])).map(parsearAviso);
-    const guardadoPorId = new Map<string | undefined, AvisoCiudadano>();
-    for (const g of guardados) {
-      if (!guardadoPorId.has(g.id)) {
-        guardadoPorId.set(g.id, g);
-      }
-    }
-    const noLeidos = await this.persistencia.marcarAvisosComoNoLeidosSegun((leidos) => {
-      const quitar: string[] = [];
-      // A notice deleted while the download was under way no longer counts.
-      for (const aviso of avisos.filter((a) => !this.persistencia.estaAvisoEliminado(a.id))) {
-        const guardado = guardadoPorId.get(aviso.id);
-        const fechaGuardada = guardado?.fechaUltimoEnvio?.getTime();
-        const fechaNueva = aviso.fechaUltimoEnvio?.getTime();
-        // Read only while no later send arrived. Without a send date the mark belongs to the notice
-        // itself, and a dated send where the stored one had none is a new send.
-        const sinEnvioPosterior =
-          fechaNueva === undefined || (fechaGuardada !== undefined && !Number.isNaN(fechaGuardada) && fechaGuardada >= fechaNueva);
-        aviso.leido = aviso.id !== undefined && leidos.has(aviso.id) && guardado !== undefined && sinEnvioPosterior;
-        if (!aviso.leido && aviso.id !== undefined) {
-          quitar.push(aviso.id);
-        }
-      }
-      return quitar;
-    });
-    for (const s of this.suscripcionesNumMsgNoLeidos) {
-      if (s.idEspacio === idEspacio) {
-        s.ultValorReportado = noLeidos.length;
-        s.observer.next(noLeidos.length);
-      }
-    }
-    return avisos.filter((a) => !this.persistencia.estaAvisoEliminado(a.id));
+  /** The space's notices with `leido` set, each once with its latest send; stores none; feeds the unread counts. */
+  descargarAvisosDeEspacio(idEspacio: string): Promise<AvisoCiudadano[]> {
+    return this.avisos.descargarAvisosDeEspacio(idEspacio);
   }
 
   /** The stored notices of the space (of all spaces without an id), with `leido` from the read list. */
-  async obtenerAvisosAlmacenados(idEspacio?: string): Promise<AvisoCiudadano[]> {
-    const [avisos, ids] = await Promise.all([this.persistencia.obtenerAvisos(), this.persistencia.obtenerIdsAvisosLeidos()]);
-    const leidos = new Set(ids);
-    const delEspacio = idEspacio === undefined ? avisos : avisos.filter((a) => a.idEspacio === idEspacio);
-    for (const a of delEspacio) {
-      a.leido = a.id !== undefined && leidos.has(a.id);
-    }
-    return delEspacio;
+  obtenerAvisosAlmacenados(idEspacio?: string): Promise<AvisoCiudadano[]> {
+    return this.avisos.obtenerAvisosAlmacenados(idEspacio);
   }
 
-  /**
-   * Records the notice as read and sends its space's unread count, counted again from the stores.
-   * A deleted notice (a row still listed after a deletion that failed midway) gets no mark and
-   * changes no count.
-   */
-  async marcarAvisoComoLeido(aviso: AvisoCiudadano): Promise<void> {
-    if (aviso.leido || this.persistencia.estaAvisoEliminado(aviso.id)) {
-      return;
-    }
-    await this.persistencia.marcarAvisoComoLeido(aviso.id as string);
-    aviso.leido = true;
-    await this.recontarNoLeidos(aviso.idEspacio);
+  marcarAvisoComoLeido(aviso: AvisoCiudadano): Promise<void> {
+    return this.avisos.marcarAvisoComoLeido(aviso);
   }
 
-  /**
-   * Deletes the notices one after another and resolves with the ids it deleted; a notice already
-   * deleted is skipped and changes nothing. The first failure ends the operation with an
-   * `EliminacionAvisosIncompleta` that names the ids deleted before it.
-   */
-  async eliminarAvisos(avisos: readonly AvisoCiudadano[]): Promise<string[]> {
-    const eliminados: string[] = [];
-    for (const aviso of avisos) {
-      let eliminado: boolean;
-      try {
-        eliminado = await this.eliminarAviso(aviso);
-      } catch (error) {
-        throw new EliminacionAvisosIncompleta(eliminados, error);
-      }
-      if (eliminado) {
-        eliminados.push(aviso.id as string);
-      }
-    }
-    return eliminados;
+  /** Resolves with the ids deleted; a failure midway rejects with `EliminacionAvisosIncompleta`. */
+  eliminarAvisos(avisos: readonly AvisoCiudadano[]): Promise<string[]> {
+    return this.avisos.eliminarAvisos(avisos);
   }
 
-  /**
-   * One notice: on the back-end, then from the stored notices and the read marks, then its
-   * space's unread count is counted again from the stores. True when this call deleted it; false
-   * for a notice already deleted, or being deleted by another call, which changes nothing more.
-   */
-  async eliminarAviso(aviso: AvisoCiudadano): Promise<boolean> {
-    const id = aviso.id as string;
-    const enCurso = this.eliminacionesEnCurso.get(id);
-    if (enCurso) {
-      await enCurso;
-      return false;
-    }
-    if (this.persistencia.estaAvisoEliminado(id)) {
-      return false;
-    }
-    const eliminacion = this.eliminarEnBackendYDispositivo(aviso);
-    this.eliminacionesEnCurso.set(id, eliminacion);
-    try {
-      return await eliminacion;
-    } finally {
-      this.eliminacionesEnCurso.delete(id);
-    }
-  }
-
-  private async eliminarEnBackendYDispositivo(aviso: AvisoCiudadano): Promise<boolean> {
-    const r = await firstValueFrom(this.serviciosWeb.eliminarAvisos([aviso]));
-    if (r?.res !== 1) {
-      throw new Error('Error del WS al eliminar aviso. Código error: ' + r?.res);
-    }
-    await this.persistencia.eliminarAviso(aviso);
-    await this.persistencia.marcarAvisoComoNoLeido(aviso.id as string);
-    await this.recontarNoLeidos(aviso.idEspacio);
-    return true;
+  /** True when this call deleted the notice; false for one already deleted or being deleted. */
+  eliminarAviso(aviso: AvisoCiudadano): Promise<boolean> {
+    return this.avisos.eliminarAviso(aviso);
   }
 
   /** The space's unread count; the first value comes with the next notice download of the space. */
   suscribirseNumMensajesNoLeidos(espacio: Espacio): Observable<number> {
-    return new Observable<number>((observer) => {
-      const suscripcion: SuscripcionNumMsgNoLeidos = { idEspacio: espacio.id, ultValorReportado: null, observer };
-      this.suscripcionesNumMsgNoLeidos.push(suscripcion);
-      return () => {
-        this.suscripcionesNumMsgNoLeidos = this.suscripcionesNumMsgNoLeidos.filter((s) => s !== suscripcion);
-      };
-    });
-  }
-
-  /**
-   * Sends the space's unread count, as the stores hold it (its stored notices without a read mark),
-   * to its subscribers that already have a count; those without one wait for a download. Never
-   * adjusted from a screen's records, so a repeated or stale action cannot move it twice.
-   */
-  private recontarNoLeidos(idEspacio: string | undefined): Promise<void> {
-    const recuento = this.recuentos.then(async () => {
-      const [avisos, ids] = await Promise.all([this.persistencia.obtenerAvisos(), this.persistencia.obtenerIdsAvisosLeidos()]);
-      const leidos = new Set(ids);
-      const noLeidos = new Set(avisos.filter((a) => a.idEspacio === idEspacio && !leidos.has(a.id as string)).map((a) => a.id)).size;
-      for (const s of this.suscripcionesNumMsgNoLeidos) {
-        if (s.idEspacio === idEspacio && s.ultValorReportado !== null) {
-          s.ultValorReportado = noLeidos;
-          s.observer.next(noLeidos);
-        }
-      }
-    });
-    this.recuentos = recuento.catch(() => undefined);
-    return recuento;
+    return this.avisos.suscribirseNumMensajesNoLeidos(espacio);
   }
 }

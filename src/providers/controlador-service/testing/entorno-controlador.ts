@@ -9,6 +9,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { defer, EMPTY, Observable, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
+import { Espacio } from '../../../models/espacio';
+import { Tecnologia } from '../../../models/tecnologia';
 import type { PosicionGPS } from '../../servicios-web-service/tipos';
 import { AuthProvider } from '../../auth/auth';
 import { EntityManagerProvider } from '../../entity-manager-provider/entity-manager-provider';
@@ -20,8 +22,10 @@ import { NotificacionesLocales } from '../../plataforma/notificaciones-locales';
 import { Plataforma } from '../../plataforma/plataforma';
 import { Push } from '../../plataforma/push';
 import { ServiciosWebServiceProvider } from '../../servicios-web-service/servicios-web-service';
+import { AvisosControlador } from '../avisos-controlador';
 import { CONFIGURACION_CONTROLADOR, type ConfiguracionControlador } from '../configuracion-controlador';
 import { ControladorServiceProvider } from '../controlador-service';
+import { UbicacionControlador } from '../ubicacion-controlador';
 
 class AlmacenWeb implements Storage {
   private readonly datos = new Map<string, string>();
@@ -104,6 +108,10 @@ function falso<T extends object>(
 
 export interface Entorno {
   controlador: ControladorServiceProvider;
+  /** The notices behind the controller. */
+  avisos: AvisosControlador;
+  /** The location and route requests behind the controller. */
+  ubicacion: UbicacionControlador;
   auth: AuthProvider;
   persistencia: PersistenciaServiceProvider;
   llamadas: Llamada[];
@@ -172,6 +180,8 @@ export function crearEntorno(): Entorno {
   });
   return {
     controlador: TestBed.inject(ControladorServiceProvider),
+    avisos: TestBed.inject(AvisosControlador),
+    ubicacion: TestBed.inject(UbicacionControlador),
     auth: TestBed.inject(AuthProvider),
     persistencia: TestBed.inject(PersistenciaServiceProvider),
     llamadas,
@@ -186,4 +196,11 @@ export function crearEntorno(): Entorno {
     idiomaNavegador,
     de: (operacion) => llamadas.filter((l) => l.operacion === operacion),
   };
+}
+
+/** A space of entity `E-<id>` with its token, locating by the technologies of `codigos`. */
+export function espacio(id: string, token: string, codigos: string[] = ['BEACON']): Espacio {
+  const s = Object.assign(new Espacio(), { id, idEntidad: 'E-' + id, token });
+  s.tecnologiasUbicacion = codigos.map((codigo) => Object.assign(new Tecnologia(), { codigo }));
+  return s;
 }
