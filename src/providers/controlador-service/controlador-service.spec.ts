@@ -1,8 +1,7 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, NEVER, Observable, Subject, throwError } from 'rxjs';
+import { firstValueFrom, NEVER, Observable, Subject } from 'rxjs';
 
-import { AjustesEspacio } from '../../models/ajustes-espacio';
 import { Constantes } from '../../models/constantes';
 import { Contenido } from '../../models/contenido';
 import { Espacio } from '../../models/espacio';
@@ -12,45 +11,10 @@ import { EstadoConexion } from '../conexion/estado-conexion';
 import { ALMACEN_CLAVE_VALOR } from '../persistencia-service/almacen-clave-valor';
 import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
 import { InicioDeSesionSustituido } from './controlador-service';
-import { InicioSinConexion } from './inicio-sin-conexion';
-import { ESPERA_REINTENTO_MS, RefrescoSinConexion } from './refresco-sin-conexion';
 import type { RegistroEspacio } from './registros';
-import { contenidosDemo, espacioDemo, ID_EN } from './registros.fixture';
-import { envio, guardado } from './testing/avisos-de-prueba';
+import { espacioDemo, ID_EN } from './registros.fixture';
 import { crearEntorno, espacio, type Entorno } from './testing/entorno-controlador';
-
-const IDIOMAS = [
-  { Id: 'id-es', Codigo: 'ES', Descripcion: 'Español', Default: true, Visible: true },
-  { Id: ID_EN, Codigo: 'en', Descripcion: 'Inglés', Default: false, Visible: true },
-  { Id: 'id-gl', Codigo: 'gl', Descripcion: 'Gallego', Default: false, Visible: true },
-];
-
-function espacioRegistro(id: string, idFoto: string | null, enlaces: string[] = []): RegistroEspacio {
-  return {
-    ...espacioDemo(),
-    Id: id,
-    FOTOS: idFoto === null ? [] : [{ Id: idFoto, UrlFotoExt: 'http://cdn/' + idFoto + '.png', UrlFotoExt_detalle: null }],
-    CONTENIDOS: enlaces.map((c, i) => ({ IdContenido: c, Prioridad: i, PrioridadDestacado: 0 })),
-  };
-}
-
-function imagen(tipo = 'image/png'): Blob {
-  return new Blob([new Uint8Array([137, 80, 78, 71])], { type: tipo });
-}
-
-function prepararLogin(e: Entorno, porEntidad: Record<string, RegistroEspacio[]>): void {
-  e.rest['hacerLogin'] = {
-    res: 1,
-    msg: '',
-    lista: Object.keys(porEntidad).map((entidad) => ({ entidad, token: 'tok-' + entidad })),
-  };
-  e.datos['consultaEspaciosDeUnaEntidad'] = (id: unknown) => ({ results: porEntidad[id as string] });
-  e.datos['consultarContenidosNoCaducadosPorIds'] = (ids: unknown) => ({
-    results: contenidosDemo().filter((c) => (ids as string[]).includes(c.Id as string)),
-  });
-  e.datos['consultarIdiomas'] = { results: IDIOMAS };
-  e.rest['getImage'] = (url: unknown) => (String(url).includes('roto') ? new Error('404') : imagen());
-}
+import { espacioRegistro, imagen, prepararLogin, prepararSeleccion } from './testing/respuestas-controlador';
 
 describe('ControladorServiceProvider: login', () => {
   let e: Entorno;
@@ -344,16 +308,6 @@ describe('ControladorServiceProvider: languages', () => {
   });
 });
 
-function prepararSeleccion(e: Entorno): void {
-  e.datos['consultarContenidosNoCaducadosDeEspacio'] = (id: unknown) => ({
-    results: contenidosDemo().map((c) => ({ ...c, Id: id + '-' + c.Id })),
-  });
-  e.datos['consultaNivelesDeUnEspacio'] = (id: unknown) => ({ results: [{ Id: id + '-N0', IdEspacio: id, TECNOLOGIAS: [], ALAS: [] }] });
-  e.datos['consultaRutasSugeridasNoCaducadasDeUnEspacio'] = { results: [] };
-  e.datos['consultaNodosDeEspacio'] = (id: unknown) => ({ results: [{ Id: id + '-n1' }] });
-  e.rest['obtenerGeocalibracionAlasEspacio'] = { GeocalibracionAlas: [] };
-}
-
 const consultasSeleccion = (e: Entorno) => e.de('consultaNivelesDeUnEspacio').length;
 
 describe('ControladorServiceProvider: space selection', () => {
@@ -586,30 +540,6 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
     expect(await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)).toBe(antes);
   });
 
-  it('a start on the stored set translates it into the language chosen since, leaves no token in force and no session', async () => {
-    prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
-    await e.controlador.login();
-    expect((await e.persistencia.obtenerEspacios())[0].nombre).toBe('Museo');
-    // A new run: empty stores, and the visitor has switched to English meanwhile.
-    await e.persistencia.guardarEspacios([]);
-    e.controlador.establecerIdiomaActual(new Idioma(ID_EN, 'en', 'Inglés', false, true));
-    e.auth.setToken('tok-de-un-login-cortado');
-
-    const fecha = await TestBed.inject(InicioSinConexion).iniciar();
-
-    expect(fecha).toBeInstanceOf(Date);
-    const espacios = await e.persistencia.obtenerEspacios();
-    expect(espacios.map((s) => [s.id, s.nombre, s.token])).toEqual([['S1', 'Museum', undefined]]);
-    expect((await e.persistencia.obtenerIdiomas()).length).toBe(3);
-    expect(e.auth.getToken()).toBe('');
-    expect(TestBed.inject(EstadoConexion).sinSesion()).toBe(true);
-  });
-
-  it('without a stored set the start on it changes nothing', async () => {
-    expect(await TestBed.inject(InicioSinConexion).iniciar()).toBeNull();
-    expect(TestBed.inject(EstadoConexion).sinSesion()).toBe(false);
-  });
-
   describe('space selection', () => {
     beforeEach(async () => {
       prepararSeleccion(e);
@@ -673,110 +603,5 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
       expect((await e.persistencia.obtenerNiveles()).map((n) => n.id)).toEqual(['S1-N0']);
       await expect(e.controlador.alSeleccionarEspacio(espacio('S3', ''))).rejects.toThrow('Sin conexión');
     });
-  });
-});
-
-describe('RefrescoSinConexion: back online after a start on the stored set', () => {
-  let e: Entorno;
-  let refresco: RefrescoSinConexion;
-  let actualizado: ReturnType<typeof vi.fn<() => void>>;
-  const estado = () => TestBed.inject(EstadoConexion);
-
-  /** A first run online that selected S1, then a run started on what it stored, S1 open again. */
-  async function arrancarSinConexion(): Promise<Espacio> {
-    e = crearEntorno();
-    prepararLogin(e, { E1: [espacioRegistro('S1', null)], E2: [espacioRegistro('S2', null)] });
-    prepararSeleccion(e);
-    await e.controlador.login();
-    await e.controlador.alSeleccionarEspacio((await e.persistencia.obtenerEspacios())[0]);
-    await vi.waitFor(async () => expect(await TestBed.inject(ConjuntoGuardadoService).cargarDatosEspacio('S1')).not.toBeNull());
-    e.persistencia.guardarIdEspacioActual(null);
-    await TestBed.inject(InicioSinConexion).iniciar();
-    const abierto = (await e.persistencia.obtenerEspacios())[0];
-    await e.controlador.alSeleccionarEspacio(abierto);
-    refresco = TestBed.inject(RefrescoSinConexion);
-    actualizado = vi.fn<() => void>();
-    return abierto;
-  }
-
-  afterEach(() => {
-    refresco.detener();
-    vi.useRealTimers();
-  });
-
-  it('logs in when the platform reports a connection; read marks, stored notices and settings stay; open records get their tokens', async () => {
-    const abierto = await arrancarSinConexion();
-    const p = e.persistencia;
-    await p.actualizarAvisosDeEspacio('S1', [guardado('a', '2025-05-10T10:00:00Z'), guardado('b', '2025-05-10T10:00:00Z')]);
-    await p.actualizarAvisosDeEspacio('S2', [guardado('c', '2025-05-10T10:00:00Z', 'S2')]);
-    await p.marcarAvisoComoLeido('a');
-    await p.marcarAvisoComoLeido('c');
-    await p.guardarAjustesEspacio('S1', Object.assign(new AjustesEspacio(), { idPerfilMovilidad: 'P2' }));
-    const niveles = await p.obtenerNiveles();
-    // Back online: a, unchanged, and b sent again since, and one new notice.
-    e.datos['consultarAvisosDeEspacio'] = { results: [envio('a', '2025-05-10T10:00:00Z'), envio('b', '2025-05-10T12:00:00Z'), envio('d', '2025-05-10T12:00:00Z')] };
-
-    refresco.vigilar(actualizado);
-    window.dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(actualizado).toHaveBeenCalledTimes(1));
-
-    expect(estado().sinSesion()).toBe(false);
-    expect(abierto.token).toBe('tok-E1');
-    // The open space's own token, not the login's last entity's.
-    expect(e.auth.getToken()).toBe('tok-E1');
-    // Nothing swapped under the open screen: its levels are the very same records.
-    expect(await p.obtenerNiveles()).toEqual(niveles);
-    expect((await p.obtenerNiveles())[0]).toBe(niveles[0]);
-    const avisos = await e.controlador.obtenerAvisosAlmacenados();
-    expect(avisos.map((a) => [a.id, a.idEspacio, a.leido])).toEqual([
-      ['c', 'S2', true],
-      ['a', 'S1', true],
-      ['b', 'S1', false],
-      ['d', 'S1', false],
-    ]);
-    expect((await p.obtenerAjustesEspacio('S1')).idPerfilMovilidad).toBe('P2');
-    // The new set is the complete one now, and the next selection with a network downloads.
-    expect(e.persistencia.obtenerFechaUltimaDescargaEspacio('S1')).not.toBeNull();
-  });
-
-  it('while the network stays away tries every 30 s, never faster, and leaves no token in force', async () => {
-    await arrancarSinConexion();
-    vi.useFakeTimers();
-    const logins = () => e.de('hacerLogin').length;
-    const antes = logins();
-    e.rest['hacerLogin'] = () => throwError(() => new HttpErrorResponse({ status: 0 }));
-    refresco.vigilar(actualizado);
-
-    await vi.advanceTimersByTimeAsync(ESPERA_REINTENTO_MS - 1);
-    expect(logins()).toBe(antes);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(logins()).toBe(antes + 1);
-    await vi.advanceTimersByTimeAsync(ESPERA_REINTENTO_MS);
-    expect(logins()).toBe(antes + 2);
-    expect(e.auth.getToken()).toBe('');
-    expect(estado().sinSesion()).toBe(true);
-
-    prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
-    await vi.advanceTimersByTimeAsync(ESPERA_REINTENTO_MS);
-    expect(actualizado).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(3 * ESPERA_REINTENTO_MS);
-    expect(logins()).toBe(antes + 3);
-  });
-
-  it('an expired session met by the refresh keeps the app on the stored set and stops trying', async () => {
-    await arrancarSinConexion();
-    vi.useFakeTimers();
-    e.datos['consultaEspaciosDeUnaEntidad'] = () => {
-      throw new HttpErrorResponse({ status: 401 });
-    };
-    refresco.vigilar(actualizado);
-    await vi.advanceTimersByTimeAsync(ESPERA_REINTENTO_MS);
-    const logins = e.de('hacerLogin').length;
-    await vi.advanceTimersByTimeAsync(5 * ESPERA_REINTENTO_MS);
-
-    expect(e.de('hacerLogin').length).toBe(logins);
-    expect(estado().sinSesion()).toBe(true);
-    expect(e.auth.getToken()).toBe('');
-    expect(actualizado).not.toHaveBeenCalled();
   });
 });

@@ -114,7 +114,9 @@ function enlaceWebAceptable(enlace: string): string {
 
 /**
  * The app's data controller: logs the device in, downloads and converts the spaces' data, selects
- * a space, asks the back-end for positions, routes and notices, and handles push messages.
+ * a space, asks the back-end for positions, routes and notices, and handles push messages. The
+ * notices and push live in `AvisosControlador`, the location and route requests in
+ * `UbicacionControlador`; the screens reach them through this one service.
  * Failures reject with an Error carrying the message text, or with the HTTP error itself; the two
  * error codes of `Constantes` reject as their bare texts, so callers can compare them exactly.
  */

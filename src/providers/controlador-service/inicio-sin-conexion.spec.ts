@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Idioma } from '../../models/idioma';
+import { EstadoConexion } from '../conexion/estado-conexion';
+import { InicioSinConexion } from './inicio-sin-conexion';
+import { ID_EN } from './registros.fixture';
+import { crearEntorno, type Entorno } from './testing/entorno-controlador';
+import { espacioRegistro, prepararLogin } from './testing/respuestas-controlador';
+
+describe('InicioSinConexion: a start on the stored set', () => {
+  let e: Entorno;
+  beforeEach(() => (e = crearEntorno()));
+
+  it('translates the stored set it into the language chosen since, leaves no token in force and no session', async () => {
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
+    await e.controlador.login();
+    expect((await e.persistencia.obtenerEspacios())[0].nombre).toBe('Museo');
+    // A new run: empty stores, and the visitor has switched to English meanwhile.
+    await e.persistencia.guardarEspacios([]);
+    e.controlador.establecerIdiomaActual(new Idioma(ID_EN, 'en', 'Inglés', false, true));
+    e.auth.setToken('tok-de-un-login-cortado');
+
+    const fecha = await TestBed.inject(InicioSinConexion).iniciar();
+
+    expect(fecha).toBeInstanceOf(Date);
+    const espacios = await e.persistencia.obtenerEspacios();
+    expect(espacios.map((s) => [s.id, s.nombre, s.token])).toEqual([['S1', 'Museum', undefined]]);
+    expect((await e.persistencia.obtenerIdiomas()).length).toBe(3);
+    expect(e.auth.getToken()).toBe('');
+    expect(TestBed.inject(EstadoConexion).sinSesion()).toBe(true);
+  });
+
+  it('without a stored set changes nothing', async () => {
+    expect(await TestBed.inject(InicioSinConexion).iniciar()).toBeNull();
+    expect(TestBed.inject(EstadoConexion).sinSesion()).toBe(false);
+  });
+});
