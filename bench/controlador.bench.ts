@@ -28,6 +28,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { GPSService } from '../src/providers/gps/gps.service';
 import { EntityManagerProvider } from '../src/providers/entity-manager-provider/entity-manager-provider';
 import { ALMACEN_CLAVE_VALOR, ALMACEN_LOCAL, ALMACEN_SESION } from '../src/providers/persistencia-service/almacen-clave-valor';
+import { ConjuntoGuardadoService } from '../src/providers/persistencia-service/conjunto-guardado';
 import { PersistenciaServiceProvider } from '../src/providers/persistencia-service/persistencia-service';
 import { Dispositivo } from '../src/providers/plataforma/dispositivo';
 import { NotificacionesLocales } from '../src/providers/plataforma/notificaciones-locales';
@@ -170,6 +171,21 @@ function retenido(almacenes: Almacenes): Retenido {
   return { app: process.memoryUsage().heapUsed - almacen, almacenes: almacen };
 }
 
+/**
+ * Waits until the space's data kept for a visit without a network has been written again: the
+ * selection leaves that write to the page's next idle moment, and the heap figures count it.
+ */
+async function datosEspacioGuardados(almacenes: Almacenes, idEspacio: string, anterior: string | undefined): Promise<void> {
+  const clave = ConjuntoGuardadoService.KEY_PREFIJO_DATOS_ESPACIO + idEspacio;
+  const limite = performance.now() + 10_000;
+  while (almacenes.claveValor.get(clave) === anterior) {
+    if (performance.now() > limite) {
+      throw new Error('the data of space ' + idEspacio + ' kept for a visit without a network was never written');
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 /** Writes a heap snapshot per step into BENCH_HEAP_SNAPSHOTS, when that folder is given. */
 async function instantanea(nombre: string): Promise<void> {
   const carpeta = process.env['BENCH_HEAP_SNAPSHOTS'];
@@ -254,6 +270,52 @@ async function repetirDesnudas(peticiones: readonly PeticionCopiada[]): Promise<
   return performance.now() - inicio;
 }
 
+/** Every occurrence of `antes` in the request (address, headers, body) as `despues`. */
+function sustituir(p: PeticionCopiada, antes: string, despues: string): PeticionCopiada {
+  const cambiar = (t: string): string => t.split(antes).join(despues);
+  return {
+    url: cambiar(p.url),
+    metodo: p.metodo,
+    cabeceras: p.cabeceras.map(([k, v]) => [k, cambiar(v)]),
+    cuerpo: p.cuerpo === null ? null : cambiar(p.cuerpo),
+  };
+}
+
+/**
+ * The selection's requests replayed bare to a back-end of its own, started afresh: the login's
+ * requests first (bare too, each entity's token swapped for the one the new back-end gave), so it
+ * has done the work the measured one did before the selection, and then the selection's, which it
+ * has not answered yet: its reply cache is as cold as the measured selection found it.
+ */
+async function repetirDesnudasEnBackendNuevo(
+  login: readonly PeticionCopiada[],
+  seleccion: readonly PeticionCopiada[],
+  baseOriginal: string,
+  espacios: readonly { idEntidad?: string; token?: string }[],
+): Promise<number> {
+  const { url, proceso } = await arrancarBackend();
+  try {
+    const [peticionLogin, ...resto] = login;
+    const r = await fetch(peticionLogin.url.replace(baseOriginal, url), { method: peticionLogin.metodo, headers: peticionLogin.cabeceras, body: peticionLogin.cuerpo });
+    const respuesta = (await r.json()) as { lista?: { entidad: string; token: string }[] };
+    const nuevos = new Map((respuesta.lista ?? []).map((t) => [t.entidad, t.token]));
+    const tokens = new Map<string, string>();
+    for (const e of espacios) {
+      const nuevo = nuevos.get(e.idEntidad ?? '');
+      if (e.token === undefined || nuevo === undefined) {
+        throw new Error('the fresh back-end gave no token for the entity ' + e.idEntidad);
+      }
+      tokens.set(e.token, nuevo);
+    }
+    const trasladar = (p: PeticionCopiada): PeticionCopiada =>
+      [...tokens].reduce((q, [antes, despues]) => sustituir(q, antes, despues), sustituir(p, baseOriginal, url));
+    await repetirDesnudas(resto.map(trasladar));
+    return await repetirDesnudas(seleccion.map(trasladar));
+  } finally {
+    proceso.kill('SIGTERM');
+  }
+}
+
 /** What the stores hold; the lists are not kept, so the later heap figures do not count them. */
 async function contarDatos(persistencia: PersistenciaServiceProvider): Promise<string> {
   const [nodos, contenidos, niveles, rutas] = await Promise.all([
@@ -285,7 +347,12 @@ async function principal(): Promise<void> {
     const entidades = inj.get(EntityManagerProvider);
 
     const inicio = retenido(almacenes);
+    const peticionesLogin = registrarPeticiones();
     const login = await cronometrar(() => controlador.login());
+    peticionesLogin.dejar();
+    if (!peticionesLogin.lista[0]?.url.endsWith('/Login')) {
+      throw new Error('the login did not start with its login request');
+    }
     const trasLogin = retenido(almacenes);
     await instantanea('1-login');
     const espacios = await persistencia.obtenerEspacios();
@@ -298,20 +365,25 @@ async function principal(): Promise<void> {
     const [mayor, otro] = porTamano;
     const peticiones = registrarPeticiones();
     const lineasAntes = totalLineas();
+    const guardado = (e: { id?: string }): string | undefined => almacenes.claveValor.get(ConjuntoGuardadoService.KEY_PREFIJO_DATOS_ESPACIO + e.id);
     const seleccion = await cronometrar(() => perfilado('seleccion', () => controlador.alSeleccionarEspacio(mayor)));
     peticiones.dejar();
+    await datosEspacioGuardados(almacenes, mayor.id as string, undefined);
     const trasSeleccion = retenido(almacenes);
     await instantanea('2-seleccion');
     const crecimientoSeleccion = trasSeleccion.app - trasLogin.app;
     escribir(`selection of the largest space (${mayor.nombre}: ${await contarDatos(persistencia)})`);
     const lineasSeleccion = totalLineas() - lineasAntes;
     escribir(`  time ${seleccion.toFixed(0)} ms (aim: at most ${OBJETIVO_SELECCION_MS} ms; ${cumple(seleccion <= OBJETIVO_SELECCION_MS)})`);
+    // The back-end keeps its replies: the selection met it cold, so its floor is a replay to a cold one.
+    const desnudasFrias = await repetirDesnudasEnBackendNuevo(peticionesLogin.lista, peticiones.lista, url, espacios);
     const desnudas = await repetirDesnudas(peticiones.lista);
-    const veces = seleccion / desnudas;
+    const veces = seleccion / desnudasFrias;
     escribir(
-      `  its ${peticiones.lista.length} requests replayed bare, one after another, to the back-end that has answered them once: ${desnudas.toFixed(0)} ms; ` +
+      `  its ${peticiones.lista.length} requests replayed bare, one after another, to a fresh back-end (cold, as the selection met it): ${desnudasFrias.toFixed(0)} ms; ` +
         `the selection takes ${veces.toFixed(1)} times that (aim: at most ${OBJETIVO_SELECCION_VECES_DESNUDA}; ${cumple(veces <= OBJETIVO_SELECCION_VECES_DESNUDA)})`,
     );
+    escribir(`  the same to the back-end that has answered them once (its reply cache warm): ${desnudas.toFixed(0)} ms`);
     escribir(`  console lines during the selection: ${lineasSeleccion} (aim: at most ${OBJETIVO_LINEAS_SELECCION}; ${cumple(lineasSeleccion <= OBJETIVO_LINEAS_SELECCION)})`);
     escribir(
       `  retained JS heap ${mib(trasSeleccion.app)}, ${conSigno(crecimientoSeleccion)} over the login (aim: at most +${mib(OBJETIVO_SELECCION_BYTES)}; ` +
@@ -332,7 +404,10 @@ async function principal(): Promise<void> {
 
     // Another space, then the largest again (in the user's language, as after its first selection).
     const ida = await cronometrar(() => controlador.alSeleccionarEspacio(otro));
+    await datosEspacioGuardados(almacenes, otro.id as string, undefined);
+    const antesVuelta = guardado(mayor);
     const vuelta = await cronometrar(() => controlador.alSeleccionarEspacio(mayor));
+    await datosEspacioGuardados(almacenes, mayor.id as string, antesVuelta);
     const trasVuelta = retenido(almacenes);
     await instantanea('4-vuelta');
     const crecimientoVuelta = trasVuelta.app - trasSeleccion.app;

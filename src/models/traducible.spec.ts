@@ -6,7 +6,7 @@ import { Idioma } from './idioma';
 import { Nivel } from './nivel';
 import { Tipologia } from './tipologia';
 import { ResumenAvisos } from '../utils/resumen-avisos';
-import { TraducibleUtils } from './traducible';
+import { TraducibleUtils, type Traducible } from './traducible';
 
 const EN = new Idioma('id-en', 'en', 'Inglés', false, true);
 const GL = new Idioma('id-gl', 'gl', 'Gallego', false, true);
@@ -90,6 +90,21 @@ describe('TraducibleUtils.traducir', () => {
     expect(contenido.titulo).toBe('Portrait');
     TraducibleUtils.traducir(espacio, EN);
     expect(contenido.titulo).toBe('Portrait');
+  });
+
+  it('in one pass overlays each record once, however many holders reach it, to the same texts', () => {
+    const { espacio, nivel, contenido, tipoContenido } = espacioDePrueba();
+    const pasada = new Set<Traducible>();
+    const avisos = new ResumenAvisos();
+    for (const r of [nivel, espacio, contenido]) {
+      TraducibleUtils.traducir(r, EN, avisos, pasada);
+    }
+    expect([espacio.nombre, nivel.nombre, contenido.titulo, tipoContenido.nombre]).toEqual(['Museum', 'Ground floor', 'Portrait', 'Artwork']);
+    expect(pasada).toEqual(new Set([nivel, espacio, contenido, tipoContenido]));
+    // A record the pass has done is not overlaid again: here it keeps the texts it has.
+    contenido.titulo = 'Retrato';
+    TraducibleUtils.traducir(contenido, GL, avisos, pasada);
+    expect(contenido.titulo).toBe('Retrato');
   });
 
   it('leaves a record and all its members untouched when its map lacks the language', () => {

@@ -27,9 +27,15 @@ export class TraducibleUtils {
    * elements. Works in place, but the record's own texts are kept at the first overlay: a
    * language without an entry of its own (the data's own language) brings them back, on the
    * record and its members alike. With `avisos`, what a record lacks is counted there instead of
-   * logged once per record.
+   * logged once per record. Records in `traducidos` are skipped, and each record overlaid joins
+   * it: one pass over records that share members overlays each of them once (a second overlay
+   * with the same language would change nothing).
    */
-  static traducir(tr: Traducible, idioma: Idioma, avisos?: ResumenAvisos): void {
+  static traducir(tr: Traducible, idioma: Idioma, avisos?: ResumenAvisos, traducidos?: Set<Traducible>): void {
+    if (traducidos?.has(tr)) {
+      return;
+    }
+    traducidos?.add(tr);
     const avisar = (motivo: string): void => (avisos ? avisos.anotar(motivo) : console.warn(motivo));
     const clave = idioma.id;
     const mapa = tr.propiedadesTraducibles;
@@ -66,17 +72,17 @@ export class TraducibleUtils {
       }
     }
 
-    for (const campo of Object.keys(campos)) {
-      const valor = campos[campo];
-      if (!valor) {
+    // Values in field order, read in one go: records of many shapes make each lookup by name slow.
+    for (const valor of Object.values(campos)) {
+      if (!valor || typeof valor !== 'object') {
         continue;
       }
       if (TraducibleUtils.esTraducible(valor)) {
-        TraducibleUtils.traducir(valor, idioma, avisos);
+        TraducibleUtils.traducir(valor, idioma, avisos, traducidos);
       } else if (Array.isArray(valor)) {
         for (const elemento of valor) {
           if (TraducibleUtils.esTraducible(elemento)) {
-            TraducibleUtils.traducir(elemento, idioma, avisos);
+            TraducibleUtils.traducir(elemento, idioma, avisos, traducidos);
           }
         }
       }

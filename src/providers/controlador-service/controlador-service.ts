@@ -494,9 +494,10 @@ export class ControladorServiceProvider {
       p.obtenerContenidos(),
       p.obtenerTiposContenidos(),
     ]);
+    const traducidos = new Set<Traducible>();
     const traducir = (lista: readonly Traducible[]): void => {
       for (const r of lista) {
-        TraducibleUtils.traducir(r, idioma, resumen);
+        TraducibleUtils.traducir(r, idioma, resumen, traducidos);
       }
     };
     [espacios, rutas, niveles, nodos, tiposNodos, contenidos, tiposContenidos].forEach(traducir);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthProvider } from '../auth/auth';
+import { aFecha } from '../controlador-service/campos';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
 import {
@@ -73,10 +74,10 @@ describe('Entity-query client against the local back-end', () => {
     const hoy = em.fechaHoy(0).getTime();
     for (const c of deEspacio.results) {
       expect(campo(c, 'EspacioPertenencia')).toBe(DEMO.museo);
-      const alta = campo<Date | null>(c, 'FechaAlta');
-      const baja = campo<Date | null>(c, 'FechaBaja');
-      expect(alta === null || alta.getTime() <= hoy).toBe(true);
-      expect(baja === null || baja.getTime() > manana).toBe(true);
+      const alta = aFecha(campo(c, 'FechaAlta'));
+      const baja = aFecha(campo(c, 'FechaBaja'));
+      expect(alta === null || (alta !== undefined && alta.getTime() <= hoy)).toBe(true);
+      expect(baja === null || (baja !== undefined && baja.getTime() > manana)).toBe(true);
     }
 
     const niveles = await em.consultaNivelesDeUnEspacio(DEMO.museo);
@@ -86,8 +87,8 @@ describe('Entity-query client against the local back-end', () => {
     expect(rutas.results.length).toBeGreaterThan(0);
     for (const r of rutas.results) {
       expect(campo(r, 'idEspacio')).toBe(DEMO.museo);
-      const baja = campo<Date | null>(r, 'fecha_baja');
-      expect(baja === null || baja.getTime() > manana).toBe(true);
+      const baja = aFecha(campo(r, 'fecha_baja'));
+      expect(baja === null || (baja !== undefined && baja.getTime() > manana)).toBe(true);
     }
 
     const nodos = await em.consultaNodosDeEspacio(DEMO.museo);
@@ -149,6 +150,9 @@ describe('Entity-query client against the local back-end', () => {
     expect(campo<unknown[]>(campo<unknown[]>(plantaBaja, 'ALAS')[0], 'SECCIONS').length).toBeGreaterThan(0);
     expect(campo(contenidos.results.find((c) => campo(c, 'Id') === DEMO.retratoDeUnaDama), 'TIPOLOGIA_CONTENIDO')).not.toBeNull();
     expect(nodos.results.every((n) => Array.isArray(campo(n, 'CONTENIDOS')))).toBe(true);
+    // As the service sent them: dates stay ISO texts, which the mapping reads.
+    const retrato = contenidos.results.find((c) => campo(c, 'Id') === DEMO.retratoDeUnaDama);
+    expect(campo(retrato, 'FechaAlta')).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
   });
 
   it('keeps in a notice’s ENVIOS a send fetched earlier that a later query no longer returns', async () => {

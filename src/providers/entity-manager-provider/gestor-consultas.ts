@@ -1,5 +1,5 @@
 import type { HttpClient } from '@angular/common/http';
-import { DataService, EntityManager, EntityQuery, EntityType, MetadataStore, NamingConvention, Predicate } from 'breeze-client';
+import { DataService, EntityManager, EntityQuery, EntityType, JsonResultsAdapter, MetadataStore, NamingConvention, Predicate } from 'breeze-client';
 import { DataServiceWebApiAdapter } from 'breeze-client/adapter-data-service-webapi';
 import { ModelLibraryBackingStoreAdapter } from 'breeze-client/adapter-model-library-backing-store';
 import { UriBuilderODataAdapter } from 'breeze-client/adapter-uri-builder-odata';
@@ -88,17 +88,27 @@ export function contenidosVigentes(inicio: Date, fin: Date, ids: readonly string
 
 // A selection's four queries, below, fetch a space's master data, which is mapped once right after
 // its query: tens of thousands of records on a large space, which no later step reads from the
-// cache. So they stay out of it; the one cache link their mapping reads, a level's technology
-// fetched by the login, is set by key (enlazarDesdeCache).
+// cache. So they stay out of it, and their records come as the service sent them: the client would
+// copy every record into one of its own type only for the mapping to copy it again (dates stay
+// ISO texts, which the mapping reads). The one cache link their mapping reads, a level's
+// technology fetched by the login, is set by key (enlazarDesdeCache).
+
+// Given as a data service of its own, whose other settings come from the manager's.
+const TAL_CUAL = new DataService({ jsonResultsAdapter: new JsonResultsAdapter({ name: 'talCual', visitNode: () => ({ passThru: true }) }) });
+
+/** Records outside the cache, as the service sent them. */
+function fueraDeCache(consulta: EntityQuery): EntityQuery {
+  return consulta.noTracking().using(TAL_CUAL);
+}
 
 export function contenidosDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
-  return consultaContenidos(
-    Predicate.and([Predicate.create('EspacioPertenencia', '==', idEspacio), vigente('FechaAlta', inicio, 'FechaBaja', fin)]),
-  ).noTracking();
+  return fueraDeCache(
+    consultaContenidos(Predicate.and([Predicate.create('EspacioPertenencia', '==', idEspacio), vigente('FechaAlta', inicio, 'FechaBaja', fin)])),
+  );
 }
 
 export function nivelesDeEspacio(idEspacio: string): EntityQuery {
-  return EntityQuery.from('NIVEL')
+  const consulta = EntityQuery.from('NIVEL')
     .where(Predicate.create('IdEspacio', '==', idEspacio))
     .expand([
       'IDIOMAS',
@@ -109,22 +119,24 @@ export function nivelesDeEspacio(idEspacio: string): EntityQuery {
       'TECNOLOGIAS',
       'ALAS.SECCIONS.IDIOMAS',
       'ALAS.SECCIONS.CONTENIDOS',
-    ])
-    .noTracking();
+    ]);
+  return fueraDeCache(consulta);
 }
 
 export function rutasSugeridasDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
-  return EntityQuery.from('RUTA')
-    .where(Predicate.and([Predicate.create('idEspacio', '==', idEspacio), vigente('fecha_alta', inicio, 'fecha_baja', fin)]))
-    .expand(['FOTOS', 'IDIOMAS', 'RUTA_has_CONTENIDOS.CONTENIDO', 'RUTA_has_CONTENIDOS.CONTENIDO.NODODS'])
-    .noTracking();
+  return fueraDeCache(
+    EntityQuery.from('RUTA')
+      .where(Predicate.and([Predicate.create('idEspacio', '==', idEspacio), vigente('fecha_alta', inicio, 'fecha_baja', fin)]))
+      .expand(['FOTOS', 'IDIOMAS', 'RUTA_has_CONTENIDOS.CONTENIDO', 'RUTA_has_CONTENIDOS.CONTENIDO.NODODS']),
+  );
 }
 
 export function nodosDeEspacio(idEspacio: string): EntityQuery {
-  return EntityQuery.from('NODO')
-    .where(Predicate.create('SECCION.ALA.NIVEL.ESPACIO.Id', '==', idEspacio))
-    .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS'])
-    .noTracking();
+  return fueraDeCache(
+    EntityQuery.from('NODO')
+      .where(Predicate.create('SECCION.ALA.NIVEL.ESPACIO.Id', '==', idEspacio))
+      .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS']),
+  );
 }
 
 /** With `token`, the query carries that token instead of the one in force. */

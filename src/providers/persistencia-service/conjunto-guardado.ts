@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { Contenido, Espacio, GeocalibracionAla, Idioma, Nivel, Nodo, Ruta, Seccion, Tipologia } from '../../models';
+import { enReposo } from '../../utils/en-reposo';
 import { ALMACEN_CLAVE_VALOR } from './almacen-clave-valor';
 import { codificarGrafo, decodificarGrafo, type GrafoCodificado } from './grafo-registros';
 
@@ -86,8 +87,13 @@ export class ConjuntoGuardadoService {
     return { fecha: leido.fecha, idioma: leido.idioma ?? '', espacios: raiz.espacios, idiomas: raiz.idiomas };
   }
 
+  /**
+   * Keeps a selected space's data. Its written form is made once the page is idle: for a large
+   * space that is one long task, which would otherwise hold up the selection that calls this.
+   */
   guardarDatosEspacio(idEspacio: string, fecha: Date, datos: DatosEspacio): Promise<void> {
     return this.encolar(async () => {
+      await enReposo();
       await this.escribir(ConjuntoGuardadoService.KEY_PREFIJO_DATOS_ESPACIO + idEspacio, fecha, datos);
       const ids = await this.leerIds();
       if (!ids.includes(idEspacio)) {
