@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { anadirFallo, caducarTokens, peticiones, reiniciarBackend } from './backend';
+import { anadirFallo, caducarTokens, peticiones } from './backend';
+import { expect, test } from './fixtures';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 // A Spanish-speaking phone, so a first run starts in Spanish.
@@ -10,10 +11,6 @@ test.use({ locale: 'es-ES' });
 const comenzar = (page: Page) => page.locator('ion-button.boton-comenzar');
 const botonIdioma = (page: Page) => page.locator('ion-button.boton-idioma');
 const alerta = (page: Page) => page.locator('ion-alert');
-
-test.beforeEach(async ({ request }) => {
-  await reiniciarBackend(request);
-});
 
 test('boots to the start screen, logs in, downloads every space entity by entity with its own token, then enables its buttons', async ({ page, request }) => {
   const errores: string[] = [];

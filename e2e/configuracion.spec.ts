@@ -1,21 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { BACKEND, anadirFallo, peticiones, reiniciarBackend } from './backend';
-import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { BACKEND, anadirFallo, peticiones } from './backend';
+import { MUSEO } from './demo';
+import { expect, test } from './fixtures';
+import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
-const MUSEO = '5a000000-0000-4000-8000-000000000001';
-
-let externas: string[];
 /** The bearer token the app sends for the open space's entity, as the app itself uses it. */
 let tokenApp: string | undefined;
 
-test.beforeEach(async ({ request, context, page }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
+test.beforeEach(async ({ page }) => {
   tokenApp = undefined;
   page.on('request', (r) => {
     const auth = r.headers()['authorization'];
@@ -23,10 +20,6 @@ test.beforeEach(async ({ request, context, page }) => {
       tokenApp = auth;
     }
   });
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
 });
 
 const configuracion = (page: Page) => page.locator('page-configuracion');

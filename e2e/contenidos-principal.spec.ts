@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { reiniciarBackend } from './backend';
-import { abrirPrincipal, cerrarConEscape, elegirEnBusqueda as elegir, soloPeticionesLocales } from './rutas';
+import { expect, test } from './fixtures';
+import { abrirPrincipalYUbicar, cerrarConEscape, elegirEnBusqueda as elegir } from './rutas';
 
 /*
  * The content screens reached from the main screen, as a visitor does: a content's card, a section's
@@ -11,39 +11,15 @@ import { abrirPrincipal, cerrarConEscape, elegirEnBusqueda as elegir, soloPetici
 
 test.use({ locale: 'es-ES' });
 
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
-});
-
 const principal = (page: Page) => page.locator('page-principal');
 const tarjeta = (page: Page) => page.locator('footer-con-botones');
 const detalle = (page: Page) => page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
 const lista = (page: Page) => page.locator('page-lista-contenidos:not(.ion-page-hidden)').last();
 const menu = (page: Page) => page.locator('menu-popover-generico ion-item');
 
-/** START → space list → EXPLORAR on the museum, past its first location, with the instruction closed. */
-async function abrirMuseo(page: Page): Promise<void> {
-  await abrirPrincipal(page, 'Museo');
-  // The first location runs under a dialog, on the page's clock.
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
-  }).toPass();
-  const entendido = principal(page).locator('.boton-entendido');
-  if (await entendido.isVisible()) {
-    await entendido.click();
-  }
-}
 
 test('a content’s card: MÁS INFO opens its detail alone; the menu shows it on the map of a new main screen', async ({ page }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page, 'Museo');
   await elegir(page, 'fundador', 'Retrato del fundador');
   await tarjeta(page).locator('.boton-detalle').click();
 
@@ -63,7 +39,7 @@ test('a content’s card: MÁS INFO opens its detail alone; the menu shows it on
 });
 
 test('a section’s card: MÁS INFO opens its list; a content with nothing to show goes back to a new main screen that selects it', async ({ page }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page, 'Museo');
   await elegir(page, 'dama', 'Retrato de una dama');
   await tarjeta(page).locator('.boton-detalle').click();
 

@@ -1,8 +1,9 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+import { peticiones } from './backend';
+import { expect, test } from './fixtures';
+import { abrirListaEspacios, explorarEspacio, pasarPrimeraUbicacion, tarjetaEspacio } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 /*
@@ -15,11 +16,7 @@ test.use({ locale: 'es-ES' });
 const WEB = 'https://ejemplo.org/';
 const TOAST_ENLACE = 'El enlace no se pudo abrir. La dirección es incorrecta.';
 
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
+test.beforeEach(async ({ context }) => {
   // The pages that links open are served here, so a new tab shows its address.
   await context.route('https://descargas.example.org/**', (ruta) => ruta.fulfill({ contentType: 'text/html', body: '' }));
   await context.route(`${WEB}**`, (ruta) => ruta.fulfill({ contentType: 'text/html', body: '<title>Ejemplo</title>' }));
@@ -34,10 +31,6 @@ test.beforeEach(async ({ request, context }) => {
     };
     speechSynthesis.cancel = () => void w.__voz.push('<parar>');
   });
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
 });
 
 const lista = (page: Page) => page.locator('page-lista-contenidos:not(.ion-page-hidden), page-lista-contenidos-lista-espacios:not(.ion-page-hidden)').last();
@@ -57,10 +50,7 @@ async function abrirDama(page: Page): Promise<void> {
   const principal = page.locator('page-principal');
   if (await principal.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
     // The main screen opened: once its first location has ended, its menu leads back to the space list.
-    await expect(async () => {
-      await page.clock.fastForward(1000);
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
-    }).toPass();
+    await pasarPrimeraUbicacion(page);
     await principal.locator('.boton-overflow').click();
     await page.locator('.menu-volver').click();
     await expect(principal).toHaveCount(0);

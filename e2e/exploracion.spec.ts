@@ -1,43 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { peticiones, reiniciarBackend } from './backend';
-import { abrirPrincipal, soloPeticionesLocales } from './rutas';
+import { peticiones } from './backend';
+import { DAMA, DOBLE, FUNDADOR, NODO, REINA, SALAS_SUR } from './demo';
+import { expect, test } from './fixtures';
+import { abrirPrincipalYUbicar } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
-const SALAS_SUR = '5e000000-0000-4000-8000-000000000006';
-const FUNDADOR = 'c0000000-0000-4000-8000-000000000001';
-const REINA = 'c0000000-0000-4000-8000-000000000002';
-const DOBLE = 'c0000000-0000-4000-8000-000000000012';
-const DAMA = 'c0000000-0000-4000-8000-000000000021';
-const ACCESO_SALA_1 = '0d000000-0000-4000-8000-000000000004';
-
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
-});
-
-/** START → space list → EXPLORAR, past the first location's scan, with the instruction closed. */
-async function abrirEspacio(page: Page, nombre: string): Promise<void> {
-  await abrirPrincipal(page, nombre);
-  // the first location's 5-second scan runs on the page clock
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 100 });
-  }).toPass();
-  const entendido = page.locator('page-principal .boton-entendido');
-  if (await entendido.isVisible()) {
-    await entendido.click();
-  }
-}
 
 const principal = (page: Page) => page.locator('page-principal');
 const barra = (page: Page) => page.locator('#searchbarMapa input');
@@ -84,7 +55,7 @@ function iconoPin(plano: Locator, id: string): Promise<string | null> {
 const filasResultado = (vista: Locator) => vista.evaluate((v) => Math.round(v.scrollHeight / 100));
 
 test('search: hint, NFC hint and QR button; texts, no result, one hit, 14 first and the rest 3 s later; no request on the way', async ({ page, request }) => {
-  await abrirEspacio(page, 'Museo');
+  await abrirPrincipalYUbicar(page, 'Museo');
   const antes = (await peticiones(request)).filter((p) => /^(api|datos)\//.test(p.ruta)).length;
 
   await barra(page).click();
@@ -142,7 +113,7 @@ test('search: hint, NFC hint and QR button; texts, no result, one hit, 14 first 
 });
 
 test('picking results: a content and a section’s main content, shown on their wing with their card; the back arrow takes it all away', async ({ page }) => {
-  await abrirEspacio(page, 'Museo');
+  await abrirPrincipalYUbicar(page, 'Museo');
   const plano = principal(page).locator('app-plano');
 
   await barra(page).click();
@@ -186,7 +157,7 @@ test('picking results: a content and a section’s main content, shown on their 
 });
 
 test('near-you: the type grid, levels lowest first without hidden types; an empty type list; the visitor’s level marked after a location', async ({ page }) => {
-  await abrirEspacio(page, 'Museo');
+  await abrirPrincipalYUbicar(page, 'Museo');
   await principal(page).locator('.pestana-cerca-de-ti').click();
   const rejilla = principal(page).locator('.vista-rejilla');
   await expect(rejilla.locator('.nombre-tipo')).toHaveText(['Información', 'Obras de arte']);
@@ -213,7 +184,7 @@ test('near-you: the type grid, levels lowest first without hidden types; an empt
 
   // the visitor taps a node on the plan (location emulation); the next cycle locates there
   await principal(page).locator('.pestana-mapa').click();
-  await tocarEnPlano(principal(page).locator(`app-plano [data-id="${ACCESO_SALA_1}"] path`));
+  await tocarEnPlano(principal(page).locator(`app-plano [data-id="${NODO.accesoSala1}"] path`));
   await page.clock.fastForward(7000);
   await principal(page).locator('.pestana-cerca-de-ti').click();
   await expect(cabeceras).toHaveText(['Sótano', 'Planta baja (usted está aquí)']);
@@ -226,7 +197,7 @@ test('near-you: the type grid, levels lowest first without hidden types; an empt
 });
 
 test('routes: cards, a route without routing, the preview of a stop with its pins and card, back and close', async ({ page }) => {
-  await abrirEspacio(page, 'Museo');
+  await abrirPrincipalYUbicar(page, 'Museo');
   await principal(page).locator('.pestana-rutas').click();
   const portada = principal(page).locator('.portada-rutas');
   const obras = portada.locator('elemento-lista-rutas-sugeridas', { hasText: 'Obras maestras' });
@@ -290,7 +261,7 @@ test('routes: cards, a route without routing, the preview of a stop with its pin
 });
 
 test('cards: which buttons each element gets', async ({ page }) => {
-  await abrirEspacio(page, 'Museo');
+  await abrirPrincipalYUbicar(page, 'Museo');
   await expect(tarjeta(page).locator('.banda')).toHaveText('Le damos la bienvenida a ...');
   await expect(botonesTarjeta(page)).toHaveText(['MÁS INFO']);
 
@@ -320,7 +291,7 @@ test('cards: which buttons each element gets', async ({ page }) => {
 });
 
 test('Jardín opens on its routes, with its strip and no way to route', async ({ page }) => {
-  await abrirEspacio(page, 'Jardín');
+  await abrirPrincipalYUbicar(page, 'Jardín');
   await expect(principal(page).locator('.portada-rutas')).toBeVisible();
   await expect(principal(page).locator('.caja-espacio .nombre-espacio')).toHaveText('Jardín de Demostración');
   await principal(page).locator('elemento-lista-rutas-sugeridas').first().click();

@@ -1,6 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { anadirFallo, BACKEND, peticiones, reiniciarBackend } from './backend';
+import { anadirFallo, BACKEND, peticiones } from './backend';
+import { ENTIDAD_1, JARDIN } from './demo';
+import { expect, test } from './fixtures';
 import { abrirListaEspacios } from './rutas';
 
 /*
@@ -10,9 +12,6 @@ import { abrirListaEspacios } from './rutas';
  */
 
 test.use({ locale: 'es-ES' });
-
-const ENTIDAD_1 = 'e1000000-0000-4000-8000-000000000001';
-const JARDIN = '5a000000-0000-4000-8000-000000000002';
 
 const comenzar = (page: Page) => page.locator('ion-button.boton-comenzar');
 const alerta = (page: Page) => page.locator('ion-alert');
@@ -26,8 +25,7 @@ async function enviadas(request: APIRequestContext) {
   return (await peticiones(request)).filter((p) => p.metodo !== 'OPTIONS');
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await reiniciarBackend(request);
+test.beforeEach(async ({ page }) => {
   errores = [];
   page.on('pageerror', (e) => errores.push(e.message));
 });

@@ -1,21 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { reiniciarBackend } from './backend';
-import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { expect, test } from './fixtures';
+import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
-
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
-});
 
 const configuracion = (page: Page) => page.locator('page-configuracion');
 const opcionTamano = (page: Page, texto: string) => configuracion(page).locator('.seccion-tamano-texto ion-radio', { hasText: new RegExp(`^${texto}$`) });

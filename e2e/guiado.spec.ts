@@ -1,38 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { anadirFallo, peticiones, reiniciarBackend, type PeticionRegistrada } from './backend';
 import { anuncios, grabarAnuncios } from './anuncios';
-import { abrirPrincipal, avanzarHasta, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { anadirFallo, peticiones, type PeticionRegistrada } from './backend';
+import { FUNDADOR, MUSEO, NODO, PERFIL_GENERAL, REINA, TESORO } from './demo';
+import { expect, test } from './fixtures';
+import { abrirPrincipalYUbicar, avanzarHasta, pasarPrimeraUbicacion } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
-
-const NODO = {
-  entradaNorte: '0d000000-0000-4000-8000-000000000001',
-  recepcion: '0d000000-0000-4000-8000-000000000002',
-  vestibulo: '0d000000-0000-4000-8000-000000000003',
-  accesoSala1: '0d000000-0000-4000-8000-000000000004',
-  escalera: '0d000000-0000-4000-8000-000000000008',
-  ascensor: '0d000000-0000-4000-8000-000000000010',
-  tienda: '0d000000-0000-4000-8000-000000000012',
-};
-const REINA = 'c0000000-0000-4000-8000-000000000002';
-const FUNDADOR = 'c0000000-0000-4000-8000-000000000001';
-const TESORO = 'c0000000-0000-4000-8000-000000000017';
-const MUSEO = '5a000000-0000-4000-8000-000000000001';
-const GENERAL = '9e000000-0000-4000-8000-000000000001';
-
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
-});
 
 const principal = (page: Page) => page.locator('page-principal');
 const plano = (page: Page) => principal(page).locator('app-plano');
@@ -41,15 +17,6 @@ const cabecera = (page: Page) => principal(page).locator('cabecera-navegacion-en
 const tira = (page: Page) => principal(page).locator('lista-indicaciones-desplegable');
 const alerta = (page: Page) => page.locator('ion-alert');
 
-/** START → space list → EXPLORAR, past the first location's scan, with the instruction closed. */
-async function abrirMuseo(page: Page): Promise<void> {
-  await abrirPrincipal(page);
-  await pasarPrimeraUbicacion(page);
-  const entendido = principal(page).locator('.boton-entendido');
-  if (await entendido.isVisible()) {
-    await entendido.click();
-  }
-}
 
 /** A tap on a plan element's marker, even under another marker or outside the view. */
 async function tocar(page: Page, id: string): Promise<void> {
@@ -107,7 +74,7 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   const registro: string[] = [];
   page.on('console', (m) => registro.push(m.text()));
   await grabarAnuncios(page);
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await irANodo(page, NODO.entradaNorte);
   await seleccionarReina(page);
   await tarjeta(page).locator('.boton-navegar').click();
@@ -141,7 +108,7 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   expect(rutas).toHaveLength(1);
   const cuerpo = JSON.parse(rutas[0].cuerpo) as Record<string, string>;
   expect(Object.keys(cuerpo)).toEqual(['idEspacio', 'idNodoOrigen', 'idContenido', 'idPerfilMovilidad', 'idIdioma']);
-  expect(cuerpo).toMatchObject({ idEspacio: MUSEO, idNodoOrigen: NODO.entradaNorte, idContenido: REINA, idPerfilMovilidad: GENERAL });
+  expect(cuerpo).toMatchObject({ idEspacio: MUSEO, idNodoOrigen: NODO.entradaNorte, idContenido: REINA, idPerfilMovilidad: PERFIL_GENERAL });
 
   // Along the route: a new node plans again.
   await tocar(page, NODO.recepcion);
@@ -214,7 +181,7 @@ async function navegarAReina(page: Page, perfil: string | null = 'General'): Pro
 }
 
 test('no location yet: the entrance question, and Cancelar ends the navigation without a word', async ({ page, request }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await seleccionarReina(page);
   await tarjeta(page).locator('.boton-navegar').click();
   await elegirEnAlerta(page, 'General');
@@ -239,7 +206,7 @@ test('no location yet: the entrance question, and Cancelar ends the navigation w
 });
 
 test('failures: an answer of failure and a server error, then no route for the chosen profile; each alert only OK closes, back on the map', async ({ page, request }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await irANodo(page, NODO.entradaNorte);
 
   let perfil: string | null = 'Movilidad reducida';
@@ -286,7 +253,7 @@ test('failures: an answer of failure and a server error, then no route for the c
 });
 
 test('cancel: "No" goes on, a header tap brings the card back, "Si" clears header, strip and line and keeps the content selected', async ({ page }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await irANodo(page, NODO.entradaNorte);
   await navegarAReina(page);
   await page.clock.runFor(500);
@@ -326,7 +293,7 @@ async function iniciarRuta(page: Page, nombre: string): Promise<void> {
 }
 
 test('along "Obras maestras": first stop, arrival, next and back, a stop without a route, cancel', async ({ page, request }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await irANodo(page, NODO.entradaNorte);
   await iniciarRuta(page, 'Obras maestras');
 
@@ -376,7 +343,7 @@ test('along "Obras maestras": first stop, arrival, next and back, a stop without
 });
 
 test('during a route, the header\'s info button shows its stops in place of the map; "Cancelar ruta" there asks, and ends it', async ({ page }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await irANodo(page, NODO.entradaNorte);
   await iniciarRuta(page, 'Obras maestras');
   await expect(cabecera(page).locator('.texto-secundario')).toHaveText('1. Retrato del fundador');
@@ -415,7 +382,7 @@ test('during a route, the header\'s info button shows its stops in place of the 
 });
 
 test('the content detail\'s "Llévame": a new main screen in the old one\'s place guides the visitor to the content', async ({ page, request }) => {
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await irANodo(page, NODO.entradaNorte);
   await seleccionarReina(page);
   await tarjeta(page).locator('.boton-detalle').click();
@@ -441,7 +408,7 @@ test('the content detail\'s "Llévame": a new main screen in the old one\'s plac
   // from where the visitor stood on the old screen
   const rutas = await rutasPedidas(request);
   expect(rutas).toHaveLength(1);
-  expect(JSON.parse(rutas[0].cuerpo)).toMatchObject({ idNodoOrigen: NODO.entradaNorte, idContenido: REINA, idPerfilMovilidad: GENERAL });
+  expect(JSON.parse(rutas[0].cuerpo)).toMatchObject({ idNodoOrigen: NODO.entradaNorte, idContenido: REINA, idPerfilMovilidad: PERFIL_GENERAL });
 });
 
 /** The browser's speech engine replaced before the app loads: it records what it is asked and never ends by itself. */
@@ -462,7 +429,7 @@ const voz = (page: Page) =>
 
 test('reading aloud: the card reads its text, the strip stops and closes, instructions by tap and by the reading profile', async ({ page }) => {
   await grabarVoz(page);
-  await abrirMuseo(page);
+  await abrirPrincipalYUbicar(page);
   await irANodo(page, NODO.entradaNorte);
   await seleccionarReina(page);
 

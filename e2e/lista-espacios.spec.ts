@@ -1,26 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { anadirFallo, peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, dialogoDescarga, explorarEspacio, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+import { anadirFallo, peticiones } from './backend';
+import { ENTIDAD_1, ENTIDAD_2, HOSPITAL, JARDIN, MUSEO } from './demo';
+import { expect, test } from './fixtures';
+import { abrirListaEspacios, dialogoDescarga, explorarEspacio, tarjetaEspacio } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
-const MUSEO = '5a000000-0000-4000-8000-000000000001';
-const JARDIN = '5a000000-0000-4000-8000-000000000002';
-const HOSPITAL = '5a000000-0000-4000-8000-000000000003';
-
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
-
-test.afterEach(() => {
-  expect(externas.filter((u) => !u.startsWith('https://www.openstreetmap.org/'))).toEqual([]);
-});
+// The map links open the visitor's map site, outside the app.
+test.use({ externasAdmitidas: ['https://www.openstreetmap.org/'] });
 
 const nombres = (page: Page) => page.locator('page-lista-espacios elemento-lista-espacios .nombre');
 const buscador = (page: Page) => page.locator('page-lista-espacios ion-searchbar input');
@@ -47,9 +37,9 @@ test('START leads to the list of every space by name, each to explore, and asks 
   await expect.poll(async () => (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio').length).toBe(3);
   const esquinas = (await peticiones(request)).filter((p) => p.ruta === 'api/obtenerGeocalibracionAlasEspacio');
   const entidadDe = (id: string) => esquinas.find((p) => p.consulta.includes(id))?.auth;
-  expect(entidadDe(MUSEO)).toMatchObject({ estado: 'valido', idEntidad: 'e1000000-0000-4000-8000-000000000001' });
-  expect(entidadDe(JARDIN)).toMatchObject({ estado: 'valido', idEntidad: 'e1000000-0000-4000-8000-000000000001' });
-  expect(entidadDe(HOSPITAL)).toMatchObject({ estado: 'valido', idEntidad: 'e2000000-0000-4000-8000-000000000002' });
+  expect(entidadDe(MUSEO)).toMatchObject({ estado: 'valido', idEntidad: ENTIDAD_1 });
+  expect(entidadDe(JARDIN)).toMatchObject({ estado: 'valido', idEntidad: ENTIDAD_1 });
+  expect(entidadDe(HOSPITAL)).toMatchObject({ estado: 'valido', idEntidad: ENTIDAD_2 });
   expect(errores).toEqual([]);
 });
 
@@ -127,7 +117,7 @@ test('a failed download shows its alert and leaves the visitor on the list', asy
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 });
 
-test('the options sheet: two entries without featured contents, three with them; directions go to the mean corner or to the name', async ({ page, context }) => {
+test('the options sheet: two entries without featured contents, three with them; directions go to the mean corner or to the name', async ({ page, context, externas }) => {
   await abrirListaEspacios(page);
   const hoja = page.locator('ion-action-sheet');
 

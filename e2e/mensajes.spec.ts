@@ -1,18 +1,16 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { anadirFallo, peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, pulsarAtras, soloPeticionesLocales } from './rutas';
+import { anadirFallo, peticiones } from './backend';
+import { CIERRE_CAFETERIA, HORARIO_VERANO, MUSEO, OBRA_RESTAURADA, OBRA_SALA_3, VISITAS_GUIADAS } from './demo';
+import { expect, test } from './fixtures';
+import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, pulsarAtras } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
-const MUSEO = '5a000000-0000-4000-8000-000000000001';
-const N1 = '4a000000-0000-4000-8000-000000000001';
-const N3 = '4a000000-0000-4000-8000-000000000003';
-const N4 = '4a000000-0000-4000-8000-000000000004';
-const N6 = '4a000000-0000-4000-8000-000000000006';
-const N7 = '4a000000-0000-4000-8000-000000000007';
+// A notice's links lead to pages outside the app.
+test.use({ externasAdmitidas: ['https://ejemplo.org/'] });
 
 const TITULOS = ['Cierre de la cafetería', 'Nueva obra en la Sala 3', 'Horario de verano', 'Visitas guiadas', 'Aviso con formato'];
 
@@ -23,13 +21,6 @@ const titulos = (page: Page) => lista(page).locator('.titulo-aviso');
 const tituloBarra = (page: Page) => lista(page).locator('ion-header ion-title');
 const insignia = (page: Page) => page.locator('#botonMensajes .insignia-mensajes');
 const detalle = (page: Page) => page.locator('page-detalle-mensaje');
-
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
 
 /** START → space list → "EXPLORAR" on the Museo: its main screen, past its first location. */
 async function abrirMuseo(page: Page): Promise<void> {
@@ -61,7 +52,7 @@ async function mantener(page: Page, titulo: string): Promise<void> {
   await page.mouse.up();
 }
 
-test('the list: "Comprobando mensajes...", then the space\'s notices newest first, unread in bold, with paper clip and calendar dates', async ({ page, request }) => {
+test('the list: "Comprobando mensajes...", then the space\'s notices newest first, unread in bold, with paper clip and calendar dates', async ({ page, request, externas }) => {
   await abrirMuseo(page);
   await expect(insignia(page)).toHaveText('5');
   const desde = await siguientePeticion(request);
@@ -268,7 +259,7 @@ test('deleting two: the question resists a tap beside it, "No" keeps them, "Si" 
   await expect(page.locator('ion-loading .loading-content')).toHaveText('Eliminando mensajes...');
   soltar();
   await expect(page.locator('ion-toast')).toContainText('Mensajes eliminados');
-  expect(enviados).toEqual([[N1], [N4]]);
+  expect(enviados).toEqual([[HORARIO_VERANO], [CIERRE_CAFETERIA]]);
   await expect(titulos(page)).toHaveText(['Nueva obra en la Sala 3', 'Visitas guiadas', 'Aviso con formato']);
   await expect(tituloBarra(page)).toHaveText('Mensajes');
 
@@ -281,7 +272,7 @@ test('deleting three when the second fails: the error, all three listed and sele
   await abrirMuseo(page);
   await abrirMensajes(page);
   const enviados = borrados(page);
-  await anadirFallo(request, { metodo: 'POST', ruta: 'api/DeletePush', contiene: N7, estado: 200, cuerpo: { res: -4, msg: 'Aviso desconocido', lista: [] } });
+  await anadirFallo(request, { metodo: 'POST', ruta: 'api/DeletePush', contiene: VISITAS_GUIADAS, estado: 200, cuerpo: { res: -4, msg: 'Aviso desconocido', lista: [] } });
   await mantener(page, 'Nueva obra');
   for (const t of ['Visitas guiadas', 'Aviso con formato']) {
     await page.clock.fastForward(800);
@@ -292,7 +283,7 @@ test('deleting three when the second fails: the error, all three listed and sele
   await page.locator('ion-alert .alert-button', { hasText: 'Si' }).click();
 
   await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Hubo un error al eliminar los mensajes.\nCompruebe que dispone de conexión a internet.');
-  expect(enviados).toEqual([[N3], [N7]]);
+  expect(enviados).toEqual([[OBRA_SALA_3], [VISITAS_GUIADAS]]);
   await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(titulos(page)).toHaveText(TITULOS);
@@ -345,7 +336,7 @@ async function borrarSeleccionando(page: Page, titulosABorrar: string[]): Promis
   await page.locator('ion-alert .alert-button', { hasText: 'Si' }).click();
 }
 
-const FALLO_BORRADO_N7 = { metodo: 'POST', ruta: 'api/DeletePush', contiene: N7, estado: 200, cuerpo: { res: -4, msg: 'Aviso desconocido', lista: [] } };
+const FALLO_BORRADO_N7 = { metodo: 'POST', ruta: 'api/DeletePush', contiene: VISITAS_GUIADAS, estado: 200, cuerpo: { res: -4, msg: 'Aviso desconocido', lista: [] } };
 
 test('a deletion failing midway, retried on the same selection: the notice deleted first is not sent again, and the badge counts what the phone holds unread', async ({ page, request }) => {
   await abrirMuseo(page);
@@ -361,7 +352,7 @@ test('a deletion failing midway, retried on the same selection: the notice delet
   await lista(page).locator('.boton-borrar').click();
   await page.locator('ion-alert .alert-button', { hasText: 'Si' }).click();
   await expect(page.locator('ion-toast')).toContainText('Mensajes eliminados');
-  expect(enviados).toEqual([[N3], [N7], [N7], [N6]]);
+  expect(enviados).toEqual([[OBRA_SALA_3], [VISITAS_GUIADAS], [VISITAS_GUIADAS], [OBRA_RESTAURADA]]);
   await expect(titulos(page)).toHaveText(['Cierre de la cafetería', 'Horario de verano']);
 
   await lista(page).locator('ion-back-button').click();
@@ -440,7 +431,7 @@ test('the content cell of a notice opens that content alone in its detail', asyn
   await expect(detalles).toContainText('Retrato de una dama');
 });
 
-test('a hostile body runs nothing and changes no page; its kept formatting shows; its expired content gives no cell', async ({ page, context }) => {
+test('a hostile body runs nothing and changes no page; its kept formatting shows; its expired content gives no cell', async ({ page, context, externas }) => {
   await context.addInitScript(() => {
     (window as unknown as { __xss: number }).__xss = 0;
   });

@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { comprobarAccesibilidad } from './accesibilidad';
-import { peticiones, reiniciarBackend } from './backend';
-import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion, soloPeticionesLocales } from './rutas';
+import { peticiones } from './backend';
+import { MUSEO, NODO, RADIOLOGIA, URGENCIAS } from './demo';
+import { expect, test } from './fixtures';
+import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
-const MUSEO = '5a000000-0000-4000-8000-000000000001';
-const ENTRADA_NORTE = '0d000000-0000-4000-8000-000000000001';
-const ACCESO_SALA_1 = '0d000000-0000-4000-8000-000000000004';
-const URGENCIAS = 'c0000000-0000-4000-8000-000000000030';
-const RADIOLOGIA = 'c0000000-0000-4000-8000-000000000033';
+// The map links open the visitor's map site, outside the app.
+test.use({ externasAdmitidas: ['https://www.openstreetmap.org/'] });
 
 const principal = (page: Page) => page.locator('page-principal');
 const plano = (page: Page) => page.locator('page-principal app-plano');
@@ -46,17 +45,6 @@ async function tocarEnPlano(page: Page, id: string): Promise<void> {
   await simbolo.dispatchEvent('pointerup', toque);
 }
 
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
-
-test.afterEach(() => {
-  expect(externas.filter((u) => !u.startsWith('https://www.openstreetmap.org/'))).toEqual([]);
-});
-
 test('Museo: its colours, the space-info instruction, the first location on the entrance, the level buttons and the unread count', async ({ page, request }) => {
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
@@ -74,7 +62,7 @@ test('Museo: its colours, the space-info instruction, the first location on the 
   await expect(marcador(page)).toHaveCount(0);
   // the entrance is in the middle of the area the card leaves free
   const caja = (await plano(page).boundingBox())!;
-  const entrada = (await plano(page).locator(`[data-id="${ENTRADA_NORTE}"]`).first().boundingBox())!;
+  const entrada = (await plano(page).locator(`[data-id="${NODO.entradaNorte}"]`).first().boundingBox())!;
   expect(Math.abs(entrada.x + entrada.width / 2 - (caja.x + caja.width / 2))).toBeLessThan(12);
   expect(Math.abs(entrada.y + entrada.height / 2 - (caja.y + (caja.height - 148) / 2))).toBeLessThan(12);
 
@@ -138,10 +126,10 @@ test('a node tapped on the plan becomes the location; follow-me centres on it un
   await botonCentrar(page).click();
   await expect(iconoCentrar(page)).toHaveCSS('color', 'rgb(85, 85, 85)');
 
-  await tocarEnPlano(page, ACCESO_SALA_1);
+  await tocarEnPlano(page, NODO.accesoSala1);
   const caja = (await plano(page).boundingBox())!;
   const vista = await plano(page).evaluate((e) => [e.getAttribute('data-zoom'), e.getAttribute('data-centro'), e.getAttribute('data-giro')]);
-  await esperarMarcadorEn(page, ACCESO_SALA_1);
+  await esperarMarcadorEn(page, NODO.accesoSala1);
   // the marker moved, the plan did not
   expect(await plano(page).evaluate((e) => [e.getAttribute('data-zoom'), e.getAttribute('data-centro'), e.getAttribute('data-giro')])).toEqual(vista);
 
@@ -293,7 +281,7 @@ test('overflow: two entries in a browser; a tap beside keeps the instruction; ba
 
   // a node tapped now is the next screen's first location
   await instruccion(page).locator('.boton-entendido').click();
-  await tocarEnPlano(page, ACCESO_SALA_1);
+  await tocarEnPlano(page, NODO.accesoSala1);
   await principal(page).locator('.boton-overflow').click();
   await menu.filter({ hasText: 'Ver lista de espacios' }).click();
   await expect(principal(page)).toHaveCount(0);
@@ -301,7 +289,7 @@ test('overflow: two entries in a browser; a tap beside keeps the instruction; ba
 
   await explorarEspacio(page, 'Museo de Demostración');
   await pasarPrimeraUbicacion(page);
-  await expect(marcador(page)).toHaveAttribute('data-id', ACCESO_SALA_1);
+  await expect(marcador(page)).toHaveAttribute('data-id', NODO.accesoSala1);
   await expect(plano(page)).toHaveAttribute('data-zoom', '3');
 
   await principal(page).locator('.boton-overflow').click();

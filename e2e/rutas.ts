@@ -1,22 +1,9 @@
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /*
  * The visitor's roads into the app's screens, shared by the scenarios: START leads to the space list
  * (off a device the scan never finds a space), and a card's button opens that space.
  */
-
-/** Fails every request that leaves 127.0.0.1; gives the addresses it stopped, for the test to check. */
-export async function soloPeticionesLocales(context: BrowserContext): Promise<string[]> {
-  const externas: string[] = [];
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    async (ruta) => {
-      externas.push(ruta.request().url());
-      await ruta.abort('blockedbyclient');
-    },
-  );
-  return externas;
-}
 
 /** START on a fresh start screen, past the 5-second scan, to the space list. */
 export async function abrirListaEspacios(page: Page): Promise<void> {
@@ -65,6 +52,16 @@ export async function pasarPrimeraUbicacion(page: Page): Promise<void> {
   }).toPass();
 }
 
+/** The main screen of the space past its first location, with the space's instruction closed if it shows. */
+export async function abrirPrincipalYUbicar(page: Page, nombre: string | RegExp = 'Museo de Demostración'): Promise<void> {
+  await abrirPrincipal(page, nombre);
+  await pasarPrimeraUbicacion(page);
+  const entendido = page.locator('page-principal .boton-entendido');
+  if (await entendido.isVisible()) {
+    await entendido.click();
+  }
+}
+
 /** What Ionic sends on a hardware back press: the action of the highest priority runs. */
 export async function pulsarAtras(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -80,10 +77,25 @@ export async function pulsarAtras(page: Page): Promise<void> {
 }
 
 /**
- * Closes the overlay on top with the Escape key. Ionic ignores the key until the overlay's entrance has played,
- * so a slow machine can need the key again.
+ * Waits until Ionic has presented the overlay that holds the element: before its entrance has played
+ * it takes no key and no button, and that entrance waits on animation frames, which the page clock
+ * holds; so the clock moves on in small steps meanwhile.
  */
+export async function esperarPresentado(page: Page, enOverlay: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(50);
+    const presentado = await enOverlay.evaluate(
+      (e) => (e.closest('ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading, ion-toast') as { presented?: boolean } | null)?.presented,
+      undefined,
+      { timeout: 500 },
+    );
+    expect(presentado).toBe(true);
+  }).toPass();
+}
+
+/** Closes the overlay on top with the Escape key, once it takes keys. */
 export async function cerrarConEscape(page: Page, overlay: Locator): Promise<void> {
+  await esperarPresentado(page, overlay);
   await expect(async () => {
     await page.keyboard.press('Escape');
     await expect(overlay).toHaveCount(0, { timeout: 500 });

@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
-import { anadirFallo, BACKEND, reiniciarBackend } from './backend';
+import { anadirFallo, BACKEND } from './backend';
+import { expect, test } from './fixtures';
 import { dialogoDescarga, elegirEnBusqueda, explorarEspacio, pasarPrimeraUbicacion, tarjetaEspacio } from './rutas';
 
 /*
@@ -18,17 +19,7 @@ const principal = (page: Page) => page.locator('page-principal');
 const tarjeta = (page: Page) => page.locator('footer-con-botones');
 const detalle = (page: Page) => page.locator('page-detalles-nodo:not(.ion-page-hidden)').last();
 
-let errores: string[];
-
-test.beforeEach(async ({ page, request }) => {
-  await reiniciarBackend(request);
-  errores = [];
-  page.on('pageerror', (e) => errores.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errores).toEqual([]);
-});
+test.use({ sinErroresDePagina: true });
 
 const alBackend = (url: URL) => url.href.startsWith(BACKEND);
 

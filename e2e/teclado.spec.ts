@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { reiniciarBackend } from './backend';
-import { abrirPrincipal, avanzarHasta, cerrarConEscape, dialogoDescarga, pasarPrimeraUbicacion, soloPeticionesLocales, tarjetaEspacio } from './rutas';
+import { expect, test } from './fixtures';
+import { abrirPrincipal, avanzarHasta, cerrarConEscape, dialogoDescarga, esperarPresentado, pasarPrimeraUbicacion, tarjetaEspacio } from './rutas';
 
 /*
  * The visitor's roads with the keyboard alone (Tab, Enter, Space, Escape), as a switch or a
@@ -10,17 +10,6 @@ import { abrirPrincipal, avanzarHasta, cerrarConEscape, dialogoDescarga, pasarPr
  */
 
 test.use({ locale: 'es-ES' });
-
-let externas: string[];
-
-test.beforeEach(async ({ request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
-});
 
 interface Foco {
   nombre: string;
@@ -163,6 +152,7 @@ test('to a guidance start by the keyboard: LLÉVAME, the profile and the entranc
   // the profile question holds the focus: Tab stays among its choices and buttons
   const pregunta = page.locator('ion-alert').last();
   await expect(pregunta.locator('.alert-sub-title')).toHaveText('Por favor, seleccione su perfil de accesibilidad para este espacio:');
+  await esperarPresentado(page, pregunta);
   await page.clock.runFor(500);
   const general = pregunta.locator('.alert-radio-button', { hasText: 'General' });
   await tabularHasta(page, general, 10);
@@ -175,6 +165,7 @@ test('to a guidance start by the keyboard: LLÉVAME, the profile and the entranc
   // nobody located yet: the entrance, the same way
   const entrada = page.locator('ion-alert .alert-radio-button', { hasText: 'Entrada Norte' });
   await avanzarHasta(page, async () => (await entrada.count()) > 0);
+  await esperarPresentado(page, entrada);
   await page.clock.runFor(500);
   await tabularHasta(page, entrada, 10);
   await page.keyboard.press('Space');

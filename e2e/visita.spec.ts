@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { anadirFallo, reiniciarBackend } from './backend';
-import { abrirPrincipal, pasarPrimeraUbicacion, pulsarAtras, soloPeticionesLocales } from './rutas';
+import { anadirFallo } from './backend';
+import { expect, test } from './fixtures';
+import { abrirPrincipal, pasarPrimeraUbicacion, pulsarAtras } from './rutas';
 
 /*
  * What must never freeze a visit: a plan image that never comes, the back button over the main
@@ -15,20 +16,7 @@ const toast = (page: Page) => page.locator('ion-toast');
 const alerta = (page: Page) => page.locator('ion-alert');
 const comenzar = (page: Page) => page.locator('ion-button.boton-comenzar');
 
-let externas: string[];
-let errores: string[];
-
-test.beforeEach(async ({ page, request, context }) => {
-  await reiniciarBackend(request);
-  externas = await soloPeticionesLocales(context);
-  errores = [];
-  page.on('pageerror', (e) => errores.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(externas).toEqual([]);
-  expect(errores).toEqual([]);
-});
+test.use({ sinErroresDePagina: true });
 
 test('a plan image that never comes: the first location closes its dialog once located, and the plan error shows after the time limit', async ({ page, request }) => {
   // the museum's first location shows its entrance, on the north wing; every request of its plan

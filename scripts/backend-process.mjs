@@ -6,18 +6,24 @@ const READY = 'Local back-end listening on ';
 const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
 const MAIN = fileURLToPath(new URL('../backend/src/main.ts', import.meta.url));
 
-/** The tests' back-end: any free port, the test controls, the demo with the test cases over it. */
-export const TEST_BACKEND_ARGS = ['--port', '0', '--test-controls', '--fixture', 'demo', '--fixture', 'pruebas'];
+/** The tests' back-end on the port (0: any free one), the test controls, the demo with the test cases over it. */
+export function testBackendArgs(port = 0) {
+  return ['--host', '127.0.0.1', '--port', String(port), '--test-controls', '--fixture', 'demo', '--fixture', 'pruebas'];
+}
+export const TEST_BACKEND_ARGS = testBackendArgs();
 
 export function startBackend(args = TEST_BACKEND_ARGS, timeoutMs = 30_000) {
   // Its own process group, so stopping it ends tsx and the server under it together.
   const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const ended = new Promise((resolveEnded) => child.once('exit', () => resolveEnded()));
+  // Resolves once the process has ended, so that its port is free again.
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');
     } catch {
       // already gone
     }
+    return ended;
   };
   process.once('exit', stop);
   return new Promise((resolve, reject) => {
@@ -26,16 +32,17 @@ export function startBackend(args = TEST_BACKEND_ARGS, timeoutMs = 30_000) {
       stop();
       reject(new Error(`The local back-end did not report its address within ${timeoutMs} ms`));
     }, timeoutMs);
-    child.on('exit', (code) => {
+    const early = (code) => {
       clearTimeout(timer);
       reject(new Error(`The local back-end exited with code ${code} before listening`));
-    });
+    };
+    child.on('exit', early);
     child.stdout.on('data', (chunk) => {
       buffered += chunk.toString();
       const line = buffered.split('\n').find((l) => l.includes(READY));
       if (line) {
         clearTimeout(timer);
-        child.removeAllListeners('exit');
+        child.off('exit', early);
         child.stdout.removeAllListeners('data');
         child.stdout.resume();
         let url = line.slice(line.indexOf(READY) + READY.length).trim();

@@ -1,0 +1,41 @@
+/* Ids of the records of the demo data set (backend/fixtures/demo) that the scenarios name. */
+
+export const ENTIDAD_1 = 'e1000000-0000-4000-8000-000000000001';
+export const ENTIDAD_2 = 'e2000000-0000-4000-8000-000000000002';
+
+export const MUSEO = '5a000000-0000-4000-8000-000000000001';
+export const JARDIN = '5a000000-0000-4000-8000-000000000002';
+export const HOSPITAL = '5a000000-0000-4000-8000-000000000003';
+
+/** The museum's nodes. */
+export const NODO = {
+  entradaNorte: '0d000000-0000-4000-8000-000000000001',
+  recepcion: '0d000000-0000-4000-8000-000000000002',
+  vestibulo: '0d000000-0000-4000-8000-000000000003',
+  accesoSala1: '0d000000-0000-4000-8000-000000000004',
+  escalera: '0d000000-0000-4000-8000-000000000008',
+  ascensor: '0d000000-0000-4000-8000-000000000010',
+  tienda: '0d000000-0000-4000-8000-000000000012',
+};
+
+/** The museum's section "Salas Sur". */
+export const SALAS_SUR = '5e000000-0000-4000-8000-000000000006';
+
+// Contents: the museum's portraits and treasure, the hospital's services.
+export const FUNDADOR = 'c0000000-0000-4000-8000-000000000001';
+export const REINA = 'c0000000-0000-4000-8000-000000000002';
+export const DOBLE = 'c0000000-0000-4000-8000-000000000012';
+export const TESORO = 'c0000000-0000-4000-8000-000000000017';
+export const DAMA = 'c0000000-0000-4000-8000-000000000021';
+export const URGENCIAS = 'c0000000-0000-4000-8000-000000000030';
+export const RADIOLOGIA = 'c0000000-0000-4000-8000-000000000033';
+
+/** The museum's mobility profile "General". */
+export const PERFIL_GENERAL = '9e000000-0000-4000-8000-000000000001';
+
+// The museum's notices.
+export const HORARIO_VERANO = '4a000000-0000-4000-8000-000000000001';
+export const OBRA_SALA_3 = '4a000000-0000-4000-8000-000000000003';
+export const CIERRE_CAFETERIA = '4a000000-0000-4000-8000-000000000004';
+export const OBRA_RESTAURADA = '4a000000-0000-4000-8000-000000000006';
+export const VISITAS_GUIADAS = '4a000000-0000-4000-8000-000000000007';
