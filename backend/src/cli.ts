@@ -71,8 +71,3 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
   }
   return opts;
 }
-
-/** A loopback host name or address (IPv4-mapped IPv6 included, as sockets report it). */
-export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^(::ffff:)?127\./i.test(host);
-}

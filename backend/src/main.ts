@@ -1,6 +1,7 @@
 // Entry point: npm run backend -- [options]
-import { isLoopback, parseArgs, USAGE, UsageError } from './cli';
+import { parseArgs, USAGE, UsageError } from './cli';
 import { DataSetError } from './data/loader';
+import { isLoopback } from './loopback';
 import { startServer } from './server';
 
 export const READY_PREFIX = 'Local back-end listening on ';

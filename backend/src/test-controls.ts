@@ -3,7 +3,7 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Backend } from './backend';
-import { isLoopback } from './cli';
+import { isLoopback } from './loopback';
 import { BadRequest, Body, parseJsonObject } from './rest/body';
 import { FaultRule, PinnedLocation } from './state';
 
