@@ -36,6 +36,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The guidance and the search are plain code: the app hands its services in through their ports.
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '@ngx-translate/*'], message: 'src/domain uses no framework: declare what it needs in its ports.' },
+            { group: ['**/providers/**', '**/pages/**', '**/components/**'], message: 'src/domain names no app service: declare what it needs in its ports.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The beacons library stands on its own: the app hands its Bluetooth central in.
     files: ['beacons/**/*.ts'],
     rules: {

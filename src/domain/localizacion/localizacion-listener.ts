@@ -8,23 +8,3 @@ export interface LocalizacionListener {
   alPerderUbicacion(): void;
 }
 
-/** Forwards reports until `deshabilitar` is set, so answers that land after a stop reach nobody. */
-export class LocalizacionListenerProxy implements LocalizacionListener {
-  deshabilitar = false;
-
-  constructor(private readonly listener: LocalizacionListener) {}
-
-  alObtenerUbicacion(nodoActual: Nodo): void {
-    if (this.deshabilitar) {
-      return;
-    }
-    this.listener.alObtenerUbicacion(nodoActual);
-  }
-
-  alPerderUbicacion(): void {
-    if (this.deshabilitar) {
-      return;
-    }
-    this.listener.alPerderUbicacion();
-  }
-}

@@ -2,66 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buffered-scan-result';
 import type { Nodo } from '../../models/nodo';
-import type { BalizasService } from '../../providers/balizas';
-import type { BenchmarkService } from '../../providers/benchmarking';
-import type { ControladorServiceProvider } from '../../providers/controlador-service';
-import type { PersistenciaServiceProvider } from '../../providers/persistencia-service';
-import type { Vibracion } from '../../providers/plataforma/vibracion';
-import { Estado, Localizacion } from './localizacion';
+import { Estado } from '../guia/marcha';
+import type { UbicacionYPDICercanos } from '../guia/puertos';
+import { serviciosFalsos } from '../guia/testing/servicios-falsos';
+import { Localizacion } from './localizacion';
 import type { LocalizacionListener } from './localizacion-listener';
-import type {
-  ControladorLocalizacion,
-  MedidorTareas,
-  PersistenciaNiveles,
-  ServicioEscaneoBalizas,
-  UbicacionYPDICercanos,
-  Vibrador,
-} from './puertos';
-import {
-  ControladorLocalizacionFalso,
-  Diferido,
-  EscanerFalso,
-  MedidorFalso,
-  PersistenciaFalsa,
-  Registro,
-  falla,
-  nivel,
-  nodo,
-  ok,
-  pendiente,
-} from './testing/dobles';
-
-// The shared services must fit what the process asks of them.
-const _medidorReal: MedidorTareas = null as unknown as BenchmarkService;
-const _vibradorReal: Vibrador = null as unknown as Vibracion;
-const _escanerReal: ServicioEscaneoBalizas = null as unknown as BalizasService;
-const _persistenciaReal: PersistenciaNiveles = null as unknown as PersistenciaServiceProvider;
-const _controladorReal: ControladorLocalizacion = null as unknown as ControladorServiceProvider;
+import { Diferido, Registro, falla, nivel, nodo, ok, pendiente } from './testing/dobles';
 
 const en = (n: Nodo): UbicacionYPDICercanos => ({ ubic: n, pdis: [] });
 
 function montar(opciones: { ubicarPorBalizas?: boolean; suavizar?: boolean } = {}) {
   const registro = new Registro();
-  const escaner = new EscanerFalso(registro);
-  const cs = new ControladorLocalizacionFalso(registro);
-  const ps = new PersistenciaFalsa();
-  const medidor = new MedidorFalso();
+  const { servicios, escaner, csLocalizacion: cs, ps, medidor } = serviciosFalsos(registro);
   const listener = {
     alObtenerUbicacion: vi.fn((n: Nodo) => registro.anotar(`alObtenerUbicacion(${n.id}@${n.x},${n.y})`)),
     alPerderUbicacion: vi.fn(() => registro.anotar('alPerderUbicacion')),
   } satisfies LocalizacionListener;
-  const vibrador = { vibrate: (ms: number) => registro.anotar(`vibrar(${ms})`) };
   const loc = new Localizacion(
-    'E1',
-    [],
-    opciones.ubicarPorBalizas ?? true,
-    escaner,
-    cs,
-    ps,
-    vibrador,
-    medidor,
-    opciones.suavizar ? { bufferSize: 3, weights: [1, 2, 3] } : null,
+    servicios,
+    { idEspacio: 'E1', nodos: [], ubicarPorBalizas: opciones.ubicarPorBalizas ?? true },
     listener,
+    opciones.suavizar ? { bufferSize: 3, weights: [1, 2, 3] } : null,
   );
   return { registro, escaner, cs, ps, medidor, listener, loc };
 }

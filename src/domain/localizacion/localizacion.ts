@@ -2,23 +2,12 @@ import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buff
 import type { Baliza } from '../../models/baliza';
 import { Constantes } from '../../models/constantes';
 import type { Nodo } from '../../models/nodo';
-import { Temporizador } from '../../utils/temporizador';
-import { duracionEscaneoSegundos } from './duracion-escaneo';
-import { LocalizacionListener, LocalizacionListenerProxy } from './localizacion-listener';
-import type {
-  ControladorLocalizacion,
-  MedidorTareas,
-  PersistenciaNiveles,
-  ServicioEscaneoBalizas,
-  Vibrador,
-} from './puertos';
-import { vibrarUnSegundo } from './vibrar';
-
-export enum Estado {
-  ESTADO_NO_INICIADO = 0,
-  ESTADO_INICIADO = 1,
-  ESTADO_DETENIDO = 2,
-}
+import { duracionEscaneoSegundos } from '../guia/duracion-escaneo';
+import { type Estado, Marcha } from '../guia/marcha';
+import type { ServiciosGuia, VisitaGuia } from '../guia/servicios-guia';
+import { Silenciable } from '../guia/silenciable';
+import { vibrarUnSegundo } from '../guia/vibrar';
+import type { LocalizacionListener } from './localizacion-listener';
 
 /** Smoothing settings of the beacon readings. */
 export interface ConfSuavizado {
@@ -35,59 +24,46 @@ const TAREA_UBICACION = 'obtenerUbicacionYPDICercanos';
  * 60 s after the last good answer. Single use: created, started once, stopped, discarded.
  */
 export class Localizacion {
-  static readonly PERIODO_ESCANEO = Constantes.PERIODO_ESCANEO_MS;
-
-  private estado = Estado.ESTADO_NO_INICIADO;
-  private readonly timer = new Temporizador();
-  private readonly timeoutCaducidad = new Temporizador();
-  private readonly listener: LocalizacionListenerProxy;
+  private readonly marcha = new Marcha('Loc');
+  private readonly avisos: Silenciable<LocalizacionListener>;
+  private readonly listener: LocalizacionListener;
   private ultimaLocalizacionObtenida: Nodo | null = null;
   private ultimosPDIsCercanos: Nodo[] = [];
   private procesando = false;
   private readonly beaconBufferedScanResult: BeaconBufferedScanResult | null;
 
   constructor(
-    private readonly idEspacio: string,
-    private readonly nodos: Nodo[],
-    private readonly ubicarPorBalizas: boolean,
-    private readonly servicioBalizas: ServicioEscaneoBalizas,
-    private readonly cs: ControladorLocalizacion,
-    private readonly ps: PersistenciaNiveles,
-    private readonly vibration: Vibrador,
-    private readonly bench: MedidorTareas,
-    confSuavizado: ConfSuavizado | null,
+    private readonly s: ServiciosGuia,
+    private readonly visita: VisitaGuia,
     listener: LocalizacionListener,
+    confSuavizado: ConfSuavizado | null = null,
   ) {
-    this.listener = new LocalizacionListenerProxy(listener);
+    this.avisos = new Silenciable(listener);
+    this.listener = this.avisos.oyente;
     this.beaconBufferedScanResult = confSuavizado
       ? new BeaconBufferedScanResult(confSuavizado.bufferSize, confSuavizado.weights)
       : null;
-    this.bench.setEnabled(false);
+    this.s.medidor.setEnabled(false);
   }
 
   iniciar(): void {
-    if (this.estado !== Estado.ESTADO_NO_INICIADO) {
+    if (!this.marcha.iniciar()) {
       return;
     }
-    this.estado = Estado.ESTADO_INICIADO;
-    if (this.ubicarPorBalizas) {
+    if (this.visita.ubicarPorBalizas) {
       this.beaconBufferedScanResult?.clear();
-      this.programarTimer();
+      this.marcha.repetirCiclo(() => void this.procesoPeriodico());
       this.programarTimeoutCaducidad();
     }
   }
 
   detener(): void {
-    if (this.ubicarPorBalizas) {
-      this.timer.cancelar();
-    }
-    this.timeoutCaducidad.cancelar();
-    this.estado = Estado.ESTADO_DETENIDO;
-    this.listener.deshabilitar = true;
+    this.marcha.detener();
+    this.avisos.silenciar();
   }
 
   obtenerEstado(): Estado {
-    return this.estado;
+    return this.marcha.obtenerEstado();
   }
 
   obtenerUltimaLocalizacionObtenida(): Nodo | null {
@@ -98,21 +74,10 @@ export class Localizacion {
     return this.ultimosPDIsCercanos;
   }
 
-  private programarTimer(): void {
-    this.timer.repetir(Localizacion.PERIODO_ESCANEO, () => void this.procesoPeriodico());
-  }
-
   private programarTimeoutCaducidad(): void {
-    this.timeoutCaducidad.una(Constantes.CADUCIDAD_UBICACION_MS, () => {
-      if (this.estado !== Estado.ESTADO_INICIADO) {
-        return;
-      }
+    this.marcha.armarCaducidad(() => {
       this.ultimaLocalizacionObtenida = null;
-      try {
-        this.listener.alPerderUbicacion();
-      } catch (e) {
-        console.error('Loc: error al avisar de la pérdida de ubicación:', e);
-      }
+      this.listener.alPerderUbicacion();
     });
   }
 
@@ -122,9 +87,9 @@ export class Localizacion {
     }
     this.procesando = true;
     try {
-      this.bench.taskStarted(TAREA_ESCANEO);
+      this.s.medidor.taskStarted(TAREA_ESCANEO);
       const balizas = await this.escanear();
-      this.bench.taskFinished(TAREA_ESCANEO);
+      this.s.medidor.taskFinished(TAREA_ESCANEO);
       await this.localizar(balizas);
     } catch (e) {
       console.error('Loc: error al obtener la ubicación:', e);
@@ -136,13 +101,13 @@ export class Localizacion {
   // A failed level lookup or scan is an empty scan: the controller then decides.
   private async escanear(): Promise<Baliza[]> {
     try {
-      const niveles = await this.ps.obtenerNiveles();
+      const niveles = await this.s.persistencia.obtenerNiveles();
       const segundos = duracionEscaneoSegundos(
         niveles,
         this.ultimaLocalizacionObtenida,
         Constantes.DURACION_ESCANEO_SEGUNDOS,
       );
-      return await this.servicioBalizas.escanearBalizasCercanas(segundos, this.beaconBufferedScanResult ?? undefined);
+      return await this.s.balizas.escanearBalizasCercanas(segundos, this.beaconBufferedScanResult ?? undefined);
     } catch (e) {
       console.warn('Loc: escaneo de balizas fallido, se sigue sin balizas:', e);
       return [];
@@ -150,21 +115,21 @@ export class Localizacion {
   }
 
   private async localizar(balizas: Baliza[]): Promise<void> {
-    this.bench.taskStarted(TAREA_UBICACION);
-    const resultado = await this.cs.obtenerUbicacionYPDICercanos(
+    this.s.medidor.taskStarted(TAREA_UBICACION);
+    const resultado = await this.s.controladorLocalizacion.obtenerUbicacionYPDICercanos(
       balizas,
-      this.nodos,
+      this.visita.nodos,
       this.ultimaLocalizacionObtenida,
-      this.idEspacio,
+      this.visita.idEspacio,
     );
-    this.bench.taskFinished(TAREA_UBICACION);
+    this.s.medidor.taskFinished(TAREA_UBICACION);
 
     const anterior = this.ultimaLocalizacionObtenida;
     const nuevo = resultado.ubic ?? null;
     this.ultimaLocalizacionObtenida = nuevo;
     this.ultimosPDIsCercanos = resultado.pdis ?? [];
     // A cycle that outlived `detener` arms nothing.
-    if (this.estado !== Estado.ESTADO_INICIADO) {
+    if (!this.marcha.enMarcha) {
       return;
     }
     this.programarTimeoutCaducidad();
@@ -177,8 +142,8 @@ export class Localizacion {
       console.debug('Loc: misma ubic, misma pos');
       return;
     }
-    if (this.cs.obtenerVibracionHabilitada()) {
-      vibrarUnSegundo(this.vibration);
+    if (this.s.controladorLocalizacion.obtenerVibracionHabilitada()) {
+      vibrarUnSegundo(this.s.vibracion);
     }
     this.listener.alObtenerUbicacion(nuevo);
   }

@@ -14,38 +14,3 @@ export interface NavegacionAContenidoListener {
   alPerderUbicacion(): void;
 }
 
-/** Forwards reports until `deshabilitar` is set, so work that lands after a stop reaches nobody. */
-export class NavegacionAContenidoListenerProxy implements NavegacionAContenidoListener {
-  deshabilitar = false;
-
-  constructor(private readonly listener: NavegacionAContenidoListener) {}
-
-  alRecalcularRuta(ubicacionActual: Nodo, resultado: ResultadoCalculoRutaHaciaNodo): void {
-    if (this.deshabilitar) {
-      return;
-    }
-    this.listener.alRecalcularRuta(ubicacionActual, resultado);
-  }
-
-  alLlegarADestino(nodoDestino: Nodo, indicacion: Indicacion): void {
-    if (this.deshabilitar) {
-      return;
-    }
-    this.listener.alLlegarADestino(nodoDestino, indicacion);
-  }
-
-  alObtenerError(error: string): void {
-    if (this.deshabilitar) {
-      return;
-    }
-    console.error('Nav: ' + error);
-    this.listener.alObtenerError(error);
-  }
-
-  alPerderUbicacion(): void {
-    if (this.deshabilitar) {
-      return;
-    }
-    this.listener.alPerderUbicacion();
-  }
-}

@@ -1,29 +1,14 @@
-import type { AlertController, ToastController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BuildConfig } from '../../models/build-config';
 import type { Nodo } from '../../models/nodo';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
-import type { ControladorServiceProvider } from '../../providers/controlador-service';
-import type { IdiomasService } from '../../providers/idiomas';
-import { Diferido, EscanerFalso, PersistenciaFalsa, Registro, falla, nodo, ok, pendiente } from '../localizacion/testing/dobles';
-import { Estado, NavegacionAContenido } from './navegacion-a-contenido';
-import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Traductor } from './puertos';
-import {
-  AlertasFalsas,
-  ControladorNavegacionFalso,
-  ToastsFalsos,
-  contenido,
-  listenerQueAnota,
-  ruta,
-  traductorFalso,
-} from './testing/dobles';
-
-// The shared services must fit what the process asks of them.
-const _alertasReales: CreadorAlertas = null as unknown as AlertController;
-const _toastsReales: CreadorToasts = null as unknown as ToastController;
-const _traductorReal: Traductor = null as unknown as IdiomasService;
-const _controladorReal: ControladorNavegacion = null as unknown as ControladorServiceProvider;
+import { Estado } from '../guia/marcha';
+import type { Traductor } from '../guia/puertos';
+import { serviciosFalsos } from '../guia/testing/servicios-falsos';
+import { Diferido, Registro, falla, nodo, ok, pendiente } from '../localizacion/testing/dobles';
+import { NavegacionAContenido } from './navegacion-a-contenido';
+import { contenido, listenerQueAnota, ruta } from './testing/dobles';
 
 const DESTINO = contenido('C1');
 const A = nodo('A', 1, 1);
@@ -44,31 +29,19 @@ interface Opciones {
   i18n?: Traductor;
 }
 
-function montar({ origen = A, ubicarPorBalizas = true, nodos = NODOS_SIN_ENTRADAS, i18n = traductorFalso }: Opciones = {}) {
+function montar({ origen = A, ubicarPorBalizas = true, nodos = NODOS_SIN_ENTRADAS, i18n }: Opciones = {}) {
   const registro = new Registro();
-  const cs = new ControladorNavegacionFalso(registro);
-  const alertas = new AlertasFalsas(registro);
-  const toasts = new ToastsFalsos(registro);
-  const escaner = new EscanerFalso(registro);
-  const ps = new PersistenciaFalsa();
-  const vibrador = { vibrate: (ms: number) => registro.anotar(`vibrar(${ms})`) };
+  const dobles = serviciosFalsos(registro);
+  const servicios = i18n ? { ...dobles.servicios, i18n } : dobles.servicios;
+  const visita = { idEspacio: 'E', nodos, ubicarPorBalizas };
   const nav = new NavegacionAContenido(
-    'E',
-    origen,
-    DESTINO,
-    nodos,
+    servicios,
+    visita,
+    { origen, contenido: DESTINO, perfil: null },
     listenerQueAnota(registro),
-    ubicarPorBalizas,
-    null,
-    alertas,
-    escaner,
-    toasts,
-    cs,
-    ps,
-    i18n,
-    vibrador,
   );
-  return { registro, cs, alertas, toasts, escaner, ps, nav };
+  const { cs, alertas, toasts, escaner, ps } = dobles;
+  return { registro, cs, alertas, toasts, escaner, ps, nav, servicios };
 }
 
 /** With a start node the first route comes at 0; cycle k then ends at 6000·k (1 s tick + 5 s scan). */
@@ -119,8 +92,9 @@ describe('NavegacionAContenido', () => {
 
     it('carries the arrival instruction', () => {
       const listener = { ...listenerQueAnota(new Registro()), alLlegarADestino: vi.fn() };
-      const { cs, alertas, escaner, toasts, ps } = montar();
-      const nav = new NavegacionAContenido('E', D, DESTINO, [D], listener, true, null, alertas, escaner, toasts, cs, ps, traductorFalso, { vibrate: () => undefined });
+      const { servicios } = montar();
+      const visita = { idEspacio: 'E', nodos: [D], ubicarPorBalizas: true };
+      const nav = new NavegacionAContenido(servicios, visita, { origen: D, contenido: DESTINO, perfil: null }, listener);
       nav.iniciar();
       const [nodoLlegada, indicacion] = listener.alLlegarADestino.mock.calls[0];
       expect(nodoLlegada).toBe(D);
@@ -439,20 +413,18 @@ describe('NavegacionAContenido', () => {
         return m;
       };
 
-      it('shows the entrances, not dismissable from outside', async () => {
+      it('asks for one of the entrances, Cancel giving the question up', async () => {
         const { alertas } = await conDialogo();
-        expect(alertas.opciones).toMatchObject({
-          subHeader: 'PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION\nCOMUNES.ERR_SELECCIONE_UBIC_INIC',
-          backdropDismiss: false,
-          inputs: [
-            { type: 'radio', label: 'Puerta norte', value: 'E1' },
-            { type: 'radio', label: 'Puerta sur', value: 'E2' },
+        expect(alertas.pregunta).toMatchObject({
+          texto: 'PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION\nCOMUNES.ERR_SELECCIONE_UBIC_INIC',
+          opciones: [
+            { etiqueta: 'Puerta norte', valor: 'E1' },
+            { etiqueta: 'Puerta sur', valor: 'E2' },
           ],
         });
-        expect(alertas.opciones?.inputs?.some((i) => i.checked)).toBe(false);
-        expect(alertas.opciones?.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
-          'COMUNES.CANCELAR',
-          'COMUNES.OK',
+        expect(alertas.pregunta?.botones.map((b) => [b.texto, b.cancela ?? false])).toEqual([
+          ['COMUNES.CANCELAR', true],
+          ['COMUNES.OK', false],
         ]);
       });
 
@@ -460,7 +432,7 @@ describe('NavegacionAContenido', () => {
         const { alertas, registro } = await conDialogo({ origen: null });
         await vi.advanceTimersByTimeAsync(5000);
         expect(registro.sinTiempos().slice(0, 2)).toEqual(['escanear(5)', 'ubicar([B1], null)']);
-        expect(alertas.opciones?.subHeader).toBe('\nCOMUNES.ERR_SELECCIONE_UBIC_INIC');
+        expect(alertas.pregunta?.texto).toBe('\nCOMUNES.ERR_SELECCIONE_UBIC_INIC');
       });
 
       it('OK without a choice keeps it open; with one, the route starts from that entrance', async () => {
@@ -506,27 +478,6 @@ describe('NavegacionAContenido', () => {
         await vi.advanceTimersByTimeAsync(0);
         expect(m.registro.eventos).toEqual([]);
       });
-    });
-  });
-
-  it('shows the "<br/>" of translated texts as line breaks, in the dialog and in toasts', async () => {
-    const i18n: Traductor = { t: (clave) => `${clave}<br/>fin` };
-    const conDialogo = montar({ ubicarPorBalizas: false, nodos: [E1, E2], i18n });
-    conDialogo.nav.iniciar();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(conDialogo.alertas.opciones?.subHeader).toBe(
-      'PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION\nfin\nCOMUNES.ERR_SELECCIONE_UBIC_INIC\nfin',
-    );
-
-    const conToast = montar({ ubicarPorBalizas: false, nodos: [E1], i18n });
-    const crear = vi.spyOn(conToast.toasts, 'create');
-    conToast.cs.rutas.poner(ok(ABC));
-    conToast.nav.iniciar();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(crear).toHaveBeenCalledWith({
-      message: 'PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION\nfin\nPANTALLA_PRINCIPAL.PRIMERA_ENTRADA_SELECCIONADA\nfin',
-      duration: 3000,
-      cssClass: 'texto-multilinea',
     });
   });
 

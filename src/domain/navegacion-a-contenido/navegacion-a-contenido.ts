@@ -1,5 +1,3 @@
-import type { AlertInput, ToastOptions } from '@ionic/angular';
-
 import { BuildConfig } from '../../models/build-config';
 import { Constantes } from '../../models/constantes';
 import type { Contenido } from '../../models/contenido';
@@ -7,27 +5,26 @@ import { Indicacion } from '../../models/indicacion';
 import type { Nodo } from '../../models/nodo';
 import type { PerfilMovilidad } from '../../models/perfil-movilidad';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
-import { textoDialogo } from '../../providers/plataforma/dialogos';
-import { Temporizador } from '../../utils/temporizador';
-import { duracionEscaneoSegundos } from '../localizacion/duracion-escaneo';
-import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../localizacion/puertos';
-import { vibrarUnSegundo } from '../localizacion/vibrar';
-import { NavegacionAContenidoListener, NavegacionAContenidoListenerProxy } from './navegacion-a-contenido-listener';
-import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Superpuesto, Traductor } from './puertos';
-import { textoDeError } from '../../utils/texto-de-error';
+import { duracionEscaneoSegundos } from '../guia/duracion-escaneo';
+import { type Estado, Marcha } from '../guia/marcha';
+import type { Aviso, Superpuesto } from '../guia/puertos';
+import type { ServiciosGuia, VisitaGuia } from '../guia/servicios-guia';
+import { Silenciable } from '../guia/silenciable';
+import { vibrarUnSegundo } from '../guia/vibrar';
+import type { NavegacionAContenidoListener } from './navegacion-a-contenido-listener';
 
-export enum Estado {
-  ESTADO_NO_INICIADO = 0,
-  ESTADO_INICIADO = 1,
-  ESTADO_DETENIDO = 2,
+/** Where a navigation to a content starts and what it leads to. */
+export interface DestinoNavegacion {
+  /** The visitor's known place; null: located first, or an entrance. */
+  origen: Nodo | null;
+  contenido: Contenido;
+  perfil: PerfilMovilidad | null;
 }
 
 /** Jumps off the cached route drawn with that route before a new one is planned. */
 const SALTOS_FUERA_DE_RUTA_TOLERADOS = 2;
 const DURACION_TOAST_ENTRADA_MS = 3000;
 const DURACION_TOAST_RUTA_MS = 2500;
-/** Lets the global styles show the "\n" of toast texts as line breaks (alerts keep them already). */
-const CLASE_TOAST_MULTILINEA = 'texto-multilinea';
 
 /**
  * Guides the visitor to one content: finds a start node, has the controller plan a route from it,
@@ -36,12 +33,9 @@ const CLASE_TOAST_MULTILINEA = 'texto-multilinea';
  * discarded. Work in flight at `detener` still settles, but reports, shows and arms nothing.
  */
 export class NavegacionAContenido {
-  static readonly PERIODO_ESCANEO = Constantes.PERIODO_ESCANEO_MS;
-
-  private estado = Estado.ESTADO_NO_INICIADO;
-  private readonly timer = new Temporizador();
-  private readonly timeoutCaducidad = new Temporizador();
-  private readonly listener: NavegacionAContenidoListenerProxy;
+  private readonly marcha = new Marcha('Nav');
+  private readonly avisos: Silenciable<NavegacionAContenidoListener>;
+  private readonly listener: NavegacionAContenidoListener;
   private procesando = false;
   private ultimaLocalizacionObtenida: Nodo | null = null;
   private ultimaRutaCalculada: ResultadoCalculoRutaHaciaNodo | null = null;
@@ -50,22 +44,13 @@ export class NavegacionAContenido {
   private readonly toastsAbiertos = new Set<Superpuesto>();
 
   constructor(
-    private readonly idEspacio: string,
-    private readonly nodoOrigen: Nodo | null,
-    private readonly contenidoDestino: Contenido,
-    private readonly nodos: Nodo[],
+    private readonly s: ServiciosGuia,
+    private readonly visita: VisitaGuia,
+    private readonly destino: DestinoNavegacion,
     listener: NavegacionAContenidoListener,
-    private readonly ubicarPorBalizas: boolean,
-    private readonly perfil: PerfilMovilidad | null,
-    private readonly alertController: CreadorAlertas,
-    private readonly servicioBalizas: ServicioEscaneoBalizas,
-    private readonly toastController: CreadorToasts,
-    private readonly cs: ControladorNavegacion,
-    private readonly ps: PersistenciaNiveles,
-    private readonly i18n: Traductor,
-    private readonly vibration: Vibrador,
   ) {
-    this.listener = new NavegacionAContenidoListenerProxy(listener);
+    this.avisos = new Silenciable(listener);
+    this.listener = this.avisos.oyente;
   }
 
   /**
@@ -73,20 +58,14 @@ export class NavegacionAContenido {
    * this returns.
    */
   iniciar(): void {
-    if (this.estado !== Estado.ESTADO_NO_INICIADO) {
-      return;
+    if (this.marcha.iniciar()) {
+      this.detectarNodoInicial();
     }
-    this.estado = Estado.ESTADO_INICIADO;
-    this.detectarNodoInicial();
   }
 
   detener(): void {
-    if (this.ubicarPorBalizas) {
-      this.timer.cancelar();
-    }
-    this.timeoutCaducidad.cancelar();
-    this.estado = Estado.ESTADO_DETENIDO;
-    this.listener.deshabilitar = true;
+    this.marcha.detener();
+    this.avisos.silenciar();
     this.cerrar(this.alertaEntrada);
     this.alertaEntrada = null;
     for (const toast of this.toastsAbiertos) {
@@ -96,7 +75,7 @@ export class NavegacionAContenido {
   }
 
   obtenerEstado(): Estado {
-    return this.estado;
+    return this.marcha.obtenerEstado();
   }
 
   obtenerUltimaLocalizacionObtenida(): Nodo | null {
@@ -104,13 +83,21 @@ export class NavegacionAContenido {
   }
 
   private enMarcha(): boolean {
-    return this.estado === Estado.ESTADO_INICIADO;
+    return this.marcha.enMarcha;
+  }
+
+  /** Logged as well, unless the process has stopped and reports nothing more. */
+  private informarError(error: string): void {
+    if (this.avisos.activo) {
+      console.error('Nav: ' + error);
+    }
+    this.listener.alObtenerError(error);
   }
 
   private detectarNodoInicial(): void {
-    if (this.ubicarPorBalizas && this.nodoOrigen) {
-      this.alObtenerUbicacionInicial(this.nodoOrigen);
-    } else if (this.ubicarPorBalizas) {
+    if (this.visita.ubicarPorBalizas && this.destino.origen) {
+      this.alObtenerUbicacionInicial(this.destino.origen);
+    } else if (this.visita.ubicarPorBalizas) {
       this.obtenerUbicacionEnBaseABalizas()
         .then(
           (nodo) => {
@@ -136,7 +123,7 @@ export class NavegacionAContenido {
   }
 
   private entradas(): Nodo[] {
-    return this.nodos.filter((n) => n.esEntrada === true);
+    return this.visita.nodos.filter((n) => n.esEntrada === true);
   }
 
   private alNoPoderDeterminarUbicacionInicial(modoExploracion: boolean): void {
@@ -145,54 +132,52 @@ export class NavegacionAContenido {
       this.alObtenerUbicacionInicial(entradas[0]);
       if (this.enMarcha()) {
         const explicacion = modoExploracion
-          ? this.i18n.t('PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION')
-          : this.i18n.t('COMUNES.NO_SE_HA_PODIDO_OBTENER_UBIC');
+          ? this.s.i18n.t('PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION')
+          : this.s.i18n.t('COMUNES.NO_SE_HA_PODIDO_OBTENER_UBIC');
         void this.mostrarToast({
-          message: explicacion + '\n' + this.i18n.t('PANTALLA_PRINCIPAL.PRIMERA_ENTRADA_SELECCIONADA'),
-          duration: DURACION_TOAST_ENTRADA_MS,
+          texto: explicacion + '\n' + this.s.i18n.t('PANTALLA_PRINCIPAL.PRIMERA_ENTRADA_SELECCIONADA'),
+          duracionMs: DURACION_TOAST_ENTRADA_MS,
         });
       }
       return;
     }
     const pregunta =
-      (modoExploracion ? this.i18n.t('PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION') : '') +
+      (modoExploracion ? this.s.i18n.t('PANTALLA_PRINCIPAL.ESTA_EN_MODO_EXPLORACION') : '') +
       '\n' +
-      this.i18n.t('COMUNES.ERR_SELECCIONE_UBIC_INIC');
+      this.s.i18n.t('COMUNES.ERR_SELECCIONE_UBIC_INIC');
     this.preguntarUsuarioNodoInicial(pregunta);
   }
 
   private preguntarUsuarioNodoInicial(pregunta: string): void {
     const entradas = this.entradas();
     if (entradas.length === 0) {
-      this.informarYDetener(() => this.listener.alObtenerError(this.i18n.t('COMUNES.NO_SE_HA_PODIDO_OBTENER_UBIC')));
+      this.informarYDetener(() => this.informarError(this.s.i18n.t('COMUNES.NO_SE_HA_PODIDO_OBTENER_UBIC')));
       return;
     }
     void this.mostrarAlertaEntradas(pregunta, entradas);
   }
 
   private async mostrarAlertaEntradas(pregunta: string, entradas: Nodo[]): Promise<void> {
-    const textoCancelada = this.i18n.t('COMUNES.SEL_INICIAL_NODO_ACTUAL_CANCELADA');
-    const inputs: AlertInput[] = entradas.map((n) => ({ type: 'radio', label: n.nombre ?? '', value: n.id }));
+    const textoCancelada = this.s.i18n.t('COMUNES.SEL_INICIAL_NODO_ACTUAL_CANCELADA');
     let alerta: Superpuesto;
     try {
-      alerta = await this.alertController.create({
-        subHeader: textoDialogo(pregunta),
-        backdropDismiss: false,
-        inputs,
-        buttons: [
+      alerta = await this.s.dialogos.crearPregunta({
+        texto: pregunta,
+        opciones: entradas.map((n) => ({ etiqueta: n.nombre ?? '', valor: n.id })),
+        botones: [
           {
-            text: this.i18n.t('COMUNES.CANCELAR'),
-            role: 'cancel',
-            handler: () => {
+            texto: this.s.i18n.t('COMUNES.CANCELAR'),
+            cancela: true,
+            accion: () => {
               this.alertaEntrada = null;
               if (this.enMarcha()) {
-                this.informarYDetener(() => this.listener.alObtenerError(textoCancelada));
+                this.informarYDetener(() => this.informarError(textoCancelada));
               }
             },
           },
           {
-            text: this.i18n.t('COMUNES.OK'),
-            handler: (valor: unknown) => {
+            texto: this.s.i18n.t('COMUNES.OK'),
+            accion: (valor: unknown) => {
               const elegida = entradas.find((n) => n.id === valor);
               if (!elegida) {
                 // Nothing chosen yet: the dialog stays open.
@@ -210,7 +195,7 @@ export class NavegacionAContenido {
     } catch (e) {
       console.error('Nav: no se pudo crear el diálogo de entradas:', e);
       if (this.enMarcha()) {
-        this.informarYDetener(() => this.listener.alObtenerError(this.i18n.t('COMUNES.NO_SE_HA_PODIDO_OBTENER_UBIC')));
+        this.informarYDetener(() => this.informarError(this.s.i18n.t('COMUNES.NO_SE_HA_PODIDO_OBTENER_UBIC')));
       }
       return;
     }
@@ -222,7 +207,7 @@ export class NavegacionAContenido {
   }
 
   private nodoEsDestino(nodo: Nodo): boolean {
-    return nodo.contenidos?.some((c) => c.id === this.contenidoDestino.id) ?? false;
+    return nodo.contenidos?.some((c) => c.id === this.destino.contenido.id) ?? false;
   }
 
   private alObtenerUbicacionInicial(nodo: Nodo): void {
@@ -230,8 +215,8 @@ export class NavegacionAContenido {
       this.llegar(nodo);
       return;
     }
-    this.cs
-      .calcularRutaHaciaContenido(nodo, this.contenidoDestino, this.nodos, this.perfil)
+    this.s.controladorNavegacion
+      .calcularRutaHaciaContenido(nodo, this.destino.contenido, this.visita.nodos, this.destino.perfil)
       .then(
         (ruta) => {
           if (!this.enMarcha()) {
@@ -241,7 +226,7 @@ export class NavegacionAContenido {
           try {
             this.listener.alRecalcularRuta(nodo, ruta);
           } finally {
-            if (this.ubicarPorBalizas) {
+            if (this.visita.ubicarPorBalizas) {
               this.programarTimer();
               this.programarTimeoutCaducidad();
             }
@@ -249,7 +234,7 @@ export class NavegacionAContenido {
         },
         (e: unknown) => {
           if (this.enMarcha()) {
-            this.informarYDetener(() => this.listener.alObtenerError(textoDeError(e)));
+            this.informarYDetener(() => this.informarError(this.s.textoDeError(e)));
           }
         },
       )
@@ -273,8 +258,8 @@ export class NavegacionAContenido {
   private crearIndicacionLlegada(nodo: Nodo): Indicacion {
     const indicacion = new Indicacion();
     indicacion.esNodoRutaSugerida = false;
-    indicacion.indicacion = this.i18n.t('PANTALLA_PRINCIPAL.NAV_TERMINADA_TIT', {
-      destino: this.contenidoDestino.titulo,
+    indicacion.indicacion = this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_TERMINADA_TIT', {
+      destino: this.destino.contenido.titulo,
     });
     indicacion.esDeUbicacionActual = true;
     indicacion.nodo = nodo;
@@ -284,23 +269,23 @@ export class NavegacionAContenido {
 
   private vibrarSiEsNecesario(): void {
     if (BuildConfig.INSTANCE.vibrarEnDestinosNavegacion) {
-      vibrarUnSegundo(this.vibration);
+      vibrarUnSegundo(this.s.vibracion);
     }
   }
 
   /** One located node; null when the process stopped during the scan (nothing more is asked). */
   private async obtenerUbicacionEnBaseABalizas(): Promise<Nodo | null> {
-    const niveles = await this.ps.obtenerNiveles();
+    const niveles = await this.s.persistencia.obtenerNiveles();
     const segundos = duracionEscaneoSegundos(
       niveles,
       this.ultimaLocalizacionObtenida,
       Constantes.DURACION_ESCANEO_SEGUNDOS,
     );
-    const balizas = await this.servicioBalizas.escanearBalizasCercanas(segundos);
+    const balizas = await this.s.balizas.escanearBalizasCercanas(segundos);
     if (!this.enMarcha()) {
       return null;
     }
-    return this.cs.obtenerUbicacion(balizas, this.nodos, this.ultimaLocalizacionObtenida, undefined, this.idEspacio);
+    return this.s.controladorNavegacion.obtenerUbicacion(balizas, this.visita.nodos, this.ultimaLocalizacionObtenida, undefined, this.visita.idEspacio);
   }
 
   private async procesoPeriodico(): Promise<void> {
@@ -320,7 +305,7 @@ export class NavegacionAContenido {
         await this.alObtenerUbicacion(nodo);
       }
     } catch (e) {
-      console.error('ERROR: Ha habido algun error recalculando posicion: ' + textoDeError(e));
+      console.error('ERROR: Ha habido algun error recalculando posicion: ' + this.s.textoDeError(e));
     } finally {
       this.procesando = false;
     }
@@ -365,7 +350,7 @@ export class NavegacionAContenido {
     this.numNodosFueraRutaIgnorados = 0;
     let ruta: ResultadoCalculoRutaHaciaNodo;
     try {
-      ruta = await this.cs.calcularRutaHaciaContenido(nodo, this.contenidoDestino, this.nodos, this.perfil);
+      ruta = await this.s.controladorNavegacion.calcularRutaHaciaContenido(nodo, this.destino.contenido, this.visita.nodos, this.destino.perfil);
     } catch (e) {
       // The node is already stored and the counter reset: the next cycle plans again.
       console.debug('Nav: no se pudo recalcular la ruta:', e);
@@ -380,16 +365,12 @@ export class NavegacionAContenido {
   }
 
   private mostrarToastRuta(clave: string): Promise<void> {
-    return this.mostrarToast({ message: this.i18n.t(clave), duration: DURACION_TOAST_RUTA_MS, position: 'top' });
+    return this.mostrarToast({ texto: this.s.i18n.t(clave), duracionMs: DURACION_TOAST_RUTA_MS, arriba: true });
   }
 
-  private async mostrarToast(opciones: ToastOptions): Promise<void> {
+  private async mostrarToast(aviso: Aviso): Promise<void> {
     try {
-      const toast = await this.toastController.create({
-        ...opciones,
-        message: textoDialogo(String(opciones.message ?? '')),
-        cssClass: CLASE_TOAST_MULTILINEA,
-      });
+      const toast = await this.s.dialogos.crearAviso(aviso);
       // Stopped while it was being built: it never shows.
       if (!this.enMarcha()) {
         return;
@@ -407,20 +388,13 @@ export class NavegacionAContenido {
   }
 
   private programarTimer(): void {
-    this.timer.repetir(NavegacionAContenido.PERIODO_ESCANEO, () => void this.procesoPeriodico());
+    this.marcha.repetirCiclo(() => void this.procesoPeriodico());
   }
 
   private programarTimeoutCaducidad(): void {
-    this.timeoutCaducidad.una(Constantes.CADUCIDAD_UBICACION_MS, () => {
-      if (!this.enMarcha()) {
-        return;
-      }
+    this.marcha.armarCaducidad(() => {
       this.ultimaLocalizacionObtenida = null;
-      try {
-        this.listener.alPerderUbicacion();
-      } catch (e) {
-        console.error('Nav: error al avisar de la pérdida de ubicación:', e);
-      }
+      this.listener.alPerderUbicacion();
     });
   }
 }

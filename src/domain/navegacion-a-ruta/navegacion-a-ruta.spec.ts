@@ -4,16 +4,9 @@ import type { Nodo } from '../../models/nodo';
 import { PuntoRuta } from '../../models/punto-ruta';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
 import { Ruta } from '../../models/ruta';
-import { Diferido, EscanerFalso, PersistenciaFalsa, Registro, falla, idDe, nodo, ok, pendiente } from '../localizacion/testing/dobles';
-import {
-  AlertasFalsas,
-  ControladorNavegacionFalso,
-  ToastsFalsos,
-  contenido,
-  nombreDeRuta,
-  ruta,
-  traductorFalso,
-} from '../navegacion-a-contenido/testing/dobles';
+import { serviciosFalsos } from '../guia/testing/servicios-falsos';
+import { Diferido, Registro, falla, idDe, nodo, ok, pendiente } from '../localizacion/testing/dobles';
+import { contenido, nombreDeRuta, ruta } from '../navegacion-a-contenido/testing/dobles';
 import { Estado, NavegacionARuta } from './navegacion-a-ruta';
 import type { NavegacionARutaListener } from './navegacion-a-ruta-listener';
 
@@ -43,7 +36,7 @@ const en = (n: Nodo) => ok(nodo(n.id!, n.x!, n.y!, { contenidos: n.contenidos })
 
 function montar(opciones: { origen?: Nodo | null; rutaNav?: Ruta } = {}) {
   const registro = new Registro();
-  const cs = new ControladorNavegacionFalso(registro);
+  const { servicios, cs } = serviciosFalsos(registro);
   const rutaNav = opciones.rutaNav ?? TRES_PARADAS();
   const parada = (p: PuntoRuta) => (p.idRuta === rutaNav.id ? String(p.orden) : `${p.idRuta}:${p.orden}`);
   const listener: NavegacionARutaListener = {
@@ -54,20 +47,10 @@ function montar(opciones: { origen?: Nodo | null; rutaNav?: Ruta } = {}) {
     alPerderUbicacion: () => registro.anotar('alPerderUbicacion'),
   };
   const nav = new NavegacionARuta(
-    'E',
-    opciones.origen === undefined ? A : opciones.origen,
-    rutaNav,
-    NODOS,
+    servicios,
+    { idEspacio: 'E', nodos: NODOS, ubicarPorBalizas: true },
+    { origen: opciones.origen === undefined ? A : opciones.origen, ruta: rutaNav, perfil: null },
     listener,
-    true,
-    null,
-    new AlertasFalsas(registro),
-    new EscanerFalso(registro),
-    new ToastsFalsos(registro),
-    cs,
-    new PersistenciaFalsa(),
-    traductorFalso,
-    { vibrate: (ms: number) => registro.anotar(`vibrar(${ms})`) },
   );
   return { registro, cs, nav, rutaNav };
 }

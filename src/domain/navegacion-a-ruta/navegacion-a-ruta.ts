@@ -2,17 +2,11 @@ import type { Nodo } from '../../models/nodo';
 import type { PerfilMovilidad } from '../../models/perfil-movilidad';
 import type { PuntoRuta } from '../../models/punto-ruta';
 import type { Ruta } from '../../models/ruta';
-import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../localizacion/puertos';
+import type { ServiciosGuia, VisitaGuia } from '../guia/servicios-guia';
+import { Silenciable } from '../guia/silenciable';
 import { NavegacionAContenido } from '../navegacion-a-contenido/navegacion-a-contenido';
 import type { NavegacionAContenidoListener } from '../navegacion-a-contenido/navegacion-a-contenido-listener';
-import type {
-  ControladorNavegacion,
-  CreadorAlertas,
-  CreadorToasts,
-  Traductor,
-} from '../navegacion-a-contenido/puertos';
-import { textoDeError } from '../../utils/texto-de-error';
-import { NavegacionARutaListener, NavegacionARutaListenerProxy } from './navegacion-a-ruta-listener';
+import type { NavegacionARutaListener } from './navegacion-a-ruta-listener';
 
 export enum Estado {
   /** No leg yet. */
@@ -25,36 +19,36 @@ export enum Estado {
   ESTADO_FINALIZADA = 3,
 }
 
+/** Where a route navigation starts and the route it follows. */
+export interface RecorridoRuta {
+  /** The visitor's known place; null: the first leg locates first, or takes an entrance. */
+  origen: Nodo | null;
+  ruta: Ruta;
+  perfil: PerfilMovilidad | null;
+}
+
 /**
  * Guides the visitor along a suggested route one stop at a time, each stop by its own navigation
  * to a content (a leg) that starts where the previous leg left the visitor. Single use.
  */
 export class NavegacionARuta {
   private estado = Estado.ESTADO_NO_INICIADA;
-  private readonly listener: NavegacionARutaListenerProxy;
+  private readonly avisos: Silenciable<NavegacionARutaListener>;
+  private readonly listener: NavegacionARutaListener;
   private ultimaLocalizacionObtenida: Nodo | null = null;
   private siguienteDestino: PuntoRuta | null = null;
   private navegacionAContenido: NavegacionAContenido | null = null;
   private readonly listenerTramo: NavegacionAContenidoListener;
 
   constructor(
-    private readonly idEspacio: string,
-    private readonly nodoOrigen: Nodo | null,
-    private readonly rutaSugerida: Ruta,
-    private readonly nodos: Nodo[],
+    private readonly s: ServiciosGuia,
+    private readonly visita: VisitaGuia,
+    private readonly recorrido: RecorridoRuta,
     listener: NavegacionARutaListener,
-    private readonly ubicarPorBalizas: boolean,
-    private readonly perfil: PerfilMovilidad | null,
-    private readonly alertController: CreadorAlertas,
-    private readonly servicioBalizas: ServicioEscaneoBalizas,
-    private readonly toastController: CreadorToasts,
-    private readonly cs: ControladorNavegacion,
-    private readonly ps: PersistenciaNiveles,
-    private readonly i18n: Traductor,
-    private readonly vibration: Vibrador,
   ) {
-    this.listener = new NavegacionARutaListenerProxy(listener);
-    // A stopped leg's own proxy silences it, so only the current leg's reports arrive here.
+    this.avisos = new Silenciable(listener);
+    this.listener = this.avisos.oyente;
+    // A stopped leg silences its own reports, so only the current leg's arrive here.
     this.listenerTramo = {
       alRecalcularRuta: (ubic, resultado) => {
         this.ultimaLocalizacionObtenida = ubic;
@@ -65,16 +59,16 @@ export class NavegacionARuta {
         this.estado = Estado.ESTADO_EN_CONTENIDO;
         this.listener.alLlegarADestino(nodo, this.destinoActual());
       },
-      alObtenerError: (error) => this.listener.alObtenerError(error),
+      alObtenerError: (error) => this.informarError(error),
       alPerderUbicacion: () => this.listener.alPerderUbicacion(),
     };
   }
 
   /** A route without stops is reported as a cancelled start and ends; otherwise waits for `navegarADestino`. */
   iniciar(): void {
-    if (!this.rutaSugerida.puntos || this.rutaSugerida.puntos.length === 0) {
+    if (!this.recorrido.ruta.puntos || this.recorrido.ruta.puntos.length === 0) {
       try {
-        this.listener.alObtenerError(this.i18n.t('COMUNES.SEL_INICIAL_NODO_ACTUAL_CANCELADA'));
+        this.informarError(this.s.i18n.t('COMUNES.SEL_INICIAL_NODO_ACTUAL_CANCELADA'));
       } finally {
         this.detener();
       }
@@ -91,7 +85,7 @@ export class NavegacionARuta {
     }
     const tramo = this.nuevaNavegacionADestino(destino);
     if (!tramo) {
-      this.listener.alObtenerError('No se pudo iniciar una navegación al destino especificado');
+      this.informarError('No se pudo iniciar una navegación al destino especificado');
       return;
     }
     this.siguienteDestino = destino;
@@ -106,31 +100,31 @@ export class NavegacionARuta {
     const actual = this.siguienteDestino;
     if (!actual) {
       console.error('No hay destino anterior');
-      this.listener.alObtenerError('No hay destino anterior al que navegar');
+      this.informarError('No hay destino anterior al que navegar');
       return;
     }
-    const hay = this.comprobarVecino(() => this.rutaSugerida.hayAnterior(actual));
+    const hay = this.comprobarVecino(() => this.recorrido.ruta.hayAnterior(actual));
     if (hay) {
-      this.navegarADestino(this.rutaSugerida.puntos![actual.orden - 1]);
+      this.navegarADestino(this.recorrido.ruta.puntos![actual.orden - 1]);
     }
   }
 
   navegarADestinoSiguiente(): void {
-    const actual = this.siguienteDestino ?? this.rutaSugerida.puntos?.[0];
+    const actual = this.siguienteDestino ?? this.recorrido.ruta.puntos?.[0];
     if (!actual) {
       console.error('No hay siguiente destino');
-      this.listener.alObtenerError('No hay siguiente destino al que navegar');
+      this.informarError('No hay siguiente destino al que navegar');
       return;
     }
-    const hay = this.comprobarVecino(() => this.rutaSugerida.haySiguiente(actual));
+    const hay = this.comprobarVecino(() => this.recorrido.ruta.haySiguiente(actual));
     if (hay) {
-      this.navegarADestino(this.rutaSugerida.puntos![actual.orden + 1]);
+      this.navegarADestino(this.recorrido.ruta.puntos![actual.orden + 1]);
     }
   }
 
   detener(): void {
     this.navegacionAContenido?.detener();
-    this.listener.deshabilitar = true;
+    this.avisos.silenciar();
     this.estado = Estado.ESTADO_FINALIZADA;
   }
 
@@ -140,6 +134,14 @@ export class NavegacionARuta {
 
   obtenerUltimaLocalizacionObtenida(): Nodo | null {
     return this.ultimaLocalizacionObtenida;
+  }
+
+  /** Logged as well, unless the route has stopped and reports nothing more. */
+  private informarError(error: string): void {
+    if (this.avisos.activo) {
+      console.error('Nav: ' + error);
+    }
+    this.listener.alObtenerError(error);
   }
 
   /** The stop of the current leg; set whenever a leg exists, and legs are what call this. */
@@ -152,13 +154,13 @@ export class NavegacionARuta {
     try {
       return prueba();
     } catch (e) {
-      this.listener.alObtenerError(textoDeError(e));
+      this.informarError(this.s.textoDeError(e));
       return false;
     }
   }
 
   private nuevaNavegacionADestino(destino: PuntoRuta): NavegacionAContenido | null {
-    const nodo = this.nodos.find((n) => n.id === destino.idNodo);
+    const nodo = this.visita.nodos.find((n) => n.id === destino.idNodo);
     if (!nodo) {
       console.error('No se encontró un nodo para ese punto de la ruta');
       return null;
@@ -169,22 +171,12 @@ export class NavegacionARuta {
       return null;
     }
     // Once a leg has existed, the next starts where the visitor was last reported, even if nowhere.
-    const origen = this.navegacionAContenido ? this.ultimaLocalizacionObtenida : this.nodoOrigen;
+    const origen = this.navegacionAContenido ? this.ultimaLocalizacionObtenida : this.recorrido.origen;
     return new NavegacionAContenido(
-      this.idEspacio,
-      origen,
-      contenido,
-      this.nodos,
+      this.s,
+      this.visita,
+      { origen, contenido, perfil: this.recorrido.perfil },
       this.listenerTramo,
-      this.ubicarPorBalizas,
-      this.perfil,
-      this.alertController,
-      this.servicioBalizas,
-      this.toastController,
-      this.cs,
-      this.ps,
-      this.i18n,
-      this.vibration,
     );
   }
 }

@@ -1,9 +1,8 @@
 import type { CabeceraNavegacionContent } from '../../components/cabecera-navegacion-en-curso/cabecera-navegacion-content';
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
-import type { PersistenciaNiveles, ServicioEscaneoBalizas, Vibrador } from '../../domain/localizacion/puertos';
+import type { ServiciosGuia, VisitaGuia } from '../../domain/guia/servicios-guia';
 import { NavegacionAContenido } from '../../domain/navegacion-a-contenido/navegacion-a-contenido';
 import type { NavegacionAContenidoListener } from '../../domain/navegacion-a-contenido/navegacion-a-contenido-listener';
-import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Traductor } from '../../domain/navegacion-a-contenido/puertos';
 import { textoDeError } from '../../utils/texto-de-error';
 import { Estado as EstadoRuta, NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
 import type { NavegacionARutaListener } from '../../domain/navegacion-a-ruta/navegacion-a-ruta-listener';
@@ -643,56 +642,11 @@ function indicacionActual(resultado: ResultadoCalculoRutaHaciaNodo): Indicacion 
   return resultado.indicaciones.find((i) => i.esDeUbicacionActual === true && !i.esNodoRutaSugerida) ?? null;
 }
 
-/** The services the guidance processes run on. */
-export interface ServiciosProcesosNavegacion {
-  idEspacio(): string;
-  nodos(): Nodo[];
-  ubicarPorBalizas(): boolean;
-  alertas: CreadorAlertas;
-  toasts: CreadorToasts;
-  balizas: ServicioEscaneoBalizas;
-  cs: ControladorNavegacion;
-  ps: PersistenciaNiveles;
-  i18n: Traductor;
-  vibracion: Vibrador;
-}
-
-/** Builds the real processes; the screen's fields are read when a navigation starts. */
-export function fabricaProcesosNavegacion(s: ServiciosProcesosNavegacion): FabricaProcesosNavegacion {
+/** Builds the real processes on the app's services, in the visit as it stands when a navigation starts. */
+export function fabricaProcesosNavegacion(servicios: ServiciosGuia, visita: () => VisitaGuia): FabricaProcesosNavegacion {
   return {
-    aContenido: (origen, destino, listener, perfil) =>
-      new NavegacionAContenido(
-        s.idEspacio(),
-        origen,
-        destino,
-        s.nodos(),
-        listener,
-        s.ubicarPorBalizas(),
-        perfil,
-        s.alertas,
-        s.balizas,
-        s.toasts,
-        s.cs,
-        s.ps,
-        s.i18n,
-        s.vibracion,
-      ),
-    aRuta: (origen, ruta, listener, perfil) =>
-      new NavegacionARuta(
-        s.idEspacio(),
-        origen,
-        ruta,
-        s.nodos(),
-        listener,
-        s.ubicarPorBalizas(),
-        perfil,
-        s.alertas,
-        s.balizas,
-        s.toasts,
-        s.cs,
-        s.ps,
-        s.i18n,
-        s.vibracion,
-      ),
+    aContenido: (origen, contenido, listener, perfil) =>
+      new NavegacionAContenido(servicios, visita(), { origen, contenido, perfil }, listener),
+    aRuta: (origen, ruta, listener, perfil) => new NavegacionARuta(servicios, visita(), { origen, ruta, perfil }, listener),
   };
 }

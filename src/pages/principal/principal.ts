@@ -2,7 +2,6 @@ import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, NgZon
 import { DOCUMENT } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +17,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
@@ -35,6 +33,7 @@ import { ListaContenidosPorNivelComponent } from '../../components/lista-conteni
 import { ListaIndicacionesDesplegableComponent } from '../../components/lista-indicaciones-desplegable/lista-indicaciones-desplegable.component';
 import { MenuOverflowComponent, type DatosMenuOverflow } from '../../components/menu-overflow/menu-overflow.component';
 import { BuscadorContenidos, type ResultadoExpandible } from '../../domain/buscador';
+import type { VisitaGuia } from '../../domain/guia/servicios-guia';
 import type { Localizacion } from '../../domain/localizacion/localizacion';
 import type { NavegacionAContenido } from '../../domain/navegacion-a-contenido/navegacion-a-contenido';
 import type { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
@@ -55,7 +54,6 @@ import {
   type Seccion,
 } from '../../models';
 import { BalizasService } from '../../providers/balizas';
-import { BenchmarkService } from '../../providers/benchmarking';
 import { EstadoConexion } from '../../providers/conexion/estado-conexion';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { AnunciadorService } from '../../providers/anunciador/anunciador.service';
@@ -75,7 +73,6 @@ import { LectorPantalla } from '../../providers/plataforma/lector-pantalla';
 import { Dialogos, type DialogoCarga, type ToastAbierto } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { PopoverUnico } from '../../providers/plataforma/popover-unico';
-import { Vibracion } from '../../providers/plataforma/vibracion';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
 import type { AccionesNavegacionPrincipal } from './acciones-navegacion';
@@ -93,6 +90,7 @@ import { hayPrincipalNavegando, reabrirPrincipal } from './pila-principal';
 import { ICONO_LEYENDO, LecturaPrincipal } from './lectura-principal';
 import { NavegacionPrincipal, fabricaProcesosNavegacion } from './navegacion-principal';
 import { PerfilMovilidadPrincipal } from './perfil-movilidad-principal';
+import { SERVICIOS_GUIA } from './servicios-guia';
 import { UbicacionPrincipal } from './ubicacion-principal';
 
 /**
@@ -162,7 +160,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly cs = inject(ControladorServiceProvider);
   readonly servicioBalizas = inject(BalizasService);
   readonly i18n = inject(IdiomasService);
-  readonly benchmarkService = inject(BenchmarkService);
   readonly orientationService = inject(OrientationService);
   readonly gps = inject(GPSService);
   readonly nfcService = inject(NfcService);
@@ -172,7 +169,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   /** Started on the stored set: what needs the network says so. */
   readonly estadoConexion = inject(EstadoConexion);
   readonly plataforma = inject(Plataforma);
-  readonly vibracion = inject(Vibracion);
   readonly alertaBloqueante = inject(AlertaBloqueante);
   readonly configuracion = inject(CONFIGURACION_CONTROLADOR);
   readonly zona = inject(NgZone);
@@ -183,8 +179,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   private readonly ajustesNativos = inject(AjustesNativos);
   private readonly compartir = inject(Compartir);
   readonly popovers = new PopoverUnico(inject(PopoverController));
-  private readonly alertas = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  readonly serviciosGuia = inject(SERVICIOS_GUIA);
 
   // ---- panel and view flags
   ocultarCabeceraBusqueda = false;
@@ -758,6 +753,11 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   }
 
   /** Guidance works on this page's fields, with the other parts' operations and the app's services. */
+  /** The visit the guidance processes start in: this space, its nodes, and whether it locates. */
+  visitaGuia(): VisitaGuia {
+    return { idEspacio: this.espacio?.id ?? '', nodos: this.todosNodos, ubicarPorBalizas: this.hayQueLocalizarAlEntrar };
+  }
+
   private crearGuia(): NavegacionPrincipal {
     const perfiles = new PerfilMovilidadPrincipal(() => this.espacio, this.cs, this.dialogos, this.i18n);
     return new NavegacionPrincipal(this, {
@@ -775,18 +775,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       perfiles,
       conexion: this.estadoConexion,
       lectura: this.lectura,
-      procesos: fabricaProcesosNavegacion({
-        idEspacio: () => this.espacio?.id ?? '',
-        nodos: () => this.todosNodos,
-        ubicarPorBalizas: () => this.hayQueLocalizarAlEntrar,
-        alertas: this.alertas,
-        toasts: this.toasts,
-        balizas: this.servicioBalizas,
-        cs: this.cs,
-        ps: this.ps,
-        i18n: this.i18n,
-        vibracion: this.vibracion,
-      }),
+      procesos: fabricaProcesosNavegacion(this.serviciosGuia, () => this.visitaGuia()),
     });
   }
 

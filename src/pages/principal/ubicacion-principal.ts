@@ -107,18 +107,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
   iniciarLocalizacionContinua(): void {
     const p = this.p;
     if (!p.localizacionContinua) {
-      p.localizacionContinua = new Localizacion(
-        p.espacio?.id ?? '',
-        p.todosNodos,
-        p.hayQueLocalizarAlEntrar,
-        p.servicioBalizas,
-        p.cs,
-        p.ps,
-        p.vibracion,
-        p.benchmarkService,
-        null,
-        this,
-      );
+      p.localizacionContinua = new Localizacion(p.serviciosGuia, p.visitaGuia(), this);
     }
     p.localizacionContinua.iniciar();
   }

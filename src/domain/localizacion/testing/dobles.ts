@@ -12,7 +12,7 @@ import type {
   PersistenciaNiveles,
   ServicioEscaneoBalizas,
   UbicacionYPDICercanos,
-} from '../puertos';
+} from '../../guia/puertos';
 
 /** Shared log: "t=<ms> <event>", times from the fake clock. */
 export class Registro {

@@ -1,14 +1,12 @@
 /* Test doubles of the controller, translations and dialogs that navigation to a content uses. */
-import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
-
 import type { Baliza } from '../../../models/baliza';
 import { Contenido } from '../../../models/contenido';
 import { Indicacion } from '../../../models/indicacion';
 import type { Nodo } from '../../../models/nodo';
 import { ResultadoCalculoRutaHaciaNodo } from '../../../models/resultado-calculo-ruta';
 import { Guion, Registro, idDe } from '../../localizacion/testing/dobles';
+import type { Aviso, ControladorNavegacion, Pregunta, Superpuesto, Traductor } from '../../guia/puertos';
 import type { NavegacionAContenidoListener } from '../navegacion-a-contenido-listener';
-import type { ControladorNavegacion, CreadorAlertas, CreadorToasts, Superpuesto, Traductor } from '../puertos';
 
 export function contenido(id: string, titulo = 'Titulo ' + id): Contenido {
   return Object.assign(new Contenido(), { id, titulo });
@@ -79,31 +77,32 @@ class SuperpuestoFalso implements Superpuesto {
   }
 }
 
-/** Alerts: keeps the options and lets the test press a button as the dialog would. */
-export class AlertasFalsas implements CreadorAlertas {
-  opciones: AlertOptions | null = null;
+/** Questions: keeps the one asked and lets the test press a button as the dialog would. */
+export class AlertasFalsas {
+  pregunta: Pregunta | null = null;
   alerta: SuperpuestoFalso | null = null;
-  /** When set, `create` waits for it, as a slow dialog build would. */
+  /** When set, `crearPregunta` waits for it, as a slow dialog build would. */
   retenerCreacion: Promise<void> | null = null;
 
   constructor(private readonly registro: Registro) {}
 
-  async create(opciones: AlertOptions): Promise<Superpuesto> {
+  async crearPregunta(pregunta: Pregunta): Promise<Superpuesto> {
     if (this.retenerCreacion) {
       await this.retenerCreacion;
     }
-    this.opciones = opciones;
-    this.alerta = new SuperpuestoFalso(this.registro, `alerta(${JSON.stringify(opciones.subHeader)})`);
+    this.pregunta = pregunta;
+    this.alerta = new SuperpuestoFalso(this.registro, `alerta(${JSON.stringify(pregunta.texto)})`);
     return this.alerta;
   }
 
-  /** Presses the button with that text, with the chosen radio value; closes unless the handler says no. */
+  /** Presses the button with that text, with the chosen radio value; closes unless its action says no. */
   async pulsar(texto: string, valor?: unknown): Promise<void> {
-    const boton = (this.opciones?.buttons as AlertButton[]).find((b) => b.text === texto);
+    const boton = this.pregunta?.botones.find((b) => b.texto === texto);
     if (!boton) {
       throw new Error('no hay botón ' + texto);
     }
-    const resultado = await boton.handler?.(valor);
+    // The dialog awaits the action's answer before it closes.
+    const resultado = await Promise.resolve(boton.accion(valor));
     if (resultado !== false) {
       await this.alerta?.dismiss();
     }
@@ -114,21 +113,18 @@ export class AlertasFalsas implements CreadorAlertas {
   }
 }
 
-export class ToastsFalsos implements CreadorToasts {
+export class ToastsFalsos {
   ultimo: SuperpuestoFalso | null = null;
   retenerCreacion: Promise<void> | null = null;
 
   constructor(private readonly registro: Registro) {}
 
-  async create(opciones: ToastOptions): Promise<Superpuesto> {
+  async crearAviso(aviso: Aviso): Promise<Superpuesto> {
     if (this.retenerCreacion) {
       await this.retenerCreacion;
     }
-    const donde = opciones.position ? `, ${opciones.position}` : '';
-    this.ultimo = new SuperpuestoFalso(
-      this.registro,
-      `toast(${JSON.stringify(opciones.message)}, ${opciones.duration}${donde})`,
-    );
+    const donde = aviso.arriba ? ', top' : '';
+    this.ultimo = new SuperpuestoFalso(this.registro, `toast(${JSON.stringify(aviso.texto)}, ${aviso.duracionMs}${donde})`);
     return this.ultimo;
   }
 }
