@@ -123,7 +123,7 @@ export class BusquedaPrincipal {
     p.exploracion.interrumpir();
     await p.mapa.resetearContenidoVisibleEnMapa();
     await p.gestorPlano.limpiarResaltado();
-    p.footerContent = null;
+    p.footer.mostrarTarjeta(null);
   }
 
   /** Only this screen's own callback: a list above it keeps its subscription. */

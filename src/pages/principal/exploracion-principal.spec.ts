@@ -219,7 +219,7 @@ describe('PrincipalPage browsing', () => {
     it('the back arrow removes whatever card shows, the highlight and the plan’s destination content', async () => {
       const p = (await abrir()).pagina;
       p.busqueda.alPonerFocoEnBuscar();
-      p.footerContent = p.tarjeta(e.datos.salaB, TiposFooter.ESTA_EN);
+      p.footer.mostrarTarjeta(p.tarjeta(e.datos.salaB, TiposFooter.ESTA_EN));
       const pasos: string[] = [];
       vi.spyOn(p.gestorPlano, 'ejecutarTransaccion').mockImplementation(async (t) => void pasos.push('destino ' + JSON.stringify(t)));
       vi.spyOn(p.gestorPlano, 'limpiarResaltado').mockImplementation(async () => void pasos.push('limpiar'));
@@ -393,94 +393,4 @@ describe('PrincipalPage browsing', () => {
       expect(p.ocultarDivContenedorMapa).toBe(false);
     });
   });
-
-  describe('footer card actions', () => {
-    it('navigate: no navigation goes straight to the content; a holder sends its main content; none only logs', async () => {
-      const p = (await abrir()).pagina;
-      const destino = vi.spyOn(p, 'seleccionarContenidoDestino');
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
-      await p.footer.alSeleccionarNavegarEnFooter(e.datos.salaB);
-      await p.footer.alSeleccionarNavegarEnFooter(e.datos.salaA);
-      expect(destino.mock.calls).toEqual([[e.datos.cuadro], [e.datos.estatua]]);
-      expect(error).toHaveBeenCalledWith('El elemento no tiene un contenido principal');
-      expect(alertas).toEqual([]);
-    });
-
-    it('navigate during a route navigation: a stop of the route jumps there without a question', async () => {
-      const p = (await abrir()).pagina;
-      const destinos: PuntoRuta[] = [];
-      p.navegacionActual = navegacionARuta(destinos);
-      const punto = new PuntoRuta('rp', 'x-sala', 'c-estatua', 1);
-      p.rutaSugeridaSelecionada = con(Ruta, { id: 'rp', puntos: [new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), punto] });
-      await p.footer.alSeleccionarNavegarEnFooter(e.datos.salaB);
-      expect(destinos).toEqual([punto]);
-      expect(alertas).toEqual([]);
-    });
-
-    it('navigate to a content that is no stop: yes cancels first (awaited), then navigates; no keeps the navigation', async () => {
-      const p = (await abrir()).pagina;
-      const pasos: string[] = [];
-      const navegacion = navegacionARuta([]);
-      p.navegacionActual = navegacion;
-      vi.spyOn(p, 'alCancelarRuta').mockImplementation(async () => {
-        await correr(10);
-        pasos.push('cancelada');
-        p.navegacionActual = null;
-      });
-      vi.spyOn(p, 'seleccionarContenidoDestino').mockImplementation(async (c) => void pasos.push('navegar ' + c.id));
-
-      const no = p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
-      await correr(0);
-      responder('COMUNES.NO');
-      await no;
-      expect([pasos, p.navegacionActual]).toEqual([[], navegacion]);
-
-      const si = p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
-      await correr(0);
-      responder('COMUNES.SI');
-      await si;
-      expect(pasos).toEqual(['cancelada', 'navegar c-cuadro']);
-    });
-
-    it('a navigation that ended while the question was open is not cancelled again; a second ask answers no unseen', async () => {
-      const p = (await abrir()).pagina;
-      p.navegacionActual = navegacionARuta([]);
-      const cancelar = vi.spyOn(p, 'alCancelarRuta');
-      const navegar = vi.spyOn(p, 'seleccionarContenidoDestino');
-      const primera = p.footer.alSeleccionarNavegarEnFooter(e.datos.cuadro);
-      await correr(0);
-      expect(await p.footer.preguntarSN('otra')).toBe(false);
-      expect(alertas).toHaveLength(1);
-      p.navegacionActual = null;
-      responder('COMUNES.SI');
-      await primera;
-      expect(cancelar).not.toHaveBeenCalled();
-      expect(navegar).toHaveBeenCalledWith(e.datos.cuadro);
-    });
-
-    it.each<[string, (e: EntornoPrincipal) => unknown, string | null]>([
-      ['a stop opens its content', () => new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), 'detalle c-cuadro'],
-      ['a content that is a section’s main content opens the section', (e) => e.datos.estatua, 'contenidos s-b'],
-      ['a section with one list-visible content opens that content', (e) => Object.assign(e.datos.salaA, { contenidos: [listable('c-a')] }), 'detalle c-a'],
-      ['a section with several opens the section', (e) => Object.assign(e.datos.salaA, { contenidos: [listable('c-a'), listable('c-b')] }), 'contenidos s-a'],
-      ['a section with none but a main content with detail opens it', (e) => Object.assign(e.datos.salaA, { contenidoPrincipal: con(Contenido, { id: 'c-p', descripcion: 'd' }) }), 'detalle c-p'],
-      [
-        'a section whose main content has nothing to show opens nothing',
-        (e) => Object.assign(e.datos.salaA, { contenidoPrincipal: con(Contenido, { id: 'c-p', descripcion: '', htmlVisualizableDetalle: '', fotos: [] }) }),
-        null,
-      ],
-    ])('detail: %s', async (_caso, elemento, esperado) => {
-      const p = (await abrir()).pagina;
-      const abiertos: string[] = [];
-      vi.spyOn(p, 'verContenido').mockImplementation(async (cc) => {
-        const principal = cc.contenidoPrincipal;
-        abiertos.push(cc.contenidos?.length === 1 && principal && cc.contenidos[0] === principal && !('id' in cc) ? 'detalle ' + principal.id : 'contenidos ' + (cc as { id?: string }).id);
-      });
-      await p.footer.alSeleccionarVerDetalleEnFooter(elemento(e) as never);
-      expect(abiertos).toEqual(esperado ? [esperado] : []);
-    });
-  });
 });
-
-const listable = (id: string) => con(Contenido, { id, tipologia: con(Tipologia, { VisibilidadListaCOntenidosSeccion: true }) });

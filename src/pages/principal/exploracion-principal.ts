@@ -38,7 +38,7 @@ export class ExploracionPrincipal {
     }
     const seccion = p.todasSecciones.find((s) => s.contenidoPrincipal?.id === c.id);
     // the card first: the centring keeps clear of it
-    p.footerContent = p.tarjeta(seccion ?? c, TiposFooter.HA_SELECCIONADO);
+    p.footer.mostrarTarjeta(p.tarjeta(seccion ?? c, TiposFooter.HA_SELECCIONADO));
     await p.mapa.centrarMapaEnPosicion(ala.idNivel, ala.id, c, zoomEtiquetas(ala));
     if (!this.vigente(turno)) {
       return;
@@ -134,7 +134,7 @@ export class ExploracionPrincipal {
     p.mapa.mostrarSeccionMapa();
     p.mostrarCabeceraRutaSobreMapa = true;
     p.ocultarCabeceraBusqueda = true;
-    p.footerContent = p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA);
+    p.footer.mostrarTarjeta(p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA));
     const g = p.gestorPlano;
     await g.habilitarSeleccion(false, true);
     if (!this.vigente(turno)) {
@@ -177,7 +177,7 @@ export class ExploracionPrincipal {
     if (!this.vigente(turno)) {
       return;
     }
-    p.footerContent = null;
+    p.footer.mostrarTarjeta(null);
   }
 
   /** Back to the route's detail; the plan stays as the preview left it, to preview another stop. */

@@ -1,18 +1,45 @@
-import { tieneDetalle, type ElementoFooter } from '../../components/footer-content';
+import { inject, signal } from '@angular/core';
+
+import { tieneDetalle, type ElementoFooter, type FooterContent } from '../../components/footer-content';
 import { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
-import { Contenido, PuntoRuta } from '../../models';
+import { Contenido, PuntoRuta, type ConContenido, type Ruta, type Seccion } from '../../models';
+import { IdiomasService } from '../../providers/idiomas';
+import { Dialogos } from '../../providers/plataforma/dialogos';
 import { PreguntaUnica } from '../../providers/plataforma/pregunta-unica';
-import type { PrincipalPage } from './principal';
+import type { GestorPlanos } from './gestor-planos';
+
+/** What the card's buttons read of the screen and the other parts' operations they call. */
+export interface PantallaFooter {
+  readonly navegacionActual: object | null;
+  /** The route whose stops the card steps through. */
+  readonly rutaSugeridaSelecionada: Ruta;
+  readonly todosContenidos: Contenido[];
+  readonly todasSecciones: Seccion[];
+  readonly gestorPlano: Pick<GestorPlanos, 'limpiarResaltado'>;
+  seleccionarContenidoDestino(contenido: Contenido): Promise<void>;
+  /** Ends the running navigation; resolves once everything that follows the end has run. */
+  alCancelarRuta(): Promise<void>;
+  verContenido(cc: ConContenido): Promise<void>;
+  verContenidoDeContenido(c: Contenido): Promise<void>;
+}
 
 /**
- * What the footer card's buttons do: navigate to its element (asking first whether to cancel a
- * running navigation), open its detail, and the screen's yes/no question.
+ * The footer card of the map panel: the one writer of the card on show, and what its buttons do
+ * (navigate to its element, asking first whether to cancel a running navigation; open its
+ * detail), with the screen's yes/no question. Created with the page, in its injection context.
  */
 export class FooterPrincipal {
-  private readonly preguntas: PreguntaUnica;
+  private readonly i18n = inject(IdiomasService);
+  private readonly preguntas = new PreguntaUnica(inject(Dialogos));
+  private readonly tarjeta = signal<FooterContent | null>(null);
+  /** The card on show; null for none. */
+  readonly footerContent = this.tarjeta.asReadonly();
 
-  constructor(private readonly p: PrincipalPage) {
-    this.preguntas = new PreguntaUnica(p.dialogos);
+  constructor(private readonly p: PantallaFooter) {}
+
+  /** The one way to change the card: a new one, or none. */
+  mostrarTarjeta(tarjeta: FooterContent | null | undefined): void {
+    this.tarjeta.set(tarjeta ?? null);
   }
 
   async alSeleccionarNavegarEnFooter(elemento: ElementoFooter): Promise<void> {
@@ -23,7 +50,7 @@ export class FooterPrincipal {
       return;
     }
     if (navegacion instanceof NavegacionARuta) {
-      const contenido = Contenido.esContenido(elemento) ? elemento : PuntoRuta.esPuntoRuta(elemento) ? null : elemento.contenidoPrincipal;
+      const contenido = contenidoDe(elemento);
       const punto = contenido ? p.rutaSugeridaSelecionada.puntos?.find((pt) => pt.idContenido === contenido.id) : undefined;
       if (punto) {
         void p.gestorPlano.limpiarResaltado();
@@ -31,9 +58,7 @@ export class FooterPrincipal {
         return;
       }
     }
-    try {
-      await this.preguntarSiCancelarRuta();
-    } catch {
+    if (!(await this.preguntarSN(this.i18n.t('PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR')))) {
       return;
     }
     // only the navigation asked about is cancelled; one that ended meanwhile leaves just the new one
@@ -44,7 +69,7 @@ export class FooterPrincipal {
   }
 
   async navegarAElementoFooter(elemento: ElementoFooter): Promise<void> {
-    const contenido = Contenido.esContenido(elemento) ? elemento : PuntoRuta.esPuntoRuta(elemento) ? null : elemento.contenidoPrincipal;
+    const contenido = contenidoDe(elemento);
     if (!contenido) {
       console.error('El elemento no tiene un contenido principal');
       return;
@@ -54,16 +79,7 @@ export class FooterPrincipal {
 
   /** An alert that only its buttons close: "No" answers false, "Si" true. */
   preguntarSN(mensaje: string): Promise<boolean> {
-    const i18n = this.p.i18n;
-    return this.preguntas.preguntar({ texto: mensaje, textoNo: i18n.t('COMUNES.NO'), textoSi: i18n.t('COMUNES.SI'), descartable: false });
-  }
-
-  /** Resolves on yes; rejects with an empty text on no. */
-  async preguntarSiCancelarRuta(): Promise<void> {
-    const si = await this.preguntarSN(this.p.i18n.t('PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR'));
-    if (!si) {
-      throw '';
-    }
+    return this.preguntas.preguntar({ texto: mensaje, textoNo: this.i18n.t('COMUNES.NO'), textoSi: this.i18n.t('COMUNES.SI'), descartable: false });
   }
 
   async alSeleccionarVerDetalleEnFooter(elemento: ElementoFooter): Promise<void> {
@@ -101,4 +117,9 @@ export class FooterPrincipal {
       await this.p.verContenidoDeContenido(contenido);
     }
   }
+}
+
+/** The content a card's element stands for: itself, a holder's main content, none for a stop. */
+function contenidoDe(elemento: ElementoFooter): Contenido | null | undefined {
+  return Contenido.esContenido(elemento) ? elemento : PuntoRuta.esPuntoRuta(elemento) ? null : elemento.contenidoPrincipal;
 }

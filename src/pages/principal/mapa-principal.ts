@@ -234,7 +234,7 @@ export class MapaPrincipal {
       return;
     }
     if (!p.navegacionActual) {
-      p.footerContent = p.tarjeta(ala, TiposFooter.ALA_ACTUAL);
+      p.footer.mostrarTarjeta(p.tarjeta(ala, TiposFooter.ALA_ACTUAL));
     } else if (p.resultadoCalcularRutaActual) {
       const conexiones = p.resultadoCalcularRutaActual.conexiones.filter((c) => c.idAla === p.alaActual?.id);
       // once the plan view has taken the new wing
@@ -253,7 +253,7 @@ export class MapaPrincipal {
   alPulsarEspacioEnBlancoEnPlano(): void {
     const tipo = this.p.footerContent?.tipoFooter;
     if (tipo === TiposFooter.HA_SELECCIONADO || tipo === TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA) {
-      this.p.footerContent = null;
+      this.p.footer.mostrarTarjeta(null);
     }
   }
 
@@ -271,9 +271,9 @@ export class MapaPrincipal {
     const destino = p.destinoSeleccionado;
     const principal = seccion.contenidoPrincipal;
     if (p.navegacionActual && Contenido.esContenido(destino) && principal && principal.id === destino.id) {
-      p.footerContent = p.ultimoFooterContentNavegacion;
+      p.footer.mostrarTarjeta(p.ultimoFooterContentNavegacion);
     } else {
-      p.footerContent = p.tarjeta(seccion, haSidoPulsada ? TiposFooter.HA_SELECCIONADO : TiposFooter.ESTA_EN);
+      p.footer.mostrarTarjeta(p.tarjeta(seccion, haSidoPulsada ? TiposFooter.HA_SELECCIONADO : TiposFooter.ESTA_EN));
     }
   }
 
@@ -285,7 +285,7 @@ export class MapaPrincipal {
         console.error('No se encontró el punto en la ruta seleccionada');
         return;
       }
-      p.footerContent = p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA);
+      p.footer.mostrarTarjeta(p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA));
       return;
     }
     const contenido = p.todosContenidos.find((c) => c.id === id);
@@ -303,15 +303,15 @@ export class MapaPrincipal {
       const destino = p.destinoSeleccionado;
       const deNavegacion = p.ultimoFooterContentNavegacion?.elementoOriginal;
       if (Contenido.esContenido(destino) && destino.id === id) {
-        p.footerContent = p.ultimoFooterContentNavegacion;
+        p.footer.mostrarTarjeta(p.ultimoFooterContentNavegacion);
         return;
       }
       if (p.destinoEsRuta && PuntoRuta.esPuntoRuta(deNavegacion) && deNavegacion.idContenido === id) {
-        p.footerContent = p.ultimoFooterContentNavegacion;
+        p.footer.mostrarTarjeta(p.ultimoFooterContentNavegacion);
         return;
       }
     }
-    p.footerContent = p.tarjeta(contenido, TiposFooter.HA_SELECCIONADO);
+    p.footer.mostrarTarjeta(p.tarjeta(contenido, TiposFooter.HA_SELECCIONADO));
   }
 
   /** The home button. */
@@ -319,7 +319,7 @@ export class MapaPrincipal {
     const p = this.p;
     p.cerrarInstruccionInfoEspacio();
     if (!p.navegacionActual && p.espacio) {
-      p.footerContent = p.tarjeta(p.espacio, TiposFooter.ESPACIO_ACTUAL);
+      p.footer.mostrarTarjeta(p.tarjeta(p.espacio, TiposFooter.ESPACIO_ACTUAL));
     }
   }
 

@@ -105,7 +105,8 @@ function preparar({ localiza = true, sinSesion = false }: { localiza?: boolean; 
   const procesos: (ProcesoContenidoFalso | ProcesoRutaFalso)[] = [];
   let alCrear: (p: ProcesoContenidoFalso | ProcesoRutaFalso) => void = () => undefined;
 
-  const pantalla: PantallaNavegacion = {
+  // the card the screen shows, as its owner keeps it
+  const pantalla: PantallaNavegacion & { footerContent: FooterContent | null } = {
     espacio: con(Espacio, { id: 'E1' }),
     todosContenidos: [fundador, reina, tesoro],
     rutasSugeridas: [ruta],
@@ -147,6 +148,7 @@ function preparar({ localiza = true, sinSesion = false }: { localiza?: boolean; 
     alPerderUbicacion: () => anotar('alPerderUbicacion'),
     alPulsarContenidoEnListas: async (c) => anotar(`seleccionar(${c.id})`),
     preguntarSN: (texto) => (anotar(`preguntarSN(${texto})`), respuestaSN),
+    mostrarTarjeta: (tarjeta) => (pantalla.footerContent = tarjeta ?? null),
   };
   const fabrica: FabricaProcesosNavegacion = {
     aContenido: (origen, destino, listener, p) => {
@@ -222,7 +224,7 @@ function preparar({ localiza = true, sinSesion = false }: { localiza?: boolean; 
   };
 }
 
-const tarjeta = (p: PantallaNavegacion) => {
+const tarjeta = (p: { footerContent: FooterContent | null }) => {
   const f = p.footerContent as unknown as { tipoFooter: TiposFooter; elementoOriginal: { id?: string; orden?: number } } | null;
   return f && `${f.tipoFooter}:${f.elementoOriginal.id ?? f.elementoOriginal.orden}`;
 };

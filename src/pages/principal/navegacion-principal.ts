@@ -42,7 +42,6 @@ export interface EstadoNavegacion {
   indicacionesRutaObtenida: Indicacion[];
   indicacionMapa: Indicacion | null;
   resultadoCalcularRutaActual: ResultadoCalculoRutaHaciaNodo | null;
-  footerContent: FooterContent | null | undefined;
   ultimoFooterContentNavegacion: FooterContent | null | undefined;
   centrarAutomaticamenteUltPos: boolean;
   rotarAutomaticamenteConUsuario: boolean;
@@ -75,6 +74,8 @@ export interface AccionesPantallaNavegacion {
   /** The screen's handling of a lost position: the navigation goes on. */
   alPerderUbicacion(): void;
   alPulsarContenidoEnListas(contenido: Contenido): unknown;
+  /** The card's owner shows this card, or none. */
+  mostrarTarjeta(tarjeta: FooterContent | null | undefined): void;
   /** Resolves true for yes; false or a rejection means no. */
   preguntarSN(texto: string): Promise<boolean>;
 }
@@ -197,7 +198,7 @@ export class NavegacionPrincipal {
     p.destinoEsRuta = false;
     p.destinoEsContenido = false;
     p.cabeceraNavegacionContent = null;
-    p.footerContent = null;
+    this.s.acciones.mostrarTarjeta(null);
     p.ultimoFooterContentNavegacion = null;
     const navegacion = p.navegacionActual;
     if (navegacion) {
@@ -236,7 +237,7 @@ export class NavegacionPrincipal {
 
   /** The header tap brings the navigation's card back. */
   alPulsarCabeceraNavegacion(_destino?: unknown): void {
-    this.p.footerContent = this.p.ultimoFooterContentNavegacion;
+    this.s.acciones.mostrarTarjeta(this.p.ultimoFooterContentNavegacion);
   }
 
   alPulsarIniciarRutaEnFooter(punto: PuntoRuta): Promise<void> {
@@ -369,8 +370,8 @@ export class NavegacionPrincipal {
       p.centrarAutomaticamenteUltPos = true;
       p.rotarAutomaticamenteConUsuario = false;
     }
-    p.footerContent = this.tarjeta(ctx.contenido, TiposFooter.VA_HACIA);
-    p.ultimoFooterContentNavegacion = p.footerContent;
+    p.ultimoFooterContentNavegacion = this.tarjeta(ctx.contenido, TiposFooter.VA_HACIA);
+    this.s.acciones.mostrarTarjeta(p.ultimoFooterContentNavegacion);
     void ctx.carga.cerrar().catch(log('no se pudo cerrar el diálogo de carga'));
     const conexiones = p.resultadoCalcularRutaActual?.conexiones ?? [];
     const idAla = p.alaActual?.id;
@@ -469,8 +470,8 @@ export class NavegacionPrincipal {
     p.rotarAutomaticamenteConUsuario = false;
     // A leg that starts at its own stop has reported the arrival already: its card stays.
     if (ctx.proceso?.obtenerEstado() !== EstadoRuta.ESTADO_EN_CONTENIDO) {
-      p.footerContent = this.tarjeta(punto, TiposFooter.VA_HACIA_EN_NAV_RUTA);
-      p.ultimoFooterContentNavegacion = p.footerContent;
+      p.ultimoFooterContentNavegacion = this.tarjeta(punto, TiposFooter.VA_HACIA_EN_NAV_RUTA);
+      this.s.acciones.mostrarTarjeta(p.ultimoFooterContentNavegacion);
     }
     const contenido = p.todosContenidos.find((c) => c.id === punto.idContenido);
     p.cabeceraNavegacionContent = {
@@ -561,8 +562,8 @@ export class NavegacionPrincipal {
     void p.gestorPlano
       .ejecutarTransaccion({ nuevaUbicacionActual: ubicacion, nuevasConexiones: null })
       .catch(log('no se pudo quitar la ruta del plano'));
-    p.footerContent = this.tarjeta(destino, TiposFooter.ESTA_EN_NAV_RUTA);
-    p.ultimoFooterContentNavegacion = p.footerContent;
+    p.ultimoFooterContentNavegacion = this.tarjeta(destino, TiposFooter.ESTA_EN_NAV_RUTA);
+    this.s.acciones.mostrarTarjeta(p.ultimoFooterContentNavegacion);
     const titulo = this.s.i18n.t('PANTALLA_PRINCIPAL.NAV_RUTA_TERMINADA_TIT');
     this.s.lectura.alLlegar(titulo);
     await this.alerta({

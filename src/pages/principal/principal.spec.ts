@@ -374,7 +374,9 @@ describe('PrincipalPage', () => {
       ['a route node instruction shows no strip', { navegacionActual: navegando(), indicacionMapa: con(Indicacion, { esNodoRutaSugerida: true }) }, { top: 0, bottom: 0 }],
     ])('margins: %s', (_caso, estado, esperado) => {
       e = crearPrincipal(explorando);
-      Object.assign(e.pagina, estado);
+      const { footerContent, ...resto } = estado;
+      Object.assign(e.pagina, resto);
+      e.pagina.footer.mostrarTarjeta(footerContent);
       expect(e.pagina.mapa.calcularPaddingsPlano()).toEqual({ ...esperado, left: 56, right: 56 });
     });
 
@@ -388,7 +390,7 @@ describe('PrincipalPage', () => {
     ])('a blank tap over a card of kind %i removes it: %s', (tipo, quita) => {
       e = crearPrincipal(explorando);
       const card = { tipoFooter: tipo } as FooterContent;
-      e.pagina.footerContent = card;
+      e.pagina.footer.mostrarTarjeta(card);
       e.pagina.gestorPlano.planoComponentInterface.onSVGClicked();
       expect(e.pagina.footerContent).toBe(quita ? null : card);
     });
@@ -498,7 +500,7 @@ describe('PrincipalPage', () => {
       await e.arrancar();
       const p = e.pagina;
       const card = { tipoFooter: TiposFooter.VA_HACIA } as FooterContent;
-      p.footerContent = card;
+      p.footer.mostrarTarjeta(card);
       p.navegacionActual = navegando();
       const enSur = { idAla: 'a-s', puntos: [{ x: 1, y: 2 }] };
       p.resultadoCalcularRutaActual = { conexiones: [enSur, { idAla: 'a-n', puntos: [{ x: 9, y: 9 }] }] } as unknown as ResultadoCalculoRutaHaciaNodo;
@@ -525,7 +527,7 @@ describe('PrincipalPage', () => {
       await e.arrancar();
       const p = e.pagina;
       const resaltar = vi.spyOn(p.gestorPlano, 'resaltarContenido').mockResolvedValue();
-      p.footerContent = p.tarjeta(e.datos.salaB, TiposFooter.HA_SELECCIONADO);
+      p.footer.mostrarTarjeta(p.tarjeta(e.datos.salaB, TiposFooter.HA_SELECCIONADO));
       p.ionViewDidEnter();
       p.ionViewWillLeave();
       p.ionViewDidEnter();
@@ -545,13 +547,13 @@ describe('PrincipalPage', () => {
       await e.arrancar();
       const p = e.pagina;
       const ala = p.alaActual;
-      p.footerContent = p.tarjeta(e.datos.salaA, TiposFooter.ESTA_EN);
+      p.footer.mostrarTarjeta(p.tarjeta(e.datos.salaA, TiposFooter.ESTA_EN));
       p.ubicacion.alObtenerUbicacion(e.datos.sala);
       await hasta(() => p.footerContent?.elementoOriginal === e.datos.salaB);
       expect(p.gestorPlano.getUbicacionActual()).toBe(e.datos.sala);
       expect(p.alaActual).toBe(ala);
       const seleccion = p.tarjeta(e.datos.cuadro, TiposFooter.HA_SELECCIONADO);
-      p.footerContent = seleccion;
+      p.footer.mostrarTarjeta(seleccion);
       p.ubicacion.alObtenerUbicacion(e.datos.entrada);
       await vi.advanceTimersByTimeAsync(200);
       expect(p.footerContent).toBe(seleccion);
@@ -562,7 +564,7 @@ describe('PrincipalPage', () => {
       await e.arrancar();
       const p = e.pagina;
       await p.gestorPlano.ejecutarTransaccion({ nuevaUbicacionActual: e.datos.sala });
-      p.footerContent = p.tarjeta(e.datos.salaA, TiposFooter.ESTA_EN);
+      p.footer.mostrarTarjeta(p.tarjeta(e.datos.salaA, TiposFooter.ESTA_EN));
       p.ubicacion.alPerderUbicacion();
       await vi.advanceTimersByTimeAsync(0);
       expect(p.footerContent).toBeNull();
@@ -664,11 +666,11 @@ describe('PrincipalPage', () => {
       e = crearPrincipal(explorando);
       await e.arrancar();
       const p = e.pagina;
-      p.footerContent = null;
+      p.footer.mostrarTarjeta(null);
       p.mapa.mostrarEspacioEnFooter();
       expect(p.mostrarInstruccionInfiEspacio).toBe(false);
       expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.ESPACIO_ACTUAL });
-      p.footerContent = null;
+      p.footer.mostrarTarjeta(null);
       p.navegacionActual = navegando();
       p.mapa.mostrarEspacioEnFooter();
       expect(p.footerContent).toBeNull();

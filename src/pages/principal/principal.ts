@@ -274,7 +274,10 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   // ---- footer card
   footerContentFactory?: FooterContentFactory;
-  footerContent: FooterContent | null = null;
+  /** The card on show; the footer part is its one writer. */
+  get footerContent(): FooterContent | null {
+    return this.footer.footerContent();
+  }
   rutasSugeridasContent: FooterContent | null = null;
 
   // ---- owned objects and their parts
@@ -471,8 +474,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       .descargarAvisosDeEspacio(idEspacio)
       .catch((error: unknown) => console.warn('No se pudieron descargar los avisos del espacio: ' + describirFallo(error)));
 
-    this.footerContent = this.tarjeta(espacio, TiposFooter.ESPACIO_ACTUAL);
-    this.rutasSugeridasContent = this.footerContent;
+    this.rutasSugeridasContent = this.tarjeta(espacio, TiposFooter.ESPACIO_ACTUAL);
+    this.footer.mostrarTarjeta(this.rutasSugeridasContent);
 
     this.ubicacion.suscribirOrientacion();
     if (espacio.soportaTecnologiaUbicacion('GPS')) {
@@ -769,6 +772,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
         alPerderUbicacion: () => this.ubicacion.alPerderUbicacion(),
         alPulsarContenidoEnListas: (contenido) => this.exploracion.alPulsarContenidoEnListas(contenido),
         preguntarSN: (texto) => this.footer.preguntarSN(texto),
+        mostrarTarjeta: (tarjeta) => this.footer.mostrarTarjeta(tarjeta),
       },
       i18n: this.i18n,
       dialogos: this.dialogos,

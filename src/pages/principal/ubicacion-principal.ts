@@ -150,7 +150,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
       .ejecutarTransaccion({ nuevaUbicacionActual: null })
       .catch((error: unknown) => console.error('No se pudo quitar la ubicación del plano: ' + mensajeDe(error)));
     if (p.footerContent?.tipoFooter === TiposFooter.ESTA_EN) {
-      p.footerContent = null;
+      p.footer.mostrarTarjeta(null);
     }
     void p.mostrarToast(p.estadoConexion.sinSesion() ? 'COMUNES.UBICACION_SIN_CONEXION' : 'COMUNES.UBICACION_NO_DISP', false);
   }
