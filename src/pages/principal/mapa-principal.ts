@@ -338,9 +338,7 @@ export class MapaPrincipal {
   mostrarSeccionMapa(): void {
     const p = this.p;
     p.busqueda.programarCierreBusqueda();
-    p.ocultarDivContenedorCercaDeTi = true;
-    p.ocultarDivContenedorRutasSugeridas = true;
-    p.ocultarDivContenedorMapa = false;
+    p.mostrarPanel('mapa');
     this.deshabilitarSearchbarMapa(false);
     p.programar(RESTAURAR_RESALTADO_MS, () => void this.restaurarElementoSeleccionadoEnMapa());
   }

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
@@ -101,6 +101,9 @@ const PRIORIDAD_ATRAS_PRINCIPAL = 50;
 const RESTAURAR_AL_VOLVER_MS = 110;
 let numeroResumenPlano = 0;
 
+/** The panels below the search header, one on show at a time. */
+export type PanelPrincipal = 'mapa' | 'cercaDeTi' | 'rutas';
+
 /** A content type with a row of the near-you grid. */
 export type FilaTipos = Tipologia[];
 
@@ -183,9 +186,18 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   // ---- panel and view flags
   ocultarCabeceraBusqueda = false;
-  ocultarDivContenedorCercaDeTi = true;
-  ocultarDivContenedorRutasSugeridas = true;
-  ocultarDivContenedorMapa = true;
+  /** The one panel on show below the search header; none until start-up shows the map. */
+  private readonly panel = signal<PanelPrincipal | null>(null);
+  readonly panelVisible = this.panel.asReadonly();
+  get ocultarDivContenedorCercaDeTi(): boolean {
+    return this.panel() !== 'cercaDeTi';
+  }
+  get ocultarDivContenedorRutasSugeridas(): boolean {
+    return this.panel() !== 'rutas';
+  }
+  get ocultarDivContenedorMapa(): boolean {
+    return this.panel() !== 'mapa';
+  }
   ocultarDivPortadaRutasSugeridas = true;
   ocultarDivListadoNodosRutasSugeridas = true;
   mostrarDetalleCercaDeTi = false;
@@ -408,7 +420,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.navegarAContenidoPreseleccionado = this.parametros.navegarAContenidoPreseleccionado === true;
     this.hayQueLocalizarAlEntrar = this.plataforma.esDispositivo() || this.configuracion.emularUbicacion;
     this.idNivelSeleccionadoMenu = '';
-    this.ocultarDivContenedorMapa = false;
+    this.mostrarPanel('mapa');
     this.mapa.deshabilitarSearchbarMapa(false);
     this.centrarAutomaticamenteUltPos = false;
     this.rotarAutomaticamenteConUsuario = false;
@@ -562,6 +574,11 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   // ---------------------------------------------------------------- panels
 
+  /** The one switch between the panels. */
+  mostrarPanel(panel: PanelPrincipal): void {
+    this.panel.set(panel);
+  }
+
   /** The near-you tab: the grid view, with the visitor's last position when locating. */
   mostrarSeccionCercaDeTi(): void {
     this.busqueda.programarCierreBusqueda();
@@ -573,9 +590,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   mostrarCercaDeTi(posicion: Nodo | null): void {
     this.ubicCercaDeMi = posicion;
     this.mostrarDetalleCercaDeTi = false;
-    this.ocultarDivContenedorCercaDeTi = false;
-    this.ocultarDivContenedorMapa = true;
-    this.ocultarDivContenedorRutasSugeridas = true;
+    this.mostrarPanel('cercaDeTi');
     this.mapa.deshabilitarSearchbarMapa(false);
   }
 
@@ -583,9 +598,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   mostrarSeccionRutasSugeridas(forzarMostrarInstruccionInfiRutas = false): void {
     this.busqueda.programarCierreBusqueda();
     this.cerrarInstruccionInfoEspacio(forzarMostrarInstruccionInfiRutas);
-    this.ocultarDivContenedorRutasSugeridas = false;
-    this.ocultarDivContenedorCercaDeTi = true;
-    this.ocultarDivContenedorMapa = true;
+    this.mostrarPanel('rutas');
     this.mapa.deshabilitarSearchbarMapa(false);
   }
 
