@@ -1,73 +1,115 @@
-import { inject } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 
 import { BuscadorContenidos, type ResultadoExpandible } from '../../domain/buscador';
-import { Constantes, type Contenido } from '../../models';
+import { Constantes, type Contenido, type Nodo } from '../../models';
+import { NfcService } from '../../providers/nfc-service';
 import { QrScanService } from '../../providers/qr-scan-service';
 import { Teclado } from '../../providers/plataforma/teclado';
-import type { PrincipalPage } from './principal';
 
 const CERRAR_BUSQUEDA_MS = 100;
 
-/** The spinner row at the end of a result still to be expanded. */
-export const FILA_ESPERA = { espera: true } as const;
-export type FilaResultado = Contenido | typeof FILA_ESPERA;
+/** A row of the result list: a content, or the spinner at the end of a result still to be expanded. */
+export type FilaResultado = { readonly espera: false; readonly contenido: Contenido } | { readonly espera: true };
+const FILA_ESPERA: FilaResultado = { espera: true };
+
+/** What the search reads of the screen and the other parts' operations it calls. */
+export interface PantallaBusqueda {
+  /** True once the screen is torn down: a late answer changes nothing. */
+  destruida(): boolean;
+  /** A timer that dies with the screen. */
+  programar(ms: number, accion: () => void): void;
+  cerrarInstruccionInfoEspacio(): void;
+  mostrarSeccionMapa(): void;
+  /** Stops a pick still on its way to the plan. */
+  interrumpirExploracion(): void;
+  alPulsarContenidoEnListas(c: Contenido): Promise<void>;
+  resetearContenidoVisibleEnMapa(): Promise<unknown>;
+  limpiarResaltado(): Promise<unknown>;
+  quitarTarjeta(): void;
+}
 
 /**
  * The search header and its result list: typed text, NFC tags and QR codes. Created with the page,
  * in its injection context.
  */
 export class BusquedaPrincipal {
+  private readonly nfc = inject(NfcService);
   private readonly qr = inject(QrScanService);
   private readonly teclado = inject(Teclado);
+  readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
 
+  /** The search bar's text, bound both ways. */
+  readonly textoNodoBuscado = signal('');
+  private readonly abierta = signal(false);
+  /** True while the result list covers the panels. */
+  readonly buscandoNodos = this.abierta.asReadonly();
+  private readonly nfcHabilitada = signal(false);
+  readonly busquedaPorNFCHabilitada = this.nfcHabilitada.asReadonly();
+  /** A result expands in place: its state is kept beside it, so the rows follow. */
+  private readonly resultado = signal<{ resultado: ResultadoExpandible<Contenido>; expandido: boolean }>(estadoDe(BuscadorContenidos.RESULTADO_VACIO));
+  readonly resultadoBusqueda = computed(() => this.resultado().resultado);
+  /** The rows of the result list, the spinner last while more are to come. */
+  readonly filasResultado = computed<FilaResultado[]>(() => {
+    const { resultado: r, expandido } = this.resultado();
+    const filas = (expandido ? r.todosLosResultados : r.primerosResultados).map((contenido): FilaResultado => ({ espera: false, contenido }));
+    if (!expandido && r.restoResultados.length > 0) {
+      filas.push(FILA_ESPERA);
+    }
+    return filas;
+  });
+
+  private buscador?: BuscadorContenidos;
   /** Pending closes of the list check this; a focus moves it on, so they come to nothing. */
   private cierresPendientes = 0;
   /** Only the latest text search's timer expands its result. */
   private expansionActual = 0;
   private nfcSuscrito = false;
-  private filas: { resultado: ResultadoExpandible<Contenido>; expandido: boolean; filas: FilaResultado[] } | null = null;
 
   /** One bound function: the very same one is subscribed and cancelled. */
   readonly buscarPorTagNFC = (idTag: string): void => {
-    this.p.textoNodoBuscado = idTag;
+    this.textoNodoBuscado.set(idTag);
     this.buscarTexto(idTag);
   };
 
-  constructor(private readonly p: PrincipalPage) {}
+  constructor(private readonly p: PantallaBusqueda) {}
+
+  /** The contents of these nodes become searchable; nothing searched yet. */
+  prepararBuscador(nodos: Nodo[]): void {
+    this.buscador = BuscadorContenidos.paraNodos(nodos);
+    this.resultado.set(estadoDe(BuscadorContenidos.RESULTADO_VACIO));
+  }
 
   /** Closes the list after a panel switch or a choice has been handled, unless the bar gets the focus first. */
   programarCierreBusqueda(): void {
     const turno = this.cierresPendientes;
     this.p.programar(CERRAR_BUSQUEDA_MS, () => {
       if (turno === this.cierresPendientes) {
-        this.p.buscandoNodos = false;
+        this.abierta.set(false);
       }
     });
   }
 
   alPonerFocoEnBuscar(): void {
-    const p = this.p;
     this.cierresPendientes++;
-    p.cerrarInstruccionInfoEspacio();
-    p.buscandoNodos = true;
-    if (p.textoNodoBuscado) {
-      this.buscarTexto(p.textoNodoBuscado);
+    this.p.cerrarInstruccionInfoEspacio();
+    this.abierta.set(true);
+    const texto = this.textoNodoBuscado();
+    if (texto) {
+      this.buscarTexto(texto);
     }
-    p.nfcService.nfcDisponibleYHabilitado().then(
+    this.nfc.nfcDisponibleYHabilitado().then(
       () => {
         // an answer after the list closed or the screen went subscribes nothing
-        if (p.destruida || !p.buscandoNodos) {
+        if (this.p.destruida() || !this.abierta()) {
           return;
         }
-        p.busquedaPorNFCHabilitada = true;
+        this.nfcHabilitada.set(true);
         if (!this.nfcSuscrito) {
           this.nfcSuscrito = true;
-          p.nfcService.suscribir(this.buscarPorTagNFC);
+          this.nfc.suscribir(this.buscarPorTagNFC);
         }
       },
-      () => {
-        p.busquedaPorNFCHabilitada = false;
-      },
+      () => this.nfcHabilitada.set(false),
     );
   }
 
@@ -87,13 +129,12 @@ export class BusquedaPrincipal {
   }
 
   buscarTexto(texto: string): void {
-    const p = this.p;
-    if (/\S/.test(texto) && p.buscador) {
-      const resultado = p.buscador.realizarBusquedaExpandible(texto);
-      p.resultadoBusqueda = resultado;
+    if (/\S/.test(texto) && this.buscador) {
+      const resultado = this.buscador.realizarBusquedaExpandible(texto);
+      this.resultado.set(estadoDe(resultado));
       this.programarExpansionResultadoEn(resultado, Constantes.EXPANSION_RES_BUSQUEDA_MS);
     } else {
-      p.resultadoBusqueda = BuscadorContenidos.RESULTADO_VACIO;
+      this.resultado.set(estadoDe(BuscadorContenidos.RESULTADO_VACIO));
     }
   }
 
@@ -102,6 +143,9 @@ export class BusquedaPrincipal {
     this.p.programar(ms, () => {
       if (turno === this.expansionActual) {
         resultado.expandir();
+        if (this.resultado().resultado === resultado) {
+          this.resultado.set(estadoDe(resultado));
+        }
       }
     });
   }
@@ -109,26 +153,26 @@ export class BusquedaPrincipal {
   /** The back arrow: the list closes and everything the search showed goes. */
   async buscarNodoBackButtonPressed(): Promise<void> {
     const cierre = this.alCerrarBarraBusqueda();
-    this.p.textoNodoBuscado = '';
+    this.textoNodoBuscado.set('');
     this.buscarTexto('');
     await cierre;
   }
 
   async alCerrarBarraBusqueda(): Promise<void> {
     const p = this.p;
-    p.buscandoNodos = false;
+    this.abierta.set(false);
     void this.teclado.ocultar();
     this.cancelarSuscripcionNfc();
     // a pick still on its way to the plan stops here
-    p.exploracion.interrumpir();
-    await p.mapa.resetearContenidoVisibleEnMapa();
-    await p.gestorPlano.limpiarResaltado();
-    p.footer.mostrarTarjeta(null);
+    p.interrumpirExploracion();
+    await p.resetearContenidoVisibleEnMapa();
+    await p.limpiarResaltado();
+    p.quitarTarjeta();
   }
 
   /** Only this screen's own callback: a list above it keeps its subscription. */
   cancelarSuscripcionNfc(): void {
-    this.p.nfcService.cancelarSuscripcion(this.buscarPorTagNFC);
+    this.nfc.cancelarSuscripcion(this.buscarPorTagNFC);
     this.nfcSuscrito = false;
   }
 
@@ -141,35 +185,21 @@ export class BusquedaPrincipal {
       console.warn('No se pudo escanear el código QR:', error);
       return;
     }
-    if (!texto || this.p.destruida || !this.p.buscandoNodos) {
+    if (!texto || this.p.destruida() || !this.abierta()) {
       return;
     }
-    this.p.textoNodoBuscado = texto;
+    this.textoNodoBuscado.set(texto);
     this.buscarTexto(texto);
   }
 
   alPulsarContenidoEnResultadoBusqueda(c: Contenido): void {
     void this.teclado.ocultar();
-    this.p.mapa.mostrarSeccionMapa();
-    void this.p.exploracion.alPulsarContenidoEnListas(c);
-    this.p.textoNodoBuscado = c.titulo ?? '';
+    this.p.mostrarSeccionMapa();
+    void this.p.alPulsarContenidoEnListas(c);
+    this.textoNodoBuscado.set(c.titulo ?? '');
   }
+}
 
-  /** The rows of the result list, the spinner last while more are to come; one list per result and state. */
-  filasResultado(): FilaResultado[] {
-    const r = this.p.resultadoBusqueda;
-    if (this.filas?.resultado !== r || this.filas.expandido !== r.expandido) {
-      const contenidos = r.expandido ? r.todosLosResultados : r.primerosResultados;
-      const filas: FilaResultado[] = [...contenidos];
-      if (!r.expandido && r.restoResultados.length > 0) {
-        filas.push(FILA_ESPERA);
-      }
-      this.filas = { resultado: r, expandido: r.expandido, filas };
-    }
-    return this.filas.filas;
-  }
-
-  esFilaEspera(fila: FilaResultado): fila is typeof FILA_ESPERA {
-    return fila === FILA_ESPERA;
-  }
+function estadoDe(resultado: ResultadoExpandible<Contenido>): { resultado: ResultadoExpandible<Contenido>; expandido: boolean } {
+  return { resultado, expandido: resultado.expandido };
 }

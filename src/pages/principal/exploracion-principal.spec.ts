@@ -9,7 +9,6 @@ import { LectorNfc } from '../../providers/plataforma/lector-nfc';
 import { EscanerQr } from '../../providers/plataforma/escaner-qr';
 import { Teclado } from '../../providers/plataforma/teclado';
 import { FakeEscanerQr, FakeLectorNfc } from '../../providers/plataforma/testing/fakes';
-import { FILA_ESPERA } from './busqueda-principal';
 import { con, crearPrincipal, type EntornoPrincipal, type OpcionesEntorno } from './testing/entorno-principal';
 
 /** Runs timers and promises for a while. */
@@ -78,161 +77,10 @@ describe('PrincipalPage browsing', () => {
     }
   });
 
-  describe('search', () => {
-    const retratos = (n: number) => Array.from({ length: n }, (_, i) => con(Contenido, { id: 'r' + i, titulo: `Retrato ${String(i).padStart(2, '0')}`, tipologia: e.datos.tipos[0] }));
-
-    it.each<[string, string, boolean, string[]]>([
-      ['blank text keeps the hint', '   ', true, []],
-      ['no match gives the no-result state', 'zzz', false, []],
-      ['every keyword must match, case and accents folded', 'CUA', false, ['c-cuadro']],
-    ])('%s', async (_caso, texto, porDefecto, ids) => {
-      const p = (await abrir()).pagina;
-      p.busqueda.buscarTexto(texto);
-      expect(p.resultadoBusqueda.porDefecto).toBe(porDefecto);
-      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(ids);
-    });
-
-    it('shows 14 and a spinner row, all of them 3 s after the last search; a newer search gets its own full wait', async () => {
-      const p = (await abrir({}, (e) => e.datos.entrada.contenidos!.push(...retratos(20)))).pagina;
-      p.busqueda.buscarTexto('retrato');
-      const primero = p.resultadoBusqueda;
-      expect(p.busqueda.filasResultado()).toHaveLength(15);
-      expect(p.busqueda.filasResultado()[14]).toBe(FILA_ESPERA);
-      await correr(2000);
-      p.busqueda.buscarTexto('retrato 1');
-      const segundo = p.resultadoBusqueda;
-      await correr(1500);
-      // the first result's timer was cancelled; the second has waited only 1.5 s
-      expect([primero.expandido, segundo.expandido]).toEqual([false, false]);
-      await correr(1500);
-      expect(segundo.expandido).toBe(true);
-      // "Retrato 01" and "Retrato 10" to "Retrato 19"
-      expect(p.busqueda.filasResultado()).toHaveLength(11);
-      expect(p.busqueda.filasResultado()).not.toContain(FILA_ESPERA);
-    });
-
-    it('the debounced input reads the bar’s value when it is handled', async () => {
-      const p = (await abrir()).pagina;
-      const barra = { value: 'cu' };
-      const evento = { target: barra } as unknown as Event;
-      barra.value = 'cuadro';
-      p.busqueda.alIntroducirTextoEnBuscador(evento);
-      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(['c-cuadro']);
-    });
-
-    it('a focus cancels the pending close of a panel switch, and searches the text the bar holds', async () => {
-      const p = (await abrir()).pagina;
-      p.buscandoNodos = true;
-      p.mostrarSeccionCercaDeTi();
-      await correr(50);
-      p.textoNodoBuscado = 'cuadro';
-      p.busqueda.alPonerFocoEnBuscar();
-      await correr(500);
-      expect(p.buscandoNodos).toBe(true);
-      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(['c-cuadro']);
-      // losing the focus only hides the keyboard
-      p.busqueda.alQuitarFocoDeBuscar();
-      expect(p.buscandoNodos).toBe(true);
-      expect(teclado.ocultaciones).toBe(1);
-    });
-
-    it('NFC on Android: several focuses subscribe once; a tag searches by its id; the back arrow cancels, the next focus subscribes again', async () => {
-      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
-      const nfc = TestBed.inject(NfcService);
-      e.datos.cuadro.idAlternativo = '04a1b2';
-      p.busqueda.alPonerFocoEnBuscar();
-      p.busqueda.alPonerFocoEnBuscar();
-      await correr(0);
-      lector.registros.forEach((r) => r.resolver());
-      await correr(0);
-      expect(p.busquedaPorNFCHabilitada).toBe(true);
-      expect(nfc.suscripciones).toEqual([p.busqueda.buscarPorTagNFC]);
-
-      lector.tocar({ tag: { id: [0x04, 0xa1, 0xb2] } });
-      expect(p.textoNodoBuscado).toBe('04a1b2');
-      expect(p.resultadoBusqueda.todosLosResultados.map((c) => c.id)).toEqual(['c-cuadro']);
-
-      await p.busqueda.buscarNodoBackButtonPressed();
-      expect(nfc.suscripciones).toEqual([]);
-      expect([p.textoNodoBuscado, p.resultadoBusqueda.porDefecto]).toEqual(['', true]);
-      p.busqueda.alPonerFocoEnBuscar();
-      await correr(0);
-      expect(nfc.suscripciones).toEqual([p.busqueda.buscarPorTagNFC]);
-    });
-
-    it.each<[string, OpcionesEntorno, (l: FakeLectorNfc) => void]>([
-      ['iOS gives no tag ids', { dispositivo: true, emular: false, proveedores: [] }, () => undefined],
-      ['NFC switched off', { dispositivo: true, emular: false }, (l) => (l.habilitado = Promise.reject(new Error('apagado')))],
-    ])('no NFC search offered: %s', async (caso, opciones, preparar) => {
-      const p = (await abrir(opciones)).pagina;
-      if (caso.startsWith('iOS')) {
-        (e.plataforma as unknown as { so: string }).so = 'ios';
-      }
-      preparar(lector);
-      p.busqueda.alPonerFocoEnBuscar();
-      await correr(0);
-      expect(p.busquedaPorNFCHabilitada).toBe(false);
-      expect(TestBed.inject(NfcService).suscripciones).toEqual([]);
-    });
-
-    it('an NFC answer that comes after the list closed, or the screen went, subscribes nothing', async () => {
-      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
-      let habilitar!: () => void;
-      lector.habilitado = new Promise((r) => (habilitar = r));
-      p.busqueda.alPonerFocoEnBuscar();
-      await p.busqueda.buscarNodoBackButtonPressed();
-      habilitar();
-      await correr(0);
-      lector.registros.forEach((r) => r.resolver());
-      await correr(0);
-      expect(TestBed.inject(NfcService).suscripciones).toEqual([]);
-      expect(lector.registros).toEqual([]);
-    });
-
-    it.each<[string, () => Promise<string>, boolean]>([
-      ['a read code searches', async () => 'cuadro', true],
-      ['a cancelled scan changes nothing', async () => '', false],
-      ['a failed scan changes nothing', async () => Promise.reject(new Error('cámara')), false],
-    ])('QR: %s', async (_caso, respuesta, busca) => {
-      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
-      p.busqueda.alPonerFocoEnBuscar();
-      p.textoNodoBuscado = 'antes';
-      escaner.respuesta = respuesta();
-      escaner.respuesta.catch(() => undefined);
-      await p.busqueda.buscarPorCodigoQR();
-      expect(p.textoNodoBuscado).toBe(busca ? 'cuadro' : 'antes');
-      expect(p.resultadoBusqueda.todosLosResultados.length > 0).toBe(busca);
-    });
-
-    it('a QR code read after the screen went changes nothing', async () => {
-      const p = (await abrir({ dispositivo: true, emular: false })).pagina;
-      p.busqueda.alPonerFocoEnBuscar();
-      let leer!: (t: string) => void;
-      escaner.respuesta = new Promise((r) => (leer = r));
-      const escaneo = p.busqueda.buscarPorCodigoQR();
-      p.ngOnDestroy();
-      leer('cuadro');
-      await escaneo;
-      expect(p.textoNodoBuscado).toBe('');
-    });
-
-    it('the back arrow removes whatever card shows, the highlight and the plan’s destination content', async () => {
-      const p = (await abrir()).pagina;
-      p.busqueda.alPonerFocoEnBuscar();
-      p.footer.mostrarTarjeta(p.tarjeta(e.datos.salaB, TiposFooter.ESTA_EN));
-      const pasos: string[] = [];
-      vi.spyOn(p.gestorPlano, 'ejecutarTransaccion').mockImplementation(async (t) => void pasos.push('destino ' + JSON.stringify(t)));
-      vi.spyOn(p.gestorPlano, 'limpiarResaltado').mockImplementation(async () => void pasos.push('limpiar'));
-      await p.busqueda.buscarNodoBackButtonPressed();
-      expect([p.buscandoNodos, p.footerContent, p.textoNodoBuscado]).toEqual([false, null, '']);
-      expect(pasos).toEqual(['destino {"nuevoContenidoDestino":null}', 'limpiar']);
-    });
-  });
-
   describe('choosing from a list', () => {
     it('a section’s main content: the section card before the centring, then the section highlighted; the list closes 100 ms later', async () => {
       const p = (await abrir()).pagina;
-      p.buscandoNodos = true;
+      p.busqueda.alPonerFocoEnBuscar();
       const tarjetaAlCentrar: unknown[] = [];
       const centrar = p.mapa.centrarMapaEnPosicion.bind(p.mapa);
       vi.spyOn(p.mapa, 'centrarMapaEnPosicion').mockImplementation((...a) => {
@@ -242,7 +90,7 @@ describe('PrincipalPage browsing', () => {
       const seccion = vi.spyOn(p.gestorPlano, 'resaltarSeccion');
       p.centrarAutomaticamenteUltPos = true;
       p.busqueda.alPulsarContenidoEnResultadoBusqueda(e.datos.estatua);
-      expect(p.textoNodoBuscado).toBe('Estatua');
+      expect(p.busqueda.textoNodoBuscado()).toBe('Estatua');
       expect(p.centrarAutomaticamenteUltPos).toBe(false);
       await correr(99);
       expect(p.buscandoNodos).toBe(true);

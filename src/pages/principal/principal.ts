@@ -32,7 +32,6 @@ import { ImagenOcultaSiFallaDirective } from '../../components/imagen-oculta-si-
 import { ListaContenidosPorNivelComponent } from '../../components/lista-contenidos-por-nivel/lista-contenidos-por-nivel.component';
 import { ListaIndicacionesDesplegableComponent } from '../../components/lista-indicaciones-desplegable/lista-indicaciones-desplegable.component';
 import { MenuOverflowComponent, type DatosMenuOverflow } from '../../components/menu-overflow/menu-overflow.component';
-import { BuscadorContenidos, type ResultadoExpandible } from '../../domain/buscador';
 import type { VisitaGuia } from '../../domain/guia/servicios-guia';
 import type { Localizacion } from '../../domain/localizacion/localizacion';
 import type { NavegacionAContenido } from '../../domain/navegacion-a-contenido/navegacion-a-contenido';
@@ -63,7 +62,6 @@ import { GPSService, type ListenerGPS } from '../../providers/gps';
 import { describirFallo } from '../../providers/http-error-handler';
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, type LiberarAccion, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
-import { NfcService } from '../../providers/nfc-service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { AjustesNativos } from '../../providers/plataforma/ajustes-nativos';
 import { AlertaBloqueante } from '../../providers/plataforma/alerta-bloqueante';
@@ -165,7 +163,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly i18n = inject(IdiomasService);
   readonly orientationService = inject(OrientationService);
   readonly gps = inject(GPSService);
-  readonly nfcService = inject(NfcService);
   readonly navCtrl = inject(NavegacionService);
   readonly anunciador = inject(AnunciadorService);
   readonly dialogos = inject(Dialogos);
@@ -229,12 +226,10 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   navegarAContenidoPreseleccionado = false;
 
   // ---- search
-  buscandoNodos = false;
-  busquedaPorNFCHabilitada = false;
-  textoNodoBuscado = '';
-  resultadoBusqueda: ResultadoExpandible<Contenido> = BuscadorContenidos.RESULTADO_VACIO;
-  readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
-  buscador?: BuscadorContenidos;
+  /** True while the search list covers the panels; the search part owns it. */
+  get buscandoNodos(): boolean {
+    return this.busqueda.buscandoNodos();
+  }
 
   // ---- navigation
   destinoSeleccionado: Contenido | Ruta | null = new Contenido();
@@ -325,7 +320,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     registrarIconosPrincipal();
     this.mapa = new MapaPrincipal(this);
     this.ubicacion = new UbicacionPrincipal(this);
-    this.busqueda = new BusquedaPrincipal(this);
+    this.busqueda = this.crearBusqueda();
     this.exploracion = new ExploracionPrincipal(this);
     this.footer = new FooterPrincipal(this);
     this.lectura = new LecturaPrincipal(this, this.i18n, this.ps, () => this.plataforma.esAndroid(), {
@@ -462,8 +457,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.todosNodos = datos.todosNodos;
     this.todosContenidos = datos.todosContenidos;
 
-    this.buscador = BuscadorContenidos.paraNodos(this.todosNodos);
-    this.resultadoBusqueda = BuscadorContenidos.RESULTADO_VACIO;
+    this.busqueda.prepararBuscador(this.todosNodos);
 
     this.tiposContenidos = datos.tiposContenidos;
     this.tiposContenidosEnFilas = obtenerMatrizTiposContenidos(this.tiposContenidos.filter((t) => t.MostrableEnDirectorioDeContenidos === true));
@@ -766,6 +760,20 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   async alSeleccionarLeerContenidoEnFooter(elemento: ElementoFooter): Promise<void> {
     this.lectura.alSeleccionarLeerContenidoEnFooter(elemento);
+  }
+
+  private crearBusqueda(): BusquedaPrincipal {
+    return new BusquedaPrincipal({
+      destruida: () => this.destruida,
+      programar: (ms, accion) => this.programar(ms, accion),
+      cerrarInstruccionInfoEspacio: () => this.cerrarInstruccionInfoEspacio(),
+      mostrarSeccionMapa: () => this.mapa.mostrarSeccionMapa(),
+      interrumpirExploracion: () => this.exploracion.interrumpir(),
+      alPulsarContenidoEnListas: (c) => this.exploracion.alPulsarContenidoEnListas(c),
+      resetearContenidoVisibleEnMapa: () => this.mapa.resetearContenidoVisibleEnMapa(),
+      limpiarResaltado: () => this.gestorPlano.limpiarResaltado(),
+      quitarTarjeta: () => this.footer.mostrarTarjeta(null),
+    });
   }
 
   /** Guidance works on this page's fields, with the other parts' operations and the app's services. */
