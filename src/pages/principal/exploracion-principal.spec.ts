@@ -1,207 +1,193 @@
 import { TestBed } from '@angular/core/testing';
 
-import { TiposFooter } from '../../components/footer-content';
+import { TiposFooter, type FooterContent } from '../../components/footer-content';
 import { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
-import { Contenido, PuntoRuta, Ruta, Tecnologia, Tipologia } from '../../models';
-import { NfcService } from '../../providers/nfc-service';
-import { Dialogos, type OpcionesAlerta } from '../../providers/plataforma/dialogos';
-import { LectorNfc } from '../../providers/plataforma/lector-nfc';
-import { EscanerQr } from '../../providers/plataforma/escaner-qr';
-import { Teclado } from '../../providers/plataforma/teclado';
-import { FakeEscanerQr, FakeLectorNfc } from '../../providers/plataforma/testing/fakes';
-import { con, crearPrincipal, type EntornoPrincipal, type OpcionesEntorno } from './testing/entorno-principal';
+import { Ala, Contenido, Espacio, Nodo, PuntoRuta, Ruta, Seccion, Tecnologia, Tipologia } from '../../models';
+import { IdiomasService } from '../../providers/idiomas';
+import { ExploracionPrincipal, type AccionesExploracion, type PantallaExploracion } from './exploracion-principal';
 
-/** Runs timers and promises for a while. */
+const con = <T extends object>(clase: new () => T, campos: Partial<T>): T => Object.assign(new clase(), campos);
 const correr = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-/** A route navigation as the screen sees it, with its stop changes recorded. */
-function navegacionARuta(destinos: PuntoRuta[]): NavegacionARuta {
+const obra = con(Tipologia, { id: 't1', nombre: 'Obra' });
+const cuadro = con(Contenido, { id: 'c-cuadro', titulo: 'Cuadro', idAlaPlano: 'a-n', tipologia: obra });
+const estatua = con(Contenido, { id: 'c-estatua', titulo: 'Estatua', idAlaPlano: 'a-s', tipologia: obra });
+const norte = con(Ala, { id: 'a-n', idNivel: 'n0', zoom_minimo_label: 3 });
+const sur = con(Ala, { id: 'a-s', idNivel: 'n0', zoom_minimo_label: 4 });
+const salaB = con(Seccion, { id: 's-b', idAla: 'a-s', contenidoPrincipal: estatua });
+const entrada = con(Nodo, { id: 'x-entrada', idNivel: 'n0', idAla: 'a-n' });
+const sala = con(Nodo, { id: 'x-sala', idNivel: 'n0', idAla: 'a-s' });
+
+/** A route navigation as the routes panel sees it, with its stop changes recorded. */
+function navegacionARuta(pasos: string[]): NavegacionARuta {
   return Object.assign(Object.create(NavegacionARuta.prototype) as NavegacionARuta, {
-    navegarADestino: (p: PuntoRuta) => void destinos.push(p),
-    detener: () => undefined,
+    navegarADestino: (p: PuntoRuta) => void pasos.push('parada ' + p.idContenido),
   });
 }
 
-describe('PrincipalPage browsing', () => {
-  let e: EntornoPrincipal;
-  let lector: FakeLectorNfc;
-  let escaner: FakeEscanerQr;
-  let teclado: { ocultaciones: number; ocultar: () => Promise<void> };
-  let alertas: OpcionesAlerta[];
+const describir = (t: FooterContent | null) => (t ? `tarjeta ${TiposFooter[t.tipoFooter!]} ${(t.elementoOriginal as { id?: string; idContenido?: string }).id ?? (t.elementoOriginal as PuntoRuta).idContenido}` : 'sin tarjeta');
 
-  async function abrir(opciones: OpcionesEntorno = {}, antes: (e: EntornoPrincipal) => void = () => undefined): Promise<EntornoPrincipal> {
-    lector = new FakeLectorNfc();
-    escaner = new FakeEscanerQr();
-    teclado = { ocultaciones: 0, ocultar: async () => void teclado.ocultaciones++ };
-    alertas = [];
-    e = crearPrincipal({
-      dispositivo: false,
-      ...opciones,
-      proveedores: [
-        NfcService,
-        { provide: LectorNfc, useValue: lector },
-        { provide: EscanerQr, useValue: escaner },
-        { provide: Teclado, useValue: teclado },
-        ...(opciones.proveedores ?? []),
-      ],
-    });
-    const dialogos = TestBed.inject(Dialogos) as unknown as { mostrarAlerta: (o: OpcionesAlerta) => Promise<void> };
-    dialogos.mostrarAlerta = async (o) => void alertas.push(o);
-    e.datos.tipos[0].Buscable = true;
-    antes(e);
-    await e.arrancar();
-    await correr(500);
-    return e;
-  }
-
-  /** Taps the alert's button with that text. */
-  const responder = (texto: 'COMUNES.SI' | 'COMUNES.NO') => alertas.shift()!.botones.find((b) => b.texto === texto)!.accion!();
+describe('ExploracionPrincipal', () => {
+  let pasos: string[];
+  let respuesta: Promise<boolean>;
+  let pantalla: PantallaExploracion & { navegacionActual: object | null; espacio: Espacio | null; destruida: boolean };
+  let exploracion: ExploracionPrincipal;
+  let ruta: Ruta;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    pasos = [];
+    respuesta = Promise.resolve(true);
+    ruta = con(Ruta, { id: 'rp', nombre: 'Obras', PermiteRuta: true });
+    ruta.puntos = [new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), new PuntoRuta('rp', 'x-sala', 'c-estatua', 1)];
+    const anotar = (paso: string) => async () => void pasos.push(paso);
+    pantalla = {
+      espacio: con(Espacio, { id: 'e1', tecnologiasUbicacion: [con(Tecnologia, { PermiteRuta: true })] }),
+      navegacionActual: null,
+      todasSecciones: [salaB],
+      todosContenidos: [cuadro, estatua],
+      todosNodos: [entrada, sala],
+      contenidosDePDIsCercaDeTi: [cuadro, estatua, con(Contenido, { id: 'c-aseo', tipologia: con(Tipologia, { id: 't2' }) })],
+      rutaSugeridaSelecionada: new Ruta(),
+      ocultarCabeceraBusqueda: false,
+      mostrarCabeceraRutaSobreMapa: false,
+      gestorPlano: {
+        resaltarSeccion: async (s) => void pasos.push('resaltar sección ' + s?.id),
+        resaltarContenido: async (c) => void pasos.push('resaltar ' + c?.id),
+        habilitarSeleccion: async (h, r) => void pasos.push(`selección ${h} ${r}`),
+        ejecutarTransaccion: async (t) => void pasos.push('pines ' + (t?.nuevosContenidosRuta?.map((c) => c.id).join(',') ?? 'ninguno')),
+        limpiarResaltado: anotar('limpiar'),
+      },
+      destruida: false,
+      esperar: (ms) => new Promise((r) => setTimeout(r, ms)),
+      tarjeta: (elementoOriginal, tipoFooter) => ({ elementoOriginal, tipoFooter }) as FooterContent,
+    };
+    const acciones: AccionesExploracion = {
+      programarCierreBusqueda: () => void pasos.push('cerrar lista'),
+      dejarDeSeguir: () => void pasos.push('dejar de seguir'),
+      getAlaDelContenido: (c) => [norte, sur].find((a) => a.id === c.idAlaPlano) ?? null,
+      getAlaPorId: (id) => [norte, sur].find((a) => a.id === id) ?? null,
+      centrarMapaEnPosicion: async (nivel, ala, punto, zoom) => void pasos.push(`centrar ${nivel} ${ala} ${(punto as Contenido).id} ${zoom}`),
+      hacerContenidoVisibleEnMapa: async (c) => void pasos.push('visible ' + c.id),
+      mostrarSeccionMapa: () => void pasos.push('mapa'),
+      mostrarSeccionRutasSugeridas: (forzar) => void pasos.push(forzar === false ? 'rutas sin info' : 'rutas'),
+      mostrarTarjeta: (t) => void pasos.push(describir(t)),
+      preguntarSN: (texto) => (pasos.push('pregunta ' + texto), respuesta),
+      seleccionarContenidoDestino: async (c) => void pasos.push('navegar ' + c.id),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: IdiomasService, useValue: { t: (clave: string) => clave } }] });
+    exploracion = TestBed.runInInjectionContext(() => new ExploracionPrincipal(pantalla, acciones));
   });
 
   afterEach(() => {
-    try {
-      if (e && !e.pagina.destruida) {
-        e.pagina.ngOnDestroy();
-      }
-    } finally {
-      vi.useRealTimers();
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
   });
 
   describe('choosing from a list', () => {
-    it('a section’s main content: the section card before the centring, then the section highlighted; the list closes 100 ms later', async () => {
-      const p = (await abrir()).pagina;
-      p.busqueda.alPonerFocoEnBuscar();
-      const tarjetaAlCentrar: unknown[] = [];
-      const centrar = p.mapa.centrarMapaEnPosicion.bind(p.mapa);
-      vi.spyOn(p.mapa, 'centrarMapaEnPosicion').mockImplementation((...a) => {
-        tarjetaAlCentrar.push(p.footerContent?.elementoOriginal);
-        return centrar(...a);
-      });
-      const seccion = vi.spyOn(p.gestorPlano, 'resaltarSeccion');
-      p.centrarAutomaticamenteUltPos = true;
-      p.busqueda.alPulsarContenidoEnResultadoBusqueda(e.datos.estatua);
-      expect(p.busqueda.textoNodoBuscado()).toBe('Estatua');
-      expect(p.centrarAutomaticamenteUltPos).toBe(false);
+    it('a section’s main content: the section card before the centring on its wing, drawn, then the section highlighted after a pause', async () => {
+      const eleccion = exploracion.alPulsarContenidoEnListas(estatua);
       await correr(99);
-      expect(p.buscandoNodos).toBe(true);
-      await correr(400);
-      expect(p.buscandoNodos).toBe(false);
-      expect(tarjetaAlCentrar).toEqual([e.datos.salaB]);
-      expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.HA_SELECCIONADO, elementoOriginal: e.datos.salaB });
-      expect(seccion).toHaveBeenCalledWith(e.datos.salaB);
-      expect(p.alaActual).toBe(e.datos.sur);
+      expect(pasos).toEqual(['cerrar lista', 'dejar de seguir', 'tarjeta HA_SELECCIONADO s-b', 'centrar n0 a-s c-estatua 4', 'visible c-estatua']);
+      await correr(1);
+      await eleccion;
+      expect(pasos.slice(5)).toEqual(['resaltar sección s-b']);
+    });
+
+    it('a content of no section gets its own card and highlight; one without a type is not drawn first', async () => {
+      const suelto = con(Contenido, { id: 'c-suelto', idAlaPlano: 'a-n' });
+      const eleccion = exploracion.alPulsarContenidoEnListas(suelto);
+      await correr(100);
+      await eleccion;
+      expect(pasos.slice(2)).toEqual(['tarjeta HA_SELECCIONADO c-suelto', 'centrar n0 a-n c-suelto 3', 'resaltar c-suelto']);
     });
 
     it('a content on no wing is logged and nothing more happens', async () => {
-      const p = (await abrir()).pagina;
-      const antes = p.footerContent;
-      await p.exploracion.alPulsarContenidoEnListas(con(Contenido, { id: 'suelto', idAlaPlano: null }));
-      expect(console.log).toHaveBeenCalledWith('No se pudo determinar el ala del contenido');
-      expect(p.footerContent).toBe(antes);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await exploracion.alPulsarContenidoEnListas(con(Contenido, { id: 'suelto', idAlaPlano: null }));
+      expect(log).toHaveBeenCalledWith('No se pudo determinar el ala del contenido');
+      expect(pasos).toEqual(['cerrar lista', 'dejar de seguir']);
+      log.mockRestore();
     });
 
-    it('a choice overtaken by a newer one stops before its next plan step', async () => {
-      const p = (await abrir()).pagina;
-      const resaltados: string[] = [];
-      vi.spyOn(p.gestorPlano, 'resaltarContenido').mockImplementation(async (c) => void resaltados.push(c!.id!));
-      const primera = p.exploracion.alPulsarContenidoEnListas(e.datos.cuadro);
+    it.each<[string, () => unknown]>([
+      ['a newer choice', () => exploracion.alPulsarContenidoEnListas(cuadro)],
+      ['the back arrow of the search', () => exploracion.interrumpir()],
+      ['the screen’s teardown', () => (pantalla.destruida = true)],
+    ])('a choice overtaken by %s stops before its next plan step', async (_caso, adelantar) => {
+      const primera = exploracion.alPulsarContenidoEnListas(estatua);
       await correr(50);
-      const otro = con(Contenido, { id: 'c-otro', titulo: 'Otro', idAlaPlano: 'a-n', x: 10, y: 10, tipologia: e.datos.tipos[0] });
-      const segunda = p.exploracion.alPulsarContenidoEnListas(otro);
+      void adelantar();
       await correr(1000);
-      await Promise.all([primera, segunda]);
-      expect(resaltados).toEqual(['c-otro']);
-      expect(p.footerContent?.elementoOriginal).toBe(otro);
+      await primera;
+      expect(pasos).not.toContain('resaltar sección s-b');
     });
+  });
 
-    it('the type grid holds the directory types only, sorted by name', async () => {
-      const p = (
-        await abrir({}, (e) => {
-          e.datos.tipos[0].MostrableEnDirectorioDeContenidos = true;
-          e.datos.tipos.push(con(Tipologia, { id: 't2', nombre: 'Aseos', MostrableEnDirectorioDeContenidos: false }), con(Tipologia, { id: 't3', nombre: 'Arte', MostrableEnDirectorioDeContenidos: true }));
-        })
-      ).pagina;
-      expect(p.tiposContenidosEnFilas.map((f) => f.map((t) => t.id))).toEqual([['t3', 't1']]);
-    });
-
-    it('near-you: a type opens its contents; a type without id does nothing; a pick closes the list and shows the map', async () => {
-      const p = (await abrir()).pagina;
-      p.mostrarSeccionCercaDeTi();
-      p.exploracion.alSeleccionarTipologiaCercaDeMi(con(Tipologia, { nombre: 'sin id' }));
-      expect(p.mostrarDetalleCercaDeTi).toBe(false);
-      const oculta = con(Tipologia, { id: 't-oculta' });
-      p.exploracion.alSeleccionarTipologiaCercaDeMi(oculta);
-      expect([p.mostrarDetalleCercaDeTi, p.contenidosDeTipologiaContenidoSeleccionada]).toEqual([true, []]);
-      p.exploracion.alSeleccionarTipologiaCercaDeMi(e.datos.tipos[0]);
-      expect(p.contenidosDeTipologiaContenidoSeleccionada.map((c) => c.id)).toEqual(['c-cuadro', 'c-estatua']);
-      p.exploracion.alPulsarContenidoEnCercaDeMi(e.datos.cuadro);
-      expect([p.mostrarDetalleCercaDeTi, p.ocultarDivContenedorMapa, p.ocultarDivContenedorCercaDeTi]).toEqual([false, false, true]);
+  describe('near-you', () => {
+    it('a type opens its contents; a type without id does nothing; a pick closes the list, shows the map and is chosen', async () => {
+      exploracion.alSeleccionarTipologiaCercaDeMi(con(Tipologia, { nombre: 'sin id' }));
+      expect(exploracion.mostrarDetalleCercaDeTi()).toBe(false);
+      exploracion.alSeleccionarTipologiaCercaDeMi(con(Tipologia, { id: 't-oculta' }));
+      expect([exploracion.mostrarDetalleCercaDeTi(), exploracion.contenidosDeTipologiaContenidoSeleccionada()]).toEqual([true, []]);
+      exploracion.alSeleccionarTipologiaCercaDeMi(obra);
+      expect(exploracion.tipologiaContenidoSeleccionada()).toBe(obra);
+      expect(exploracion.contenidosDeTipologiaContenidoSeleccionada().map((c) => c.id)).toEqual(['c-cuadro', 'c-estatua']);
+      exploracion.alPulsarContenidoEnCercaDeMi(cuadro);
+      expect(exploracion.mostrarDetalleCercaDeTi()).toBe(false);
+      expect(pasos.slice(0, 3)).toEqual(['mapa', 'cerrar lista', 'dejar de seguir']);
     });
   });
 
   describe('suggested routes', () => {
-    function conRuta(e: EntornoPrincipal) {
-      const ruta = con(Ruta, { id: 'rp', idEspacio: 'e1', nombre: 'Obras', PermiteRuta: true, PrioridadDestacado: 1 });
-      ruta.puntos = [new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), new PuntoRuta('rp', 'x-sala', 'c-estatua', 1)];
-      e.datos.rutas.push(ruta);
-      return ruta;
-    }
+    const vistas = () => [exploracion.ocultarDivPortadaRutasSugeridas(), exploracion.ocultarDivListadoNodosRutasSugeridas(), pantalla.ocultarCabeceraBusqueda];
+
+    it('the list, then a route’s detail with the search header hidden; from the navigation header the followed route stays', () => {
+      expect(vistas()).toEqual([true, true, false]);
+      exploracion.mostrarPortadaRutas();
+      expect(vistas()).toEqual([false, true, false]);
+      exploracion.verRecorridoRutaSugerida(ruta);
+      expect(vistas()).toEqual([true, false, true]);
+      expect(pantalla.rutaSugeridaSelecionada).toBe(ruta);
+      exploracion.verRecorridoRutaSugerida(new Ruta(), true);
+      expect(pantalla.rutaSugeridaSelecionada).toBe(ruta);
+      expect(pasos).toEqual(['rutas sin info']);
+    });
 
     it('preview: the stop’s card, selection off but pins, the pins, centred and highlighted; back keeps the plan; close ends it all', async () => {
-      let ruta!: Ruta;
-      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
-      const g = p.gestorPlano;
-      const pasos: string[] = [];
-      vi.spyOn(g, 'habilitarSeleccion').mockImplementation(async (h, r) => void pasos.push(`seleccion ${h} ${r}`));
-      const transaccion = g.ejecutarTransaccion.bind(g);
-      vi.spyOn(g, 'ejecutarTransaccion').mockImplementation((t) => {
-        if (t && 'nuevosContenidosRuta' in t) {
-          pasos.push('pines ' + (t.nuevosContenidosRuta?.map((c) => c.id).join(',') ?? 'ninguno'));
-        }
-        return transaccion(t);
-      });
-      vi.spyOn(g, 'resaltarContenido').mockImplementation(async (c) => void pasos.push('resaltar ' + c?.id));
-      p.exploracion.verRecorridoRutaSugerida(ruta);
-      expect([p.rutaSugeridaSelecionada, p.ocultarCabeceraBusqueda, p.ocultarDivListadoNodosRutasSugeridas]).toEqual([ruta, true, false]);
-
-      const vista = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
-      await correr(500);
+      exploracion.verRecorridoRutaSugerida(ruta);
+      const vista = exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
+      await correr(100);
       await vista;
-      expect(pasos).toEqual(['seleccion false true', 'pines c-cuadro,c-estatua', 'resaltar c-estatua']);
-      expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA, elementoOriginal: ruta.puntos![1] });
-      expect([p.mostrarCabeceraRutaSobreMapa, p.ocultarDivContenedorMapa, p.alaActual]).toEqual([true, false, e.datos.sur]);
+      expect(pasos).toEqual(['mapa', 'tarjeta HA_SELECCIONADO_EN_VISTA_RUTA c-estatua', 'selección false true', 'pines c-cuadro,c-estatua', 'centrar n0 a-s c-estatua 4', 'limpiar', 'resaltar c-estatua']);
+      expect([pantalla.mostrarCabeceraRutaSobreMapa, pantalla.ocultarCabeceraBusqueda]).toEqual([true, true]);
 
       pasos.length = 0;
-      p.exploracion.alPulsarVolverEnCabeceraRutaMapa();
-      expect([p.mostrarCabeceraRutaSobreMapa, p.ocultarDivContenedorRutasSugeridas, p.ocultarCabeceraBusqueda]).toEqual([false, false, true]);
-      expect(pasos).toEqual([]);
-      expect(p.footerContent?.elementoOriginal).toBe(ruta.puntos![1]);
+      exploracion.alPulsarVolverEnCabeceraRutaMapa();
+      expect(pasos).toEqual(['rutas']);
+      expect([pantalla.mostrarCabeceraRutaSobreMapa, ...vistas()]).toEqual([false, true, false, true]);
 
-      const otra = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![0]);
-      await correr(500);
-      await otra;
-      await p.exploracion.alPulsarCerrarEnCabeceraRutaMapa();
-      expect(pasos.slice(-2)).toEqual(['seleccion true true', 'pines ninguno']);
-      expect([p.footerContent, p.ocultarDivPortadaRutasSugeridas, p.ocultarCabeceraBusqueda, p.mostrarCabeceraRutaSobreMapa]).toEqual([null, false, false, false]);
+      pasos.length = 0;
+      await exploracion.alPulsarCerrarEnCabeceraRutaMapa();
+      expect(pasos).toEqual(['rutas', 'selección true true', 'pines ninguno', 'limpiar', 'sin tarjeta']);
+      expect([pantalla.mostrarCabeceraRutaSobreMapa, ...vistas()]).toEqual([false, false, true, false]);
+    });
+
+    it('a preview left before it is done stops before its next plan step and keeps the card it cleared', async () => {
+      const vista = exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
+      await correr(0);
+      const salida = exploracion.volverAPortadaRutasSugeridas();
+      await correr(100);
+      await Promise.all([vista, salida]);
+      expect(pasos).not.toContain('resaltar c-estatua');
+      expect(pasos.at(-1)).toBe('sin tarjeta');
     });
 
     it('a stop whose content or node is unknown starts no preview', async () => {
-      let ruta!: Ruta;
-      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
-      const antes = p.footerContent;
-      await p.exploracion.mostrarContenidosDeRutaEnMapa(ruta, new PuntoRuta('rp', 'x-entrada', 'c-nada', 0));
-      await p.exploracion.mostrarContenidosDeRutaEnMapa(ruta, new PuntoRuta('rp', 'x-nada', 'c-cuadro', 0));
-      expect([p.footerContent, p.mostrarCabeceraRutaSobreMapa]).toEqual([antes, false]);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await exploracion.mostrarContenidosDeRutaEnMapa(ruta, new PuntoRuta('rp', 'x-entrada', 'c-nada', 0));
+      await exploracion.mostrarContenidosDeRutaEnMapa(ruta, new PuntoRuta('rp', 'x-nada', 'c-cuadro', 0));
+      expect([pasos, pantalla.mostrarCabeceraRutaSobreMapa]).toEqual([[], false]);
     });
 
     it.each<[string, Partial<Ruta>, boolean, boolean, boolean]>([
@@ -210,35 +196,34 @@ describe('PrincipalPage browsing', () => {
       ['a route without stops', { puntos: [] }, true, false, false],
       ['a space that cannot route', {}, false, false, false],
       ['while a navigation runs', {}, true, true, false],
-    ])('"Iniciar ruta" for %s', async (_caso, cambios, espacioRuta, navegando, esperado) => {
-      let ruta!: Ruta;
-      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
+    ])('"Iniciar ruta" for %s', (_caso, cambios, espacioRuta, navegando, esperado) => {
       Object.assign(ruta, cambios);
-      p.espacio!.tecnologiasUbicacion = [con(Tecnologia, { PermiteRuta: espacioRuta })];
-      p.navegacionActual = navegando ? navegacionARuta([]) : null;
-      p.exploracion.verRecorridoRutaSugerida(ruta);
-      expect(p.exploracion.mostrarIniciarRuta()).toBe(esperado);
-      expect(p.exploracion.mostrarCancelarRuta()).toBe(espacioRuta && navegando);
+      pantalla.espacio = con(Espacio, { tecnologiasUbicacion: [con(Tecnologia, { PermiteRuta: espacioRuta })] });
+      pantalla.navegacionActual = navegando ? navegacionARuta([]) : null;
+      exploracion.verRecorridoRutaSugerida(ruta);
+      expect(exploracion.mostrarIniciarRuta()).toBe(esperado);
+      expect(exploracion.mostrarCancelarRuta()).toBe(espacioRuta && navegando);
     });
 
-    it('a stop tapped during a route navigation asks first; yes sends the navigation there, no keeps it', async () => {
-      let ruta!: Ruta;
-      const p = (await abrir({}, (e) => (ruta = conRuta(e)))).pagina;
-      const destinos: PuntoRuta[] = [];
-      p.navegacionActual = navegacionARuta(destinos);
-      const no = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
-      await correr(0);
-      expect(alertas[0]).toMatchObject({ texto: 'PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR', descartable: false });
-      expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.NO', 'COMUNES.SI']);
-      responder('COMUNES.NO');
-      await no;
-      expect(destinos).toEqual([]);
-      const si = p.exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
-      await correr(0);
-      responder('COMUNES.SI');
-      await si;
-      expect(destinos).toEqual([ruta.puntos![1]]);
-      expect(p.ocultarDivContenedorMapa).toBe(false);
+    it('a stop tapped during a route navigation asks first; no keeps it, yes sends the navigation there and shows the map', async () => {
+      pantalla.navegacionActual = navegacionARuta(pasos);
+      respuesta = Promise.resolve(false);
+      await exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
+      expect(pasos).toEqual(['pregunta PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR']);
+      respuesta = Promise.resolve(true);
+      await exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![1]);
+      expect(pasos.slice(1)).toEqual(['pregunta PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR', 'parada c-estatua', 'mapa']);
+    });
+
+    it('a navigation that ended while the question was open: the stop’s content becomes the destination', async () => {
+      pantalla.navegacionActual = navegacionARuta(pasos);
+      let si!: (v: boolean) => void;
+      respuesta = new Promise((r) => (si = r));
+      const toque = exploracion.alPulsarContenidoDeRuta(ruta, ruta.puntos![0]);
+      pantalla.navegacionActual = null;
+      si(true);
+      await toque;
+      expect(pasos.slice(1)).toEqual(['navegar c-cuadro']);
     });
   });
 });

@@ -1,20 +1,79 @@
-import { TiposFooter } from '../../components/footer-content';
+import { computed, inject, signal } from '@angular/core';
+
+import { TiposFooter, type FooterContent } from '../../components/footer-content';
 import { NavegacionARuta } from '../../domain/navegacion-a-ruta/navegacion-a-ruta';
-import type { Contenido, PuntoRuta, Ruta, Tipologia } from '../../models';
-import { zoomEtiquetas } from './mapa-principal';
-import type { PrincipalPage } from './principal';
+import { Tipologia, type Ala, type Contenido, type Espacio, type Nodo, type PuntoRuta, type Ruta, type Seccion } from '../../models';
+import { IdiomasService } from '../../providers/idiomas';
+import type { GestorPlanos } from './gestor-planos';
+import { zoomEtiquetas, type ConPosicion } from './mapa-principal';
 
 const PAUSA_ANTES_DE_RESALTAR_MS = 100;
+
+/** The route panel's two views; none until start-up shows the list. */
+type VistaRutas = 'portada' | 'detalle';
+
+/** What the browsing reads and writes of the screen. */
+export interface PantallaExploracion {
+  readonly espacio: Espacio | null;
+  readonly navegacionActual: object | null;
+  readonly todasSecciones: Seccion[];
+  readonly todosContenidos: Contenido[];
+  readonly todosNodos: Nodo[];
+  readonly contenidosDePDIsCercaDeTi: Contenido[];
+  rutaSugeridaSelecionada: Ruta;
+  ocultarCabeceraBusqueda: boolean;
+  mostrarCabeceraRutaSobreMapa: boolean;
+  readonly gestorPlano: Pick<GestorPlanos, 'resaltarSeccion' | 'resaltarContenido' | 'habilitarSeleccion' | 'ejecutarTransaccion' | 'limpiarResaltado'>;
+  /** Set once the screen is torn down: a run stops before its next step. */
+  readonly destruida: boolean;
+  /** A pause that never ends after teardown. */
+  esperar(ms: number): Promise<void>;
+  /** The card for an element; null for one that has none. */
+  tarjeta(elemento: unknown, tipo: TiposFooter): FooterContent | null;
+}
+
+/** The other parts' operations the browsing calls. */
+export interface AccionesExploracion {
+  programarCierreBusqueda(): void;
+  dejarDeSeguir(): void;
+  getAlaDelContenido(c: Contenido): Ala | null;
+  getAlaPorId(id: string | null | undefined): Ala | null;
+  centrarMapaEnPosicion(idNivel: string | undefined, idAla: string | undefined, punto: ConPosicion, zoom?: number): Promise<void>;
+  hacerContenidoVisibleEnMapa(c: Contenido): Promise<unknown>;
+  mostrarSeccionMapa(): void;
+  mostrarSeccionRutasSugeridas(forzarMostrarInstruccionInfiRutas?: boolean): void;
+  mostrarTarjeta(tarjeta: FooterContent | null): void;
+  /** Resolves true for yes. */
+  preguntarSN(texto: string): Promise<boolean>;
+  seleccionarContenidoDestino(contenido: Contenido): Promise<void>;
+}
 
 /**
  * Choosing a content from any list, the near-you type list, and the suggested routes with their
  * detail and preview on the map. Each choice runs plan steps in sequence; a newer choice (or
- * leaving the preview) overtakes it, and the older one stops before its next step.
+ * leaving the preview) overtakes it, and the older one stops before its next step. Created with
+ * the page, in its injection context.
  */
 export class ExploracionPrincipal {
+  private readonly i18n = inject(IdiomasService);
   private ejecucion = 0;
 
-  constructor(private readonly p: PrincipalPage) {}
+  private readonly detalleCercaDeTi = signal(false);
+  /** The near-you panel shows one type's contents instead of the type grid. */
+  readonly mostrarDetalleCercaDeTi = this.detalleCercaDeTi.asReadonly();
+  private readonly tipologia = signal(new Tipologia());
+  readonly tipologiaContenidoSeleccionada = this.tipologia.asReadonly();
+  private readonly contenidosDeTipologia = signal<Contenido[]>([]);
+  readonly contenidosDeTipologiaContenidoSeleccionada = this.contenidosDeTipologia.asReadonly();
+
+  private readonly vistaRutas = signal<VistaRutas | null>(null);
+  readonly ocultarDivPortadaRutasSugeridas = computed(() => this.vistaRutas() !== 'portada');
+  readonly ocultarDivListadoNodosRutasSugeridas = computed(() => this.vistaRutas() !== 'detalle');
+
+  constructor(
+    private readonly p: PantallaExploracion,
+    private readonly a: AccionesExploracion,
+  ) {}
 
   /** Stops the run under way before its next plan step. */
   interrumpir(): void {
@@ -27,24 +86,24 @@ export class ExploracionPrincipal {
 
   /** The map on the content's wing, centred on it, with its card (or its section's), highlighted. */
   async alPulsarContenidoEnListas(c: Contenido): Promise<void> {
-    const p = this.p;
+    const { p, a } = this;
     const turno = ++this.ejecucion;
-    p.busqueda.programarCierreBusqueda();
-    p.ubicacion.dejarDeSeguir();
-    const ala = p.mapa.getAlaDelContenido(c);
+    a.programarCierreBusqueda();
+    a.dejarDeSeguir();
+    const ala = a.getAlaDelContenido(c);
     if (!ala) {
       console.log('No se pudo determinar el ala del contenido');
       return;
     }
     const seccion = p.todasSecciones.find((s) => s.contenidoPrincipal?.id === c.id);
     // the card first: the centring keeps clear of it
-    p.footer.mostrarTarjeta(p.tarjeta(seccion ?? c, TiposFooter.HA_SELECCIONADO));
-    await p.mapa.centrarMapaEnPosicion(ala.idNivel, ala.id, c, zoomEtiquetas(ala));
+    a.mostrarTarjeta(p.tarjeta(seccion ?? c, TiposFooter.HA_SELECCIONADO));
+    await a.centrarMapaEnPosicion(ala.idNivel, ala.id, c, zoomEtiquetas(ala));
     if (!this.vigente(turno)) {
       return;
     }
     if (c.tipologia) {
-      await p.mapa.hacerContenidoVisibleEnMapa(c);
+      await a.hacerContenidoVisibleEnMapa(c);
       if (!this.vigente(turno)) {
         return;
       }
@@ -63,66 +122,69 @@ export class ExploracionPrincipal {
   // ---------------------------------------------------------------- near-you
 
   alSeleccionarTipologiaCercaDeMi(t: Tipologia): void {
-    const p = this.p;
     if (!t.id) {
       return;
     }
-    p.tipologiaContenidoSeleccionada = t;
-    p.contenidosDeTipologiaContenidoSeleccionada = p.contenidosDePDIsCercaDeTi.filter((c) => c.tipologia?.id === t.id);
-    p.mostrarDetalleCercaDeTi = true;
+    this.tipologia.set(t);
+    this.contenidosDeTipologia.set(this.p.contenidosDePDIsCercaDeTi.filter((c) => c.tipologia?.id === t.id));
+    this.detalleCercaDeTi.set(true);
   }
 
   cerrarDetalleCercaDeTi(): void {
-    this.p.mostrarDetalleCercaDeTi = false;
+    this.detalleCercaDeTi.set(false);
   }
 
   alPulsarContenidoEnCercaDeMi(c: Contenido): void {
     this.cerrarDetalleCercaDeTi();
-    this.p.mapa.mostrarSeccionMapa();
+    this.a.mostrarSeccionMapa();
     void this.alPulsarContenidoEnListas(c);
   }
 
   // ---------------------------------------------------------------- suggested routes
 
+  /** The routes list, as start-up first shows it. */
+  mostrarPortadaRutas(): void {
+    this.vistaRutas.set('portada');
+  }
+
   /** The route's detail; from the navigation header the followed route stays and the panel shows. */
   verRecorridoRutaSugerida(ruta: Ruta, enNavegacion = false): void {
     const p = this.p;
-    p.ocultarDivPortadaRutasSugeridas = true;
-    p.ocultarDivListadoNodosRutasSugeridas = false;
+    this.vistaRutas.set('detalle');
     p.ocultarCabeceraBusqueda = true;
     if (enNavegacion) {
-      p.mostrarSeccionRutasSugeridas(false);
+      this.a.mostrarSeccionRutasSugeridas(false);
     } else {
       p.rutaSugeridaSelecionada = ruta;
     }
   }
 
   async alPulsarContenidoDeRuta(ruta: Ruta, punto: PuntoRuta): Promise<void> {
-    const p = this.p;
+    const { p, a } = this;
     const navegacion = p.navegacionActual;
     if (!navegacion) {
       await this.mostrarContenidosDeRutaEnMapa(ruta, punto);
       return;
     }
-    const si = await p.footer.preguntarSN(p.i18n.t('PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR'));
+    const si = await a.preguntarSN(this.i18n.t('PANTALLA_PRINCIPAL.PREGUNTA_CANCELAR_RUTA_Y_NAVEGAR'));
     if (!si) {
       return;
     }
     if (p.navegacionActual === navegacion && navegacion instanceof NavegacionARuta) {
       navegacion.navegarADestino(punto);
-      p.mapa.mostrarSeccionMapa();
+      a.mostrarSeccionMapa();
       return;
     }
     // the navigation asked about has ended meanwhile: the stop's content becomes the destination
     const contenido = p.todosContenidos.find((c) => c.id === punto.idContenido);
     if (contenido) {
-      await p.seleccionarContenidoDestino(contenido);
+      await a.seleccionarContenidoDestino(contenido);
     }
   }
 
   /** The route's pins on the map, centred on the tapped stop, with its card. */
   async mostrarContenidosDeRutaEnMapa(ruta: Ruta, punto: PuntoRuta): Promise<void> {
-    const p = this.p;
+    const { p, a } = this;
     const contenidosRuta = (ruta.puntos ?? []).flatMap((pt) => p.todosContenidos.find((c) => c.id === pt.idContenido) ?? []);
     const contenido = contenidosRuta.find((c) => c.id === punto.idContenido);
     const nodo = p.todosNodos.find((n) => n.id === punto.idNodo);
@@ -131,10 +193,10 @@ export class ExploracionPrincipal {
       return;
     }
     const turno = ++this.ejecucion;
-    p.mapa.mostrarSeccionMapa();
+    a.mostrarSeccionMapa();
     p.mostrarCabeceraRutaSobreMapa = true;
     p.ocultarCabeceraBusqueda = true;
-    p.footer.mostrarTarjeta(p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA));
+    a.mostrarTarjeta(p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA));
     const g = p.gestorPlano;
     await g.habilitarSeleccion(false, true);
     if (!this.vigente(turno)) {
@@ -144,7 +206,7 @@ export class ExploracionPrincipal {
     if (!this.vigente(turno)) {
       return;
     }
-    await p.mapa.centrarMapaEnPosicion(nodo.idNivel, nodo.idAla, contenido, zoomEtiquetas(p.mapa.getAlaPorId(nodo.idAla)));
+    await a.centrarMapaEnPosicion(nodo.idNivel, nodo.idAla, contenido, zoomEtiquetas(a.getAlaPorId(nodo.idAla)));
     if (!this.vigente(turno)) {
       return;
     }
@@ -177,32 +239,30 @@ export class ExploracionPrincipal {
     if (!this.vigente(turno)) {
       return;
     }
-    p.footer.mostrarTarjeta(null);
+    this.a.mostrarTarjeta(null);
   }
 
   /** Back to the route's detail; the plan stays as the preview left it, to preview another stop. */
   alPulsarVolverEnCabeceraRutaMapa(): void {
     this.p.mostrarCabeceraRutaSobreMapa = false;
-    this.p.mostrarSeccionRutasSugeridas();
+    this.a.mostrarSeccionRutasSugeridas();
   }
 
   /** Ends the preview and goes back to the routes list. */
   alPulsarCerrarEnCabeceraRutaMapa(): Promise<void> {
-    this.p.mostrarSeccionRutasSugeridas();
+    this.a.mostrarSeccionRutasSugeridas();
     return this.volverAPortadaRutasSugeridas();
   }
 
   async volverAPortadaRutasSugeridas(): Promise<void> {
-    const p = this.p;
     const salida = this.deshabilitarModoVistaContenidosRuta();
-    p.ocultarDivPortadaRutasSugeridas = false;
-    p.ocultarDivListadoNodosRutasSugeridas = true;
-    p.ocultarCabeceraBusqueda = false;
+    this.vistaRutas.set('portada');
+    this.p.ocultarCabeceraBusqueda = false;
     await salida;
   }
 
   volverAMapaDesdeListaPuntosRuta(): void {
-    this.p.mapa.mostrarSeccionMapa();
+    this.a.mostrarSeccionMapa();
   }
 
   /** "Iniciar ruta" under the route's detail. */

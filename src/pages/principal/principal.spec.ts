@@ -68,10 +68,18 @@ describe('PrincipalPage', () => {
       expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.ESPACIO_ACTUAL, textoPrincipal: 'Museo' });
       expect(p.rutasSugeridasContent).toBe(p.footerContent);
       expect(p.ocultarDivContenedorMapa).toBe(false);
-      expect(p.ocultarDivPortadaRutasSugeridas).toBe(false);
+      expect(p.exploracion.ocultarDivPortadaRutasSugeridas()).toBe(false);
 
       e.cs.conteos.next(3);
       expect(p.numMensajesNoLeidos).toBe(3);
+    });
+
+    it('the near-you type grid holds the directory types only, sorted by name', async () => {
+      e = crearPrincipal(explorando);
+      e.datos.tipos[0].MostrableEnDirectorioDeContenidos = true;
+      e.datos.tipos.push(con(Tipologia, { id: 't2', nombre: 'Aseos', MostrableEnDirectorioDeContenidos: false }), con(Tipologia, { id: 't3', nombre: 'Arte', MostrableEnDirectorioDeContenidos: true }));
+      await e.arrancar();
+      expect(e.pagina.tiposContenidosEnFilas.map((f) => f.map((t) => t.id))).toEqual([['t3', 't1']]);
     });
 
     it.each<[string, number, string | null, string | null, boolean, boolean, boolean]>([

@@ -195,9 +195,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   get ocultarDivContenedorMapa(): boolean {
     return this.panel() !== 'mapa';
   }
-  ocultarDivPortadaRutasSugeridas = true;
-  ocultarDivListadoNodosRutasSugeridas = true;
-  mostrarDetalleCercaDeTi = false;
   mostrarCabeceraRutaSobreMapa = false;
   mostrarInfoWifiGratuita = false;
   mostrarInstruccionInfiEspacio = true;
@@ -261,8 +258,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   // ---- near-you
   tiposContenidosEnFilas: FilaTipos[] = [];
   contenidosDePDIsCercaDeTi: Contenido[] = [];
-  tipologiaContenidoSeleccionada: Tipologia = new Tipologia();
-  contenidosDeTipologiaContenidoSeleccionada: Contenido[] = [];
   ubicCercaDeMi: Nodo | null = null;
 
   // ---- map, levels and wings
@@ -321,7 +316,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.mapa = new MapaPrincipal(this);
     this.ubicacion = new UbicacionPrincipal(this);
     this.busqueda = this.crearBusqueda();
-    this.exploracion = new ExploracionPrincipal(this);
+    this.exploracion = this.crearExploracion();
     this.footer = new FooterPrincipal(this);
     this.lectura = new LecturaPrincipal(this, this.i18n, this.ps, () => this.plataforma.esAndroid(), {
       anuncios: this.anunciador,
@@ -446,7 +441,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.gestorPlano.setColorSeleccion(espacio.ColorSeleccionEspacio ?? null);
     this.mostrarInfoWifiGratuita = !!espacio.ssidWiFi;
     cambiarColores(this.documento, espacio);
-    this.ocultarDivPortadaRutasSugeridas = false;
+    this.exploracion.mostrarPortadaRutas();
 
     const datos = datosDeEspacio(idEspacio, { rutas, niveles, nodos, tipos });
     this.rutasSugeridas = datos.rutasSugeridas;
@@ -583,7 +578,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   mostrarCercaDeTi(posicion: Nodo | null): void {
     this.ubicCercaDeMi = posicion;
-    this.mostrarDetalleCercaDeTi = false;
+    this.exploracion.cerrarDetalleCercaDeTi();
     this.mostrarPanel('cercaDeTi');
     this.mapa.deshabilitarSearchbarMapa(false);
   }
@@ -760,6 +755,22 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   async alSeleccionarLeerContenidoEnFooter(elemento: ElementoFooter): Promise<void> {
     this.lectura.alSeleccionarLeerContenidoEnFooter(elemento);
+  }
+
+  private crearExploracion(): ExploracionPrincipal {
+    return new ExploracionPrincipal(this, {
+      programarCierreBusqueda: () => this.busqueda.programarCierreBusqueda(),
+      dejarDeSeguir: () => this.ubicacion.dejarDeSeguir(),
+      getAlaDelContenido: (c) => this.mapa.getAlaDelContenido(c),
+      getAlaPorId: (id) => this.mapa.getAlaPorId(id),
+      centrarMapaEnPosicion: (idNivel, idAla, punto, zoom) => this.mapa.centrarMapaEnPosicion(idNivel, idAla, punto, zoom),
+      hacerContenidoVisibleEnMapa: (c) => this.mapa.hacerContenidoVisibleEnMapa(c),
+      mostrarSeccionMapa: () => this.mapa.mostrarSeccionMapa(),
+      mostrarSeccionRutasSugeridas: (forzar) => this.mostrarSeccionRutasSugeridas(forzar),
+      mostrarTarjeta: (tarjeta) => this.footer.mostrarTarjeta(tarjeta),
+      preguntarSN: (texto) => this.footer.preguntarSN(texto),
+      seleccionarContenidoDestino: (c) => this.seleccionarContenidoDestino(c),
+    });
   }
 
   private crearBusqueda(): BusquedaPrincipal {
