@@ -47,7 +47,8 @@ describe('ExploracionPrincipal', () => {
       todasSecciones: [salaB],
       todosContenidos: [cuadro, estatua],
       todosNodos: [entrada, sala],
-      contenidosDePDIsCercaDeTi: [cuadro, estatua, con(Contenido, { id: 'c-aseo', tipologia: con(Tipologia, { id: 't2' }) })],
+      hayQueLocalizarAlEntrar: true,
+      localizacionContinua: null,
       rutaSugeridaSelecionada: new Ruta(),
       ocultarCabeceraBusqueda: false,
       mostrarCabeceraRutaSobreMapa: false,
@@ -64,13 +65,15 @@ describe('ExploracionPrincipal', () => {
     };
     const acciones: AccionesExploracion = {
       programarCierreBusqueda: () => void pasos.push('cerrar lista'),
+      cerrarInstruccionInfoEspacio: (forzar) => void pasos.push(forzar ? 'cerrar instrucción, info de rutas' : 'cerrar instrucción'),
+      mostrarPanel: (panel) => void pasos.push('panel ' + panel),
+      deshabilitarSearchbarMapa: (deshabilitado) => void pasos.push(deshabilitado ? 'barra inactiva' : 'barra activa'),
       dejarDeSeguir: () => void pasos.push('dejar de seguir'),
       getAlaDelContenido: (c) => [norte, sur].find((a) => a.id === c.idAlaPlano) ?? null,
       getAlaPorId: (id) => [norte, sur].find((a) => a.id === id) ?? null,
       centrarMapaEnPosicion: async (nivel, ala, punto, zoom) => void pasos.push(`centrar ${nivel} ${ala} ${(punto as Contenido).id} ${zoom}`),
       hacerContenidoVisibleEnMapa: async (c) => void pasos.push('visible ' + c.id),
       mostrarSeccionMapa: () => void pasos.push('mapa'),
-      mostrarSeccionRutasSugeridas: (forzar) => void pasos.push(forzar === false ? 'rutas sin info' : 'rutas'),
       mostrarTarjeta: (t) => void pasos.push(describir(t)),
       preguntarSN: (texto) => (pasos.push('pregunta ' + texto), respuesta),
       seleccionarContenidoDestino: async (c) => void pasos.push('navegar ' + c.id),
@@ -125,6 +128,23 @@ describe('ExploracionPrincipal', () => {
   });
 
   describe('near-you', () => {
+    beforeEach(() => {
+      const aseo = con(Contenido, { id: 'c-aseo', tipologia: con(Tipologia, { id: 't2' }) });
+      exploracion.prepararPaneles({ tiposContenidosEnFilas: [[obra]], contenidosDePDIsCercaDeTi: [cuadro, estatua, aseo], rutasSugeridasContent: null });
+    });
+
+    it.each<[string, boolean, Nodo | null, Nodo | null]>([
+      ['located: the last position', true, sala, sala],
+      ['located, no position yet', true, null, null],
+      ['not located here: no position', false, sala, null],
+    ])('the tab opens the grid view with the position: %s', (_caso, localiza, ultima, esperada) => {
+      Object.assign(pantalla, { hayQueLocalizarAlEntrar: localiza, localizacionContinua: { obtenerUltimaLocalizacionObtenida: () => ultima } });
+      exploracion.alSeleccionarTipologiaCercaDeMi(obra);
+      exploracion.mostrarSeccionCercaDeTi();
+      expect([exploracion.ubicCercaDeMi(), exploracion.mostrarDetalleCercaDeTi()]).toEqual([esperada, false]);
+      expect(pasos).toEqual(['cerrar lista', 'cerrar instrucción', 'panel cercaDeTi', 'barra activa']);
+    });
+
     it('a type opens its contents; a type without id does nothing; a pick closes the list, shows the map and is chosen', async () => {
       exploracion.alSeleccionarTipologiaCercaDeMi(con(Tipologia, { nombre: 'sin id' }));
       expect(exploracion.mostrarDetalleCercaDeTi()).toBe(false);
@@ -136,6 +156,20 @@ describe('ExploracionPrincipal', () => {
       exploracion.alPulsarContenidoEnCercaDeMi(cuadro);
       expect(exploracion.mostrarDetalleCercaDeTi()).toBe(false);
       expect(pasos.slice(0, 3)).toEqual(['mapa', 'cerrar lista', 'dejar de seguir']);
+    });
+  });
+
+  describe('the routes tab', () => {
+    it.each<[string, boolean | undefined, string]>([
+      ['from the tab the view stays and no info box shows', undefined, 'cerrar instrucción'],
+      ['start-up may ask for the info box', true, 'cerrar instrucción, info de rutas'],
+    ])('%s', (_caso, forzar, instruccion) => {
+      exploracion.mostrarPortadaRutas();
+      exploracion.verRecorridoRutaSugerida(ruta);
+      pasos.length = 0;
+      exploracion.mostrarSeccionRutasSugeridas(forzar);
+      expect(pasos).toEqual(['cerrar lista', instruccion, 'panel rutas', 'barra activa']);
+      expect(exploracion.ocultarDivListadoNodosRutasSugeridas()).toBe(false);
     });
   });
 
@@ -151,7 +185,7 @@ describe('ExploracionPrincipal', () => {
       expect(pantalla.rutaSugeridaSelecionada).toBe(ruta);
       exploracion.verRecorridoRutaSugerida(new Ruta(), true);
       expect(pantalla.rutaSugeridaSelecionada).toBe(ruta);
-      expect(pasos).toEqual(['rutas sin info']);
+      expect(pasos).toEqual(['cerrar lista', 'cerrar instrucción', 'panel rutas', 'barra activa']);
     });
 
     it('preview: the stop’s card, selection off but pins, the pins, centred and highlighted; back keeps the plan; close ends it all', async () => {
@@ -164,12 +198,12 @@ describe('ExploracionPrincipal', () => {
 
       pasos.length = 0;
       exploracion.alPulsarVolverEnCabeceraRutaMapa();
-      expect(pasos).toEqual(['rutas']);
+      expect(pasos).toEqual(['cerrar lista', 'cerrar instrucción', 'panel rutas', 'barra activa']);
       expect([pantalla.mostrarCabeceraRutaSobreMapa, ...vistas()]).toEqual([false, true, false, true]);
 
       pasos.length = 0;
       await exploracion.alPulsarCerrarEnCabeceraRutaMapa();
-      expect(pasos).toEqual(['rutas', 'selección true true', 'pines ninguno', 'limpiar', 'sin tarjeta']);
+      expect(pasos).toEqual(['cerrar lista', 'cerrar instrucción', 'panel rutas', 'barra activa', 'selección true true', 'pines ninguno', 'limpiar', 'sin tarjeta']);
       expect([pantalla.mostrarCabeceraRutaSobreMapa, ...vistas()]).toEqual([false, false, true, false]);
     });
 

@@ -9,8 +9,22 @@ import { zoomEtiquetas, type ConPosicion } from './mapa-principal';
 
 const PAUSA_ANTES_DE_RESALTAR_MS = 100;
 
+/** The panels below the search header, one on show at a time. */
+export type PanelPrincipal = 'mapa' | 'cercaDeTi' | 'rutas';
+
 /** The route panel's two views; none until start-up shows the list. */
 type VistaRutas = 'portada' | 'detalle';
+
+/** A row of the near-you type grid. */
+export type FilaTipos = Tipologia[];
+
+/** What start-up hands the panels. */
+export interface DatosPaneles {
+  tiposContenidosEnFilas: FilaTipos[];
+  contenidosDePDIsCercaDeTi: Contenido[];
+  /** The space's card, which the routes cover shows. */
+  rutasSugeridasContent: FooterContent | null;
+}
 
 /** What the browsing reads and writes of the screen. */
 export interface PantallaExploracion {
@@ -19,7 +33,9 @@ export interface PantallaExploracion {
   readonly todasSecciones: Seccion[];
   readonly todosContenidos: Contenido[];
   readonly todosNodos: Nodo[];
-  readonly contenidosDePDIsCercaDeTi: Contenido[];
+  /** Whether the visitor is located here: only then does near-you start from the last position. */
+  readonly hayQueLocalizarAlEntrar: boolean;
+  readonly localizacionContinua: { obtenerUltimaLocalizacionObtenida(): Nodo | null } | null;
   rutaSugeridaSelecionada: Ruta;
   ocultarCabeceraBusqueda: boolean;
   mostrarCabeceraRutaSobreMapa: boolean;
@@ -35,13 +51,16 @@ export interface PantallaExploracion {
 /** The other parts' operations the browsing calls. */
 export interface AccionesExploracion {
   programarCierreBusqueda(): void;
+  /** With the flag the routes info box shows. */
+  cerrarInstruccionInfoEspacio(forzarMostrarInstruccionInfiRutas?: boolean): void;
+  mostrarPanel(panel: PanelPrincipal): void;
+  deshabilitarSearchbarMapa(deshabilitado: boolean): void;
   dejarDeSeguir(): void;
   getAlaDelContenido(c: Contenido): Ala | null;
   getAlaPorId(id: string | null | undefined): Ala | null;
   centrarMapaEnPosicion(idNivel: string | undefined, idAla: string | undefined, punto: ConPosicion, zoom?: number): Promise<void>;
   hacerContenidoVisibleEnMapa(c: Contenido): Promise<unknown>;
   mostrarSeccionMapa(): void;
-  mostrarSeccionRutasSugeridas(forzarMostrarInstruccionInfiRutas?: boolean): void;
   mostrarTarjeta(tarjeta: FooterContent | null): void;
   /** Resolves true for yes. */
   preguntarSN(texto: string): Promise<boolean>;
@@ -58,6 +77,13 @@ export class ExploracionPrincipal {
   private readonly i18n = inject(IdiomasService);
   private ejecucion = 0;
 
+  private readonly datos = signal<DatosPaneles>({ tiposContenidosEnFilas: [], contenidosDePDIsCercaDeTi: [], rutasSugeridasContent: null });
+  readonly tiposContenidosEnFilas = computed(() => this.datos().tiposContenidosEnFilas);
+  readonly contenidosDePDIsCercaDeTi = computed(() => this.datos().contenidosDePDIsCercaDeTi);
+  readonly rutasSugeridasContent = computed(() => this.datos().rutasSugeridasContent);
+  private readonly posicionCercaDeTi = signal<Nodo | null>(null);
+  /** The position the near-you level lists start from. */
+  readonly ubicCercaDeMi = this.posicionCercaDeTi.asReadonly();
   private readonly detalleCercaDeTi = signal(false);
   /** The near-you panel shows one type's contents instead of the type grid. */
   readonly mostrarDetalleCercaDeTi = this.detalleCercaDeTi.asReadonly();
@@ -119,14 +145,33 @@ export class ExploracionPrincipal {
     }
   }
 
+  prepararPaneles(datos: DatosPaneles): void {
+    this.datos.set(datos);
+  }
+
   // ---------------------------------------------------------------- near-you
+
+  /** The near-you tab: the grid view, with the visitor's last position when locating. */
+  mostrarSeccionCercaDeTi(): void {
+    const p = this.p;
+    this.a.programarCierreBusqueda();
+    this.a.cerrarInstruccionInfoEspacio();
+    this.mostrarCercaDeTi(p.hayQueLocalizarAlEntrar ? (p.localizacionContinua?.obtenerUltimaLocalizacionObtenida() ?? null) : null);
+  }
+
+  mostrarCercaDeTi(posicion: Nodo | null): void {
+    this.posicionCercaDeTi.set(posicion);
+    this.cerrarDetalleCercaDeTi();
+    this.a.mostrarPanel('cercaDeTi');
+    this.a.deshabilitarSearchbarMapa(false);
+  }
 
   alSeleccionarTipologiaCercaDeMi(t: Tipologia): void {
     if (!t.id) {
       return;
     }
     this.tipologia.set(t);
-    this.contenidosDeTipologia.set(this.p.contenidosDePDIsCercaDeTi.filter((c) => c.tipologia?.id === t.id));
+    this.contenidosDeTipologia.set(this.contenidosDePDIsCercaDeTi().filter((c) => c.tipologia?.id === t.id));
     this.detalleCercaDeTi.set(true);
   }
 
@@ -142,6 +187,14 @@ export class ExploracionPrincipal {
 
   // ---------------------------------------------------------------- suggested routes
 
+  /** The routes tab; the panel keeps the view it had. With the flag the routes info box shows. */
+  mostrarSeccionRutasSugeridas(forzarMostrarInstruccionInfiRutas = false): void {
+    this.a.programarCierreBusqueda();
+    this.a.cerrarInstruccionInfoEspacio(forzarMostrarInstruccionInfiRutas);
+    this.a.mostrarPanel('rutas');
+    this.a.deshabilitarSearchbarMapa(false);
+  }
+
   /** The routes list, as start-up first shows it. */
   mostrarPortadaRutas(): void {
     this.vistaRutas.set('portada');
@@ -153,7 +206,7 @@ export class ExploracionPrincipal {
     this.vistaRutas.set('detalle');
     p.ocultarCabeceraBusqueda = true;
     if (enNavegacion) {
-      this.a.mostrarSeccionRutasSugeridas(false);
+      this.mostrarSeccionRutasSugeridas(false);
     } else {
       p.rutaSugeridaSelecionada = ruta;
     }
@@ -245,12 +298,12 @@ export class ExploracionPrincipal {
   /** Back to the route's detail; the plan stays as the preview left it, to preview another stop. */
   alPulsarVolverEnCabeceraRutaMapa(): void {
     this.p.mostrarCabeceraRutaSobreMapa = false;
-    this.a.mostrarSeccionRutasSugeridas();
+    this.mostrarSeccionRutasSugeridas();
   }
 
   /** Ends the preview and goes back to the routes list. */
   alPulsarCerrarEnCabeceraRutaMapa(): Promise<void> {
-    this.a.mostrarSeccionRutasSugeridas();
+    this.mostrarSeccionRutasSugeridas();
     return this.volverAPortadaRutasSugeridas();
   }
 

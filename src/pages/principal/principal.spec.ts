@@ -60,13 +60,13 @@ describe('PrincipalPage', () => {
       expect(ids(p.niveles)).toEqual(['n-1', 'n0']);
       expect(ids(p.todosNodos)).toEqual(['x-entrada', 'x-sala']);
       expect(ids(p.todosContenidos)).toEqual(['c-cuadro', 'c-estatua', 'c-cuadro']);
-      expect(ids(p.contenidosDePDIsCercaDeTi)).toEqual(['c-cuadro', 'c-estatua']);
+      expect(ids(p.exploracion.contenidosDePDIsCercaDeTi())).toEqual(['c-cuadro', 'c-estatua']);
       expect(ids(p.todasSecciones)).toEqual(['s-a', 's-b']);
       expect(p.gestorPlano.colorSeleccion).toBe('rgba(10,20,30,0.4)');
       expect(document.querySelector('style#colores')?.textContent).toContain('background: rgba(120,40,40,1)');
       expect(e.registro.indexOf('suscribir avisos')).toBeLessThan(e.registro.indexOf('descargar avisos e1'));
       expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.ESPACIO_ACTUAL, textoPrincipal: 'Museo' });
-      expect(p.rutasSugeridasContent).toBe(p.footerContent);
+      expect(p.exploracion.rutasSugeridasContent()).toBe(p.footerContent);
       expect(p.ocultarDivContenedorMapa).toBe(false);
       expect(p.exploracion.ocultarDivPortadaRutasSugeridas()).toBe(false);
 
@@ -79,7 +79,7 @@ describe('PrincipalPage', () => {
       e.datos.tipos[0].MostrableEnDirectorioDeContenidos = true;
       e.datos.tipos.push(con(Tipologia, { id: 't2', nombre: 'Aseos', MostrableEnDirectorioDeContenidos: false }), con(Tipologia, { id: 't3', nombre: 'Arte', MostrableEnDirectorioDeContenidos: true }));
       await e.arrancar();
-      expect(e.pagina.tiposContenidosEnFilas.map((f) => f.map((t) => t.id))).toEqual([['t3', 't1']]);
+      expect(e.pagina.exploracion.tiposContenidosEnFilas().map((f) => f.map((t) => t.id))).toEqual([['t3', 't1']]);
     });
 
     it.each<[string, number, string | null, string | null, boolean, boolean, boolean]>([

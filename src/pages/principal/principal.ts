@@ -78,7 +78,7 @@ import { AnunciosPrincipal } from './anuncios-principal';
 import { BusquedaPrincipal } from './busqueda-principal';
 import { datosDeEspacio, visiblePorDefecto } from './datos-espacio';
 import { estiloPosicionControlesLectura, estiloRecorteOscurecedor, type EstiloPrincipal } from './estilos-principal';
-import { ExploracionPrincipal } from './exploracion-principal';
+import { ExploracionPrincipal, type PanelPrincipal } from './exploracion-principal';
 import { FooterPrincipal } from './footer-principal';
 import { GestorPlanos, PlanoVinculadoComponent } from './gestor-planos';
 import { ROSA_DE_LOS_VIENTOS, registrarIconosPrincipal } from './iconos-principal';
@@ -98,12 +98,6 @@ import { UbicacionPrincipal } from './ubicacion-principal';
 const PRIORIDAD_ATRAS_PRINCIPAL = 50;
 const RESTAURAR_AL_VOLVER_MS = 110;
 let numeroResumenPlano = 0;
-
-/** The panels below the search header, one on show at a time. */
-export type PanelPrincipal = 'mapa' | 'cercaDeTi' | 'rutas';
-
-/** A content type with a row of the near-you grid. */
-export type FilaTipos = Tipologia[];
 
 /**
  * The screen of one space: map with levels and wings, the near-you and routes panels, search, the
@@ -256,9 +250,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   estiloReorientarPlano: EstiloPrincipal = {};
 
   // ---- near-you
-  tiposContenidosEnFilas: FilaTipos[] = [];
-  contenidosDePDIsCercaDeTi: Contenido[] = [];
-  ubicCercaDeMi: Nodo | null = null;
 
   // ---- map, levels and wings
   idNivelSeleccionadoMenu = '';
@@ -280,7 +271,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   get footerContent(): FooterContent | null {
     return this.footer.footerContent();
   }
-  rutasSugeridasContent: FooterContent | null = null;
 
   // ---- owned objects and their parts
   readonly gestorPlano = new GestorPlanos();
@@ -455,8 +445,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.busqueda.prepararBuscador(this.todosNodos);
 
     this.tiposContenidos = datos.tiposContenidos;
-    this.tiposContenidosEnFilas = obtenerMatrizTiposContenidos(this.tiposContenidos.filter((t) => t.MostrableEnDirectorioDeContenidos === true));
-    this.contenidosDePDIsCercaDeTi = datos.contenidosDePDIsCercaDeTi;
 
     this.orientacionDisponible = orientacion;
     this.urlRecomendar = urlRecomendar;
@@ -475,8 +463,13 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       .descargarAvisosDeEspacio(idEspacio)
       .catch((error: unknown) => console.warn('No se pudieron descargar los avisos del espacio: ' + describirFallo(error)));
 
-    this.rutasSugeridasContent = this.tarjeta(espacio, TiposFooter.ESPACIO_ACTUAL);
-    this.footer.mostrarTarjeta(this.rutasSugeridasContent);
+    const tarjetaEspacio = this.tarjeta(espacio, TiposFooter.ESPACIO_ACTUAL);
+    this.exploracion.prepararPaneles({
+      tiposContenidosEnFilas: obtenerMatrizTiposContenidos(this.tiposContenidos.filter((t) => t.MostrableEnDirectorioDeContenidos === true)),
+      contenidosDePDIsCercaDeTi: datos.contenidosDePDIsCercaDeTi,
+      rutasSugeridasContent: tarjetaEspacio,
+    });
+    this.footer.mostrarTarjeta(tarjetaEspacio);
 
     this.ubicacion.suscribirOrientacion();
     if (espacio.soportaTecnologiaUbicacion('GPS')) {
@@ -502,7 +495,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     if (espacio.PantallaPrincipal === Constantes.RutasPantallaPrincipal) {
       this.mostrarContenidoEspacioEnRutas = true;
       // "never again" holds here too: only then does the routes info box stay away
-      this.mostrarSeccionRutasSugeridas(!ocultoParaSiempre);
+      this.exploracion.mostrarSeccionRutasSugeridas(!ocultoParaSiempre);
     }
   }
 
@@ -566,29 +559,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   /** The one switch between the panels. */
   mostrarPanel(panel: PanelPrincipal): void {
     this.panel.set(panel);
-  }
-
-  /** The near-you tab: the grid view, with the visitor's last position when locating. */
-  mostrarSeccionCercaDeTi(): void {
-    this.busqueda.programarCierreBusqueda();
-    this.cerrarInstruccionInfoEspacio();
-    const posicion = this.hayQueLocalizarAlEntrar ? (this.localizacionContinua?.obtenerUltimaLocalizacionObtenida() ?? null) : null;
-    this.mostrarCercaDeTi(posicion);
-  }
-
-  mostrarCercaDeTi(posicion: Nodo | null): void {
-    this.ubicCercaDeMi = posicion;
-    this.exploracion.cerrarDetalleCercaDeTi();
-    this.mostrarPanel('cercaDeTi');
-    this.mapa.deshabilitarSearchbarMapa(false);
-  }
-
-  /** The routes tab; the panel keeps the view it had. With the flag the routes info box shows. */
-  mostrarSeccionRutasSugeridas(forzarMostrarInstruccionInfiRutas = false): void {
-    this.busqueda.programarCierreBusqueda();
-    this.cerrarInstruccionInfoEspacio(forzarMostrarInstruccionInfiRutas);
-    this.mostrarPanel('rutas');
-    this.mapa.deshabilitarSearchbarMapa(false);
   }
 
   // ---------------------------------------------------------------- styles
@@ -766,7 +736,9 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       centrarMapaEnPosicion: (idNivel, idAla, punto, zoom) => this.mapa.centrarMapaEnPosicion(idNivel, idAla, punto, zoom),
       hacerContenidoVisibleEnMapa: (c) => this.mapa.hacerContenidoVisibleEnMapa(c),
       mostrarSeccionMapa: () => this.mapa.mostrarSeccionMapa(),
-      mostrarSeccionRutasSugeridas: (forzar) => this.mostrarSeccionRutasSugeridas(forzar),
+      cerrarInstruccionInfoEspacio: (forzar) => this.cerrarInstruccionInfoEspacio(forzar),
+      mostrarPanel: (panel) => this.mostrarPanel(panel),
+      deshabilitarSearchbarMapa: (deshabilitado) => this.mapa.deshabilitarSearchbarMapa(deshabilitado),
       mostrarTarjeta: (tarjeta) => this.footer.mostrarTarjeta(tarjeta),
       preguntarSN: (texto) => this.footer.preguntarSN(texto),
       seleccionarContenidoDestino: (c) => this.seleccionarContenidoDestino(c),
