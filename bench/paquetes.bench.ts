@@ -1,5 +1,6 @@
-// Bundle sizes of the production build: the initial JS (what index.html loads or preloads), gzipped,
-// against its aim, and the sites map's Leaflet chunk and stylesheet, which must stay out of it.
+// Bundle sizes of the production build: the initial JS (what index.html loads or preloads, and what
+// the boot imports right away: the app's start), gzipped, against its aim, and the sites map's
+// Leaflet chunk and stylesheet, which must stay out of it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,13 +42,19 @@ try {
   const navegador = join(carpeta, 'browser');
   const indice = readFileSync(join(navegador, 'index.html'), 'utf8');
   const entradas = [...indice.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const iniciales = cierreEstatico(navegador, entradas);
+  // The boot sends the login first and only then imports the framework and the app.
+  const antesDelArranque = cierreEstatico(navegador, entradas);
+  const principal = entradas.filter((f) => f.startsWith('main-'));
+  const delArranque = principal.flatMap((f) => [...readFileSync(join(navegador, f), 'utf8').matchAll(/import\(\s*"\.\/([\w.-]+\.js)"\s*\)/g)].map((m) => m[1]));
+  const iniciales = cierreEstatico(navegador, [...entradas, ...delArranque]);
   const js = readdirSync(navegador).filter((f) => f.endsWith('.js'));
   const conLeaflet = js.filter((f) => readFileSync(join(navegador, f), 'utf8').includes(MARCA_LEAFLET));
 
   const inicial = iniciales.reduce((suma, f) => suma + gzip(join(navegador, f)), 0);
   const leafletInicial = iniciales.filter((f) => conLeaflet.includes(f));
+  const previo = antesDelArranque.reduce((suma, f) => suma + gzip(join(navegador, f)), 0);
   console.log(`initial JS (${iniciales.length} files, gzip): ${kb(inicial)}; aim ≤ ${OBJETIVO_INICIAL_KB} KB: ${inicial <= OBJETIVO_INICIAL_KB * 1024 ? 'met' : 'NOT met'}`);
+  console.log(`  of it before the login request leaves (${antesDelArranque.length} files): ${kb(previo)}`);
   console.log(`Leaflet in the initial JS: ${leafletInicial.length === 0 ? 'no (aim met)' : 'YES in ' + leafletInicial.join(', ') + ' (aim NOT met)'}`);
   for (const f of conLeaflet) {
     console.log(`Leaflet chunk ${f} (gzip): ${kb(gzip(join(navegador, f)))}`);

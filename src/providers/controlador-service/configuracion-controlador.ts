@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
 import { BuildConfig } from '../../models/build-config';
+import { ID_DISPOSITIVO_RESPALDO } from './dispositivo-respaldo';
+
+export { ID_DISPOSITIVO_RESPALDO };
 
 /** The settings the data controller reads besides the back-end addresses. */
 export interface ConfiguracionControlador {
@@ -14,8 +17,6 @@ export interface ConfiguracionControlador {
   readonly tamanoMaximoFotoBytes: number;
 }
 
-/** The browsers' shared device: a 16-character ASCII word, known to the local back-end's examples. */
-export const ID_DISPOSITIVO_RESPALDO = 'DEVLOCALBROWSER1';
 
 export const TAMANO_MAXIMO_FOTO_BYTES = 2 * 1024 * 1024;
 

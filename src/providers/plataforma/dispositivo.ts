@@ -1,17 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 
-/** The platform names the back-end expects, written exactly so. */
-export type NombrePlataforma = 'Android' | 'iOS';
+import { leerInfoDispositivo, type InfoDispositivo } from './info-dispositivo';
 
-/** What the device tells about itself; both null when the app does not run on a phone. */
-export interface InfoDispositivo {
-  readonly uuid: string | null;
-  readonly plataforma: NombrePlataforma | null;
-}
-
-const FUERA_DE_DISPOSITIVO: InfoDispositivo = { uuid: null, plataforma: null };
+export type { InfoDispositivo, NombrePlataforma } from './info-dispositivo';
 
 @Injectable()
 export class DispositivoCapacitor implements Dispositivo {
@@ -19,33 +10,11 @@ export class DispositivoCapacitor implements Dispositivo {
 
   obtenerInfo(): Promise<InfoDispositivo> {
     // The id never changes during a run: ask the plugin once.
-    this.info ??= this.leer().catch((error: unknown) => {
+    this.info ??= leerInfoDispositivo().catch((error: unknown) => {
       this.info = null;
       throw error;
     });
     return this.info;
-  }
-
-  private async leer(): Promise<InfoDispositivo> {
-    if (!Capacitor.isNativePlatform()) {
-      // In a browser the plugin would invent an id; the app uses its configured fallback instead.
-      return FUERA_DE_DISPOSITIVO;
-    }
-    const plataforma = nombrePlataforma(Capacitor.getPlatform());
-    const { identifier } = await Device.getId();
-    return { uuid: identifier || null, plataforma };
-  }
-}
-
-/** Capacitor's lower-case platform as the back-end's name; null for the browser. */
-export function nombrePlataforma(plataforma: string): NombrePlataforma | null {
-  switch (plataforma) {
-    case 'android':
-      return 'Android';
-    case 'ios':
-      return 'iOS';
-    default:
-      return null;
   }
 }
 

@@ -7,6 +7,7 @@ import { EstadoConexion } from '../conexion/estado-conexion';
 import { SinConexion } from '../conexion/fallo-de-red';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
+import { desdeLoginAnticipado } from './login-anticipado-http';
 
 /**
  * The HTTP client's one interceptor: adds the bearer token in force to requests for the two
@@ -33,7 +34,9 @@ export class RequestInterceptor implements HttpInterceptor {
         ? req.clone({ setHeaders: { Authorization: 'Bearer ' + token } })
         : req;
     const conToken = enviar.headers.has('Authorization');
-    return next.handle(enviar).pipe(
+    // The login may have been sent before the framework started: its reply stands in for this one's.
+    const respuesta = desdeLoginAnticipado(enviar, () => next.handle(enviar)) ?? next.handle(enviar);
+    return respuesta.pipe(
       map((evento) => {
         if (conToken && (evento instanceof HttpResponse || evento instanceof HttpHeaderResponse)) {
           this.comprobarDestino(enviar, evento.url);

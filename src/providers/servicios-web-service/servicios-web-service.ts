@@ -5,6 +5,7 @@ import { Observable, ReplaySubject, filter, map, tap } from 'rxjs';
 import { AvisoCiudadano, Baliza, Nivel } from '../../models';
 import { PersistenciaServiceProvider } from '../persistencia-service/persistencia-service';
 import { CONFIGURACION_SERVICIOS } from './configuracion-servicios';
+import { cuerpoLogin, RUTA_LOGIN } from './login-anticipado';
 import {
   PosicionGPS,
   RespuestaCalculoRuta,
@@ -30,7 +31,7 @@ export class ServiciosWebServiceProvider {
   private readonly configuracion = inject(CONFIGURACION_SERVICIOS);
 
   hacerLogin(user: string, pass: string, idApp: string): Observable<RespuestaServicioWeb<TokenEntidad>> {
-    return this.post('Login', { user, pass, idApp });
+    return this.post(RUTA_LOGIN, cuerpoLogin(user, pass, idApp));
   }
 
   /**
