@@ -12,7 +12,7 @@ import { ALMACEN_CLAVE_VALOR } from '../persistencia-service/almacen-clave-valor
 import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
 import { InicioDeSesionSustituido } from './controlador-service';
 import type { RegistroEspacio } from './registros';
-import { espacioDemo, ID_EN } from './registros.fixture';
+import { ESQUINAS_DEMO, espacioDemo, ID_EN } from './registros.fixture';
 import { crearEntorno, espacio, type Entorno } from './testing/entorno-controlador';
 import { espacioRegistro, imagen, prepararLogin, prepararSeleccion } from './testing/respuestas-controlador';
 
@@ -428,14 +428,7 @@ describe('ControladorServiceProvider: space selection', () => {
       IdAla,
       SVG_width: 10,
       SVG_height: 10,
-      Latitud_topLeft: 1,
-      Longitud_topLeft: 2,
-      Latitud_topRight: 3,
-      Longitud_topRight: 4,
-      Latitud_bottomRight: 5,
-      Longitud_bottomRight: 6,
-      Latitud_bottomLeft: 7,
-      Longitud_bottomLeft: 8,
+      ...ESQUINAS_DEMO,
       ...cambios,
     });
     e.auth.setToken('actual');

@@ -10,6 +10,18 @@ export const ID_GL = '1d000000-0000-4000-8000-000000000003';
 
 const fecha = (texto: string): Date => new Date(texto);
 
+/** The four corners of a geo-calibration, each field a distinct number. */
+export const ESQUINAS_DEMO = {
+  Latitud_topLeft: 1,
+  Longitud_topLeft: 2,
+  Latitud_topRight: 3,
+  Longitud_topRight: 4,
+  Latitud_bottomRight: 5,
+  Longitud_bottomRight: 6,
+  Latitud_bottomLeft: 7,
+  Longitud_bottomLeft: 8,
+} as const;
+
 /** The content records of the space's links; C4 is expired, so the contents query did not return it. */
 export function contenidosDemo(): RegistroContenido[] {
   return [
@@ -65,14 +77,7 @@ export function contenidosDemo(): RegistroContenido[] {
         GeocalibracionActiva: true,
         Metros_Aparicion: 1,
         Orientacion: -30,
-        Latitud_topLeft: 1,
-        Longitud_topLeft: 2,
-        Latitud_topRight: 3,
-        Longitud_topRight: 4,
-        Latitud_bottomRight: 5,
-        Longitud_bottomRight: 6,
-        Latitud_bottomLeft: 7,
-        Longitud_bottomLeft: 8,
+        ...ESQUINAS_DEMO,
         width: 10,
         height: 20,
       },
