@@ -12,6 +12,7 @@ import { ListaContenidosPorNivelComponent } from '../src/components/lista-conten
 import { BuscadorContenidos, type ResultadoExpandible } from '../src/domain/buscador';
 import { Ala, Contenido, Foto, Nivel, Nodo, Seccion, Tipologia } from '../src/models';
 import { IdiomasService } from '../src/providers/idiomas';
+import { FILA_ESPERA, filasDeResultado, type FilaResultado } from '../src/pages/principal/busqueda-principal';
 
 /** The space as plain data, as the benchmark script sends it. */
 export interface DatosListas {
@@ -20,9 +21,6 @@ export interface DatosListas {
   nodos: { id: string; idNivel: string; idAla: string; idSeccion: string; contenidos: string[] }[];
   contenidos: { id: string; titulo: string; descripcion: string; idAlaPlano: string; tipo: string; foto: string | null }[];
 }
-
-const FILA_ESPERA = { espera: true } as const;
-type Fila = Contenido | typeof FILA_ESPERA;
 
 @Component({
   selector: 'app-banco',
@@ -36,7 +34,7 @@ type Fila = Contenido | typeof FILA_ESPERA;
             @if (fila === espera) {
               <div style="height: 100px">…</div>
             } @else {
-              <elemento-lista-nodo-localizado [contenido]="$any(fila)" [todosLosNodos]="nodos" [todosLosNiveles]="niveles" />
+              <elemento-lista-nodo-localizado [contenido]="fila" [todosLosNodos]="nodos" [todosLosNiveles]="niveles" />
             }
           </ng-container>
         </cdk-virtual-scroll-viewport>
@@ -50,19 +48,17 @@ type Fila = Contenido | typeof FILA_ESPERA;
   `,
 })
 class BancoListasComponent {
-  readonly espera = FILA_ESPERA;
   modo: 'busqueda' | 'rejilla' = 'busqueda';
   niveles: Nivel[] = [];
   nodos: Nodo[] = [];
   cercaDeTi: Contenido[] = [];
   resultado: ResultadoExpandible<Contenido> = BuscadorContenidos.RESULTADO_VACIO;
-  filas: Fila[] = [];
+  readonly espera: typeof FILA_ESPERA = FILA_ESPERA;
+  filas: FilaResultado[] = [];
 
   mostrar(resultado: ResultadoExpandible<Contenido>): void {
     this.resultado = resultado;
-    this.filas = resultado.expandido
-      ? resultado.todosLosResultados
-      : [...resultado.primerosResultados, ...(resultado.restoResultados.length > 0 ? [FILA_ESPERA] : [])];
+    this.filas = filasDeResultado(resultado, resultado.expandido);
   }
 }
 

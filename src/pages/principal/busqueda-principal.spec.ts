@@ -4,13 +4,13 @@ import { Contenido, Nodo, Tipologia } from '../../models';
 import { NfcService } from '../../providers/nfc-service';
 import { QrScanService } from '../../providers/qr-scan-service';
 import { Teclado } from '../../providers/plataforma/teclado';
-import { BusquedaPrincipal, type FilaResultado, type PantallaBusqueda } from './busqueda-principal';
+import { BusquedaPrincipal, FILA_ESPERA, type FilaResultado, type PantallaBusqueda } from './busqueda-principal';
 
 const con = <T extends object>(clase: new () => T, campos: Partial<T>): T => Object.assign(new clase(), campos);
 const buscable = con(Tipologia, { id: 't1', Buscable: true });
 const contenido = (id: string, titulo: string, campos: Partial<Contenido> = {}) => con(Contenido, { id, titulo, tipologia: buscable, ...campos });
 const correr = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-const ids = (filas: FilaResultado[]) => filas.map((f) => (f.espera ? 'espera' : f.contenido.id));
+const ids = (filas: FilaResultado[]) => filas.map((f) => (f === FILA_ESPERA ? 'espera' : f.id));
 
 /** The NFC service as the search sees it: whether it may be offered, and who listens. */
 class NfcFalso {
@@ -82,18 +82,20 @@ describe('BusquedaPrincipal', () => {
     busqueda.buscarTexto('retrato');
     const primero = busqueda.resultadoBusqueda();
     expect(busqueda.filasResultado()).toHaveLength(15);
-    expect(busqueda.filasResultado()[14]).toEqual({ espera: true });
+    expect(busqueda.filasResultado()[14]).toBe(FILA_ESPERA);
     await correr(2000);
     busqueda.buscarTexto('RETRATO');
     const segundo = busqueda.resultadoBusqueda();
     await correr(1500);
     // the first result's timer was cancelled; the second has waited only 1.5 s
     expect([primero.expandido, segundo.expandido]).toEqual([false, false]);
-    expect(busqueda.filasResultado()).toHaveLength(15);
+    const antes = busqueda.filasResultado();
+    expect(antes).toHaveLength(15);
     await correr(1500);
-    // the rows follow the expansion of the result on show
+    // the rows follow the expansion of the result on show, the first ones the very same, so their cells stay
     expect(segundo.expandido).toBe(true);
     expect(ids(busqueda.filasResultado())).toEqual(Array.from({ length: 20 }, (_, i) => 'r' + i));
+    expect(antes.slice(0, 14).every((fila, i) => fila === busqueda.filasResultado()[i])).toBe(true);
   });
 
   it('the debounced input reads the bar’s value when it is handled', () => {

@@ -8,9 +8,15 @@ import { Teclado } from '../../providers/plataforma/teclado';
 
 const CERRAR_BUSQUEDA_MS = 100;
 
-/** A row of the result list: a content, or the spinner at the end of a result still to be expanded. */
-export type FilaResultado = { readonly espera: false; readonly contenido: Contenido } | { readonly espera: true };
-const FILA_ESPERA: FilaResultado = { espera: true };
+/** The spinner row at the end of a result still to be expanded. */
+export const FILA_ESPERA: unique symbol = Symbol('espera');
+/** A row of the result list: the contents themselves, so a row keeps its cell when the result expands. */
+export type FilaResultado = Contenido | typeof FILA_ESPERA;
+
+/** The rows of a result: its first hits and the spinner until it is expanded, then all of them. */
+export function filasDeResultado(r: ResultadoExpandible<Contenido>, expandido: boolean): FilaResultado[] {
+  return !expandido && r.restoResultados.length > 0 ? [...r.primerosResultados, FILA_ESPERA] : expandido ? r.todosLosResultados : r.primerosResultados;
+}
 
 /** What the search reads of the screen and the other parts' operations it calls. */
 export interface PantallaBusqueda {
@@ -37,6 +43,7 @@ export class BusquedaPrincipal {
   private readonly qr = inject(QrScanService);
   private readonly teclado = inject(Teclado);
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
+  readonly filaEspera: typeof FILA_ESPERA = FILA_ESPERA;
 
   /** The search bar's text, bound both ways. */
   readonly textoNodoBuscado = signal('');
@@ -49,13 +56,9 @@ export class BusquedaPrincipal {
   private readonly resultado = signal<{ resultado: ResultadoExpandible<Contenido>; expandido: boolean }>(estadoDe(BuscadorContenidos.RESULTADO_VACIO));
   readonly resultadoBusqueda = computed(() => this.resultado().resultado);
   /** The rows of the result list, the spinner last while more are to come. */
-  readonly filasResultado = computed<FilaResultado[]>(() => {
-    const { resultado: r, expandido } = this.resultado();
-    const filas = (expandido ? r.todosLosResultados : r.primerosResultados).map((contenido): FilaResultado => ({ espera: false, contenido }));
-    if (!expandido && r.restoResultados.length > 0) {
-      filas.push(FILA_ESPERA);
-    }
-    return filas;
+  readonly filasResultado = computed(() => {
+    const { resultado, expandido } = this.resultado();
+    return filasDeResultado(resultado, expandido);
   });
 
   private buscador?: BuscadorContenidos;
