@@ -288,7 +288,7 @@ describe('PlanoComponent in a browser', () => {
       expect(ids.filter((id) => id === 'Icon-c2')).toHaveLength(1);
 
       // a new list whose elements replace the old ones takes over their ids, positions and labels
-      const viejo = b.plano.contents![0];
+      const viejo = b.plano.contents()![0];
       poner(b, { contents: [contenido('c1', 400, 400, 'Nueva'), contenido('c2', 10, 10)] });
       cerca(centroDe(document.getElementById('Icon-c1')!.querySelector('path')!), cliente(b, [400, 400]));
       expect(document.getElementById('Icon-c1')!.querySelector('text')!.textContent).toBe('Nueva');
@@ -529,7 +529,7 @@ describe('PlanoComponent in a browser', () => {
       });
       poner(b, { zoomCenterCoords: centrar(4, [500, 350]) });
       expect(mostrada('retrato')).toBe(false);
-      poner(b, { contents: [b.plano.contents![0]] });
+      poner(b, { contents: [b.plano.contents()![0]] });
       expect(mostrada('retrato')).toBe(true);
     });
   });

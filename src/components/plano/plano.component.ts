@@ -1,15 +1,14 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the output names are the plan view's public contract */
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
-  EventEmitter,
-  Input,
   NgZone,
-  Output,
   ViewEncapsulation,
   inject,
+  input,
+  output,
+  signal,
   type AfterViewInit,
   type OnChanges,
   type OnDestroy,
@@ -105,7 +104,7 @@ function margenesDe(m: { top: number; bottom: number; left: number; right: numbe
 @Component({
   selector: 'app-plano',
   standalone: true,
-  template: `@if (cargando) {
+  template: `@if (cargando()) {
     <div class="plano-cargando" aria-hidden="true"></div>
   }`,
   styles: [
@@ -174,52 +173,51 @@ function margenesDe(m: { top: number; bottom: number; left: number; right: numbe
   ],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'app-plano', '[attr.aria-busy]': 'cargando' },
+  host: { class: 'app-plano', '[attr.aria-busy]': 'cargando()' },
 })
 export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, ReceptorGestos {
-  @Input() pathPlano?: string | null;
-  @Input() zoomLevels?: [number, number] | null;
-  @Input() zoomLevelsVisibilityLabels?: [number, number] | null;
-  @Input() zoomMaximoRuta?: number | null;
-  @Input() currentZoomLevel?: number | null;
-  @Input() zoomCenterCoords?: zoomCenterCoordsPlano | null;
-  @Input() zoomAndCenterCoords?: zoomCenterCoordsPlano | null;
-  @Input() zoom_coordenadas?: zoom_coordenadasPlano | null;
-  @Input() sections?: readonly SeccionPlano[] | null;
-  @Input() activeSection?: SeccionPlano | null;
-  @Input() nodes?: readonly NodoPlano[] | null;
-  @Input() userNode?: NodoPlano | null;
-  @Input() contents?: readonly ContenidoPlano[] | null;
-  @Input() routeContents?: readonly ContenidoPlano[] | null;
-  @Input() links?: readonly ConexionPlano[] | null;
-  @Input() extraLinks?: readonly ConexionPlano[] | null;
-  @Input() allowRotation?: boolean | null;
-  @Input() currentRotation?: number | null;
-  @Input() currentCenterRotation?: [number, number] | null;
-  @Input() userOrientation?: number | null;
+  readonly pathPlano = input<string | null>();
+  readonly zoomLevels = input<[number, number] | null>();
+  readonly zoomLevelsVisibilityLabels = input<[number, number] | null>();
+  readonly zoomMaximoRuta = input<number | null>();
+  readonly currentZoomLevel = input<number | null>();
+  readonly zoomCenterCoords = input<zoomCenterCoordsPlano | null>();
+  readonly zoomAndCenterCoords = input<zoomCenterCoordsPlano | null>();
+  readonly zoom_coordenadas = input<zoom_coordenadasPlano | null>();
+  readonly sections = input<readonly SeccionPlano[] | null>();
+  readonly activeSection = input<SeccionPlano | null>();
+  readonly nodes = input<readonly NodoPlano[] | null>();
+  readonly userNode = input<NodoPlano | null>();
+  readonly contents = input<readonly ContenidoPlano[] | null>();
+  readonly routeContents = input<readonly ContenidoPlano[] | null>();
+  readonly links = input<readonly ConexionPlano[] | null>();
+  readonly extraLinks = input<readonly ConexionPlano[] | null>();
+  readonly allowRotation = input<boolean | null>();
+  readonly currentRotation = input<number | null>();
+  readonly currentCenterRotation = input<[number, number] | null>();
+  readonly userOrientation = input<number | null>();
   /** Nodes can be dragged; each drop reports `onNodeMoved`. */
-  @Input() allowEdition?: boolean | null;
+  readonly allowEdition = input<boolean | null>();
   /** The whole plan is fitted again whenever the container changes size. */
-  @Input() autoZoomAdjust?: boolean | null;
+  readonly autoZoomAdjust = input<boolean | null>();
 
-  @Output() readonly onSVGLoaded = new EventEmitter<EventoCargaPlano>();
-  @Output() readonly onSVGClicked = new EventEmitter<EventoPulsacionPlano>();
-  @Output() readonly onSectionClicked = new EventEmitter<EventoPulsacionElemento>();
-  @Output() readonly onSectionDblClicked = new EventEmitter<EventoPulsacionElemento>();
-  @Output() readonly onContentClicked = new EventEmitter<EventoPulsacionElemento>();
-  @Output() readonly onNodeClicked = new EventEmitter<EventoPulsacionElemento>();
-  @Output() readonly onNodeMoved = new EventEmitter<EventoNodoMovido>();
-  @Output() readonly onLinkClicked = new EventEmitter<EventoPulsacionElemento>();
-  @Output() readonly onZoomChanged = new EventEmitter<number>();
-  @Output() readonly onPanChanged = new EventEmitter<EventoDesplazamiento>();
-  @Output() readonly onRotationChanged = new EventEmitter<number>();
+  readonly onSVGLoaded = output<EventoCargaPlano>();
+  readonly onSVGClicked = output<EventoPulsacionPlano>();
+  readonly onSectionClicked = output<EventoPulsacionElemento>();
+  readonly onSectionDblClicked = output<EventoPulsacionElemento>();
+  readonly onContentClicked = output<EventoPulsacionElemento>();
+  readonly onNodeClicked = output<EventoPulsacionElemento>();
+  readonly onNodeMoved = output<EventoNodoMovido>();
+  readonly onLinkClicked = output<EventoPulsacionElemento>();
+  readonly onZoomChanged = output<number>();
+  readonly onPanChanged = output<EventoDesplazamiento>();
+  readonly onRotationChanged = output<number>();
 
   /** Shown while the plan image loads. */
-  cargando = false;
+  protected readonly cargando = signal(false);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly zona = inject(NgZone);
-  private readonly cambios = inject(ChangeDetectorRef);
   private readonly imagenes = inject(CacheImagenes);
 
   private readonly svg = document.createElementNS(SVG, 'svg');
@@ -279,7 +277,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     this.svg.insertBefore(pinturas.defs, this.grupoVista);
     const contexto: ContextoDibujo = {
       ids: this.ids,
-      orientacionUsuario: () => this.userOrientation ?? 0,
+      orientacionUsuario: () => this.userOrientation() ?? 0,
       pinturaIcono: (url, caja) => pinturas.pintura(url, caja),
     };
     const grupo = (clase: string): SVGGElement => {
@@ -361,7 +359,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     const p = this.pendientes;
     const cambio = (nombre: string): boolean => p.has(nombre);
     if (cambio('pathPlano')) {
-      this.solicitarPlano(this.pathPlano);
+      this.solicitarPlano(this.pathPlano());
     }
     for (const nombre of CAPAS) {
       if (cambio(nombre)) {
@@ -369,28 +367,34 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
       }
     }
     if (cambio('userOrientation')) {
-      this.orientables.forEach((d) => d.orientar?.(this.userOrientation ?? 0));
+      this.orientables.forEach((d) => d.orientar?.(this.userOrientation() ?? 0));
     }
     let vista = this.vista;
-    if (cambio('currentRotation') && Number.isFinite(this.currentRotation) && this.currentRotation !== vista.giro) {
-      const eje = esPar(this.currentCenterRotation) ? this.currentCenterRotation : vista.centro;
-      vista = this.geometria.girarEn(vista, this.currentRotation as number, [eje[0], eje[1]]);
+    const giro = this.currentRotation();
+    if (cambio('currentRotation') && Number.isFinite(giro) && giro !== vista.giro) {
+      const centroGiro = this.currentCenterRotation();
+      const eje = esPar(centroGiro) ? centroGiro : vista.centro;
+      vista = this.geometria.girarEn(vista, giro as number, [eje[0], eje[1]]);
     }
-    if (cambio('zoomCenterCoords') && this.zoomCenterCoords) {
-      vista = this.centrarSegun(vista, this.zoomCenterCoords);
+    const centro = this.zoomCenterCoords();
+    if (cambio('zoomCenterCoords') && centro) {
+      vista = this.centrarSegun(vista, centro);
     }
-    if (cambio('zoomAndCenterCoords') && this.zoomAndCenterCoords) {
-      vista = this.centrarSegun(vista, this.zoomAndCenterCoords);
+    const zoomYCentro = this.zoomAndCenterCoords();
+    if (cambio('zoomAndCenterCoords') && zoomYCentro) {
+      vista = this.centrarSegun(vista, zoomYCentro);
     }
-    if (cambio('zoom_coordenadas') && this.zoom_coordenadas) {
-      const z = this.zoom_coordenadas;
+    const z = this.zoom_coordenadas();
+    if (cambio('zoom_coordenadas') && z) {
       const puntos = (z.points ?? []).filter(esPar).map((q): PuntoPlano => [q[0], q[1]]);
       const [minimo, maximo] = this.limitesZoom();
-      const tope = Number.isFinite(this.zoomMaximoRuta) && (this.zoomMaximoRuta as number) > 0 ? Math.min(maximo, this.zoomMaximoRuta as number) : maximo;
+      const maximoRuta = this.zoomMaximoRuta();
+      const tope = Number.isFinite(maximoRuta) && (maximoRuta as number) > 0 ? Math.min(maximo, maximoRuta as number) : maximo;
       vista = this.geometria.ajustar(vista, puntos, margenesDe(z), [minimo, Math.max(minimo, tope)]);
     }
-    if (cambio('currentZoomLevel') && Number.isFinite(this.currentZoomLevel)) {
-      const zoom = limitar(this.currentZoomLevel as number, this.limitesZoom());
+    const nivelZoom = this.currentZoomLevel();
+    if (cambio('currentZoomLevel') && Number.isFinite(nivelZoom)) {
+      const zoom = limitar(nivelZoom as number, this.limitesZoom());
       const { ancho, alto } = this.geometria.contenedor;
       vista = this.geometria.zoomEn(vista, zoom, [ancho / 2, alto / 2]);
     }
@@ -410,7 +414,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   }
 
   private limitesZoom(): [number, number] {
-    const z = this.zoomLevels;
+    const z = this.zoomLevels();
     if (esPar(z) && z[0] > 0 && z[1] >= z[0]) {
       return [z[0], z[1]];
     }
@@ -419,7 +423,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
 
   /** A layer's new list; `mostrar` draws it. */
   private ponerCapa(nombre: CapaNombre): void {
-    const valor = this[nombre];
+    const valor = this[nombre]();
     const lista = Array.isArray(valor) ? valor : valor ? [valor] : [];
     this.capas[nombre].poner(lista as ElementoDibujable[]);
   }
@@ -445,7 +449,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
    * there, so that zooming in leaves them room where they overlapped.
    */
   private escalaEtiquetasDe(vista: Vista): number {
-    const limites = this.zoomLevelsVisibilityLabels;
+    const limites = this.zoomLevelsVisibilityLabels();
     return esPar(limites) && limites[0] > 0 ? Math.min(1, limites[0] / vista.zoom) : 1;
   }
 
@@ -473,13 +477,13 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     const carga = ++this.cargaActual;
     if (!url) {
       this.imagen.removeAttribute('href');
-      this.ponerCargando(false);
+      this.cargando.set(false);
       return;
     }
     if (!urlImagenSegura(url)) {
       // an address that is not an image (javascript:, data:text/html, ...) is never loaded
       this.imagen.removeAttribute('href');
-      this.ponerCargando(false);
+      this.cargando.set(false);
       void Promise.resolve().then(() => {
         if (carga === this.cargaActual) {
           this.onSVGLoaded.emit({ url, error: `La dirección del plano ${url} no es una imagen admitida` });
@@ -487,7 +491,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
       });
       return;
     }
-    this.ponerCargando(true);
+    this.cargando.set(true);
     this.zona.runOutsideAngular(() => {
       const sonda = new Image();
       const terminar = (evento: EventoCargaPlano): void => {
@@ -500,7 +504,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
           this.imagen.removeAttribute('href');
         }
         this.zona.run(() => {
-          this.ponerCargando(false);
+          this.cargando.set(false);
           this.onSVGLoaded.emit(evento);
         });
       };
@@ -546,13 +550,6 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     });
   }
 
-  private ponerCargando(valor: boolean): void {
-    if (this.cargando !== valor) {
-      this.cargando = valor;
-      this.cambios.markForCheck();
-    }
-  }
-
   private mostrarImagen(url: string, ancho: number, alto: number): void {
     this.imagen.setAttribute('href', url);
     this.imagen.setAttribute('width', String(ancho));
@@ -577,7 +574,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
       return;
     }
     const { ancho, alto } = this.geometria.plano;
-    this.mostrar(this.autoZoomAdjust ? { zoom: 1, centro: [ancho / 2, alto / 2], giro: this.vista.giro } : this.vista);
+    this.mostrar(this.autoZoomAdjust() ? { zoom: 1, centro: [ancho / 2, alto / 2], giro: this.vista.giro } : this.vista);
   }
 
   /** Draws `vista`; a gesture in progress goes on from it. */
@@ -592,7 +589,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
       this.matrizDibujada = matriz;
       this.grupoVista.setAttribute('transform', matriz);
     }
-    const etiquetas = this.zoomLevelsVisibilityLabels;
+    const etiquetas = this.zoomLevelsVisibilityLabels();
     const visibles = !esPar(etiquetas) || (vista.zoom >= etiquetas[0] && vista.zoom <= etiquetas[1]);
     this.dibujarCapas(vista, visibles);
     // two rules apart: a turn must not restyle the labels, nor a zoom the upright groups
@@ -703,7 +700,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   // ---- gestures (called outside Angular's zone)
 
   permiteGiro(): boolean {
-    return this.allowRotation === true;
+    return this.allowRotation() === true;
   }
 
   alPulsar(objetivo: Element, punto: PuntoPlano): void {
@@ -780,7 +777,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   }
 
   alEmpezarArrastre(objetivo: Element): boolean {
-    const d = this.allowEdition === true ? this.dibujoDe(objetivo) : undefined;
+    const d = this.allowEdition() === true ? this.dibujoDe(objetivo) : undefined;
     this.arrastrado = d?.tipo === 'nodo' ? d : undefined;
     return this.arrastrado !== undefined;
   }
