@@ -4,6 +4,7 @@ import { Constantes, Contenido, PuntoRuta, Seccion, type Ala, type Geocalibracio
 import { estiloAlturaMapa, estiloMarcaContenido2, estiloPosicionFab, muestraMarcaVariasAlas, type EstiloPrincipal } from './estilos-principal';
 import type { PaddingsPlano } from './gestor-planos';
 import type { PrincipalPage } from './principal';
+import { textoDeError } from '../../utils/texto-de-error';
 
 const PAUSA_CAMBIO_ALA_MS = 100;
 const RESTAURAR_RESALTADO_MS = 110;
@@ -18,10 +19,6 @@ export interface ConPosicion {
 export function zoomEtiquetas(ala: Ala | null | undefined): number {
   const z = ala?.zoom_minimo_label;
   return typeof z === 'number' && Number.isFinite(z) && z > 0 ? z : Constantes.MIN_ZOOM_LABELS_PLANO;
-}
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -53,7 +50,7 @@ export class MapaPrincipal {
         }
       }
     } catch (error) {
-      console.error('No se pudo mostrar el primer plano: ' + mensajeDe(error));
+      console.error('No se pudo mostrar el primer plano: ' + textoDeError(error));
       return;
     }
     if (preseleccionado && !p.destruida) {
@@ -216,7 +213,7 @@ export class MapaPrincipal {
         alCerrar();
       }
     } catch (error) {
-      console.error('No se pudo abrir el menú de alas: ' + mensajeDe(error));
+      console.error('No se pudo abrir el menú de alas: ' + textoDeError(error));
     }
   }
 
@@ -227,7 +224,7 @@ export class MapaPrincipal {
     try {
       await this.seleccionarAla(nivel, ala);
     } catch (error) {
-      console.error('No se pudo mostrar el ala elegida: ' + mensajeDe(error));
+      console.error('No se pudo mostrar el ala elegida: ' + textoDeError(error));
       return;
     }
     if (p.destruida) {

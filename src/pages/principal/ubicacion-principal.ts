@@ -7,15 +7,12 @@ import type { EstiloPrincipal } from './estilos-principal';
 import { zoomEtiquetas } from './mapa-principal';
 import { RumboPorFotograma } from './rumbo-por-fotograma';
 import type { PrincipalPage } from './principal';
+import { textoDeError } from '../../utils/texto-de-error';
 
 const TEXTO_SIN_ENTRADA = 'No se ha encotrado un nodo de entrada en este espacio';
 const ERROR_SIN_ENTRADA = 'No existe nodo de entrada';
 const COLOR_SEGUIMIENTO = '#007aff';
 const COLOR_SIN_SEGUIMIENTO = '#555555';
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The visitor's position on the main screen: the first location, continuous location and the loss
@@ -78,7 +75,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
       const nodo = await p.cs.obtenerUbicacion(balizas, p.todosNodos, null, null, p.espacio?.id ?? '');
       return { nodo, ubicado: true };
     } catch (error) {
-      console.warn('No se obtuvo la primera ubicación; el plano se centra en la entrada: ' + mensajeDe(error));
+      console.warn('No se obtuvo la primera ubicación; el plano se centra en la entrada: ' + textoDeError(error));
       if (esSinConexion(error)) {
         // the plan stays usable: only the position is missing
         void p.mostrarToast('COMUNES.UBICACION_SIN_CONEXION', false);
@@ -100,7 +97,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
         await p.gestorPlano.ejecutarTransaccion({ nuevaUbicacionActual: nodo });
       }
     } catch (error) {
-      console.error('No se pudo mostrar la primera ubicación en el plano: ' + mensajeDe(error));
+      console.error('No se pudo mostrar la primera ubicación en el plano: ' + textoDeError(error));
     }
   }
 
@@ -140,7 +137,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
         p.mapa.mostrarSeccionEnFooter(nodo.idSeccion);
       }
     } catch (error) {
-      console.error('No se pudo mostrar la nueva ubicación: ' + mensajeDe(error));
+      console.error('No se pudo mostrar la nueva ubicación: ' + textoDeError(error));
     }
   }
 
@@ -148,7 +145,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
     const p = this.p;
     p.gestorPlano
       .ejecutarTransaccion({ nuevaUbicacionActual: null })
-      .catch((error: unknown) => console.error('No se pudo quitar la ubicación del plano: ' + mensajeDe(error)));
+      .catch((error: unknown) => console.error('No se pudo quitar la ubicación del plano: ' + textoDeError(error)));
     if (p.footerContent?.tipoFooter === TiposFooter.ESTA_EN) {
       p.footer.mostrarTarjeta(null);
     }
@@ -197,7 +194,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
     try {
       await p.mapa.centrarMapaEnNodo(ultima);
     } catch (error) {
-      console.error('No se pudo centrar el plano en la ubicación: ' + mensajeDe(error));
+      console.error('No se pudo centrar el plano en la ubicación: ' + textoDeError(error));
       return;
     }
     if (!p.navegacionActual && !p.destruida) {
@@ -245,7 +242,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
     p.zona.runOutsideAngular(() => {
       p.suscripcionOrientacion = p.orientationService.getObservable().subscribe({
         next: (rumbo) => this.rumbos.recibir(rumbo),
-        error: (error: unknown) => console.warn('La brújula dejó de dar rumbos: ' + mensajeDe(error)),
+        error: (error: unknown) => console.warn('La brújula dejó de dar rumbos: ' + textoDeError(error)),
       });
     });
   }

@@ -6,6 +6,7 @@ import { TAMANO_MAXIMO_FOTO_BYTES } from '../controlador-service/configuracion-c
 import { ALMACEN_CLAVE_VALOR, ALMACEN_LOCAL } from '../persistencia-service/almacen-clave-valor';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
+import { textoDeError } from '../../utils/texto-de-error';
 
 /** The bound of the pictures kept on the phone, and how they are fetched. */
 export interface ConfiguracionCacheImagenes {
@@ -106,7 +107,7 @@ export class CacheImagenes {
   constructor() {
     this.indiceLeido = this.leerIndice().then(
       (indice) => void (this.guardadas = new Set(Object.keys(indice.bytes))),
-      (error: unknown) => console.error('No se pudo leer el índice de imágenes guardadas: ' + texto(error)),
+      (error: unknown) => console.error('No se pudo leer el índice de imágenes guardadas: ' + textoDeError(error)),
     );
   }
 
@@ -177,7 +178,7 @@ export class CacheImagenes {
     }
     const urls = direccionesDeImagenes(registros).filter((u) => this.esDelBackend(u));
     return this.encolar(() => this.llenar(idEspacio, urls)).catch((error: unknown) =>
-      console.error('No se pudieron guardar las imágenes del espacio ' + idEspacio + ': ' + texto(error)),
+      console.error('No se pudieron guardar las imágenes del espacio ' + idEspacio + ': ' + textoDeError(error)),
     );
   }
 
@@ -218,7 +219,7 @@ export class CacheImagenes {
         throw new Error('no es una imagen: ' + imagen.type);
       }
     } catch (error) {
-      console.error('No se guarda la imagen ' + url + ': ' + texto(error));
+      console.error('No se guarda la imagen ' + url + ': ' + textoDeError(error));
       return;
     }
     const idEspacio = indice.espacios[indice.espacios.length - 1].id;
@@ -264,7 +265,7 @@ export class CacheImagenes {
       }
       return URL.createObjectURL(await respuesta.blob());
     } catch (error) {
-      console.error('No se pudo leer la imagen guardada ' + url + ': ' + texto(error));
+      console.error('No se pudo leer la imagen guardada ' + url + ': ' + textoDeError(error));
       return url;
     }
   }
@@ -311,6 +312,3 @@ export class CacheImagenes {
   }
 }
 
-function texto(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -14,7 +14,7 @@ import { Push, type MensajePush } from '../plataforma/push';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
 import { elementos } from './campos';
 import { parsearAviso, ultimosEnviosPorAviso } from './conversores-avisos';
-import { mensaje } from './mensaje-error';
+import { textoDeError } from '../../utils/texto-de-error';
 import type { RegistroEnvioAviso } from './registros';
 
 /** One subscriber of a space's unread-notice count. */
@@ -35,7 +35,7 @@ export class EliminacionAvisosIncompleta extends Error {
     readonly idsEliminados: readonly string[],
     causa: unknown,
   ) {
-    super(mensaje(causa), { cause: causa });
+    super(textoDeError(causa), { cause: causa });
     this.name = 'EliminacionAvisosIncompleta';
     const status = (causa as { status?: unknown } | null)?.status;
     this.status = typeof status === 'number' ? status : undefined;
@@ -77,9 +77,9 @@ export class AvisosControlador {
       .iniciar({
         alRegistrar: (id) => (this.idRegistroPush = id),
         alRecibir: (m) => this.alRecibirMensajePorPush(m),
-        alError: (e) => console.error('P> Error en plugin push: ' + mensaje(e)),
+        alError: (e) => console.error('P> Error en plugin push: ' + textoDeError(e)),
       })
-      .catch((e: unknown) => console.error('Error al inicializar push: ' + mensaje(e)));
+      .catch((e: unknown) => console.error('Error al inicializar push: ' + textoDeError(e)));
   }
 
   /**
@@ -105,7 +105,7 @@ export class AvisosControlador {
             console.error('Error al enviar el ID de registro push al backend: ' + r?.msg);
           }
         },
-        error: (e: unknown) => console.error('Error al enviar el ID de registro push al backend: ' + mensaje(e)),
+        error: (e: unknown) => console.error('Error al enviar el ID de registro push al backend: ' + textoDeError(e)),
       });
   }
 
@@ -118,12 +118,12 @@ export class AvisosControlador {
       // another entity than the selected one never gets its stored notices replaced by nothing.
       this.descargarAvisosDeEspacio(idEspacio)
         .then((avisos) => this.persistencia.actualizarAvisosDeEspacio(idEspacio, avisos))
-        .catch((e: unknown) => console.error('P> Error al descargar los avisos del mensaje push: ' + mensaje(e)));
+        .catch((e: unknown) => console.error('P> Error al descargar los avisos del mensaje push: ' + textoDeError(e)));
     }
     if (this.plataforma.esAndroid()) {
       this.notificacionesLocales
         .mostrar({ id: idNotificacion(Date.now()), title: mensajePush?.title ?? '', text: mensajePush?.message ?? '' })
-        .catch((e: unknown) => console.error('P> Error al mostrar la notificación local: ' + mensaje(e)));
+        .catch((e: unknown) => console.error('P> Error al mostrar la notificación local: ' + textoDeError(e)));
     }
   }
 

@@ -39,7 +39,7 @@ import { CONFIGURACION_CONTROLADOR } from './configuracion-controlador';
 import { IndiceContenidos, parsearContenidos, parsearEspacio } from './conversores';
 import { parsearNiveles, parsearNodo, parsearRuta, TablaUbicacionNodos } from './conversores-espacio';
 import { imagenComoDatosUrl } from './datos-url';
-import { mensaje } from './mensaje-error';
+import { textoDeError } from '../../utils/texto-de-error';
 import type {
   RegistroContenido,
   RegistroEspacio,
@@ -172,7 +172,7 @@ export class ControladorServiceProvider {
       await this.descargarEspaciosDeUnaEntidadRecursivo(entidades, 0, espacios, colaFotos, vigente);
     } catch (error) {
       if (!(error instanceof InicioDeSesionSustituido)) {
-        console.error('Error al descargar los espacios: ' + mensaje(error));
+        console.error('Error al descargar los espacios: ' + textoDeError(error));
       }
       throw error;
     }
@@ -203,7 +203,7 @@ export class ControladorServiceProvider {
     try {
       await this.conjuntoGuardado.guardarConjunto({ fecha: new Date(), idioma: this.obtenerIdiomaDelUsuario().codigo, espacios, idiomas });
     } catch (error) {
-      console.error('No se pudo guardar el conjunto de datos para usar sin conexión: ' + mensaje(error));
+      console.error('No se pudo guardar el conjunto de datos para usar sin conexión: ' + textoDeError(error));
     }
   }
 
@@ -302,7 +302,7 @@ export class ControladorServiceProvider {
       try {
         espacio = parsearEspacio(registro, entidad.token, adjuntos);
       } catch (error) {
-        console.error('Espacio omitido, su registro no se pudo convertir (' + String(registro.Id) + '): ' + mensaje(error));
+        console.error('Espacio omitido, su registro no se pudo convertir (' + String(registro.Id) + '): ' + textoDeError(error));
         continue;
       }
       espacios.push(espacio);
@@ -340,7 +340,7 @@ export class ControladorServiceProvider {
       const imagen = await firstValueFrom(this.serviciosWeb.getImage(foto.idExterno, this.configuracion.tamanoMaximoFotoBytes));
       foto.datosDescargados = await imagenComoDatosUrl(imagen);
     } catch (error) {
-      console.error('Error al descargar la foto ' + foto.id + ': ' + mensaje(error));
+      console.error('Error al descargar la foto ' + foto.id + ': ' + textoDeError(error));
       foto.datosDescargados = '';
     }
   }
@@ -366,12 +366,12 @@ export class ControladorServiceProvider {
         url = enlaceWebAceptable(primero);
       }
     } catch (error) {
-      console.error('Error al obtener el enlace de recomendación: ' + mensaje(error));
+      console.error('Error al obtener el enlace de recomendación: ' + textoDeError(error));
     }
     try {
       this.persistencia.guardarUrlRecomendacion(url);
     } catch (error) {
-      console.error('No se pudo guardar el enlace de recomendación: ' + mensaje(error));
+      console.error('No se pudo guardar el enlace de recomendación: ' + textoDeError(error));
     }
   }
 
@@ -574,7 +574,7 @@ export class ControladorServiceProvider {
     this.persistencia.guardarFechaUltimaDescargaEspacio(id, descargado);
     this.conjuntoGuardado
       .guardarDatosEspacio(id, descargado, datos)
-      .catch((error: unknown) => console.error('No se pudieron guardar los datos del espacio ' + id + ' para usar sin conexión: ' + mensaje(error)));
+      .catch((error: unknown) => console.error('No se pudieron guardar los datos del espacio ' + id + ' para usar sin conexión: ' + textoDeError(error)));
     // After the records, and without holding up the selection.
     void this.cacheImagenes.llenarDeEspacio(id, [espacio, datos]);
   }
@@ -611,7 +611,7 @@ export class ControladorServiceProvider {
       const geocalibraciones = await this.descargarGeoposicionAlasEspacio(idEspacio);
       return { contenidos, tiposContenidos, niveles, secciones, rutas, nodos, tiposNodos, geocalibraciones };
     } catch (error) {
-      console.error('Error al descargar los datos del espacio ' + idEspacio + ': ' + mensaje(error));
+      console.error('Error al descargar los datos del espacio ' + idEspacio + ': ' + textoDeError(error));
       throw error;
     }
   }

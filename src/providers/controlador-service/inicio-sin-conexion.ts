@@ -5,7 +5,7 @@ import { EstadoConexion } from '../conexion/estado-conexion';
 import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
 import { PersistenciaServiceProvider } from '../persistencia-service/persistencia-service';
 import { ControladorServiceProvider } from './controlador-service';
-import { mensaje } from './mensaje-error';
+import { textoDeError } from '../../utils/texto-de-error';
 
 /** A start without a network: the last complete set takes the place of the login's download. */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +26,7 @@ export class InicioSinConexion {
     try {
       conjunto = await this.conjuntoGuardado.cargarConjunto();
     } catch (error) {
-      console.error('No se pudo leer el conjunto de datos guardado: ' + mensaje(error));
+      console.error('No se pudo leer el conjunto de datos guardado: ' + textoDeError(error));
       return null;
     }
     if (conjunto === null) {

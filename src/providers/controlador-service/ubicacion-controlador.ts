@@ -13,7 +13,7 @@ import { PersistenciaServiceProvider } from '../persistencia-service/persistenci
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
 import { CONFIGURACION_CONTROLADOR } from './configuracion-controlador';
 import { convertirRespuestaRuta, IndiceNodos, nodosDeLista, nodoUbicado } from './conversores-ubicacion';
-import { mensaje } from './mensaje-error';
+import { textoDeError } from '../../utils/texto-de-error';
 
 /** A located node with the points of interest near it. */
 export interface ResultadoUbicacionYPDICercanos {
@@ -135,7 +135,7 @@ export class UbicacionControlador {
       const idEspacio = asignaciones.find((a) => a.IdBaliza === mejor.Id)?.IdEspacio;
       return espacios.find((e) => e.id === idEspacio);
     } catch (error) {
-      console.error('No se puede determinar el espacio: ' + mensaje(error));
+      console.error('No se puede determinar el espacio: ' + textoDeError(error));
       throw new Error('No se puede determinar el espacio porque ha habido un error');
     }
   }

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { config as configuracionBreeze, type AjaxAdapter, type AjaxConfig, type HttpResponse as RespuestaBreeze } from 'breeze-client';
 import { filter } from 'rxjs';
+import { textoDeError } from '../../utils/texto-de-error';
 
 /**
  * Query parameter that carries the bearer token of one query (for a space of another entity than
@@ -74,7 +75,7 @@ export class AdaptadorAjaxHttpClient implements AjaxAdapter {
           try {
             datos = JSON.parse(respuesta.body ?? '');
           } catch (error) {
-            config.error(respuestaBreeze(peticion, respuesta, `La respuesta de ${peticion.url} no es JSON: ${texto(error)}`));
+            config.error(respuestaBreeze(peticion, respuesta, `La respuesta de ${peticion.url} no es JSON: ${textoDeError(error)}`));
             return;
           }
           config.success(respuestaBreeze(peticion, respuesta, datos));
@@ -83,7 +84,7 @@ export class AdaptadorAjaxHttpClient implements AjaxAdapter {
           if (error instanceof HttpErrorResponse) {
             config.error(respuestaBreeze(peticion, error, datosDeError(error)));
           } else {
-            config.error(respuestaBreeze(peticion, undefined, `La petición a ${peticion.url} falló: ${texto(error)}`));
+            config.error(respuestaBreeze(peticion, undefined, `La petición a ${peticion.url} falló: ${textoDeError(error)}`));
           }
         },
       });
@@ -131,6 +132,3 @@ function datosDeError(error: HttpErrorResponse): unknown {
   return `${error.status}: ${error.statusText}`;
 }
 
-function texto(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -16,6 +16,7 @@ import {
   type ContextoReglas,
 } from './reglas-dibujo';
 import type { FiltroContenidos, TransaccionPlano } from './transaccion-plano';
+import { textoDeError } from '../../../utils/texto-de-error';
 
 /** Paddings of the visible plan area, in pixels. */
 export interface PaddingsPlano {
@@ -35,10 +36,6 @@ export interface PuntoXY {
 
 const ACEPTAR_TODO: FiltroContenidos = () => true;
 const SIN_PADDINGS: ProveedorPaddings = () => ({ top: 0, bottom: 0, left: 0, right: 0 });
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function presente<T>(valor: T | undefined): valor is T {
   return valor !== undefined;
@@ -389,7 +386,7 @@ export class GestorPlanos {
       await this.planoAlaCargado;
       accion();
     } catch (error) {
-      console.error('Error en una operación del plano: ' + mensajeDe(error));
+      console.error('Error en una operación del plano: ' + textoDeError(error));
     }
   }
 
@@ -633,7 +630,7 @@ export class GestorPlanos {
       if (listener) {
         // the any-tap handler has just undone the highlight: the tapped section keeps it
         this.resaltarSeccion(undefined, id).catch((error: unknown) =>
-          console.error('Error al resaltar la sección pulsada: ' + mensajeDe(error)),
+          console.error('Error al resaltar la sección pulsada: ' + textoDeError(error)),
         );
         listener(id);
       }
