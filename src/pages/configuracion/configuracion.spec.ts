@@ -169,8 +169,8 @@ describe('ConfiguracionPage', () => {
       almacen.datos.set(CLAVE_AJUSTES, almacenado);
     }
     const pagina = await abierta();
-    expect(pagina.perfilMovilidadActual?.id).toBe(marcado);
-    expect(pagina.perfilLecturaInstruccionActual).toBe(lectura);
+    expect(pagina.perfilMovilidadActual()?.id).toBe(marcado);
+    expect(pagina.perfilLecturaInstruccionActual()).toBe(lectura);
     expect(almacen.escrituras).toBe(0);
     expect(cargas).toEqual([{ texto: 'PANTALLA_CONFIGURACION.CARGANDO', cierres: 1 }]);
   });
@@ -178,9 +178,9 @@ describe('ConfiguracionPage', () => {
   it('lists the languages by their own names, marking none before the visitor ever chose one, and reads the vibration switch', async () => {
     localStorage.setItem(PersistenciaServiceProvider.KEY_VIBRACION_HABILITADA, '1');
     const pagina = await abierta();
-    expect(pagina.idiomasDisponibles?.map((i) => pagina.formatearNombreIdioma(i.nombreNativo))).toEqual(['English', 'Italiano']);
-    expect(pagina.idiomaActual?.id).toBe('');
-    expect(pagina.vibracionHabilitada).toBe(true);
+    expect(pagina.opcionesIdioma().map((o) => o.nombre)).toEqual(['English', 'Italiano']);
+    expect(pagina.idiomaActual()?.id).toBe('');
+    expect(pagina.vibracionHabilitada()).toBe(true);
     pagina.alSeleccionarVibracion(false);
     expect(localStorage.getItem(PersistenciaServiceProvider.KEY_VIBRACION_HABILITADA)).toBe('0');
   });
@@ -188,9 +188,9 @@ describe('ConfiguracionPage', () => {
   it.each([true, false])('"Descargar para usar sin conexión" shows the stored choice (%s) and passes a change on', async (activada) => {
     descargaActivada = activada;
     const pagina = await abierta();
-    expect(pagina.descargaSinConexion).toBe(activada);
+    expect(pagina.descargaSinConexion()).toBe(activada);
     pagina.alSeleccionarDescargaSinConexion(!activada);
-    expect(pagina.descargaSinConexion).toBe(!activada);
+    expect(pagina.descargaSinConexion()).toBe(!activada);
     expect(pasos).toContain('descarga sin conexión ' + !activada);
   });
 
@@ -203,7 +203,7 @@ describe('ConfiguracionPage', () => {
     // The visitor picks a reading profile while the sole profile's save is still under way.
     pagina.alCambiarPerfilLectura(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA);
     await asentar();
-    expect(pagina.perfilMovilidadActual?.id).toBe('solo');
+    expect(pagina.perfilMovilidadActual()?.id).toBe('solo');
     expect(guardado()).toEqual({ e1: { idPerfilMovilidad: 'solo', idPerfilLectura: '1' } });
     expect(cargas.map((c) => [c.texto, c.cierres])).toEqual([
       ['PANTALLA_CONFIGURACION.CARGANDO', 1],
@@ -245,7 +245,7 @@ describe('ConfiguracionPage', () => {
 
   it('a language that fails to load: the previous one is stored, loaded and applied again, marked again, and an alert says so', async () => {
     const pagina = await abierta();
-    const anterior = pagina.idiomaActual;
+    const anterior = pagina.idiomaActual();
     TestBed.inject(IdiomasService).recargarIdioma = async (i: Idioma) => {
       pasos.push('recargar ' + i.codigo);
       if (i.codigo === 'it') {
@@ -255,8 +255,8 @@ describe('ConfiguracionPage', () => {
     await pagina.alSeleccionarIdioma(new Idioma('i-it', 'it', 'Italiano', false, true));
     // Before any choice the placeholder was in force: none is stored again.
     expect(pasos).toEqual(['guardar idioma it', 'recargar it', 'guardar idioma ninguno', 'recargar es', 'traducir es']);
-    expect(pagina.idiomaActual).toBe(anterior);
-    expect(pagina.cambiandoIdioma).toBe(false);
+    expect(pagina.idiomaActual()).toBe(anterior);
+    expect(pagina.cambiandoIdioma()).toBe(false);
     expect(cargas.at(-1)).toEqual({ texto: 'PANTALLA_CONFIGURACION.GUARDANDO', cierres: 1 });
     expect(alertas).toEqual([{ texto: 'COMUNES.ERROR_AL_CAMBIAR_IDIOMA', botones: [{ texto: 'COMUNES.OK' }] }]);
   });
@@ -266,13 +266,13 @@ describe('ConfiguracionPage', () => {
     const recarga = pendiente<void>();
     TestBed.inject(IdiomasService).recargarIdioma = (i: Idioma) => (pasos.push('recargar ' + i.codigo), recarga.promesa);
     pagina.alCambiarIdioma('i-en');
-    expect(pagina.cambiandoIdioma).toBe(true);
+    expect(pagina.cambiandoIdioma()).toBe(true);
     await asentar();
     pagina.alCambiarIdioma('i-it');
     recarga.resolver();
     await asentar();
     expect(pasos).toEqual(['guardar idioma en', 'recargar en', 'traducir en']);
-    expect([pagina.idiomaActual?.id, pagina.cambiandoIdioma]).toEqual(['i-en', false]);
+    expect([pagina.idiomaActual()?.id, pagina.cambiandoIdioma()]).toEqual(['i-en', false]);
   });
 
   describe('a failed settings write', () => {
@@ -297,9 +297,9 @@ describe('ConfiguracionPage', () => {
       fallos = 2;
       pagina.alCambiarPerfil('p2');
       pagina.alCambiarPerfilLectura(TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA);
-      expect([pagina.perfilMovilidadActual?.id, pagina.perfilLecturaInstruccionActual]).toEqual(['p2', TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA]);
+      expect([pagina.perfilMovilidadActual()?.id, pagina.perfilLecturaInstruccionActual()]).toEqual(['p2', TiposPerfilLectura.LECTURA_INDICACIONES_AUTOMATICA]);
       await asentar();
-      expect([pagina.perfilMovilidadActual?.id, pagina.perfilLecturaInstruccionActual]).toEqual(['p1', TiposPerfilLectura.LECTURA_INDICACIONES_DESACTIVADA]);
+      expect([pagina.perfilMovilidadActual()?.id, pagina.perfilLecturaInstruccionActual()]).toEqual(['p1', TiposPerfilLectura.LECTURA_INDICACIONES_DESACTIVADA]);
       expect(alertas.map((a) => a.texto)).toEqual(['COMUNES.ERROR_AL_GUARDAR_AJUSTE', 'COMUNES.ERROR_AL_GUARDAR_AJUSTE']);
       expect(cargas.every((c) => c.cierres === 1)).toBe(true);
     });
@@ -310,7 +310,7 @@ describe('ConfiguracionPage', () => {
       pagina.alCambiarPerfil('p1');
       pagina.alCambiarPerfil('p2');
       await asentar();
-      expect(pagina.perfilMovilidadActual?.id).toBe('p2');
+      expect(pagina.perfilMovilidadActual()?.id).toBe('p2');
       expect(guardado().e1.idPerfilMovilidad).toBe('p2');
       expect(alertas.map((a) => a.texto)).toEqual(['COMUNES.ERROR_AL_GUARDAR_AJUSTE']);
     });
@@ -323,7 +323,7 @@ describe('ConfiguracionPage', () => {
       const interruptor = { checked: true };
       pagina.alSeleccionarVibracion(true, interruptor);
       await asentar();
-      expect([pagina.vibracionHabilitada, interruptor.checked]).toEqual([false, false]);
+      expect([pagina.vibracionHabilitada(), interruptor.checked]).toEqual([false, false]);
       expect(alertas.map((a) => a.texto)).toEqual(['COMUNES.ERROR_AL_GUARDAR_AJUSTE']);
     });
   });
@@ -337,8 +337,8 @@ describe('ConfiguracionPage', () => {
     espacio.tipologiasContenido = tipologias;
     asociados = async () => [new Contenido(), new Contenido()];
     const pagina = await abierta();
-    expect(pagina.mostrarActivos).toBe(muestra);
-    expect(pagina.listaContenidosAsociados).toHaveLength(muestra ? 2 : 0);
+    expect(pagina.mostrarActivos()).toBe(muestra);
+    expect(pagina.listaContenidosAsociados()).toHaveLength(muestra ? 2 : 0);
     expect(cargas.some((c) => c.texto === 'PANTALLA_CONFIGURACION.CARGANDO_CONTENIDOS')).toBe(muestra);
   });
 
@@ -362,7 +362,7 @@ describe('ConfiguracionPage', () => {
       expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.CANCELAR', 'COMUNES.ACEPTAR']);
       alertas[0].botones[1].accion?.();
       await asentar();
-      expect(pagina.listaContenidosAsociados).toHaveLength(recargasPorBoton);
+      expect(pagina.listaContenidosAsociados()).toHaveLength(recargasPorBoton);
     });
 
     it('a double tap scans once, associates once and shows one answer', async () => {
@@ -414,11 +414,11 @@ describe('ConfiguracionPage', () => {
       pagina.ionViewWillEnter();
       fallo.rechazar(new Error('sin red'));
       await asentar();
-      expect(pagina.listaContenidosAsociados).toHaveLength(1);
+      expect(pagina.listaContenidosAsociados()).toHaveLength(1);
       asociados = async () => [];
       pagina.ionViewWillEnter();
       await asentar();
-      expect(pagina.listaContenidosAsociados).toHaveLength(0);
+      expect(pagina.listaContenidosAsociados()).toHaveLength(0);
       expect(cargas.every((c) => c.cierres === 1)).toBe(true);
     });
   });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,6 +32,7 @@ import { QrScanService } from '../../providers/qr-scan-service';
 import { TAMANOS_TEXTO, TamanoTextoService, esTamanoTexto, type TamanoTexto } from '../../providers/tamano-texto';
 import { formatearNombreIdioma } from '../../utils/nombre-idioma';
 import { PANTALLAS, cargarPantalla, type ParametrosEspacioAbierto } from '../pantallas';
+import { EleccionGuardada } from './eleccion-guardada';
 
 const PERFILES_LECTURA: readonly TiposPerfilLectura[] = [
   TiposPerfilLectura.LECTURA_INDICACIONES_DESACTIVADA,
@@ -83,24 +84,27 @@ function esPerfilLectura(valor: unknown): valor is TiposPerfilLectura {
   ],
   templateUrl: './configuracion.html',
   styleUrl: './configuracion.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioAbierto>, AfterViewInit {
   parametros!: ParametrosEspacioAbierto;
 
-  idiomasDisponibles: Idioma[] | undefined;
-  idiomaActual: Idioma | undefined;
-  perfilesMovilidadDisponibles: PerfilMovilidad[] = [];
-  perfilMovilidadActual: PerfilMovilidad | undefined;
-  readonly perfilesLecturaInstruccion = PERFILES_LECTURA;
-  perfilLecturaInstruccionActual: TiposPerfilLectura = TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL;
-  vibracionHabilitada = false;
-  mostrarActivos = false;
-  listaContenidosAsociados: Contenido[] = [];
+  readonly idiomasDisponibles = signal<Idioma[] | undefined>(undefined);
+  /** The languages' own names as the choices show them. */
+  readonly opcionesIdioma = computed(() => (this.idiomasDisponibles() ?? []).map((idioma) => ({ id: idioma.id, nombre: formatearNombreIdioma(idioma.nombreNativo) })));
+  readonly idiomaActual = signal<Idioma | undefined>(undefined);
+  readonly perfilesMovilidadDisponibles = signal<PerfilMovilidad[]>([]);
+  private readonly perfilMovilidad = new EleccionGuardada<PerfilMovilidad | undefined>(undefined);
+  readonly perfilMovilidadActual = this.perfilMovilidad.actual;
+  readonly perfilesLecturaInstruccion = PERFILES_LECTURA.map((perfil) => ({ perfil, clave: ETIQUETAS_PERFIL_LECTURA[perfil] }));
+  private readonly perfilLectura = new EleccionGuardada<TiposPerfilLectura>(TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL);
+  readonly perfilLecturaInstruccionActual = this.perfilLectura.actual;
+  readonly vibracionHabilitada = signal(false);
+  readonly mostrarActivos = signal(false);
+  readonly listaContenidosAsociados = signal<Contenido[]>([]);
   textoQrEscaneado = '';
   /** A language change is under way: the language choices are disabled until it ends. */
-  cambiandoIdioma = false;
-
-  readonly formatearNombreIdioma = formatearNombreIdioma;
+  readonly cambiandoIdioma = signal(false);
   readonly tamanosTexto = (Object.keys(TAMANOS_TEXTO) as TamanoTexto[]).map((tamano) => ({ tamano, clave: ETIQUETAS_TAMANO_TEXTO[tamano] }));
   readonly tamanoTexto = inject(TamanoTextoService);
 
@@ -113,12 +117,9 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   private readonly cacheImagenes = inject(CacheImagenes);
 
   /** "Descargar para usar sin conexión": plans and photos kept on the phone. */
-  descargaSinConexion = this.cacheImagenes.activada();
+  readonly descargaSinConexion = signal(this.cacheImagenes.activada());
   private readonly pantallas = inject(PANTALLAS);
   private readonly cambioIdioma = inject(CambioIdiomaService);
-  /** The profiles as last stored, what a failed write puts back on screen. */
-  private perfilMovilidadGuardado: PerfilMovilidad | undefined;
-  private perfilLecturaGuardado: TiposPerfilLectura = TiposPerfilLectura.LECTURA_INDICACIONES_MANUAL;
   private asociandoQr = false;
 
   constructor() {
@@ -136,45 +137,41 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
 
   /** Each activation: the association section is decided again and, when shown, its count reloaded. */
   ionViewWillEnter(): void {
-    this.mostrarActivos = (this.espacioActual.tipologiasContenido ?? []).some((t) => t.TipoUbicacion === UBICACION_DIRECTA && t.tipo !== TIPO_CIUDADANO);
-    if (this.mostrarActivos) {
+    this.mostrarActivos.set((this.espacioActual.tipologiasContenido ?? []).some((t) => t.TipoUbicacion === UBICACION_DIRECTA && t.tipo !== TIPO_CIUDADANO));
+    if (this.mostrarActivos()) {
       void this.refrescarContenidosAsociados();
     }
-  }
-
-  formatearPerfilLectura(id: TiposPerfilLectura): string {
-    return this.idiomas.t(ETIQUETAS_PERFIL_LECTURA[id]);
   }
 
   // ------------------------------------------------------------ language
 
   /** The radio group reports the chosen language's id; the one marked already changes nothing. */
   alCambiarIdioma(id: unknown): void {
-    const idioma = this.idiomasDisponibles?.find((i) => i.id === id);
-    if (idioma && idioma.id !== this.idiomaActual?.id && !this.cambiandoIdioma) {
+    const idioma = this.idiomasDisponibles()?.find((i) => i.id === id);
+    if (idioma && idioma.id !== this.idiomaActual()?.id && !this.cambiandoIdioma()) {
       void this.alSeleccionarIdioma(idioma);
     }
   }
 
   /** A failed change marks the previous language again and says so; the language is then the previous one everywhere. */
   async alSeleccionarIdioma(idioma: Idioma): Promise<void> {
-    const anterior = this.idiomaActual;
-    this.idiomaActual = idioma;
-    this.cambiandoIdioma = true;
+    const anterior = this.idiomaActual();
+    this.idiomaActual.set(idioma);
+    this.cambiandoIdioma.set(true);
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_CONFIGURACION.GUARDANDO'));
     let aplicado: boolean;
     try {
       aplicado = (await this.cambioIdioma.cambiar(idioma)) === 'aplicado';
     } catch (error) {
       console.error('Error al cambiar de idioma: ' + describirFallo(error));
-      this.idiomaActual = anterior;
+      this.idiomaActual.set(anterior);
       await carga.cerrar();
-      this.cambiandoIdioma = false;
+      this.cambiandoIdioma.set(false);
       await this.avisarFallo('COMUNES.ERROR_AL_CAMBIAR_IDIOMA');
       return;
     }
     await carga.cerrar();
-    this.cambiandoIdioma = false;
+    this.cambiandoIdioma.set(false);
     if (!aplicado) {
       return;
     }
@@ -190,55 +187,30 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
 
   // ------------------------------------------------------------ profiles and vibration
 
+  /** The radio group reports the chosen profile's id; the one marked already changes nothing. */
   alCambiarPerfil(id: unknown): void {
-    const perfil = this.perfilesMovilidadDisponibles.find((p) => p.id === id);
-    if (perfil && perfil !== this.perfilMovilidadActual) {
-      this.alSeleccionarPerfil(perfil);
+    const perfil = this.perfilesMovilidadDisponibles().find((p) => p.id === id);
+    if (perfil) {
+      this.elegirPerfil(this.perfilMovilidad, perfil, (ajustes) => (ajustes.idPerfilMovilidad = perfil.id));
     }
-  }
-
-  /** Marked at once; a failed write marks the profile last stored again, unless a later choice was made meanwhile. */
-  alSeleccionarPerfil(perfil: PerfilMovilidad): void {
-    this.perfilMovilidadActual = perfil;
-    void this.guardarPerfilMovilidadEnAjustes(perfil).then((guardado) => {
-      if (guardado) {
-        this.perfilMovilidadGuardado = perfil;
-      } else if (this.perfilMovilidadActual === perfil) {
-        this.perfilMovilidadActual = this.perfilMovilidadGuardado;
-      }
-    });
-  }
-
-  /** True once stored; false when the write failed (the failure has been shown). */
-  guardarPerfilMovilidadEnAjustes(perfil: PerfilMovilidad): Promise<boolean> {
-    return this.guardarAjustes((ajustes) => (ajustes.idPerfilMovilidad = perfil.id));
   }
 
   alCambiarPerfilLectura(valor: unknown): void {
-    if (esPerfilLectura(valor) && valor !== this.perfilLecturaInstruccionActual) {
-      this.alSeleccionarPerfilLecturaInstruccion(valor);
+    if (esPerfilLectura(valor)) {
+      this.elegirPerfil(this.perfilLectura, valor, (ajustes) => (ajustes.idPerfilLectura = valor));
     }
   }
 
-  /** As the mobility profile: a failed write marks the one last stored again. */
-  alSeleccionarPerfilLecturaInstruccion(id: TiposPerfilLectura): void {
-    this.perfilLecturaInstruccionActual = id;
-    void this.guardarPerfilLecturaIndicacionesEnAjustes(id).then((guardado) => {
-      if (guardado) {
-        this.perfilLecturaGuardado = id;
-      } else if (this.perfilLecturaInstruccionActual === id) {
-        this.perfilLecturaInstruccionActual = this.perfilLecturaGuardado;
-      }
-    });
-  }
-
-  guardarPerfilLecturaIndicacionesEnAjustes(id: TiposPerfilLectura): Promise<boolean> {
-    return this.guardarAjustes((ajustes) => (ajustes.idPerfilLectura = id));
+  /** Marked at once and stored; a failed write marks the profile last stored again. */
+  private elegirPerfil<T>(eleccion: EleccionGuardada<T>, perfil: T, cambio: (ajustes: AjustesEspacio) => void): void {
+    if (perfil !== eleccion.actual()) {
+      eleccion.elegir(perfil, () => this.guardarAjustes(cambio));
+    }
   }
 
   /** Off drops the kept pictures at once; the records are kept anyway. */
   alSeleccionarDescargaSinConexion(activada: boolean): void {
-    this.descargaSinConexion = activada;
+    this.descargaSinConexion.set(activada);
     this.cacheImagenes
       .establecerActivada(activada)
       .catch((error: unknown) => console.error('No se pudo cambiar la descarga para usar sin conexión: ' + describirFallo(error)));
@@ -278,7 +250,7 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
       void this.avisarFallo('COMUNES.ERROR_AL_GUARDAR_AJUSTE');
       return;
     }
-    this.vibracionHabilitada = habilitada;
+    this.vibracionHabilitada.set(habilitada);
   }
 
   /** The stored mobility profile of this space: null when none is stored; fails for one the space no longer offers. */
@@ -287,7 +259,7 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
     if (idPerfilMovilidad === undefined || idPerfilMovilidad === null) {
       return null;
     }
-    const perfil = this.perfilesMovilidadDisponibles.find((p) => p.id === idPerfilMovilidad);
+    const perfil = this.perfilesMovilidadDisponibles().find((p) => p.id === idPerfilMovilidad);
     if (!perfil) {
       throw new Error('El perfil de movilidad almacenado en los ajustes del espacio no existe en el espacio! :' + idPerfilMovilidad);
     }
@@ -311,7 +283,7 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   async refrescarContenidosAsociados(): Promise<void> {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_CONFIGURACION.CARGANDO_CONTENIDOS'));
     try {
-      this.listaContenidosAsociados = await this.cargarListaContenidosAsociadosUsuario();
+      this.listaContenidosAsociados.set(await this.cargarListaContenidosAsociadosUsuario());
     } catch (error) {
       console.error('Error al cargar los contenidos asignados: ' + describirFallo(error));
     } finally {
@@ -393,20 +365,20 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
   private async cargar(): Promise<void> {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_CONFIGURACION.CARGANDO'));
     try {
-      this.vibracionHabilitada = this.controlador.obtenerVibracionHabilitada();
-      this.perfilesMovilidadDisponibles = this.espacioActual.perfilesMovilidad ?? [];
-      if (this.perfilesMovilidadDisponibles.length === 1) {
+      this.vibracionHabilitada.set(this.controlador.obtenerVibracionHabilitada());
+      const perfiles = this.espacioActual.perfilesMovilidad ?? [];
+      this.perfilesMovilidadDisponibles.set(perfiles);
+      if (perfiles.length === 1) {
         // A space's only profile is the visitor's, without asking.
-        this.alSeleccionarPerfil(this.perfilesMovilidadDisponibles[0]);
+        this.alCambiarPerfil(perfiles[0].id);
       }
       const idiomas = await this.controlador.obtenerIdiomasDisponibles();
-      this.idiomaActual = this.controlador.obtenerIdiomaDelUsuario();
-      this.idiomasDisponibles = [...idiomas].sort(OrdenableUtils.ordenar);
+      this.idiomaActual.set(this.controlador.obtenerIdiomaDelUsuario());
+      this.idiomasDisponibles.set([...idiomas].sort(OrdenableUtils.ordenar));
       try {
         const perfil = await this.cargarPerfilMovilidadDesdeAjustes();
         if (perfil) {
-          this.perfilMovilidadActual = perfil;
-          this.perfilMovilidadGuardado = perfil;
+          this.perfilMovilidad.cargada(perfil);
         }
       } catch (error) {
         // A profile the space dropped marks none; the reading profile still loads.
@@ -414,8 +386,7 @@ export class ConfiguracionPage implements PaginaConParametros<ParametrosEspacioA
       }
       const lectura = await this.cargarPerfilLecturaDesdeAjustes();
       if (lectura !== null) {
-        this.perfilLecturaInstruccionActual = lectura;
-        this.perfilLecturaGuardado = lectura;
+        this.perfilLectura.cargada(lectura);
       }
     } catch (error) {
       console.error('Error al cargar la configuración: ' + describirFallo(error));
