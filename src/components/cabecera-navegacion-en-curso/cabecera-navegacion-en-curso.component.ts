@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CabeceraNavegacionContent } from './cabecera-navegacion-content';
@@ -10,10 +10,11 @@ import type { CabeceraNavegacionContent } from './cabecera-navegacion-content';
   imports: [TranslatePipe],
   templateUrl: './cabecera-navegacion-en-curso.component.html',
   styleUrl: './cabecera-navegacion-en-curso.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CabeceraNavegacionEnCursoComponent {
-  @Input() content: CabeceraNavegacionContent | null = null;
-  @Output() alPulsarCabecera = new EventEmitter<void>();
-  @Output() alPulsarBotonInfo = new EventEmitter<void>();
-  @Output() alPulsarBotonCancelar = new EventEmitter<void>();
+  readonly content = input<CabeceraNavegacionContent | null>(null);
+  readonly alPulsarCabecera = output<void>();
+  readonly alPulsarBotonInfo = output<void>();
+  readonly alPulsarBotonCancelar = output<void>();
 }

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { Foto, Ruta } from '../../models';
-import { IdiomasService } from '../../providers/idiomas';
 import { CabeceraRutaSugeridaSeleccionadaComponent } from './cabecera-ruta-sugerida-seleccionada.component';
 
 @Component({
@@ -22,8 +22,8 @@ class AnfitrionComponent {
 describe('CabeceraRutaSugeridaSeleccionadaComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('shows the route as it is at each redraw, its photo only as an image, and reports both buttons with it', () => {
-    TestBed.configureTestingModule({ providers: [{ provide: IdiomasService, useValue: { t: (k: string) => k } }] });
+  it('shows the route it is given, its photo only as an image, and reports both buttons with it', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const fixture = TestBed.createComponent(AnfitrionComponent);
     fixture.detectChanges();
     const raiz = fixture.nativeElement as HTMLElement;
@@ -39,8 +39,7 @@ describe('CabeceraRutaSugeridaSeleccionadaComponent', () => {
       ['cerrar', ruta],
     ]);
 
-    ruta.nombre = 'R2';
-    ruta.foto = undefined;
+    fixture.componentInstance.ruta = Object.assign(new Ruta(), { nombre: 'R2' });
     fixture.detectChanges();
     expect(raiz.querySelector('.nombre')?.textContent).toBe('R2');
     // the round place stays, empty

@@ -7,9 +7,11 @@ function indicacion(campos: Partial<Indicacion>): Indicacion {
   return Object.assign(new Indicacion(), campos);
 }
 
-function crear(campos: Partial<ElementoListaIndicacionesComponent>) {
+function crear(entradas: { indicacion: Indicacion; esActual?: boolean | null; limitarAlto?: boolean | null }) {
   const fixture = TestBed.createComponent(ElementoListaIndicacionesComponent);
-  Object.assign(fixture.componentInstance, campos);
+  for (const [nombre, valor] of Object.entries(entradas)) {
+    fixture.componentRef.setInput(nombre, valor);
+  }
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, el, celda: el.querySelector('button') as HTMLButtonElement };

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { TiposGiro, type Indicacion } from '../../models/indicacion';
 
@@ -22,20 +22,20 @@ export function iconoDeGiro(giro: unknown): string {
   standalone: true,
   templateUrl: './elemento-lista-indicaciones.component.html',
   styleUrl: './elemento-lista-indicaciones.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ElementoListaIndicacionesComponent {
-  @Input() indicacion: Indicacion | null = null;
+  readonly indicacion = input<Indicacion | null>(null);
   /** The instruction belongs to the visitor's current place: the cell is highlighted. */
-  @Input() esActual: boolean | null | undefined = false;
+  readonly esActual = input<boolean | null | undefined>(false);
   /** Cuts the first line to two lines. */
-  @Input() limitarAlto: boolean | null | undefined = false;
-  @Output() alPulsarIndicacion = new EventEmitter<Indicacion>();
+  readonly limitarAlto = input<boolean | null | undefined>(false);
+  readonly alPulsarIndicacion = output<Indicacion>();
 
-  urlIcono(): string {
-    return 'assets/imgs/' + iconoDeGiro(this.indicacion?.giro) + '.svg';
-  }
+  protected readonly urlIcono = computed(() => 'assets/imgs/' + iconoDeGiro(this.indicacion()?.giro) + '.svg');
 
-  alPulsarIndicacionAux(indicacion: Indicacion | null): void {
+  protected pulsar(): void {
+    const indicacion = this.indicacion();
     if (indicacion) {
       this.alPulsarIndicacion.emit(indicacion);
     }

@@ -1,68 +1,53 @@
-import { ChangeDetectionStrategy, Component, Input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, type OnInit } from '@angular/core';
 
 import { Ala, Contenido, Espacio, Nivel, Nodo, Seccion } from '../../models';
 import { getUbicacionDeContenido, getUbicacionDeSeccion } from '../../utils/ubicacion';
-import { ElementoListaNodosComponent } from '../elemento-lista-nodos/elemento-lista-nodos.component';
-import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
+import { ElementoListaNodosComponent, type ElementoLista } from '../elemento-lista-nodos/elemento-lista-nodos.component';
 
 /**
  * The base cell with a third line telling where the element lies. Finding a content's place walks
- * every node, so all seven fields are computed once, when the cell is created; later changes of the
- * inputs don't show (hosts create new cells for new contents).
+ * every node, so the cell reads its inputs once, when it is created; later changes of the inputs
+ * don't show (hosts create new cells for new contents).
  */
 @Component({
   selector: 'elemento-lista-nodo-localizado',
   standalone: true,
-  imports: [ImagenOcultaSiFallaDirective],
-  templateUrl: './elemento-lista-nodo-localizado.component.html',
-  styleUrls: ['../elemento-lista-nodos/elemento-lista-nodos.component.css', './elemento-lista-nodo-localizado.component.css'],
+  imports: [ElementoListaNodosComponent],
+  template: `<elemento-lista-nodos [nodo]="elemento" (alPulsarNombre)="alPulsarNombre.emit($event)" (alPulsarImagen)="alPulsarImagen.emit($event)">
+    <span class="texto-localizacion">{{ textoLocalizacion }}</span>
+  </elemento-lista-nodos>`,
+  styleUrl: './elemento-lista-nodo-localizado.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ElementoListaNodoLocalizadoComponent extends ElementoListaNodosComponent implements OnInit {
-  @Input() contenido: Contenido | null = null;
-  @Input() todosLosNodos: readonly Nodo[] = [];
-  @Input() todosLosNiveles: readonly Nivel[] = [];
+export class ElementoListaNodoLocalizadoComponent implements OnInit {
+  readonly nodo = input<ElementoLista | null>(null);
+  /** When given, the cell shows its one-content holder. */
+  readonly contenido = input<Contenido | null>(null);
+  readonly todosLosNodos = input<readonly Nodo[]>([]);
+  readonly todosLosNiveles = input<readonly Nivel[]>([]);
+  readonly alPulsarNombre = output<ElementoLista>();
+  readonly alPulsarImagen = output<ElementoLista>();
 
-  textoPrincipal = '';
-  textoSecundario = '';
+  protected elemento: ElementoLista | null = null;
   textoLocalizacion = '';
-  mostrarIconoTipologia = false;
-  urlIconoTipologia = '';
-  mostrarImagenMiniatura = false;
-  urlImagenMiniatura = '';
 
   ngOnInit(): void {
-    if (this.contenido) {
-      this.nodo = Contenido.emularNodo(this.contenido);
-    }
-    this.textoPrincipal = this.getTextoPrincipal();
-    this.textoSecundario = this.getTextoSecundario();
+    const contenido = this.contenido();
+    this.elemento = contenido ? Contenido.emularNodo(contenido) : this.nodo();
     this.textoLocalizacion = this.getTextoLocalizacion();
-    this.mostrarIconoTipologia = !!this.nodo && this.tieneTipologia(this.nodo);
-    this.urlIconoTipologia = this.mostrarIconoTipologia ? this.urlImagenTipologia() : '';
-    this.mostrarImagenMiniatura = this.hayImagen();
-    this.urlImagenMiniatura = this.mostrarImagenMiniatura ? this.getUrlImagen() : '';
   }
 
   getTextoLocalizacion(): string {
-    const nodo = this.nodo;
+    const nodo = this.elemento;
     if (!nodo || Espacio.esEspacio(nodo) || Nivel.esNivel(nodo) || Ala.esAla(nodo)) {
       return '';
     }
     if (Seccion.esSeccion(nodo)) {
-      return this.getUbicacionDeSeccion(nodo);
+      return getUbicacionDeSeccion(nodo, this.todosLosNiveles());
     }
     if (Nodo.esNodo(nodo)) {
       return [nodo.nombreNivel, nodo.nombreAla, nodo.nombreSeccion].map((t) => t ?? '').join(' - ');
     }
-    return nodo.contenidoPrincipal ? this.getUbicacionDeContenido(nodo.contenidoPrincipal) : '';
-  }
-
-  getUbicacionDeSeccion(seccion: Seccion): string {
-    return getUbicacionDeSeccion(seccion, this.todosLosNiveles);
-  }
-
-  getUbicacionDeContenido(contenido: Contenido): string {
-    return getUbicacionDeContenido(contenido, this.todosLosNodos, this.todosLosNiveles);
+    return nodo.contenidoPrincipal ? getUbicacionDeContenido(nodo.contenidoPrincipal, this.todosLosNodos(), this.todosLosNiveles()) : '';
   }
 }

@@ -86,11 +86,9 @@ describe('ElementoListaNodosComponent', () => {
     expect(anfitrion.imagenes).toEqual([]);
   });
 
-  it('keeps nothing: a new element or a changed field shows at the next redraw', () => {
-    const contenido = con(Contenido, { titulo: 'Antes', fotos: [] });
-    const celda = montar(Contenido.emularNodo(contenido));
-    contenido.titulo = 'Después';
-    contenido.fotos = [foto('/f/nueva.jpg')];
+  it('shows each new element it is given', () => {
+    const celda = montar(Contenido.emularNodo(con(Contenido, { titulo: 'Antes', fotos: [] })));
+    celda.fixture.componentInstance.nodo = Contenido.emularNodo(con(Contenido, { titulo: 'Después', fotos: [foto('/f/nueva.jpg')] }));
     celda.fixture.detectChanges();
     expect([celda.principal(), celda.miniatura()]).toEqual(['Después', '/f/nueva.jpg']);
     celda.fixture.componentInstance.nodo = con(Nivel, { nombre: 'Planta 1' });

@@ -1,15 +1,21 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { NodoEmulado, Nodo } from '../../models';
-import type { Ala, Contenido, Espacio, Nivel, Seccion } from '../../models';
+import type { Ala, Espacio, Nivel, Seccion } from '../../models';
 import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
 
 /** What a list cell shows: a one-content holder (in practice) or one of the space's records. */
 export type ElementoLista = NodoEmulado | Nodo | Seccion | Ala | Nivel | Espacio;
 
+/** Nodes and one-content holders carry a type field, whatever its value; the other records don't. */
+export function tieneTipologia(objeto: ElementoLista): objeto is Nodo | NodoEmulado {
+  return Nodo.esNodo(objeto) || objeto instanceof NodoEmulado;
+}
+
 /**
- * A row for one element: type icon, main and secondary text, photo thumbnail. It keeps nothing:
- * every redraw asks its operations again, which subclasses may replace.
+ * A row for one element: type icon, main and secondary text, photo thumbnail. Cells that show more
+ * lines put them in as content, below the secondary text. A new element shows; a record changed in
+ * place does not.
  */
 @Component({
   selector: 'elemento-lista-nodos',
@@ -17,37 +23,33 @@ export type ElementoLista = NodoEmulado | Nodo | Seccion | Ala | Nivel | Espacio
   imports: [ImagenOcultaSiFallaDirective],
   templateUrl: './elemento-lista-nodos.component.html',
   styleUrl: './elemento-lista-nodos.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ElementoListaNodosComponent {
-  @Input() nodo: ElementoLista | null = null;
-  @Output() alPulsarNombre = new EventEmitter<ElementoLista>();
-  @Output() alPulsarImagen = new EventEmitter<ElementoLista>();
+  readonly nodo = input<ElementoLista | null>(null);
+  readonly alPulsarNombre = output<ElementoLista>();
+  /** No tap of this cell gives it; hosts may listen all the same. */
+  readonly alPulsarImagen = output<ElementoLista>();
 
   /** The type's icon, used as it stands (an address or a data URL); "" without one. */
-  urlImagenTipologia(): string {
-    const nodo = this.nodo;
-    if (!nodo || !this.tieneTipologia(nodo)) {
-      return '';
-    }
-    return nodo.tipologia?.IconoRepresentacion || '';
-  }
+  readonly urlImagenTipologia = computed(() => {
+    const nodo = this.nodo();
+    return nodo && tieneTipologia(nodo) ? nodo.tipologia?.IconoRepresentacion || '' : '';
+  });
 
-  getTextoPrincipal(): string {
-    const nodo = this.nodo;
+  readonly getTextoPrincipal = computed(() => {
+    const nodo = this.nodo();
     if (!nodo) {
       return '';
     }
     if (Nodo.esNodo(nodo)) {
       return nodo.descripcion ?? '';
     }
-    if (nodo.contenidoPrincipal) {
-      return nodo.contenidoPrincipal.titulo ?? '';
-    }
-    return nodo.nombre ?? '';
-  }
+    return nodo.contenidoPrincipal ? (nodo.contenidoPrincipal.titulo ?? '') : (nodo.nombre ?? '');
+  });
 
-  getTextoSecundario(): string {
-    const nodo = this.nodo;
+  readonly getTextoSecundario = computed(() => {
+    const nodo = this.nodo();
     if (!nodo) {
       return '';
     }
@@ -55,35 +57,17 @@ export class ElementoListaNodosComponent {
       return (nodo.nombreNivel ?? '') + ' - ' + (nodo.nombreAla ?? '');
     }
     return nodo.contenidoPrincipal?.descripcion ?? '';
-  }
+  });
 
-  /** Nodes and one-content holders carry a type field, whatever its value; the other records don't. */
-  tieneTipologia(objeto: ElementoLista): objeto is Nodo | NodoEmulado {
-    return Nodo.esNodo(objeto) || objeto instanceof NodoEmulado;
-  }
+  /** The thumbnail: the first photo of the main content; "" without one. */
+  readonly getUrlImagen = computed(() => this.nodo()?.contenidoPrincipal?.fotos?.[0]?.idExterno ?? '');
 
-  getContenidoParaFoto(): Contenido | null {
-    return this.nodo?.contenidoPrincipal ?? null;
-  }
-
-  hayImagen(): boolean {
-    return (this.getContenidoParaFoto()?.fotos?.length ?? 0) > 0;
-  }
-
-  getUrlImagen(): string {
-    return this.hayImagen() ? (this.getContenidoParaFoto()?.fotos?.[0]?.idExterno ?? '') : '';
-  }
+  readonly hayImagen = computed(() => (this.nodo()?.contenidoPrincipal?.fotos?.length ?? 0) > 0);
 
   nombrePulsado(): void {
-    if (this.nodo) {
-      this.alPulsarNombre.emit(this.nodo);
-    }
-  }
-
-  imagenPulsada(): void {
-    if (this.nodo) {
-      this.alPulsarImagen.emit(this.nodo);
+    const nodo = this.nodo();
+    if (nodo) {
+      this.alPulsarNombre.emit(nodo);
     }
   }
 }
-

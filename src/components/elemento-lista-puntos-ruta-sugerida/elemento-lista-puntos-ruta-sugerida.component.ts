@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, type OnInit } from '@angular/core';
 
 import type { Contenido, Nivel, Nodo, PuntoRuta } from '../../models';
 import { getUbicacionDeContenido } from '../../utils/ubicacion';
@@ -14,15 +14,15 @@ import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-o
   standalone: true,
   imports: [ImagenOcultaSiFallaDirective],
   templateUrl: './elemento-lista-puntos-ruta-sugerida.component.html',
-  styleUrls: ['../elemento-lista-nodos/elemento-lista-nodos.component.css', './elemento-lista-puntos-ruta-sugerida.component.css'],
+  styleUrl: './elemento-lista-puntos-ruta-sugerida.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ElementoListaPuntosRutaSugeridaComponent implements OnInit {
-  @Input({ required: true }) puntoRuta!: PuntoRuta;
-  @Input() todosLosContenidos: readonly Contenido[] = [];
-  @Input() todosLosNodos: readonly Nodo[] = [];
-  @Input() todosLosNiveles: readonly Nivel[] = [];
-  @Output() alPulsarElemento = new EventEmitter<void>();
+  readonly puntoRuta = input.required<PuntoRuta>();
+  readonly todosLosContenidos = input<readonly Contenido[]>([]);
+  readonly todosLosNodos = input<readonly Nodo[]>([]);
+  readonly todosLosNiveles = input<readonly Nivel[]>([]);
+  readonly alPulsarElemento = output<void>();
 
   contenido: Contenido | null = null;
   textoPrincipal = '';
@@ -33,7 +33,8 @@ export class ElementoListaPuntosRutaSugeridaComponent implements OnInit {
   urlImagenMiniatura = '';
 
   ngOnInit(): void {
-    this.contenido = this.todosLosContenidos.find((c) => c.id === this.puntoRuta.idContenido) ?? null;
+    const punto = this.puntoRuta();
+    this.contenido = this.todosLosContenidos().find((c) => c.id === punto.idContenido) ?? null;
     this.textoPrincipal = this.getTextoPrincipal();
     this.textoSecundario = this.getTextoSecundario();
     this.textoLocalizacion = this.getTextoLocalizacion();
@@ -56,7 +57,7 @@ export class ElementoListaPuntosRutaSugeridaComponent implements OnInit {
 
   /** "destino-NN.svg" with the stop number from 01; images ship up to 50, a later one stays blank. */
   getUrlIconoPin(): string {
-    return 'assets/imgs/destino-' + String(this.puntoRuta.orden + 1).padStart(2, '0') + '.svg';
+    return 'assets/imgs/destino-' + String(this.puntoRuta().orden + 1).padStart(2, '0') + '.svg';
   }
 
   hayImagen(): boolean {
@@ -68,7 +69,7 @@ export class ElementoListaPuntosRutaSugeridaComponent implements OnInit {
   }
 
   getUbicacionDeContenido(contenido: Contenido): string {
-    return getUbicacionDeContenido(contenido, this.todosLosNodos, this.todosLosNiveles);
+    return getUbicacionDeContenido(contenido, this.todosLosNodos(), this.todosLosNiveles());
   }
 
   pulsar(): void {

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { Foto, PuntoRuta, Ruta } from '../../models';
-import { IdiomasService } from '../../providers/idiomas';
 import { ElementoListaRutasSugeridasComponent } from './elemento-lista-rutas-sugeridas.component';
 
 const ruta = (campos: Partial<Ruta>) => Object.assign(new Ruta(), { id: 'r1', ...campos });
@@ -19,8 +19,6 @@ class AnfitrionComponent {
 }
 
 describe('ElementoListaRutasSugeridasComponent', () => {
-  let palabra: string;
-
   function montar(r: Ruta) {
     const fixture = TestBed.createComponent(AnfitrionComponent);
     fixture.componentInstance.ruta = r;
@@ -34,9 +32,15 @@ describe('ElementoListaRutasSugeridasComponent', () => {
     };
   }
 
+  const idioma = (codigo: string, palabra: string) => {
+    const traducciones = TestBed.inject(TranslateService);
+    traducciones.setTranslation(codigo, { PANTALLA_PRINCIPAL: { LOCALIZACIONES: palabra } });
+    traducciones.use(codigo);
+  };
+
   beforeEach(() => {
-    palabra = 'elementos';
-    TestBed.configureTestingModule({ providers: [{ provide: IdiomasService, useValue: { t: () => palabra } }] });
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    idioma('es', 'elementos');
   });
   afterEach(() => TestBed.resetTestingModule());
 
@@ -55,7 +59,7 @@ describe('ElementoListaRutasSugeridasComponent', () => {
     const tarjeta = montar(r);
     r.nombre = 'Otra';
     r.puntos!.push(...puntos(3));
-    palabra = 'items';
+    idioma('en', 'items');
     tarjeta.fixture.componentInstance.ruta = ruta({ nombre: 'Nueva' });
     tarjeta.fixture.detectChanges();
     expect(tarjeta.textos()).toEqual(['Obras', '2 items']);

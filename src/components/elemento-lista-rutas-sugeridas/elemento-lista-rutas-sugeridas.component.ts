@@ -1,47 +1,35 @@
-import { Component, EventEmitter, Input, Output, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Ruta } from '../../models';
-import { IdiomasService } from '../../providers/idiomas';
 import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
 
 /** One suggested route in the routes list: photo, name and number of stops, read once at creation. */
 @Component({
   selector: 'elemento-lista-rutas-sugeridas',
   standalone: true,
-  imports: [ImagenOcultaSiFallaDirective],
+  imports: [ImagenOcultaSiFallaDirective, TranslatePipe],
   templateUrl: './elemento-lista-rutas-sugeridas.component.html',
-  styleUrls: ['../elemento-lista-nodos/elemento-lista-nodos.component.css', './elemento-lista-rutas-sugeridas.component.css'],
+  styleUrl: './elemento-lista-rutas-sugeridas.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ElementoListaRutasSugeridasComponent implements OnInit {
-  private readonly idiomas = inject(IdiomasService);
+  readonly ruta = input.required<Ruta>();
+  readonly alSeleccionarRuta = output<Ruta>();
 
-  @Input({ required: true }) ruta!: Ruta;
-  @Output() alSeleccionarRuta = new EventEmitter<Ruta>();
-
-  urlImagen = '';
-  private nombre = '';
-  private numPuntos = 0;
+  protected urlImagen = '';
+  protected nombre = '';
+  /** The count is the route's at creation; the word follows the current language. */
+  protected numPuntos = 0;
 
   ngOnInit(): void {
-    this.urlImagen = this.ruta?.foto?.idExterno ?? '';
-    this.nombre = this.ruta?.nombre ?? '';
-    this.numPuntos = this.ruta?.puntos?.length ?? 0;
-  }
-
-  hayImagen(): boolean {
-    return this.urlImagen !== '';
-  }
-
-  getTextoPrincipal(): string {
-    return this.nombre;
-  }
-
-  /** The count is the route's at creation; the word follows the current language. */
-  getTextoSecundario(): string {
-    return this.numPuntos + ' ' + this.idiomas.t('PANTALLA_PRINCIPAL.LOCALIZACIONES');
+    const ruta = this.ruta();
+    this.urlImagen = ruta?.foto?.idExterno ?? '';
+    this.nombre = ruta?.nombre ?? '';
+    this.numPuntos = ruta?.puntos?.length ?? 0;
   }
 
   seleccionar(): void {
-    this.alSeleccionarRuta.emit(this.ruta);
+    this.alSeleccionarRuta.emit(this.ruta());
   }
 }

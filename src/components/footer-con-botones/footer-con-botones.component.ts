@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, type OutputEmitterRef } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -28,74 +28,67 @@ const BANDAS: Partial<Record<TiposFooter, { clave: string | null; clases: string
   imports: [IonIcon, TranslatePipe, ImagenOcultaSiFallaDirective],
   templateUrl: './footer-con-botones.component.html',
   styleUrl: './footer-con-botones.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FooterConBotonesComponent {
-  protected readonly TiposFooter = TiposFooter;
+  readonly contenido = input.required<FooterContent>();
+  readonly rutaSugerida = input<Ruta | null>(null);
+  readonly espacioActual = input.required<Espacio>();
 
-  @Input({ required: true }) contenido!: FooterContent;
-  @Input() rutaSugerida: Ruta | null = null;
-  @Input({ required: true }) espacioActual!: Espacio;
+  readonly alSeleccionarVerDetalle = output<ElementoFooter>();
+  readonly alSeleccionarNavegar = output<ElementoFooter>();
+  readonly alSeleccionarCancelarRuta = output<void>();
+  readonly alSeleccionarLeerContenido = output<ElementoFooter>();
+  readonly alSeleccionarIniciarRutaEnPunto = output<PuntoRuta>();
+  readonly alSeleccionarAnteriorPuntoRuta = output<PuntoRuta>();
+  readonly alSeleccionarSiguientePuntoRuta = output<PuntoRuta>();
 
-  @Output() alSeleccionarVerDetalle = new EventEmitter<ElementoFooter>();
-  @Output() alSeleccionarNavegar = new EventEmitter<ElementoFooter>();
-  @Output() alSeleccionarCancelarRuta = new EventEmitter<void>();
-  @Output() alSeleccionarLeerContenido = new EventEmitter<ElementoFooter>();
-  @Output() alSeleccionarIniciarRutaEnPunto = new EventEmitter<PuntoRuta>();
-  @Output() alSeleccionarAnteriorPuntoRuta = new EventEmitter<PuntoRuta>();
-  @Output() alSeleccionarSiguientePuntoRuta = new EventEmitter<PuntoRuta>();
+  private readonly tipo = computed(() => this.contenido().tipoFooter);
 
-  banda(): { clave: string | null; clases: string } | null {
-    const tipo = this.contenido.tipoFooter;
+  protected readonly banda = computed(() => {
+    const tipo = this.tipo();
     return tipo === undefined ? null : (BANDAS[tipo] ?? null);
-  }
+  });
 
-  esTipo(...tipos: TiposFooter[]): boolean {
-    return this.contenido.tipoFooter !== undefined && tipos.includes(this.contenido.tipoFooter);
-  }
+  protected readonly vaHacia = computed(() => this.esTipo(TiposFooter.VA_HACIA));
 
-  mostrarPin(): boolean {
-    return !!this.contenido.urlIconoPin && this.esTipo(TiposFooter.VA_HACIA_EN_NAV_RUTA, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA);
-  }
+  protected readonly mostrarPin = computed(
+    () => !!this.contenido().urlIconoPin && this.esTipo(TiposFooter.VA_HACIA_EN_NAV_RUTA, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA),
+  );
 
-  mostrarMiniatura(): boolean {
-    return this.contenido.hayImagen && this.contenido.urlImagen !== '';
-  }
+  protected readonly mostrarMiniatura = computed(() => this.contenido().hayImagen && this.contenido().urlImagen !== '');
 
   /** No route given allows it; a given route decides by its own flag. */
-  rutaSugeridaPermiteNavegacion(): boolean {
-    return this.rutaSugerida ? this.rutaSugerida.PermiteRuta === true : true;
-  }
+  private readonly rutaSugeridaPermiteNavegacion = computed(() => {
+    const ruta = this.rutaSugerida();
+    return ruta ? ruta.PermiteRuta === true : true;
+  });
 
-  private soportaRutado(): boolean {
-    return this.espacioActual.soportaRutado();
-  }
+  private readonly soportaRutado = computed(() => this.espacioActual().soportaRutado());
 
-  mostrarNavegar(): boolean {
-    return this.contenido.esNavegable === true && !this.esTipo(TiposFooter.VA_HACIA) && this.soportaRutado();
-  }
+  protected readonly mostrarNavegar = computed(() => this.contenido().esNavegable === true && !this.vaHacia() && this.soportaRutado());
 
-  mostrarIniciarRuta(): boolean {
-    return this.esTipo(TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA) && this.soportaRutado() && this.rutaSugeridaPermiteNavegacion();
-  }
+  protected readonly mostrarIniciarRuta = computed(
+    () => this.esTipo(TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA) && this.soportaRutado() && this.rutaSugeridaPermiteNavegacion(),
+  );
 
-  mostrarAnterior(): boolean {
-    return this.enNavegacionRuta() && this.contenido.hayPuntoAnterior && this.rutaSugeridaPermiteNavegacion();
-  }
+  private readonly enNavegacionRuta = computed(() => this.esTipo(TiposFooter.VA_HACIA_EN_NAV_RUTA, TiposFooter.ESTA_EN_NAV_RUTA));
 
-  mostrarSiguiente(): boolean {
-    return this.enNavegacionRuta() && this.contenido.haySiguientePunto && this.rutaSugeridaPermiteNavegacion();
-  }
+  protected readonly mostrarAnterior = computed(() => this.enNavegacionRuta() && this.contenido().hayPuntoAnterior && this.rutaSugeridaPermiteNavegacion());
 
-  private enNavegacionRuta(): boolean {
-    return this.esTipo(TiposFooter.VA_HACIA_EN_NAV_RUTA, TiposFooter.ESTA_EN_NAV_RUTA);
+  protected readonly mostrarSiguiente = computed(() => this.enNavegacionRuta() && this.contenido().haySiguientePunto && this.rutaSugeridaPermiteNavegacion());
+
+  private esTipo(...tipos: TiposFooter[]): boolean {
+    const tipo = this.tipo();
+    return tipo !== undefined && tipos.includes(tipo);
   }
 
   verDetalle(): void {
-    this.alSeleccionarVerDetalle.emit(this.contenido.elementoOriginal);
+    this.alSeleccionarVerDetalle.emit(this.contenido().elementoOriginal);
   }
 
   navegar(): void {
-    this.alSeleccionarNavegar.emit(this.contenido.elementoOriginal);
+    this.alSeleccionarNavegar.emit(this.contenido().elementoOriginal);
   }
 
   cancelarRuta(): void {
@@ -103,12 +96,12 @@ export class FooterConBotonesComponent {
   }
 
   leer(): void {
-    this.alSeleccionarLeerContenido.emit(this.contenido.elementoOriginal);
+    this.alSeleccionarLeerContenido.emit(this.contenido().elementoOriginal);
   }
 
   /** The route buttons belong to stops only. */
-  private conPunto(salida: EventEmitter<PuntoRuta>): void {
-    const elemento = this.contenido.elementoOriginal;
+  private conPunto(salida: OutputEmitterRef<PuntoRuta>): void {
+    const elemento = this.contenido().elementoOriginal;
     if (PuntoRuta.esPuntoRuta(elemento)) {
       salida.emit(elemento);
     }

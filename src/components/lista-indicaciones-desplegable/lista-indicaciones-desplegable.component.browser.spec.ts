@@ -13,7 +13,8 @@ describe('ListaIndicacionesDesplegableComponent in a real layout', () => {
     const actual = Object.assign(new Indicacion(), { textoGiro: LARGO, indicacion: 'Siga recto', giro: 1, esDeUbicacionActual: true });
     const resto = Array.from({ length: 30 }, (_, i) => Object.assign(new Indicacion(), { textoGiro: 'Paso ' + i, indicacion: 'Siga', giro: 0 }));
     const fixture = TestBed.createComponent(ListaIndicacionesDesplegableComponent);
-    Object.assign(fixture.componentInstance, { indicacionMapa: actual, listaIndicaciones: [actual, ...resto], navegandoARuta: false });
+    fixture.componentRef.setInput('indicacionMapa', actual);
+    fixture.componentRef.setInput('listaIndicaciones', [actual, ...resto]);
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;

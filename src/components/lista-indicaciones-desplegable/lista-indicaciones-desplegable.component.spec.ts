@@ -10,7 +10,9 @@ function indicacion(texto: string, campos: Partial<Indicacion> = {}): Indicacion
 
 function crear(indicacionMapa: Indicacion, listaIndicaciones: Indicacion[], navegandoARuta = false) {
   const fixture = TestBed.createComponent(ListaIndicacionesDesplegableComponent);
-  Object.assign(fixture.componentInstance, { indicacionMapa, listaIndicaciones, navegandoARuta });
+  fixture.componentRef.setInput('indicacionMapa', indicacionMapa);
+  fixture.componentRef.setInput('listaIndicaciones', listaIndicaciones);
+  fixture.componentRef.setInput('navegandoARuta', navegandoARuta);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const pulsadas: Indicacion[] = [];
@@ -30,7 +32,7 @@ describe('ListaIndicacionesDesplegableComponent', () => {
     const actual = indicacion('A', { esDeUbicacionActual: true });
     const { el, textos, pulsarBoton, tira } = crear(actual, [actual, indicacion('B')]);
 
-    expect(tira.expandido).toBe(false);
+    expect(tira.expandido()).toBe(false);
     expect(el.querySelector('.resto-indicaciones')).toBeNull();
     expect(el.querySelector('.fila-superior .texto-giro')?.classList).toContain('limitado');
     expect(el.querySelector('.fila-superior .celda-indicacion')?.classList).toContain('actual');
@@ -38,7 +40,7 @@ describe('ListaIndicacionesDesplegableComponent', () => {
     expect(el.querySelector('.boton-lista')?.getAttribute('aria-expanded')).toBe('false');
 
     pulsarBoton();
-    expect(tira.expandido).toBe(true);
+    expect(tira.expandido()).toBe(true);
     expect(textos()).toEqual(['B']);
     expect(el.querySelector('.fila-superior .texto-giro')?.classList).not.toContain('limitado');
     expect(el.querySelectorAll('.boton-lista')).toHaveLength(1);
@@ -46,7 +48,7 @@ describe('ListaIndicacionesDesplegableComponent', () => {
     expect(el.querySelector('.boton-lista')?.classList).toContain('contraer');
 
     pulsarBoton();
-    expect(tira.expandido).toBe(false);
+    expect(tira.expandido()).toBe(false);
     expect(el.querySelector('.resto-indicaciones')).toBeNull();
   });
 
@@ -77,13 +79,13 @@ describe('ListaIndicacionesDesplegableComponent', () => {
 
     (el.querySelector('.fila-superior .celda-indicacion') as HTMLElement).click();
     fixture.detectChanges();
-    expect(tira.expandido).toBe(false);
+    expect(tira.expandido()).toBe(false);
 
     tira.expandir();
     fixture.detectChanges();
     (el.querySelector('.resto-indicaciones .celda-indicacion') as HTMLElement).click();
     fixture.detectChanges();
-    expect(tira.expandido).toBe(true);
+    expect(tira.expandido()).toBe(true);
     expect(pulsadas).toEqual([actual, otra]);
     expect(pulsadas[1]).toBe(otra);
   });
@@ -98,6 +100,6 @@ describe('ListaIndicacionesDesplegableComponent', () => {
     fixture.detectChanges();
     expect(el.querySelector('.fila-superior .texto-indicacion')?.textContent).toBe('B');
     expect((el.querySelector('.tira-indicaciones') as HTMLElement).style.maxHeight).toBe('calc(100vh - 251px)');
-    expect(tira.expandido).toBe(false);
+    expect(tira.expandido()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Indicacion } from '../../models/indicacion';
@@ -14,37 +14,34 @@ import { ElementoListaIndicacionesComponent } from '../elemento-lista-indicacion
   imports: [ElementoListaIndicacionesComponent, TranslatePipe],
   templateUrl: './lista-indicaciones-desplegable.component.html',
   styleUrl: './lista-indicaciones-desplegable.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListaIndicacionesDesplegableComponent {
-  @Input() indicacionMapa: Indicacion | null = null;
-  @Input() listaIndicaciones: Indicacion[] | null = [];
-  @Input() navegandoARuta: boolean | null = false;
-  @Output() alPulsarIndicacion = new EventEmitter<Indicacion>();
+  readonly indicacionMapa = input<Indicacion | null>(null);
+  readonly listaIndicaciones = input<Indicacion[] | null>([]);
+  readonly navegandoARuta = input<boolean | null>(false);
+  readonly alPulsarIndicacion = output<Indicacion>();
 
-  expandido = false;
-
-  expandir(): void {
-    this.expandido = true;
-  }
-
-  contraer(): void {
-    this.expandido = false;
-  }
-
-  alPulsarIndicacionAux(indicacion: Indicacion): void {
-    this.alPulsarIndicacion.emit(indicacion);
-  }
+  private readonly desplegada = signal(false);
+  readonly expandido = this.desplegada.asReadonly();
 
   /**
    * The unfolded list: the top row's own record is left out (an equal copy elsewhere in the route
    * is another instruction and stays), and so are the instructions at a suggested route's stops.
    */
-  indicacionesDesplegadas(): Indicacion[] {
-    return (this.listaIndicaciones ?? []).filter((i) => i !== this.indicacionMapa && !i.esNodoRutaSugerida);
-  }
+  protected readonly indicacionesDesplegadas = computed(() => {
+    const actual = this.indicacionMapa();
+    return (this.listaIndicaciones() ?? []).filter((i) => i !== actual && !i.esNodoRutaSugerida);
+  });
 
   /** Leaves room for the bars above and, along a route, for its taller header and card. */
-  alturaMaxima(): string {
-    return `calc(100vh - ${this.navegandoARuta ? 251 : 203}px)`;
+  protected readonly alturaMaxima = computed(() => `calc(100vh - ${this.navegandoARuta() ? 251 : 203}px)`);
+
+  expandir(): void {
+    this.desplegada.set(true);
+  }
+
+  contraer(): void {
+    this.desplegada.set(false);
   }
 }

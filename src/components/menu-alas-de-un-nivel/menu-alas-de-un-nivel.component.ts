@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,7 +14,10 @@ export interface DatosMenuAlas {
   alPulsarAla?: (nivel: Nivel, ala: Ala) => void;
 }
 
-/** The wings of one level, to choose the one the map shows. It reads its data once, when it opens. */
+/**
+ * The wings of one level, to choose the one the map shows. Its data are the popover's props, set
+ * before the first check and read once.
+ */
 @Component({
   selector: 'menu-alas-de-un-nivel',
   standalone: true,
@@ -24,7 +27,7 @@ export interface DatosMenuAlas {
       <ion-label class="titulo-nivel">{{ datos.nivel.nombre }}</ion-label>
     </ion-list-header>
     @for (ala of datos.nivel.alas ?? []; track $index) {
-      <ion-item button [detail]="false" class="ala" [class.ala-actual]="esAlaActual(ala)" (click)="alaPulsada(ala)">
+      <ion-item button [detail]="false" class="ala" [class.ala-actual]="ala.id === idAlaActual" (click)="alaPulsada(ala)">
         <ion-label>{{ ala.nombre }}</ion-label>
       </ion-item>
     }
@@ -37,17 +40,19 @@ export interface DatosMenuAlas {
       }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuAlasDeUnNivelComponent {
-  @Input({ required: true }) datos!: DatosMenuAlas;
+export class MenuAlasDeUnNivelComponent implements OnInit {
+  datos!: DatosMenuAlas;
+  /** The wing on show, and only on the level on show. */
+  protected idAlaActual: Ala['id'] | null = null;
+
+  ngOnInit(): void {
+    const { nivel, nivelActual, alaActual } = this.datos;
+    this.idAlaActual = nivelActual !== null && nivelActual.id === nivel.id && alaActual !== null ? alaActual.id : null;
+  }
 
   alaPulsada(ala: Ala): void {
     this.datos.alPulsarAla?.(this.datos.nivel, ala);
-  }
-
-  /** The wing on show, and only on the level on show. */
-  esAlaActual(ala: Ala): boolean {
-    const { nivel, nivelActual, alaActual } = this.datos;
-    return nivelActual !== null && nivelActual.id === nivel.id && alaActual !== null && alaActual.id === ala.id;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,7 +16,10 @@ export interface DatosMenuOverflow {
   menuSalirVisible?: boolean;
 }
 
-/** The main screen's overflow menu, shown in a popover; it acts only through its callbacks. */
+/**
+ * The main screen's overflow menu, shown in a popover; it acts only through its callbacks. Its data
+ * are the popover's props, set before the first check.
+ */
 @Component({
   selector: 'menu-overflow',
   standalone: true,
@@ -39,9 +42,10 @@ export interface DatosMenuOverflow {
       </ion-item>
     }
   </ion-list>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuOverflowComponent {
-  @Input() datos: DatosMenuOverflow = {};
+  datos: DatosMenuOverflow = {};
 
   volverAListaEspacios(): void {
     this.pulsado(this.datos.alPulsarVolverAListaEspacios);

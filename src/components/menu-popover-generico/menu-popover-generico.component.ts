@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,7 +10,10 @@ export interface OpcionMenu {
   handler: () => void;
 }
 
-/** A popover with one tappable row per option, opened with its options as the data key `options`. */
+/**
+ * A popover with one tappable row per option, opened with its options as the data key `options`
+ * (the popover's props, set before the first check).
+ */
 @Component({
   selector: 'menu-popover-generico',
   standalone: true,
@@ -18,7 +21,7 @@ export interface OpcionMenu {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list lines="none">
-      @for (opcion of opciones; track $index) {
+      @for (opcion of options ?? []; track $index) {
         <ion-item button [detail]="false" (click)="opcion.handler()">
           <ion-label>{{ opcion.text }}</ion-label>
         </ion-item>
@@ -27,10 +30,6 @@ export interface OpcionMenu {
   `,
 })
 export class MenuPopoverGenericoComponent {
-  opciones: OpcionMenu[] = [];
-
   /** An absent list shows no rows. */
-  @Input() set options(opciones: OpcionMenu[] | null | undefined) {
-    this.opciones = opciones ?? [];
-  }
+  options: readonly OpcionMenu[] | null | undefined;
 }
