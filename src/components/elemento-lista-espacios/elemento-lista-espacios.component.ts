@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,31 +18,32 @@ import { Espacio } from '../../models';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ElementoListaEspaciosComponent {
-  @Input({ required: true }) item!: Espacio;
+  readonly item = input.required<Espacio>();
   /** The id of the space the visitor was found in, or none. */
-  @Input() idEspacioActual: string | null | undefined;
-  @Input() menuHabilitado = false;
+  readonly idEspacioActual = input<string | null | undefined>();
+  readonly menuHabilitado = input(false);
 
-  @Output() readonly alPulsarImagen = new EventEmitter<Espacio>();
-  @Output() readonly alPulsarBotonExplorarPlano = new EventEmitter<Espacio>();
-  @Output() readonly alPulsarBotonNavegarPlano = new EventEmitter<Espacio>();
-  @Output() readonly alPulsarBotonOpcionesExplorar = new EventEmitter<Espacio>();
-  @Output() readonly alPulsarBotonOpcionesNavegar = new EventEmitter<Espacio>();
+  readonly alPulsarImagen = output<Espacio>();
+  readonly alPulsarBotonExplorarPlano = output<Espacio>();
+  readonly alPulsarBotonNavegarPlano = output<Espacio>();
+  readonly alPulsarBotonOpcionesExplorar = output<Espacio>();
+  readonly alPulsarBotonOpcionesNavegar = output<Espacio>();
+
+  /** This card shows the space the visitor is in. */
+  readonly esEspacioActual = computed(() => {
+    const id = this.idEspacioActual();
+    return !!id && this.item().id === id;
+  });
 
   constructor() {
     addIcons({ 'custom-overflow': ellipsisVertical, 'custom-locate': locate, arrowForward });
   }
 
-  /** This card shows the space the visitor is in. */
-  get esEspacioActual(): boolean {
-    return !!this.idEspacioActual && this.item.id === this.idEspacioActual;
-  }
-
   pulsarOpciones(): void {
-    (this.esEspacioActual ? this.alPulsarBotonOpcionesNavegar : this.alPulsarBotonOpcionesExplorar).emit(this.item);
+    (this.esEspacioActual() ? this.alPulsarBotonOpcionesNavegar : this.alPulsarBotonOpcionesExplorar).emit(this.item());
   }
 
   pulsarBoton(): void {
-    (this.esEspacioActual ? this.alPulsarBotonNavegarPlano : this.alPulsarBotonExplorarPlano).emit(this.item);
+    (this.esEspacioActual() ? this.alPulsarBotonNavegarPlano : this.alPulsarBotonExplorarPlano).emit(this.item());
   }
 }

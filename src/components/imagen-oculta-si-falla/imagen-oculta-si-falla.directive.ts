@@ -1,4 +1,4 @@
-import { Directive, HostBinding, HostListener } from '@angular/core';
+import { Directive, signal } from '@angular/core';
 
 import { ImagenGuardadaDirective } from './imagen-guardada.directive';
 
@@ -11,15 +11,8 @@ import { ImagenGuardadaDirective } from './imagen-guardada.directive';
   selector: 'img[appOcultaSiFalla]',
   standalone: true,
   hostDirectives: [{ directive: ImagenGuardadaDirective, inputs: ['src'] }],
+  host: { '[style.visibility]': 'visibilidad()', '(error)': "visibilidad.set('hidden')", '(load)': 'visibilidad.set(null)' },
 })
 export class ImagenOcultaSiFallaDirective {
-  @HostBinding('style.visibility') visibilidad: 'hidden' | null = null;
-
-  @HostListener('error') alFallar(): void {
-    this.visibilidad = 'hidden';
-  }
-
-  @HostListener('load') alCargar(): void {
-    this.visibilidad = null;
-  }
+  protected readonly visibilidad = signal<'hidden' | null>(null);
 }

@@ -79,19 +79,19 @@ describe('ListaContenidosPorNivelComponent', async () => {
         contenido('arco', 'a-n'),
       ],
     });
-    expect(dibujo(lista.filas)).toEqual(['# Sótano', 'Ábside', '# Planta baja', '(sin título)', 'Arco', 'arco', 'banco', 'zócalo']);
+    expect(dibujo(lista.filas())).toEqual(['# Sótano', 'Ábside', '# Planta baja', '(sin título)', 'Arco', 'arco', 'banco', 'zócalo']);
   });
 
   it('a level reached only by contents not shown in the directory keeps its header and no cells', async () => {
     const { lista, cabeceras, raiz } = await montar({ contenidos: [contenido('Oculto', 'a-1', oculto), contenido('Visible', 'a-c')] });
-    expect(dibujo(lista.filas)).toEqual(['# Sótano', 'Visible', '# Primera']);
+    expect(dibujo(lista.filas())).toEqual(['# Sótano', 'Visible', '# Primera']);
     expect(cabeceras()).toEqual(['Sótano', 'Primera']);
     expect([...raiz.querySelectorAll('elemento-lista-nodo-localizado .texto-principal')].map((e) => e.textContent)).toEqual(['Visible']);
   });
 
   it('without levels nothing is listed', async () => {
-    expect((await montar({ niveles: null, contenidos: [contenido('Arco', 'a-n')] })).lista.filas).toEqual([]);
-    expect((await montar({ contenidos: null })).lista.filas).toEqual([]);
+    expect((await montar({ niveles: null, contenidos: [contenido('Arco', 'a-n')] })).lista.filas()).toEqual([]);
+    expect((await montar({ contenidos: null })).lista.filas()).toEqual([]);
   });
 
   it('regroups only for a new list object, not for the same one changed or for new levels', async () => {
@@ -100,24 +100,24 @@ describe('ListaContenidosPorNivelComponent', async () => {
     lista1.push(contenido('Dos', 'a-n'));
     fixture.componentInstance.niveles = [sotano];
     await redibujar(fixture);
-    expect(dibujo(lista.filas)).toEqual(['# Planta baja', 'Uno']);
+    expect(dibujo(lista.filas())).toEqual(['# Planta baja', 'Uno']);
     fixture.componentInstance.contenidos = [...lista1];
     await redibujar(fixture);
     // the new list is grouped with the levels given now
-    expect(dibujo(lista.filas)).toEqual([]);
+    expect(dibujo(lista.filas())).toEqual([]);
   });
 
   it('marks the visitor’s level, and follows the location without regrouping', async () => {
     const { fixture, lista, cabeceras } = await montar({ contenidos: [contenido('Arco', 'a-n'), contenido('Ábside', 'a-c')] });
     expect(cabeceras()).toEqual(['Sótano', 'Planta baja']);
-    const grupos = lista.contenidosPorNivel;
+    const grupos = lista.contenidosPorNivel();
     fixture.componentInstance.ubicacion = con(Nodo, { idNivel: 'n0' });
     await redibujar(fixture);
     expect(cabeceras()).toEqual(['Sótano', 'Planta baja (usted está aquí)']);
     fixture.componentInstance.ubicacion = con(Nodo, { idNivel: 'n-1' });
     await redibujar(fixture);
     expect(cabeceras()).toEqual(['Sótano (usted está aquí)', 'Planta baja']);
-    expect(lista.contenidosPorNivel).toBe(grupos);
+    expect(lista.contenidosPorNivel()).toBe(grupos);
   });
 
   it('each drawn cell says its place among the contents, level headers not counted', async () => {

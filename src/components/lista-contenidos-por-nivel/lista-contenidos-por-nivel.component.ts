@@ -2,11 +2,12 @@ import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } fr
 import {
   ChangeDetectionStrategy,
   Component,
-  EventEmitter,
-  Input,
-  Output,
-  ViewChild,
+  computed,
   inject,
+  input,
+  output,
+  signal,
+  viewChild,
   type AfterViewInit,
   type OnChanges,
   type OnDestroy,
@@ -23,7 +24,7 @@ export const ALTURA_CABECERA_NIVEL = 48;
 export const ALTURA_CELDA_CONTENIDO = 100;
 
 /** A content row knows its place among the contents (from 1), for those who hear the list rather than see it. */
-export type FilaListaPorNivel = { tipo: 'nivel'; nivel: Nivel } | { tipo: 'contenido'; contenido: Contenido; posicion: number };
+export type FilaListaPorNivel = { tipo: 'nivel'; nivel: Nivel; texto: string } | { tipo: 'contenido'; contenido: Contenido; posicion: number };
 
 /**
  * Contents grouped under a header per level, lowest level first, the visitor's level marked.
@@ -43,22 +44,33 @@ export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewIni
   private readonly idiomas = inject(IdiomasService);
   private readonly estrategia = inject(VIRTUAL_SCROLL_STRATEGY) as EstrategiaFilasDeAltura;
 
-  @Input() niveles: readonly Nivel[] | null = null;
-  @Input() todosNodos: readonly Nodo[] = [];
-  @Input() ubicacionActual: Nodo | null = null;
-  @Input() contenidos: readonly Contenido[] | null = null;
-  @Output() alPulsarContenido = new EventEmitter<Contenido>();
+  readonly niveles = input<readonly Nivel[] | null>(null);
+  readonly todosNodos = input<readonly Nodo[]>([]);
+  readonly ubicacionActual = input<Nodo | null>(null);
+  readonly contenidos = input<readonly Contenido[] | null>(null);
+  readonly alPulsarContenido = output<Contenido>();
 
-  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private observador: ResizeObserver | null = null;
 
-  contenidosPorNivel = new Map<Nivel, Contenido[]>();
-  filas: FilaListaPorNivel[] = [];
-  totalContenidos = 0;
+  /** The grouping of the last content list given. */
+  readonly contenidosPorNivel = signal(new Map<Nivel, Contenido[]>());
+
+  /** The headers follow the visitor's level; the rows keep their identity, so their cells stay. */
+  readonly filas = computed(() => {
+    const ubicacion = this.ubicacionActual();
+    let posicion = 0;
+    return this.getNivelesConContenidos().flatMap((nivel): FilaListaPorNivel[] => [
+      { tipo: 'nivel', nivel, texto: this.textoCabecera(nivel, ubicacion) },
+      ...this.getContenidosDeNivel(nivel).map((contenido): FilaListaPorNivel => ({ tipo: 'contenido', contenido, posicion: ++posicion })),
+    ]);
+  });
+
+  readonly totalContenidos = computed(() => this.filas().filter((f) => f.tipo === 'contenido').length);
 
   // A list in a hidden panel measures its scroller as empty: it measures again when that shows.
   ngAfterViewInit(): void {
-    const viewport = this.viewport;
+    const viewport = this.viewport();
     if (!viewport || typeof ResizeObserver === 'undefined') {
       return;
     }
@@ -71,65 +83,58 @@ export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewIni
     this.observador = null;
   }
 
-  // Angular sets every input of one update before this runs, so the grouping sees the levels.
+  // Only a new content list regroups, with the levels given by then; new levels alone do not.
   ngOnChanges(cambios: SimpleChanges): void {
     if (cambios['contenidos'] && cambios['contenidos'].currentValue !== cambios['contenidos'].previousValue) {
-      this.alCambiarContenidos(this.contenidos);
+      this.alCambiarContenidos(this.contenidos());
     }
   }
 
   alCambiarContenidos(contenidos: readonly Contenido[] | null | undefined): void {
     // sort is stable: equal titles keep their given order
     const ordenados = [...(contenidos ?? [])].sort((a, b) => OrdenableUtils.ordenar(a, b));
-    this.contenidosPorNivel = new Map();
+    const grupos = new Map<Nivel, Contenido[]>();
     for (const contenido of ordenados) {
       const nivel = this.getNivelDelContenido(contenido);
       if (!nivel) {
         continue;
       }
-      let lista = this.contenidosPorNivel.get(nivel);
+      let lista = grupos.get(nivel);
       if (!lista) {
         lista = [];
-        this.contenidosPorNivel.set(nivel, lista);
+        grupos.set(nivel, lista);
       }
       if (contenido.tipologia?.MostrableEnDirectorioDeContenidos) {
         lista.push(contenido);
       }
     }
-    let posicion = 0;
-    this.filas = this.getNivelesConContenidos().flatMap((nivel): FilaListaPorNivel[] => [
-      { tipo: 'nivel', nivel },
-      ...this.getContenidosDeNivel(nivel).map((contenido): FilaListaPorNivel => ({ tipo: 'contenido', contenido, posicion: ++posicion })),
-    ]);
-    this.totalContenidos = posicion;
-    this.estrategia.establecerAlturas(this.filas.map((f) => (f.tipo === 'nivel' ? ALTURA_CABECERA_NIVEL : ALTURA_CELDA_CONTENIDO)));
+    this.contenidosPorNivel.set(grupos);
+    this.estrategia.establecerAlturas(this.filas().map((f) => (f.tipo === 'nivel' ? ALTURA_CABECERA_NIVEL : ALTURA_CELDA_CONTENIDO)));
   }
 
   /** The grouped levels by `nivelVertical`, lowest first; equal ones keep their order of first insertion. */
   getNivelesConContenidos(): Nivel[] {
-    return [...this.contenidosPorNivel.keys()].sort((a, b) => (a.nivelVertical ?? 0) - (b.nivelVertical ?? 0));
+    return [...this.contenidosPorNivel().keys()].sort((a, b) => (a.nivelVertical ?? 0) - (b.nivelVertical ?? 0));
   }
 
   getContenidosDeNivel(nivel: Nivel): Contenido[] {
-    return this.contenidosPorNivel.get(nivel) ?? [];
-  }
-
-  esNivelActual(nivel: Nivel): boolean {
-    return !!this.ubicacionActual && this.ubicacionActual.idNivel === nivel.id;
+    return this.contenidosPorNivel().get(nivel) ?? [];
   }
 
   /** The first level with a wing of the content's plan; none for a content on no plan. */
   getNivelDelContenido(contenido: Contenido): Nivel | null {
     const idAla = contenido.idAlaPlano;
-    if (!this.niveles || !idAla) {
+    const niveles = this.niveles();
+    if (!niveles || !idAla) {
       return null;
     }
-    return this.niveles.find((n) => n.alas?.some((a) => a.id === idAla)) ?? null;
+    return niveles.find((n) => n.alas?.some((a) => a.id === idAla)) ?? null;
   }
 
-  textoCabecera(nivel: Nivel): string {
+  private textoCabecera(nivel: Nivel, ubicacion: Nodo | null): string {
     const nombre = nivel.nombre ?? '';
-    return this.esNivelActual(nivel) ? nombre + ' (' + this.idiomas.t('PANTALLA_PRINCIPAL.BADGE_NIVEL_ACTUAL') + ')' : nombre;
+    const esNivelActual = !!ubicacion && ubicacion.idNivel === nivel.id;
+    return esNivelActual ? nombre + ' (' + this.idiomas.t('PANTALLA_PRINCIPAL.BADGE_NIVEL_ACTUAL') + ')' : nombre;
   }
 
   identidad(_indice: number, fila: FilaListaPorNivel): Nivel | Contenido {

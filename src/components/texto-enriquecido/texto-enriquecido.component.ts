@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, HostListener, Input, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
 
 import { AbridorEnlaces } from '../../providers/abridor-enlaces/abridor-enlaces';
 import { sanearHtml } from './sanear-html';
@@ -13,6 +13,7 @@ import { sanearHtml } from './sanear-html';
   standalone: true,
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'alPulsar($event)', '(auxclick)': 'alPulsar($event)' },
   // The inserted nodes carry no view attributes, so the rules are scoped by the element's name.
   encapsulation: ViewEncapsulation.None,
   styles: [
@@ -45,24 +46,21 @@ import { sanearHtml } from './sanear-html';
 export class TextoEnriquecidoComponent {
   private readonly elemento: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly abridor = inject(AbridorEnlaces);
-  private actual: string | null = null;
 
   /** null or "" shows nothing. */
-  @Input() set html(html: string | null | undefined) {
-    const nuevo = html ?? null;
-    if (nuevo === this.actual) {
-      return;
-    }
-    this.actual = nuevo;
-    if (nuevo) {
-      this.elemento.replaceChildren(sanearHtml(nuevo));
-    } else {
-      this.elemento.replaceChildren();
-    }
+  readonly html = input<string | null | undefined>();
+
+  constructor() {
+    effect(() => {
+      const html = this.html();
+      if (html) {
+        this.elemento.replaceChildren(sanearHtml(html));
+      } else {
+        this.elemento.replaceChildren();
+      }
+    });
   }
 
-  @HostListener('click', ['$event'])
-  @HostListener('auxclick', ['$event'])
   alPulsar(evento: MouseEvent): void {
     const enlace = (evento.target as Element | null)?.closest?.('a');
     if (!enlace || !this.elemento.contains(enlace)) {
