@@ -215,8 +215,7 @@ export class NavegacionAContenido {
       this.llegar(nodo);
       return;
     }
-    this.s.controladorNavegacion
-      .calcularRutaHaciaContenido(nodo, this.destino.contenido, this.visita.nodos, this.destino.perfil)
+    this.calcularRuta(nodo)
       .then(
         (ruta) => {
           if (!this.enMarcha()) {
@@ -239,6 +238,11 @@ export class NavegacionAContenido {
         },
       )
       .catch((e: unknown) => console.error('Nav: error al informar de la primera ruta:', e));
+  }
+
+  private calcularRuta(desde: Nodo): Promise<ResultadoCalculoRutaHaciaNodo> {
+    const { contenido, perfil } = this.destino;
+    return this.s.controladorNavegacion.calcularRutaHaciaContenido(desde, contenido, this.visita.nodos, perfil);
   }
 
   private llegar(nodo: Nodo): void {
@@ -285,7 +289,8 @@ export class NavegacionAContenido {
     if (!this.enMarcha()) {
       return null;
     }
-    return this.s.controladorNavegacion.obtenerUbicacion(balizas, this.visita.nodos, this.ultimaLocalizacionObtenida, undefined, this.visita.idEspacio);
+    const { nodos, idEspacio } = this.visita;
+    return this.s.controladorNavegacion.obtenerUbicacion(balizas, nodos, this.ultimaLocalizacionObtenida, undefined, idEspacio);
   }
 
   private async procesoPeriodico(): Promise<void> {
@@ -350,7 +355,7 @@ export class NavegacionAContenido {
     this.numNodosFueraRutaIgnorados = 0;
     let ruta: ResultadoCalculoRutaHaciaNodo;
     try {
-      ruta = await this.s.controladorNavegacion.calcularRutaHaciaContenido(nodo, this.destino.contenido, this.visita.nodos, this.destino.perfil);
+      ruta = await this.calcularRuta(nodo);
     } catch (e) {
       // The node is already stored and the counter reset: the next cycle plans again.
       console.debug('Nav: no se pudo recalcular la ruta:', e);
