@@ -46,7 +46,8 @@ async function empaquetar(): Promise<string> {
     write: false,
     format: 'esm',
     target: 'es2022',
-    minify: true,
+    // a profile names the functions it times
+    minify: process.env['BENCH_CPU_PROFILE'] === undefined,
     tsconfig: 'tsconfig.json',
     logLevel: 'error',
   });

@@ -28,7 +28,7 @@ function percentil(valores: number[], p: number): number {
 }
 
 async function principal(): Promise<void> {
-  const salida = await build({ entryPoints: ['bench/brujula-arnes.ts'], bundle: true, write: false, format: 'esm', target: 'es2022', minify: true, tsconfig: 'tsconfig.json', logLevel: 'error' });
+  const salida = await build({ entryPoints: ['bench/brujula-arnes.ts'], bundle: true, write: false, format: 'esm', target: 'es2022', minify: process.env['BENCH_CPU_PROFILE'] === undefined, tsconfig: 'tsconfig.json', logLevel: 'error' });
   const navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const pagina = await navegador.newPage({ viewport: { width: 412, height: 915 } });

@@ -24,6 +24,8 @@ export interface Dibujo {
   pintar(resaltado: boolean): void;
   /** Markers that follow the visitor's heading turn with it. */
   orientar?(orientacion: number): void;
+  /** Upright markers turn back by the plan's turn, so that they stay upright on the screen. */
+  contragirar?(giro: number): void;
   /** Node and content markers: what the label placement needs. */
   readonly marca?: MarcaDibujada;
   /** The same DOM bound to a new element object of the same id and look, or null when it cannot be. */
@@ -77,6 +79,8 @@ export class RegistroIds {
 export interface ContextoDibujo {
   ids: RegistroIds;
   orientacionUsuario(): number;
+  /** The turn of the drawn plan, in degrees: upright markers are drawn turned back by it. */
+  giroPlano(): number;
   /** The paint that draws the image at `url` into the box (x, y, width, height) of a marker's icon. */
   pinturaIcono(url: string, caja: readonly [number, number, number, number]): string;
 }
@@ -258,8 +262,8 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   // the root is the position group, unless a polygon in plan coordinates shares it
   const posicion = forma.conPoligono ? crear('g', raiz) : raiz;
   const derecho = crear('g', posicion);
-  // the class "norotate" is what the highlight looks for; the counter-turn is a separate class
-  derecho.setAttribute('class', objeto.norotate ? 'norotate plano-contragiro' : 'norotate');
+  // the class "norotate" is what the highlight looks for, on upright and turning markers alike
+  derecho.setAttribute('class', 'norotate');
   const { ancho, alto, ix, iy } = forma;
   const simbolo = crear('path', derecho);
   simbolo.setAttribute('d', circulo(ix + ancho / 2, iy + alto / 2, Math.max(0, numero(objeto.symbolSize))));
@@ -281,25 +285,6 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
       icono.setAttribute('transform', `rotate(${objeto.rotation})`);
     }
   }
-  if (objeto instanceof ContenidoPlano && forma.etiqueta) {
-    const { x, y, ancla, familia } = forma.etiqueta;
-    const etiqueta = crear('text', derecho);
-    etiqueta.setAttribute('class', 'etiqueta');
-    etiqueta.setAttribute('x', String(x));
-    etiqueta.setAttribute('y', String(y));
-    etiqueta.setAttribute('text-anchor', ancla);
-    etiqueta.setAttribute('dominant-baseline', 'middle');
-    // the label keeps its size on screen about its own anchor once zoomed in beyond the label zoom
-    etiqueta.style.transformOrigin = `${x}px ${y}px`;
-    etiqueta.setAttribute('fill', colorSeguro(objeto.labelColor || 'black'));
-    if (familia !== '') {
-      etiqueta.setAttribute('font-family', familia);
-    }
-    const tamano = numero(objeto.labelFontSize);
-    if (tamano > 0) {
-      etiqueta.setAttribute('font-size', String(tamano));
-    }
-  }
   if (esqueletos.size >= MAX_ESQUELETOS) {
     esqueletos.clear();
   }
@@ -307,16 +292,45 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   return raiz;
 }
 
+/**
+ * A marker's label, built the first time it is shown: most labels are hidden at a draw (out of
+ * the label zooms, or giving way to another), and each element in the page costs its style.
+ */
+function crearEtiqueta(objeto: ContenidoPlano, forma: Omit<EtiquetaMarca, 'texto'>, derecho: SVGGElement): SVGTextElement {
+  const { x, y, ancla, familia } = forma;
+  const etiqueta = crear('text', derecho);
+  etiqueta.setAttribute('class', 'etiqueta');
+  etiqueta.setAttribute('x', String(x));
+  etiqueta.setAttribute('y', String(y));
+  etiqueta.setAttribute('text-anchor', ancla);
+  etiqueta.setAttribute('dominant-baseline', 'middle');
+  // the label keeps its size on screen about its own anchor once zoomed in beyond the label zoom
+  etiqueta.style.transformOrigin = `${x}px ${y}px`;
+  etiqueta.setAttribute('fill', colorSeguro(objeto.labelColor || 'black'));
+  if (familia !== '') {
+    etiqueta.setAttribute('font-family', familia);
+  }
+  const tamano = numero(objeto.labelFontSize);
+  if (tamano > 0) {
+    etiqueta.setAttribute('font-size', String(tamano));
+  }
+  // a label is text from the back-end: never markup
+  etiqueta.textContent = objeto.label;
+  return etiqueta;
+}
+
 /** The DOM of one marker, and what has been written to it. */
 interface PiezasMarcador {
   raiz: SVGGElement;
   posicion: SVGGElement;
+  derecho: SVGGElement;
   simbolo: SVGPathElement;
   icono?: SVGRectElement;
   etiqueta?: SVGTextElement;
   poligono?: SVGPolylineElement;
   escritos: Map<string, string>;
   escritosEtiqueta: Map<string, string>;
+  escritosDerecho: Map<string, string>;
   colores: Map<string, string>;
   coloresPoligono: Map<string, string>;
 }
@@ -345,9 +359,11 @@ export function dibujarMarcador(
     posicion,
     simbolo,
     icono,
-    etiqueta: forma.conEtiqueta ? (derecho.lastElementChild as SVGTextElement) : undefined,
+    derecho,
     escritos: new Map(),
     escritosEtiqueta: new Map(),
+    // nothing written is no counter-turn
+    escritosDerecho: new Map([['transform', 'rotate(0)']]),
     colores: new Map(),
     coloresPoligono: new Map(),
   };
@@ -370,10 +386,12 @@ function enlazarMarcador(
   contexto: ContextoDibujo,
 ): Dibujo {
   const clave = forma.clave;
-  const { simbolo, icono, etiqueta, poligono, posicion } = piezas;
-  if (etiqueta && objeto instanceof ContenidoPlano && etiqueta.textContent !== objeto.label) {
-    // a label is text from the back-end: never markup
-    etiqueta.textContent = objeto.label;
+  const { simbolo, icono, poligono, posicion, derecho } = piezas;
+  const contragirar = (giro: number): void => {
+    poner(derecho, 'transform', `rotate(${-giro})`, piezas.escritosDerecho);
+  };
+  if (objeto.norotate) {
+    contragirar(contexto.giroPlano());
   }
   const girar = (orientacion: number): void => {
     const valor = `rotate(${objeto.rotation + orientacion})`;
@@ -391,10 +409,14 @@ function enlazarMarcador(
   const marca: MarcaDibujada = {
     objeto,
     caja: [forma.ix, forma.iy, forma.ix + forma.ancho, forma.iy + forma.alto],
-    etiqueta: etiqueta && forma.etiqueta && objeto instanceof ContenidoPlano ? { ...forma.etiqueta, texto: objeto.label } : undefined,
+    etiqueta: forma.etiqueta && objeto instanceof ContenidoPlano ? { ...forma.etiqueta, texto: objeto.label } : undefined,
     ocultarEtiqueta(oculta: boolean): void {
-      if (etiqueta) {
-        poner(etiqueta, 'class', oculta ? 'etiqueta plano-etiqueta-oculta' : 'etiqueta', piezas.escritosEtiqueta);
+      if (!piezas.etiqueta && !oculta && forma.etiqueta && objeto instanceof ContenidoPlano) {
+        piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, derecho);
+        piezas.escritosEtiqueta.set('class', 'etiqueta');
+      }
+      if (piezas.etiqueta) {
+        poner(piezas.etiqueta, 'class', oculta ? 'etiqueta plano-etiqueta-oculta' : 'etiqueta', piezas.escritosEtiqueta);
       }
     },
   };
@@ -416,6 +438,7 @@ function enlazarMarcador(
       colocar();
     },
     orientar: objeto.withMagneticHeading ? girar : undefined,
+    contragirar: objeto.norotate ? contragirar : undefined,
     reutilizar(nuevo: ElementoDibujable): Dibujo | null {
       if (!(nuevo instanceof NodoPlano || nuevo instanceof ContenidoPlano) || nuevo.id !== objeto.id || poligono || (nuevo.points && nuevo.points.length > 0)) {
         return null;
@@ -425,6 +448,9 @@ function enlazarMarcador(
         return null;
       }
       objeto.observar(undefined);
+      if (piezas.etiqueta && nuevo instanceof ContenidoPlano && piezas.etiqueta.textContent !== nuevo.label) {
+        piezas.etiqueta.textContent = nuevo.label;
+      }
       return enlazarMarcador(nuevo, tipo, nueva, piezas, contexto);
     },
     soltar(): void {

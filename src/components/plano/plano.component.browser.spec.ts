@@ -195,6 +195,12 @@ function imagenesCreadas(accion: () => void): HTMLImageElement[] {
   return creadas;
 }
 
+/** Whether the label of content `id` is shown: a label is only in the page once it has been shown. */
+function etiquetaMostrada(id: string): boolean {
+  const etiqueta = document.querySelector(`#Icon-${id} text`);
+  return etiqueta !== null && getComputedStyle(etiqueta).display !== 'none';
+}
+
 function cerca(a: PuntoPlano, c: PuntoPlano, tolerancia = 1.5): void {
   expect(Math.abs(a[0] - c[0])).toBeLessThan(tolerancia);
   expect(Math.abs(a[1] - c[1])).toBeLessThan(tolerancia);
@@ -334,12 +340,14 @@ describe('PlanoComponent in a browser', () => {
 
     it('sets labels as text, and shows them only within the label zooms', async () => {
       const b = await montar({ contents: [contenido('c1', 500, 350, '<b>Sala</b> & "1"')], zoomLevelsVisibilityLabels: [3.5, 1000] });
+      expect(etiquetaMostrada('c1')).toBe(false);
+      poner(b, { currentZoomLevel: 4 });
+      expect(etiquetaMostrada('c1')).toBe(true);
       const etiqueta = b.host.querySelector('#Icon-c1 text')!;
       expect(etiqueta.textContent).toBe('<b>Sala</b> & "1"');
       expect(etiqueta.querySelector('b')).toBeNull();
-      expect(getComputedStyle(etiqueta).display).toBe('none');
-      poner(b, { currentZoomLevel: 4 });
-      expect(getComputedStyle(etiqueta).display).not.toBe('none');
+      poner(b, { currentZoomLevel: 1 });
+      expect(etiquetaMostrada('c1')).toBe(false);
     });
   });
 
@@ -485,7 +493,6 @@ describe('PlanoComponent in a browser', () => {
       return c;
     }
     const etiqueta = (id: string) => document.querySelector(`#Icon-${id} text`)!;
-    const mostrada = (id: string) => getComputedStyle(etiqueta(id)).display !== 'none';
 
     it('keeps out of the page the markers beyond the view and its margin, and draws them with their ids once the view reaches them', async () => {
       const b = await montar({ contents: [contenido('cerca', 100, 100), contenido('lejos', 900, 600)] });
@@ -510,11 +517,11 @@ describe('PlanoComponent in a browser', () => {
       // listed second, yet first by priority
       const b = await montar({ contents: [etiquetado('b', 500, 358, 1), etiquetado('a', 500, 350, 0)], zoomLevelsVisibilityLabels: [3.5, 1000] });
       poner(b, { zoomCenterCoords: centrar(4, [500, 354]) });
-      expect([mostrada('a'), mostrada('b')]).toEqual([true, false]);
+      expect([etiquetaMostrada('a'), etiquetaMostrada('b')]).toEqual([true, false]);
       const alto = etiqueta('a').getBoundingClientRect().height;
 
       poner(b, { zoomCenterCoords: centrar(10, [500, 354]) });
-      expect([mostrada('a'), mostrada('b')]).toEqual([true, true]);
+      expect([etiquetaMostrada('a'), etiquetaMostrada('b')]).toEqual([true, true]);
       // the labels keep their size on screen about their anchors, and no longer meet
       expect(etiqueta('a').getBoundingClientRect().height).toBeCloseTo(alto, 0);
       const [ra, rb] = ['a', 'b'].map((id) => etiqueta(id).getBoundingClientRect());
@@ -528,9 +535,9 @@ describe('PlanoComponent in a browser', () => {
         zoomLevelsVisibilityLabels: [3.5, 1000],
       });
       poner(b, { zoomCenterCoords: centrar(4, [500, 350]) });
-      expect(mostrada('retrato')).toBe(false);
+      expect(etiquetaMostrada('retrato')).toBe(false);
       poner(b, { contents: [b.plano.contents()![0]] });
-      expect(mostrada('retrato')).toBe(true);
+      expect(etiquetaMostrada('retrato')).toBe(true);
     });
   });
 
@@ -546,7 +553,7 @@ describe('PlanoComponent in a browser', () => {
       const svg = b.host.querySelector('svg')!;
       const grupo = b.host.querySelector('g.plano-vista')!;
       const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
-      const derecho = b.host.querySelector('#Icon-c1 .plano-contragiro')!;
+      const derecho = b.host.querySelector('#Icon-c1 .norotate')!;
       const dibujo = grupo.getAttribute('transform');
       const r = b.host.getBoundingClientRect();
       const m: PuntoPlano = [r.left + ANCHO / 2, r.top + ALTO / 2];
@@ -584,7 +591,6 @@ describe('PlanoComponent in a browser', () => {
     it('shows the labels of the zoom reached once a wheel burst has gone quiet', async () => {
       const b = await montar({ contents: [contenido('c1', 500, 350, 'Sala')], zoomLevelsVisibilityLabels: [3.5, 1000] });
       const svg = b.host.querySelector('svg')!;
-      const etiqueta = b.host.querySelector('#Icon-c1 text')!;
       const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
       const [cx, cy] = cliente(b, [300, 250]);
       // the burst ends on a timer
@@ -597,12 +603,12 @@ describe('PlanoComponent in a browser', () => {
         zoom = b.plano.getVista().zoom;
         expect(zoom).toBeGreaterThan(3.5);
         cerca(centroDe(marca), cliente(b, [500, 350]));
-        expect(getComputedStyle(etiqueta).display).toBe('none');
+        expect(etiquetaMostrada('c1')).toBe(false);
         vi.runOnlyPendingTimers();
       } finally {
         vi.useRealTimers();
       }
-      expect(getComputedStyle(etiqueta).display).not.toBe('none');
+      expect(etiquetaMostrada('c1')).toBe(true);
       expect(b.plano.getVista().zoom).toBe(zoom);
       cerca(centroDe(marca), cliente(b, [500, 350]));
       expect(b.salidas['onZoomChanged']).toEqual([expect.any(Number), zoom]);

@@ -226,6 +226,9 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   private readonly capas: Record<CapaNombre, CapaPlano<ElementoDibujable>>;
   private readonly porRaiz = new WeakMap<Element, Dibujo>();
   private readonly orientables = new Set<Dibujo>();
+  /** The upright markers in the page, turned back by the drawn plan's turn. */
+  private readonly erguidos = new Set<Dibujo>();
+  private giroErguidos = 0;
   private readonly ids = new RegistroIds();
   private readonly etiquetas = new ColocadorEtiquetas();
 
@@ -239,15 +242,12 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   private dibujada: Vista = this.vista;
   private matrizDibujada = '';
   /**
-   * The upright markers' counter-turn and the labels' scale, as one rule of this view's own: a
-   * custom property on the svg would restyle every element under it at each heading, the rule
-   * only the elements it names.
+   * The labels' scale, as one rule of this view's own: a custom property on the svg would restyle
+   * every element under it at each zoom, the rule only the labels.
    */
-  private readonly estiloGiro = document.createElementNS(SVG, 'style');
   private readonly estiloEtiquetas = document.createElementNS(SVG, 'style');
   private readonly claseVista = `plano-instancia-${PlanoComponent.siguienteVista++}`;
   private static siguienteVista = 0;
-  private reglaGiro = '';
   private reglaEtiquetas = '';
   private cargaActual = 0;
 
@@ -266,7 +266,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
 
   constructor() {
     this.svg.setAttribute('class', 'plano-svg ' + this.claseVista);
-    this.svg.append(this.estiloGiro, this.estiloEtiquetas);
+    this.svg.append(this.estiloEtiquetas);
     this.grupoVista.setAttribute('class', 'plano-vista');
     this.imagen.setAttribute('class', 'plano-imagen');
     this.imagen.setAttribute('preserveAspectRatio', 'none');
@@ -278,6 +278,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     const contexto: ContextoDibujo = {
       ids: this.ids,
       orientacionUsuario: () => this.userOrientation() ?? 0,
+      giroPlano: () => this.giroErguidos,
       pinturaIcono: (url, caja) => pinturas.pintura(url, caja),
     };
     const grupo = (clase: string): SVGGElement => {
@@ -591,13 +592,13 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     }
     const etiquetas = this.zoomLevelsVisibilityLabels();
     const visibles = !esPar(etiquetas) || (vista.zoom >= etiquetas[0] && vista.zoom <= etiquetas[1]);
-    this.dibujarCapas(vista, visibles);
-    // two rules apart: a turn must not restyle the labels, nor a zoom the upright groups
-    const giro = `.${this.claseVista} .plano-contragiro{transform:rotate(${-vista.giro}deg)}`;
-    if (giro !== this.reglaGiro) {
-      this.reglaGiro = giro;
-      this.estiloGiro.textContent = giro;
+    if (vista.giro !== this.giroErguidos) {
+      // each upright group gets its own turn: cheaper than one rule for all, whose change is a new
+      // style sheet, and far cheaper than an inherited property, which restyles every element
+      this.giroErguidos = vista.giro;
+      this.erguidos.forEach((d) => d.contragirar?.(vista.giro));
     }
+    this.dibujarCapas(vista, visibles);
     const escalaEtiquetas = `.${this.claseVista} .etiqueta{scale:${this.escalaEtiquetasDe(vista)}}`;
     if (escalaEtiquetas !== this.reglaEtiquetas) {
       this.reglaEtiquetas = escalaEtiquetas;
@@ -650,11 +651,15 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     if (d.orientar) {
       this.orientables.add(d);
     }
+    if (d.contragirar) {
+      this.erguidos.add(d);
+    }
   }
 
   private olvidar(d: Dibujo): void {
     this.porRaiz.delete(d.raiz);
     this.orientables.delete(d);
+    this.erguidos.delete(d);
     this.conPuntero.delete(d);
     if (this.pulsado === d) {
       this.pulsado = undefined;
