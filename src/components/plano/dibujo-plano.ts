@@ -83,6 +83,8 @@ export interface ContextoDibujo {
   giroPlano(): number;
   /** The paint that draws the image at `url` into the box (x, y, width, height) of a marker's icon. */
   pinturaIcono(url: string, caja: readonly [number, number, number, number]): string;
+  /** This view's marker skeletons by shape, their icon paints in place (see `dibujarMarcador`). */
+  esqueletos: Map<string, SVGGElement>;
 }
 
 /** Gives `aplicar` the address to load for an image: the address itself, or a copy kept on the phone. */
@@ -200,10 +202,13 @@ const ANCLA_TEXTO: Record<string, EtiquetaMarca['ancla']> = { left: 'start', mid
 /** Font size of a label that names none: the browser's default. */
 const TAMANO_ETIQUETA_POR_DEFECTO = 16;
 
+/** What has been written to an element, by attribute. */
+type Escritos = Record<string, string>;
+
 /** Writes an attribute only when its value changes: unchanged writes still cost a style pass. */
-function poner(el: Element, nombre: string, valor: string, cache: Map<string, string>): void {
-  if (cache.get(nombre) !== valor) {
-    cache.set(nombre, valor);
+function poner(el: Element, nombre: string, valor: string, escritos: Escritos): void {
+  if (escritos[nombre] !== valor) {
+    escritos[nombre] = valor;
     el.setAttribute(nombre, valor);
   }
 }
@@ -248,11 +253,14 @@ function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMar
   return forma;
 }
 
-/** Marker skeletons by shape: markers of one category are cloned from one skeleton, much faster than built. */
-const esqueletos = new Map<string, SVGGElement>();
+/**
+ * Markers of one category are cloned from one skeleton of the view, much faster than built, with
+ * their icon's paint already in place.
+ */
 const MAX_ESQUELETOS = 200;
 
-function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: FormaMarcador): SVGGElement {
+function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: FormaMarcador, contexto: ContextoDibujo): SVGGElement {
+  const esqueletos = contexto.esqueletos;
   const guardado = esqueletos.get(forma.clave);
   if (guardado) {
     return guardado;
@@ -274,13 +282,13 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
     simbolo.setAttribute('transform', `rotate(${objeto.rotation})`);
   }
   if (forma.url !== '' && ancho > 0 && alto > 0) {
-    // filled per view with the icon's paint
     const icono = crear('rect', derecho);
     icono.setAttribute('class', 'plano-icono');
     icono.setAttribute('x', String(ix));
     icono.setAttribute('y', String(iy));
     icono.setAttribute('width', String(ancho));
     icono.setAttribute('height', String(alto));
+    icono.setAttribute('fill', contexto.pinturaIcono(forma.url, [ix, iy, ancho, alto]));
     if (objeto.rotation !== 0) {
       icono.setAttribute('transform', `rotate(${objeto.rotation})`);
     }
@@ -328,11 +336,11 @@ interface PiezasMarcador {
   icono?: SVGRectElement;
   etiqueta?: SVGTextElement;
   poligono?: SVGPolylineElement;
-  escritos: Map<string, string>;
-  escritosEtiqueta: Map<string, string>;
-  escritosDerecho: Map<string, string>;
-  colores: Map<string, string>;
-  coloresPoligono: Map<string, string>;
+  escritos: Escritos;
+  escritosEtiqueta: Escritos;
+  escritosDerecho: Escritos;
+  colores: Escritos;
+  coloresPoligono: Escritos;
 }
 
 /** A node or content marker: position group, upright group, symbol path, icon and label. */
@@ -343,7 +351,7 @@ export function dibujarMarcador(
   contexto: ContextoDibujo,
 ): Dibujo {
   const forma = formaDe(objeto, tipo);
-  const raiz = esqueleto(objeto, tipo, forma).cloneNode(true) as SVGGElement;
+  const raiz = esqueleto(objeto, tipo, forma, contexto).cloneNode(true) as SVGGElement;
   // the element's own id, also where the DOM id is taken by another element or absent
   raiz.setAttribute('data-id', String(objeto.id));
   if (idDom !== null) {
@@ -353,19 +361,18 @@ export function dibujarMarcador(
   const derecho = posicion.firstElementChild as SVGGElement;
   const simbolo = derecho.firstElementChild as SVGPathElement;
   const icono = simbolo.nextElementSibling instanceof SVGRectElement ? simbolo.nextElementSibling : undefined;
-  icono?.setAttribute('fill', contexto.pinturaIcono(forma.url, [forma.ix, forma.iy, forma.ancho, forma.alto]));
   const piezas: PiezasMarcador = {
     raiz,
     posicion,
     simbolo,
     icono,
     derecho,
-    escritos: new Map(),
-    escritosEtiqueta: new Map(),
+    escritos: {},
+    escritosEtiqueta: {},
     // nothing written is no counter-turn
-    escritosDerecho: new Map([['transform', 'rotate(0)']]),
-    colores: new Map(),
-    coloresPoligono: new Map(),
+    escritosDerecho: { transform: 'rotate(0)' },
+    colores: {},
+    coloresPoligono: {},
   };
   if (objeto.points && objeto.points.length > 0) {
     piezas.poligono = crear('polyline');
@@ -413,7 +420,7 @@ function enlazarMarcador(
     ocultarEtiqueta(oculta: boolean): void {
       if (!piezas.etiqueta && !oculta && forma.etiqueta && objeto instanceof ContenidoPlano) {
         piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, derecho);
-        piezas.escritosEtiqueta.set('class', 'etiqueta');
+        piezas.escritosEtiqueta['class'] = 'etiqueta';
       }
       if (piezas.etiqueta) {
         poner(piezas.etiqueta, 'class', oculta ? 'etiqueta plano-etiqueta-oculta' : 'etiqueta', piezas.escritosEtiqueta);
@@ -477,7 +484,7 @@ export function dibujarSeccion(
   linea.setAttribute('stroke-linejoin', 'round');
   // a transparent section is still tapped
   linea.setAttribute('pointer-events', 'visible');
-  const colores = new Map<string, string>();
+  const colores: Escritos = {};
   return {
     tipo,
     objeto,
@@ -508,7 +515,7 @@ export function dibujarConexion(objeto: ConexionPlano, tipo: 'conexion' | 'conex
     linea.setAttribute('stroke-dasharray', trazos.join(' '));
   }
   linea.setAttribute('pointer-events', 'visibleStroke');
-  const colores = new Map<string, string>();
+  const colores: Escritos = {};
   return {
     tipo,
     objeto,

@@ -280,6 +280,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
       orientacionUsuario: () => this.userOrientation() ?? 0,
       giroPlano: () => this.giroErguidos,
       pinturaIcono: (url, caja) => pinturas.pintura(url, caja),
+      esqueletos: new Map(),
     };
     const grupo = (clase: string): SVGGElement => {
       const g = document.createElementNS(SVG, 'g');
