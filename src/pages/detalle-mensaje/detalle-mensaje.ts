@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnInit, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +31,7 @@ function cuerpoSoloTexto(aviso: AvisoCiudadano): string | null {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, TextoEnriquecidoComponent, ElementoListaNodosComponent, TranslatePipe],
   templateUrl: './detalle-mensaje.html',
   styleUrl: './detalle-mensaje.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalleMensajePage implements PaginaConParametros<ParametrosPantallaDetalleMensaje>, OnInit, AfterViewInit {
   parametros!: ParametrosPantallaDetalleMensaje;
@@ -38,7 +39,7 @@ export class DetalleMensajePage implements PaginaConParametros<ParametrosPantall
   /** The content as a one-content holder for the cell; null without a content. */
   nodoContenido: NodoEmulado | null = null;
   /** The picture's address, checked once; null when there is none to show. */
-  urlFoto: string | null = null;
+  readonly urlFoto = signal<string | null>(null);
   /** The plain body, shown as text, when the notice has no formatted one; else null. */
   cuerpoTexto: string | null = null;
 
@@ -62,7 +63,7 @@ export class DetalleMensajePage implements PaginaConParametros<ParametrosPantall
 
   ngOnInit(): void {
     this.nodoContenido = this.adaptarContenido(this.contenidoAsociado);
-    this.urlFoto = this.tieneFotoElAviso() ? urlImagen(this.aviso.fotos[0].idExterno) : null;
+    this.urlFoto.set(this.tieneFotoElAviso() ? urlImagen(this.aviso.fotos[0].idExterno) : null);
     this.cuerpoTexto = cuerpoSoloTexto(this.aviso);
   }
 
@@ -80,7 +81,7 @@ export class DetalleMensajePage implements PaginaConParametros<ParametrosPantall
 
   /** A picture that does not load takes no room. */
   alFallarFoto(): void {
-    this.urlFoto = null;
+    this.urlFoto.set(null);
   }
 
   async verContenido(c: Contenido): Promise<void> {

@@ -88,12 +88,12 @@ describe('ListaContenidosAsociadosPage', () => {
     const pagina = abrir();
     await vaciar();
     expect(pasos).toEqual(['carga PANTALLA_CONFIGURACION.CARGANDO_CONTENIDOS', 'listar e1', 'cerrar']);
-    expect(pagina.listaContenidosAsociados.map((c) => pagina.imagenDeFila(c))).toEqual(['http://fotos.test/a.jpg', 'assets/imgs/blanco_1x1.png']);
-    expect(pagina.listaContenidosAsociados.map((c) => pagina.getUrlImagen(c))).toEqual(['http://fotos.test/a.jpg', '']);
+    expect(pagina.filas().map((f) => f.imagen)).toEqual(['http://fotos.test/a.jpg', 'assets/imgs/blanco_1x1.png']);
+    expect(pagina.listaContenidosAsociados().map((c) => pagina.getUrlImagen(c))).toEqual(['http://fotos.test/a.jpg', '']);
   });
 
   it.each([
-    ['one', (p: ListaContenidosAsociadosPage) => p.borrarContenidoClick(p.listaContenidosAsociados[0]), 'PANTALLA_CONFIGURACION.POP_UP_BORRAR_ASIGNACION_TITULO', 'desasociar a'],
+    ['one', (p: ListaContenidosAsociadosPage) => p.borrarContenidoClick(p.listaContenidosAsociados()[0]), 'PANTALLA_CONFIGURACION.POP_UP_BORRAR_ASIGNACION_TITULO', 'desasociar a'],
     ['all', (p: ListaContenidosAsociadosPage) => p.borrarTodoClick(), 'PANTALLA_CONFIGURACION.POP_UP_BORRAR_TODO_TITULO', 'desasociar todo e1'],
   ])('removing %s asks first, once for a double tap: "Cancelar" or a tap beside it sends nothing, "Aceptar" sends and shows the reloaded list', async (_caso, pulsar, titulo, peticion) => {
     const pagina = abrir();
@@ -121,7 +121,7 @@ describe('ListaContenidosAsociadosPage', () => {
     alertas[2].botones[1].accion?.();
     await vaciar();
     expect(pasos).toEqual(['carga PANTALLA_CONFIGURACION.CARGANDO_CONTENIDOS', peticion, 'listar e1', 'cerrar']);
-    expect(pagina.listaContenidosAsociados.map((c) => c.id)).toEqual(['b']);
+    expect(pagina.listaContenidosAsociados().map((c) => c.id)).toEqual(['b']);
   });
 
   it('the list is the reloaded one whatever the removal answers; a failed reload keeps what it showed and closes the dialog', async () => {
@@ -130,17 +130,17 @@ describe('ListaContenidosAsociadosPage', () => {
     respuestaBorrado = async () => ({ res: 0 });
     enServidor = [contenido('a')];
     await pagina.borrarTodo();
-    expect(pagina.listaContenidosAsociados.map((c) => c.id)).toEqual(['a']);
+    expect(pagina.listaContenidosAsociados().map((c) => c.id)).toEqual(['a']);
 
     fallarLista = true;
-    await pagina.borrarContenido(pagina.listaContenidosAsociados[0]);
-    expect(pagina.listaContenidosAsociados.map((c) => c.id)).toEqual(['a']);
+    await pagina.borrarContenido(pagina.listaContenidosAsociados()[0]);
+    expect(pagina.listaContenidosAsociados().map((c) => c.id)).toEqual(['a']);
     expect(pasos.at(-1)).toBe('cerrar');
 
     respuestaBorrado = async () => Promise.reject(new Error('500'));
     fallarLista = false;
     enServidor = [];
     await pagina.borrarTodo();
-    expect(pagina.listaContenidosAsociados).toEqual([]);
+    expect(pagina.listaContenidosAsociados()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,12 +30,15 @@ const IMAGEN_EN_BLANCO = 'assets/imgs/blanco_1x1.png';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonButton, TranslatePipe],
   templateUrl: './lista-contenidos-asociados.html',
   styleUrl: './lista-contenidos-asociados.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListaContenidosAsociadosPage implements PaginaConParametros<ParametrosEspacioAbierto>, AfterViewInit {
   parametros!: ParametrosEspacioAbierto;
 
   /** As the back-end last listed them; empty until then. */
-  listaContenidosAsociados: Contenido[] = [];
+  readonly listaContenidosAsociados = signal<Contenido[]>([]);
+  /** Each row with the image it shows: the first photo, or the blank image. */
+  readonly filas = computed(() => this.listaContenidosAsociados().map((contenido) => ({ contenido, imagen: this.getUrlImagen(contenido) || IMAGEN_EN_BLANCO })));
 
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly idiomas = inject(IdiomasService);
@@ -65,11 +68,6 @@ export class ListaContenidosAsociadosPage implements PaginaConParametros<Paramet
   /** The first photo's address, "" without photo. */
   getUrlImagen(contenido: Contenido): string {
     return this.hayImagen(contenido) ? (contenido.fotos?.[0]?.idExterno ?? '') : '';
-  }
-
-  /** What the row shows: the first photo, or the blank image. */
-  imagenDeFila(contenido: Contenido): string {
-    return this.getUrlImagen(contenido) || IMAGEN_EN_BLANCO;
   }
 
   borrarContenidoClick(contenido: Contenido): void {
@@ -111,7 +109,7 @@ export class ListaContenidosAsociadosPage implements PaginaConParametros<Paramet
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_CONFIGURACION.CARGANDO_CONTENIDOS'));
     try {
       await cambio().catch((error: unknown) => console.error('Error al quitar la asignación: ' + describirFallo(error)));
-      this.listaContenidosAsociados = await this.cargarListaContenidosAsociadosUsuario();
+      this.listaContenidosAsociados.set(await this.cargarListaContenidosAsociadosUsuario());
     } catch (error) {
       console.error('Error al cargar los contenidos asignados: ' + describirFallo(error));
     } finally {

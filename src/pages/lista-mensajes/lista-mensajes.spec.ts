@@ -275,8 +275,8 @@ describe('ListaMensajesPage', () => {
 
       expect(pasos).toEqual(['carga PANTALLA_LISTA_MENSAJES.CARGANDO', 'descargar e1', 'guardar e1 2', 'almacenados e1', 'cerrar']);
       // The stored records themselves, so the detail's read mark shows here.
-      expect(pagina.avisos.map((a) => a.id)).toEqual(['n4', 'n3', 'n1', 'n7']);
-      expect(pagina.avisosMostrados[0]).toBe(lista[0]);
+      expect(pagina.avisos().map((a) => a.id)).toEqual(['n4', 'n3', 'n1', 'n7']);
+      expect(pagina.avisosMostrados()[0]).toBe(lista[0]);
       expect(titulos()).toEqual(['Cierre de la cafetería', 'Nueva obra', 'Horario de verano', 'Visitas guiadas']);
       expect(raiz().querySelector('.sin-mensajes')).toBeNull();
     });
@@ -311,7 +311,7 @@ describe('ListaMensajesPage', () => {
       expect(pasos.slice(-2)).toEqual(['cerrar', 'alerta PANTALLA_LISTA_MENSAJES.ERROR_AL_CARGAR']);
       expect(alertasAbiertas[0].opciones.botones.map((b) => b.texto)).toEqual(['COMUNES.OK']);
       expect(alertasAbiertas[0].opciones.descartable).not.toBe(false);
-      expect([pagina.avisos, pagina.avisosMostrados]).toEqual([[], []]);
+      expect([pagina.avisos(), pagina.avisosMostrados()]).toEqual([[], []]);
       expect(raiz().querySelector('.sin-mensajes')?.textContent).toContain('PANTALLA_LISTA_MENSAJES.NO_HAY');
       expect(filas()).toEqual([]);
     });
@@ -320,7 +320,7 @@ describe('ListaMensajesPage', () => {
       descarga = async () => Promise.reject(new HttpErrorResponse({ status: 0 }));
       await abrir();
       expect(pasos.slice(-3)).toEqual(['cerrar', 'almacenados e1', 'alerta PANTALLA_LISTA_MENSAJES.ERROR_AL_CARGAR']);
-      expect(pagina.avisos.length).toBe(4);
+      expect(pagina.avisos().length).toBe(4);
       expect(filas().length).toBe(4);
     });
   });
@@ -329,8 +329,8 @@ describe('ListaMensajesPage', () => {
     it('a press selects and enters selection mode; the click of its release, however long the hold, is no tap', async () => {
       await abrir();
       await mantener(filas()[1], 1500);
-      expect(pagina.seleccionMultipleHabilitada).toBe(true);
-      expect(pagina.avisosSeleccionados).toEqual([lista[2]]);
+      expect(pagina.seleccionMultipleHabilitada()).toBe(true);
+      expect(pagina.avisosSeleccionados()).toEqual([lista[2]]);
       expect(titulo()).toBe('1PANTALLA_LISTA_MENSAJES.X_ELEMENTOS_SELECCIONADOS');
       expect(raiz().querySelector('.barra-normal')).toBeNull();
       expect(filas()[1].classList.contains('seleccionado')).toBe(true);
@@ -344,14 +344,14 @@ describe('ListaMensajesPage', () => {
       await abrir();
       await mantener(filas()[0], 500); // accepted at 500 ms
       await tocar(filas()[2], 100); // 100 ms after it: dropped
-      expect(pagina.avisosSeleccionados.map((a) => a.id)).toEqual(['n4']);
+      expect(pagina.avisosSeleccionados().map((a) => a.id)).toEqual(['n4']);
       await tocar(filas()[2], 600); // 700 ms after it
-      expect(pagina.avisosSeleccionados.map((a) => a.id)).toEqual(['n4', 'n1']);
+      expect(pagina.avisosSeleccionados().map((a) => a.id)).toEqual(['n4', 'n1']);
       await tocar(filas()[0], 700);
-      expect(pagina.avisosSeleccionados.map((a) => a.id)).toEqual(['n1']);
+      expect(pagina.avisosSeleccionados().map((a) => a.id)).toEqual(['n1']);
       await tocar(filas()[2], 700);
-      expect(pagina.seleccionMultipleHabilitada).toBe(false);
-      expect(pagina.avisosSeleccionados).toEqual([]);
+      expect(pagina.seleccionMultipleHabilitada()).toBe(false);
+      expect(pagina.avisosSeleccionados()).toEqual([]);
       expect(raiz().querySelector('.barra-normal')).not.toBeNull();
       expect(titulo()).toBe('PANTALLA_LISTA_MENSAJES.TITULO');
       expect(pushes).toEqual([]);
@@ -364,21 +364,21 @@ describe('ListaMensajesPage', () => {
       // Its start comes 500 ms into the hold: 700 ms after the last accepted tap.
       await avanzar(200);
       await mantener(filas()[0], 500);
-      expect(pagina.avisosSeleccionados.map((a) => a.id)).toEqual(['n3']);
+      expect(pagina.avisosSeleccionados().map((a) => a.id)).toEqual(['n3']);
       (raiz().querySelector('.boton-cancelar-seleccion') as HTMLElement).click();
       fixture.detectChanges();
-      expect([pagina.seleccionMultipleHabilitada, pagina.avisosSeleccionados]).toEqual([false, []]);
+      expect([pagina.seleccionMultipleHabilitada(), pagina.avisosSeleccionados()]).toEqual([false, []]);
     });
 
     it('"Seleccionar" enters selection without holding: nothing selected and delete disabled until a tap adds a row', async () => {
       await abrir();
       (raiz().querySelector('.boton-seleccionar') as HTMLElement).click();
       fixture.detectChanges();
-      expect([pagina.seleccionMultipleHabilitada, pagina.avisosSeleccionados]).toEqual([true, []]);
+      expect([pagina.seleccionMultipleHabilitada(), pagina.avisosSeleccionados()]).toEqual([true, []]);
       const borrar = () => (raiz().querySelector('.boton-borrar') as HTMLIonButtonElement).disabled;
       expect(borrar()).toBe(true);
       await tocar(filas()[1], 0);
-      expect(pagina.avisosSeleccionados).toEqual([lista[2]]);
+      expect(pagina.avisosSeleccionados()).toEqual([lista[2]]);
       expect(borrar()).toBe(false);
       expect(pushes).toEqual([]);
     });
@@ -390,7 +390,7 @@ describe('ListaMensajesPage', () => {
       for (const p of posiciones.slice(1)) {
         await tocar(filas()[p], 700);
       }
-      return pagina.avisosSeleccionados;
+      return pagina.avisosSeleccionados();
     }
 
     it('asks first, once for a double tap, with an alert that only its buttons close; "No" changes nothing', async () => {
@@ -404,7 +404,7 @@ describe('ListaMensajesPage', () => {
       alertas[0].botones[0].accion?.();
       await vaciar();
       expect(pasos.filter((p) => p.startsWith('eliminar'))).toEqual([]);
-      expect(pagina.avisosSeleccionados.length).toBe(2);
+      expect(pagina.avisosSeleccionados().length).toBe(2);
     });
 
     it('"Si" deletes in selection order, removes those rows, keeps the search text, ends the selection, and toasts after the dialog', async () => {
@@ -424,13 +424,13 @@ describe('ListaMensajesPage', () => {
         'toast PANTALLA_LISTA_MENSAJES.BORRADO_OK',
       ]);
       expect(toasts[0].duracionMs).toBe(3000);
-      expect(pagina.avisos.map((a) => a.id)).toEqual(['n3', 'n7']);
+      expect(pagina.avisos().map((a) => a.id)).toEqual(['n3', 'n7']);
       expect(titulos()).toEqual(['Nueva obra', 'Visitas guiadas']);
-      expect(pagina.seleccionMultipleHabilitada).toBe(false);
-      expect(pagina.textoBuscado).toBe('a');
+      expect(pagina.seleccionMultipleHabilitada()).toBe(false);
+      expect(pagina.textoBuscado()).toBe('a');
       // The searcher knows only what is left.
       pagina.buscarTexto('cafeteria');
-      expect(pagina.avisosMostrados.map((a) => a.id)).toEqual(['n3']);
+      expect(pagina.avisosMostrados().map((a) => a.id)).toEqual(['n3']);
     });
 
     it('a failure closes the dialog, then alerts, and leaves rows, search and selection as they were', async () => {
@@ -444,9 +444,9 @@ describe('ListaMensajesPage', () => {
 
       expect(pasos.slice(-3)).toEqual(['eliminar n4,n3,n1', 'cerrar', 'alerta PANTALLA_LISTA_MENSAJES.ERROR_AL_BORRAR']);
       expect(toasts).toEqual([]);
-      expect(pagina.avisos.length).toBe(4);
-      expect(pagina.avisosSeleccionados).toEqual(seleccionados);
-      expect(pagina.seleccionMultipleHabilitada).toBe(true);
+      expect(pagina.avisos().length).toBe(4);
+      expect(pagina.avisosSeleccionados()).toEqual(seleccionados);
+      expect(pagina.seleccionMultipleHabilitada()).toBe(true);
       expect(filas().filter((f) => f.classList.contains('seleccionado')).length).toBe(3);
     });
   });
@@ -478,7 +478,7 @@ describe('ListaMensajesPage', () => {
       pagina.alPulsarBotonBuscar();
       pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: texto } }));
       fixture.detectChanges();
-      expect(pagina.avisosMostrados.map((a) => a.id)).toEqual(ids);
+      expect(pagina.avisosMostrados().map((a) => a.id)).toEqual(ids);
       expect(raiz().querySelector('.sin-resultados') !== null).toBe(sinResultados);
     });
 
@@ -500,7 +500,7 @@ describe('ListaMensajesPage', () => {
       pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: 'zzz' } }));
       accion(pagina);
       fixture.detectChanges();
-      expect([pagina.textoBuscado, pagina.mostrarBusqueda, pagina.avisosMostrados.length]).toEqual(['', false, 4]);
+      expect([pagina.textoBuscado(), pagina.mostrarBusqueda(), pagina.avisosMostrados().length]).toEqual(['', false, 4]);
       expect(raiz().querySelector('ion-searchbar')).toBeNull();
       expect(teclados).toBe(ocultados);
     });
@@ -533,7 +533,7 @@ describe('ListaMensajesPage', () => {
       await abrir();
       await mantener(filas()[0], 500);
       await accionAtras()[0].accion();
-      expect([pagina.seleccionMultipleHabilitada, pops]).toEqual([false, 0]);
+      expect([pagina.seleccionMultipleHabilitada(), pops]).toEqual([false, 0]);
       await accionAtras()[0].accion();
       expect(pops).toBe(1);
     });

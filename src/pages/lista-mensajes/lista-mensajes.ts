@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -77,21 +77,38 @@ export function compararAvisosPorFecha(a: AvisoCiudadano, b: AvisoCiudadano): nu
   ],
   templateUrl: './lista-mensajes.html',
   styleUrl: './lista-mensajes.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListaMensajesPage implements PaginaConParametros<ParametrosPantallaMensajes>, AfterViewInit, OnDestroy {
   parametros!: ParametrosPantallaMensajes;
 
-  avisos: AvisoCiudadano[] = [];
-  avisosMostrados: AvisoCiudadano[] = [];
+  readonly avisos = signal<AvisoCiudadano[]>([]);
+  readonly avisosMostrados = signal<AvisoCiudadano[]>([]);
   /** By identity, in the order of their selection. */
-  avisosSeleccionados: AvisoCiudadano[] = [];
-  seleccionMultipleHabilitada = false;
+  readonly avisosSeleccionados = signal<AvisoCiudadano[]>([]);
+  readonly seleccionMultipleHabilitada = signal(false);
   buscador = new BuscadorMensajes([], false);
-  textoBuscado = '';
-  mostrarBusqueda = false;
+  readonly textoBuscado = signal('');
+  readonly mostrarBusqueda = signal(false);
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
 
-  @ViewChild(IonSearchbar) private searchbar: IonSearchbar | undefined;
+  /** A notice's detail marks the very record read: the rows read the marks again on each return. */
+  private readonly vuelta = signal(0);
+  /** The rows as they show: read mark, selection mark and the date in words. */
+  protected readonly filas = computed(() => {
+    this.vuelta();
+    const seleccion = this.seleccionMultipleHabilitada();
+    const seleccionados = this.avisosSeleccionados();
+    return this.avisosMostrados().map((aviso) => ({
+      aviso,
+      leido: !seleccion && aviso.leido,
+      seleccionado: seleccion && seleccionados.includes(aviso),
+      fecha: this.formatearFecha(aviso.fechaUltimoEnvio),
+    }));
+  });
+  readonly hayResultadosVacios = computed(() => this.avisos().length > 0 && this.textoBuscado() !== '' && this.avisosMostrados().length === 0);
+
+  private readonly searchbar = viewChild(IonSearchbar);
 
   private readonly debouncerPulsaciones = new Debouncer(INTERVALO_PULSACIONES_MS);
   private readonly controlador = inject(ControladorServiceProvider);
@@ -122,7 +139,12 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
     void this.descargarAvisos();
   }
 
+  ionViewWillEnter(): void {
+    this.vuelta.update((n) => n + 1);
+  }
+
   ionViewDidEnter(): void {
+    this.vuelta.update((n) => n + 1);
     this.desregistrarListenerBotonEscape?.();
     this.desregistrarListenerBotonEscape = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS, () => this.alPulsarBotonEscape());
   }
@@ -149,13 +171,15 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
       console.error('Error al cargar los mensajes: ' + describirFallo(error));
       if (esFalloDeRed(error)) {
         // Without a network the notices kept on the phone are still there to read; the alert says to connect.
-        this.avisos = this.avisosMostrados = await this.sacarAvisosDePersistencia().catch(() => []);
+        const guardados = await this.sacarAvisosDePersistencia().catch(() => []);
+        this.avisos.set(guardados);
+        this.avisosMostrados.set(guardados);
       }
       await this.mostrarError('PANTALLA_LISTA_MENSAJES.ERROR_AL_CARGAR');
       return;
     }
-    this.avisos = avisos;
-    this.avisosMostrados = avisos;
+    this.avisos.set(avisos);
+    this.avisosMostrados.set(avisos);
     this.buscador = new BuscadorMensajes(avisos, false);
     await carga.cerrar();
   }
@@ -169,12 +193,8 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
     return fecha ? this.idiomas.formatearDistanciaAFecha(fecha) : '';
   }
 
-  estaSeleccionado(aviso: AvisoCiudadano): boolean {
-    return this.avisosSeleccionados.includes(aviso);
-  }
-
   alPulsarAviso(aviso: AvisoCiudadano): void {
-    if (this.seleccionMultipleHabilitada) {
+    if (this.seleccionMultipleHabilitada()) {
       this.debouncerPulsaciones.debounce(() => this.alPulsarAvisoEnModoSeleccion(aviso));
     } else {
       void this.verDetalle(aviso);
@@ -207,15 +227,15 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
 
   alIniciarPulsacionLarga(aviso: AvisoCiudadano): void {
     this.debouncerPulsaciones.debounce(() => {
-      this.seleccionMultipleHabilitada = true;
+      this.seleccionMultipleHabilitada.set(true);
       this.alPulsarAvisoEnModoSeleccion(aviso);
     });
   }
 
   /** The road into selection for those who cannot hold a row: nothing selected yet, each tap adds. */
   iniciarSeleccion(): void {
-    this.seleccionMultipleHabilitada = true;
-    this.avisosSeleccionados = [];
+    this.seleccionMultipleHabilitada.set(true);
+    this.avisosSeleccionados.set([]);
   }
 
   alTerminarPulsacionLarga(aviso: AvisoCiudadano): void {
@@ -223,20 +243,21 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
   }
 
   alPulsarAvisoEnModoSeleccion(aviso: AvisoCiudadano): void {
-    const posicion = this.avisosSeleccionados.indexOf(aviso);
-    if (posicion < 0) {
-      this.avisosSeleccionados = [...this.avisosSeleccionados, aviso];
+    const seleccionados = this.avisosSeleccionados();
+    if (!seleccionados.includes(aviso)) {
+      this.avisosSeleccionados.set([...seleccionados, aviso]);
       return;
     }
-    this.avisosSeleccionados = this.avisosSeleccionados.filter((a) => a !== aviso);
-    if (this.avisosSeleccionados.length === 0) {
+    const quedan = seleccionados.filter((a) => a !== aviso);
+    this.avisosSeleccionados.set(quedan);
+    if (quedan.length === 0) {
       this.cancelarSeleccionMultiple();
     }
   }
 
   cancelarSeleccionMultiple(): void {
-    this.seleccionMultipleHabilitada = false;
-    this.avisosSeleccionados = [];
+    this.seleccionMultipleHabilitada.set(false);
+    this.avisosSeleccionados.set([]);
   }
 
   /** One question at a time: a double tap asks once and deletes once. */
@@ -254,7 +275,7 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
 
   /** Deletes the selected notices in selection order; a failure changes nothing on screen. */
   async eliminarMensajesSeleccionados(): Promise<void> {
-    const seleccionados = [...this.avisosSeleccionados];
+    const seleccionados = [...this.avisosSeleccionados()];
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_LISTA_MENSAJES.BORRANDO'));
     try {
       await this.controlador.eliminarAvisos(seleccionados);
@@ -267,46 +288,42 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
       return;
     }
     const quedan = (a: AvisoCiudadano): boolean => !seleccionados.includes(a);
-    this.avisos = this.avisos.filter(quedan);
-    this.avisosMostrados = this.avisosMostrados.filter(quedan);
-    this.buscador = new BuscadorMensajes(this.avisos, false);
+    this.avisos.update((avisos) => avisos.filter(quedan));
+    this.avisosMostrados.update((avisos) => avisos.filter(quedan));
+    this.buscador = new BuscadorMensajes(this.avisos(), false);
     this.cancelarSeleccionMultiple();
     await carga.cerrar();
     await this.dialogos.mostrarToast({ texto: this.idiomas.t('PANTALLA_LISTA_MENSAJES.BORRADO_OK'), duracionMs: DURACION_TOAST_MS });
   }
 
   alPulsarBotonBuscar(): void {
-    if (this.mostrarBusqueda) {
+    if (this.mostrarBusqueda()) {
       return;
     }
-    this.mostrarBusqueda = true;
-    setTimeout(() => void this.searchbar?.setFocus(), ESPERA_FOCO_BUSCADOR_MS);
+    this.mostrarBusqueda.set(true);
+    setTimeout(() => void this.searchbar()?.setFocus(), ESPERA_FOCO_BUSCADOR_MS);
   }
 
   /** After the bar's own debounce. */
   alIntroducirTextoEnBuscador(ev: Event): void {
     const valor = (ev as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.textoBuscado = valor ?? '';
-    this.buscarTexto(this.textoBuscado);
+    this.textoBuscado.set(valor ?? '');
+    this.buscarTexto(this.textoBuscado());
   }
 
   buscarTexto(texto: string | null | undefined): void {
-    this.avisosMostrados = texto && texto.trim() !== '' ? this.buscador.realizarBusqueda(texto) : this.buscador.obtenerTodos();
+    this.avisosMostrados.set(texto && texto.trim() !== '' ? this.buscador.realizarBusqueda(texto) : this.buscador.obtenerTodos());
   }
 
   alLimpiarBusqueda(): void {
-    this.textoBuscado = '';
-    this.avisosMostrados = this.buscador.obtenerTodos();
-    this.mostrarBusqueda = false;
+    this.textoBuscado.set('');
+    this.avisosMostrados.set(this.buscador.obtenerTodos());
+    this.mostrarBusqueda.set(false);
   }
 
   alCancelarBusqueda(): void {
     this.alLimpiarBusqueda();
     void this.teclado.ocultar();
-  }
-
-  hayResultadosVacios(): boolean {
-    return this.avisos.length > 0 && this.textoBuscado !== '' && this.avisosMostrados.length === 0;
   }
 
   /** The hardware back button while this screen shows. */
@@ -315,7 +332,7 @@ export class ListaMensajesPage implements PaginaConParametros<ParametrosPantalla
       // Closes the failure alert; the list stays.
       return this.alertaError.then((alerta) => alerta.cerrar()).catch(() => undefined);
     }
-    if (this.seleccionMultipleHabilitada) {
+    if (this.seleccionMultipleHabilitada()) {
       this.cancelarSeleccionMultiple();
       return;
     }

@@ -51,8 +51,10 @@ describe('ScantestPage', () => {
   let fixture: ComponentFixture<ScantestPage>;
   let pagina: ScantestPage;
 
+  // the screen's signals mark it for the next check; the test runs that check itself
   const avanzar = async (ms: number): Promise<void> => {
     await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
   };
   const filas = (): string[] =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cabecera')].map((e) => e.textContent?.trim() ?? '');
@@ -102,7 +104,7 @@ describe('ScantestPage', () => {
   ])('refuses period %j with threshold %j', async (periodo, umbral, mensaje) => {
     await pagina.alPulsarBotonComenzar(periodo, umbral);
     expect(alerta.textos).toEqual([mensaje]);
-    expect([pagina.escaneando, central.inicios, cargas.length]).toEqual([false, 0, 0]);
+    expect([pagina.escaneando(), central.inicios, cargas.length]).toEqual([false, 0, 0]);
   });
 
   it.each([['0'], ['-70']])('accepts the threshold %s', async (umbral) => {
@@ -115,16 +117,16 @@ describe('ScantestPage', () => {
   it('scans for the period, then shows one row per device, strongest first; a new scan replaces the list', async () => {
     void pagina.alPulsarBotonComenzar('0.5', '-66');
     await avanzar(0);
-    expect(pagina.escaneando).toBe(true);
+    expect(pagina.escaneando()).toBe(true);
     expect(cargas).toEqual([{ texto: MENSAJE_ESCANEANDO, abierta: true }]);
     for (const rssi of [-60, -70, -65]) {
       central.emitir(raw('aa:01', rssi, ibeaconBytes(), 'Sala 1'));
     }
     central.emitir(raw('aa:02', -50, ibeaconBytes(), '<b onmouseover="x()">Sala 2</b>'));
     await avanzar(499);
-    expect(pagina.beaconStats).toEqual([]);
+    expect(pagina.beaconStats()).toEqual([]);
     await avanzar(1);
-    expect([pagina.escaneando, cargas[0].abierta, central.escaneando]).toEqual([false, false, false]);
+    expect([pagina.escaneando(), cargas[0].abierta, central.escaneando]).toEqual([false, false, false]);
     // Names are text: markup in a name is shown, never parsed.
     expect(filas()).toEqual(['<b onmouseover="x()">Sala 2</b> (aa:02)', 'Sala 1 (aa:01)']);
     expect((fixture.nativeElement as HTMLElement).querySelector('b')).toBeNull();
@@ -147,7 +149,7 @@ describe('ScantestPage', () => {
     central.emitir(raw('u1', -60, { localName: 'Reloj' }, 'Reloj'));
     central.emitir(raw('u2', -60, { localName: '' }, ''));
     await avanzar(1000);
-    expect(pagina.beaconStats.map((s) => s.name)).toEqual(['Reloj']);
+    expect(pagina.beaconStats().map((s) => s.name)).toEqual(['Reloj']);
   });
 
   it('on a scan error closes the dialog, alerts the error as JSON and cancels its timer', async () => {
@@ -155,7 +157,7 @@ describe('ScantestPage', () => {
     void pagina.alPulsarBotonComenzar('2', '-70');
     await avanzar(0);
     expect(alerta.textos).toEqual(['Error al escanear:\n{"name":"Error","message":"Bluetooth desactivado"}']);
-    expect([pagina.escaneando, cargas[0].abierta]).toEqual([false, false]);
+    expect([pagina.escaneando(), cargas[0].abierta]).toEqual([false, false]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

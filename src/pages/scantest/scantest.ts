@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,20 +48,22 @@ function comoJson(error: unknown): string {
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonButton, IonList, IonLabel],
   templateUrl: './scantest.html',
   styleUrl: './scantest.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScantestPage implements OnDestroy {
   private readonly beaconsManager = inject(GESTOR_BALIZAS);
   private readonly plataforma = inject(Plataforma);
   private readonly dialogos = inject(Dialogos);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly alerta = inject(AlertaBloqueante);
 
-  escaneando = false;
-  beaconStats: BeaconStats[] = [];
+  readonly escaneando = signal(false);
+  readonly beaconStats = signal<BeaconStats[]>([]);
+  /** Each device's figures as the table shows them. */
+  protected readonly filas = computed(() => this.beaconStats().map((stats) => ({ stats, max: stats.maxRSSI.toFixed(2) })));
   umbral = 0;
   /** The two fields' texts as typed. */
-  periodoTexto: string | number | null = '';
-  umbralTexto: string | number | null = '';
+  readonly periodoTexto = signal<string | number | null>('');
+  readonly umbralTexto = signal<string | number | null>('');
 
   private temporizador: ReturnType<typeof setTimeout> | undefined;
   private suscripcion: Subscription | undefined;
@@ -69,7 +71,7 @@ export class ScantestPage implements OnDestroy {
   private destruida = false;
 
   async alPulsarBotonComenzar(periodo: string, umbral: string): Promise<void> {
-    if (this.escaneando) {
+    if (this.escaneando()) {
       return;
     }
     const segundos = numeroDe(periodo);
@@ -85,7 +87,7 @@ export class ScantestPage implements OnDestroy {
     this.umbral = valorUmbral;
     const { parser, filtro } = this.parserYFiltro();
 
-    this.escaneando = true;
+    this.escaneando.set(true);
     const lecturas: BeaconScanResult[] = [];
     this.carga = await this.dialogos.mostrarCarga(MENSAJE_ESCANEANDO);
     if (this.destruida) {
@@ -97,9 +99,8 @@ export class ScantestPage implements OnDestroy {
       this.temporizador = undefined;
       // Leaving the shared radio scan stops it when nobody else scans; the report needs no answer from the central.
       this.suscripcion?.unsubscribe();
-      this.escaneando = false;
-      this.beaconStats = informeEscaneo(lecturas, this.umbral);
-      this.cdr.detectChanges();
+      this.escaneando.set(false);
+      this.beaconStats.set(informeEscaneo(lecturas, this.umbral));
       void this.carga?.cerrar();
     }, segundos * 1000);
     this.suscripcion = this.beaconsManager.startScan(false, parser, filtro).subscribe({
@@ -109,8 +110,7 @@ export class ScantestPage implements OnDestroy {
         this.temporizador = undefined;
         void this.carga?.cerrar();
         this.alerta.mostrar('Error al escanear:\n' + comoJson(error));
-        this.escaneando = false;
-        this.cdr.detectChanges();
+        this.escaneando.set(false);
       },
     });
   }
@@ -121,10 +121,6 @@ export class ScantestPage implements OnDestroy {
     this.temporizador = undefined;
     this.suscripcion?.unsubscribe();
     void this.carga?.cerrar();
-  }
-
-  dosDecimales(valor: number): string {
-    return valor.toFixed(2);
   }
 
   private parserYFiltro(): { parser: BeaconParser; filtro: ScanResultFilter } {

@@ -95,8 +95,8 @@ describe('SeleccionarIdiomaPage', () => {
     await vaciar();
 
     expect(pasos).toEqual(['carga PANTALLA_SELECCIONAR_IDIOMA.CARGANDO', 'cerrar']);
-    expect(pagina.idiomasDisponibles.map((i) => i.codigo)).toEqual(['en', 'es', 'gl']);
-    expect(pagina.idiomaActual).toBe(gl);
+    expect(pagina.idiomasDisponibles().map((i) => i.codigo)).toEqual(['en', 'es', 'gl']);
+    expect(pagina.idiomaActual()).toBe(gl);
   });
 
   it('with no language ever chosen, the placeholder marks no entry', async () => {
@@ -104,7 +104,7 @@ describe('SeleccionarIdiomaPage', () => {
     const pagina = crear();
     pagina.ngAfterViewInit();
     await vaciar();
-    expect(pagina.idiomasDisponibles.some((i) => i.id === pagina.idiomaActual?.id)).toBe(false);
+    expect(pagina.idiomasDisponibles().some((i) => i.id === pagina.idiomaActual()?.id)).toBe(false);
   });
 
   it('a failed load closes the dialog and logs', async () => {
@@ -113,7 +113,7 @@ describe('SeleccionarIdiomaPage', () => {
     pagina.ngAfterViewInit();
     await vaciar();
     expect(pasos).toEqual(['carga PANTALLA_SELECCIONAR_IDIOMA.CARGANDO', 'cerrar']);
-    expect(pagina.idiomasDisponibles).toEqual([]);
+    expect(pagina.idiomasDisponibles()).toEqual([]);
     expect(console.error).toHaveBeenCalled();
   });
 
@@ -125,7 +125,7 @@ describe('SeleccionarIdiomaPage', () => {
 
     pagina.alCambiarSeleccion('i-en');
     await vaciar();
-    expect(pagina.idiomaActual).toBe(en);
+    expect(pagina.idiomaActual()).toBe(en);
     expect(pasos).toEqual(['carga PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA', 'guardar en', 'recargar en', 'traducir en', 'cerrar']);
 
     pagina.alCambiarSeleccion('i-en');
@@ -151,8 +151,8 @@ describe('SeleccionarIdiomaPage', () => {
       'cerrar',
       'alerta',
     ]);
-    expect([idiomaUsuario, pagina.idiomaActual]).toEqual([gl, gl]);
-    expect(pagina.cambiandoIdioma).toBe(false);
+    expect([idiomaUsuario, pagina.idiomaActual()]).toEqual([gl, gl]);
+    expect(pagina.cambiandoIdioma()).toBe(false);
     expect(console.error).toHaveBeenCalled();
   });
 
@@ -164,12 +164,12 @@ describe('SeleccionarIdiomaPage', () => {
     await vaciar();
     pasos.length = 0;
     pagina.alCambiarSeleccion('i-en');
-    expect(pagina.cambiandoIdioma).toBe(true);
+    expect(pagina.cambiandoIdioma()).toBe(true);
     await vaciar();
     pagina.alCambiarSeleccion('i-es');
     terminar();
     await vaciar();
     expect(pasos.filter((p) => p.startsWith('guardar') || p.startsWith('traducir'))).toEqual(['guardar en', 'traducir en']);
-    expect([pagina.idiomaActual, pagina.cambiandoIdioma]).toEqual([en, false]);
+    expect([pagina.idiomaActual(), pagina.cambiandoIdioma()]).toEqual([en, false]);
   });
 });

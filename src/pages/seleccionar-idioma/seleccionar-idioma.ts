@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,16 +25,17 @@ import { formatearNombreIdioma } from '../../utils/nombre-idioma';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRadioGroup, IonItem, IonRadio, TranslatePipe],
   templateUrl: './seleccionar-idioma.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SeleccionarIdiomaPage implements AfterViewInit {
   /** The languages offered, sorted by native name. */
-  idiomasDisponibles: Idioma[] = [];
+  readonly idiomasDisponibles = signal<Idioma[]>([]);
+  /** The languages' own names as the choices show them. */
+  readonly opcionesIdioma = computed(() => this.idiomasDisponibles().map((idioma) => ({ id: idioma.id, nombre: formatearNombreIdioma(idioma.nombreNativo) })));
   /** The language marked; the first-run placeholder has an empty id, so nothing is marked. */
-  idiomaActual: Idioma | undefined;
+  readonly idiomaActual = signal<Idioma | undefined>(undefined);
   /** A change is under way: the choices are disabled until it ends. */
-  cambiandoIdioma = false;
-
-  readonly formatearNombreIdioma = formatearNombreIdioma;
+  readonly cambiandoIdioma = signal(false);
 
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly idiomas = inject(IdiomasService);
@@ -51,28 +52,28 @@ export class SeleccionarIdiomaPage implements AfterViewInit {
 
   /** The radio group reports the chosen language's id. */
   alCambiarSeleccion(id: unknown): void {
-    const idioma = this.idiomasDisponibles.find((i) => i.id === id);
-    if (idioma && idioma !== this.idiomaActual && !this.cambiandoIdioma) {
+    const idioma = this.idiomasDisponibles().find((i) => i.id === id);
+    if (idioma && idioma !== this.idiomaActual() && !this.cambiandoIdioma()) {
       void this.alSeleccionarIdioma(idioma);
     }
   }
 
   /** A failed change marks the previous language again and says so. */
   async alSeleccionarIdioma(idioma: Idioma): Promise<void> {
-    const anterior = this.idiomaActual;
-    this.idiomaActual = idioma;
-    this.cambiandoIdioma = true;
+    const anterior = this.idiomaActual();
+    this.idiomaActual.set(idioma);
+    this.cambiandoIdioma.set(true);
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_SELECCIONAR_IDIOMA.CAMBIANDO_IDIOMA'));
     let fallido = false;
     try {
       await this.cambioIdioma.cambiar(idioma);
     } catch (error) {
       console.error('Error al cambiar de idioma: ' + describirFallo(error));
-      this.idiomaActual = anterior;
+      this.idiomaActual.set(anterior);
       fallido = true;
     }
     await carga.cerrar();
-    this.cambiandoIdioma = false;
+    this.cambiandoIdioma.set(false);
     if (fallido) {
       await this.dialogos
         .mostrarAlerta({ texto: this.idiomas.t('COMUNES.ERROR_AL_CAMBIAR_IDIOMA'), botones: [{ texto: this.idiomas.t('COMUNES.OK') }] })
@@ -84,8 +85,8 @@ export class SeleccionarIdiomaPage implements AfterViewInit {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_SELECCIONAR_IDIOMA.CARGANDO'));
     try {
       const idiomas = await this.controlador.obtenerIdiomasDisponibles();
-      this.idiomaActual = this.controlador.obtenerIdiomaDelUsuario();
-      this.idiomasDisponibles = [...idiomas].sort((a, b) => OrdenableUtils.ordenar(a, b));
+      this.idiomaActual.set(this.controlador.obtenerIdiomaDelUsuario());
+      this.idiomasDisponibles.set([...idiomas].sort((a, b) => OrdenableUtils.ordenar(a, b)));
     } catch (error) {
       console.error('Error al cargar los idiomas: ' + describirFallo(error));
     } finally {
