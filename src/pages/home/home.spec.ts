@@ -224,7 +224,7 @@ describe('HomePage', () => {
     pagina.ngAfterViewInit();
     login.resolver();
     await vaciar();
-    expect(pagina.datosDescargados).toBe(true);
+    expect(pagina.datosDescargados()).toBe(true);
     registro.pasos.length = 0;
     return pagina;
   }
@@ -253,14 +253,14 @@ describe('HomePage', () => {
   describe('start-up', () => {
     it('waits for the ready steps, registers its session handler before the login, and enables its buttons only at the end, without waiting for push', async () => {
       const pagina = crear();
-      expect(pagina.titulo).toBe('');
+      expect(pagina.titulo()).toBe('');
       pagina.ngAfterViewInit();
       await vaciar();
 
       expect(registro.pasos).toEqual(['listo', 'inicializado', 'splash', 'carga PANTALLA_LOGIN.DIALOG_DESCARGANDO_DATOS', 'login']);
-      expect(pagina.numVers).toBe('vdesc.');
-      expect(pagina.titulo).toBe(BuildConfig.INSTANCE.tituloPantallaInicio);
-      expect(pagina.datosDescargados).toBe(false);
+      expect(pagina.numVers()).toBe('vdesc.');
+      expect(pagina.titulo()).toBe(BuildConfig.INSTANCE.tituloPantallaInicio);
+      expect(pagina.datosDescargados()).toBe(false);
       auth.setToken('t');
       errores.handleError({ status: 401 });
       expect(registro.alertas.map((a) => a.texto)).toEqual(['COMUNES.SESION_CADUCADA']);
@@ -268,7 +268,7 @@ describe('HomePage', () => {
       login.resolver();
       await vaciar();
       expect(registro.pasos.slice(-3)).toEqual(['recargarIdioma gl', 'cerrar', 'push']);
-      expect(pagina.datosDescargados).toBe(true);
+      expect(pagina.datosDescargados()).toBe(true);
     });
 
     it('enables its buttons as soon as the data is in, while the loading dialog is still going away; START waits for it to be gone', async () => {
@@ -279,7 +279,7 @@ describe('HomePage', () => {
       login.resolver();
       await vaciar();
       expect(registro.pasos.slice(-2)).toEqual(['cerrar', 'push']);
-      expect(pagina.datosDescargados).toBe(true);
+      expect(pagina.datosDescargados()).toBe(true);
 
       // A tap then opens its own dialog only once the first one has gone.
       const tap = pagina.comenzar();
@@ -295,7 +295,7 @@ describe('HomePage', () => {
       const pagina = crear();
       pagina.ngAfterViewInit();
       await vaciar();
-      expect(pagina.numVers).toBe('v2.3.1');
+      expect(pagina.numVers()).toBe('v2.3.1');
     });
 
     it.each([
@@ -312,7 +312,7 @@ describe('HomePage', () => {
       expect(registro.pasos).not.toContain('push');
       expect(registro.alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.ACEPTAR']);
       expect(registro.alertas[0].descartable).toBe(false);
-      expect(pagina.datosDescargados).toBe(false);
+      expect(pagina.datosDescargados()).toBe(false);
     });
 
     it('the failed login’s button closes the app, and where the app is still running it starts the start screen again', async () => {
@@ -358,7 +358,7 @@ describe('HomePage', () => {
 
       expect(registro.pasos.slice(-4)).toEqual(['sin conexión', 'recargarIdioma gl', 'vigilar', 'cerrar']);
       expect(registro.alertas).toEqual([]);
-      expect(pagina.datosDescargados).toBe(true);
+      expect(pagina.datosDescargados()).toBe(true);
       expect(pagina.fechaDatosSinConexion()).toBe('2025-05-10T10:00:00.000Z');
       expect(registro.pasos).not.toContain('push');
 
@@ -378,7 +378,7 @@ describe('HomePage', () => {
       login.rechazar(sinRed);
       await vaciar();
       expect(registro.pasos.at(-1)).toBe('cerrar');
-      expect(pagina.datosDescargados).toBe(true);
+      expect(pagina.datosDescargados()).toBe(true);
       salida.resolver();
     });
 
@@ -393,7 +393,7 @@ describe('HomePage', () => {
       await vaciar();
 
       expect(registro.pasos.at(-1)).toBe('alerta PANTALLA_LOGIN.ERROR_AL_DESCARGAR_DATOS');
-      expect(pagina.datosDescargados).toBe(false);
+      expect(pagina.datosDescargados()).toBe(false);
       expect(pagina.fechaDatosSinConexion()).toBe('');
     });
 
@@ -420,7 +420,7 @@ describe('HomePage', () => {
       await vaciar();
 
       expect(registro.alertas.map((a) => a.texto)).toEqual(['COMUNES.SESION_CADUCADA']);
-      expect(pagina.datosDescargados).toBe(false);
+      expect(pagina.datosDescargados()).toBe(false);
     });
   });
 
@@ -548,7 +548,7 @@ describe('HomePage', () => {
       await vaciar();
       expect(registro.alertas).toEqual([]);
       expect(registro.pasos.slice(-2)).toEqual(['login', 'cerrar']);
-      expect([pagina.datosDescargados, salidas]).toEqual([false, 0]);
+      expect([pagina.datosDescargados(), salidas]).toEqual([false, 0]);
       expect(console.error).not.toHaveBeenCalled();
     });
 

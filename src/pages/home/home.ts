@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, computed, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -40,12 +40,13 @@ const DURACION_TOAST_MS = 3000;
   imports: [IonContent, IonFooter, IonToolbar, IonButtons, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
   templateUrl: './home.html',
   styleUrl: './home.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements AfterViewInit {
   /** "v" and the version number; empty until known. */
-  numVers = '';
+  readonly numVers = signal('');
   /** false until the start-up has finished; enables both buttons. */
-  datosDescargados = false;
+  readonly datosDescargados = signal(false);
 
   private readonly arranque = inject(ArranqueApp);
   private readonly idiomas = inject(IdiomasService);
@@ -71,7 +72,15 @@ export class HomePage implements AfterViewInit {
     return fecha === null ? '' : this.idiomas.formatearFecha(fecha);
   });
 
-  private claveTitulo: string | undefined;
+  private readonly claveTitulo = signal<string | undefined>(undefined);
+  /** The user's language as the button shows it: read again after the login and on each return here (from the picker). */
+  readonly codigoIdioma = signal(this.obtenerIdiomaActual());
+  /** The card title in the current language; empty until the translations are loaded. */
+  readonly titulo = computed(() => {
+    const clave = this.claveTitulo();
+    this.codigoIdioma();
+    return clave === undefined ? '' : this.idiomas.t(clave);
+  });
   private comenzando = false;
   /** The session-expired alert is up: it replaces every other failure alert, and its restart retries. */
   private sesionCaducada = false;
@@ -83,13 +92,12 @@ export class HomePage implements AfterViewInit {
     addIcons({ arrowForward, caretDown });
   }
 
-  /** The card title in the current language; empty until the translations are loaded. */
-  get titulo(): string {
-    return this.claveTitulo === undefined ? '' : this.idiomas.t(this.claveTitulo);
-  }
-
   ngAfterViewInit(): void {
     void this.iniciar();
+  }
+
+  ionViewWillEnter(): void {
+    this.codigoIdioma.set(this.obtenerIdiomaActual());
   }
 
   /** The ISO 639-1 code of the user's language. */
@@ -115,7 +123,7 @@ export class HomePage implements AfterViewInit {
   /** START. */
   async comenzar(): Promise<void> {
     // A second tap before the first one's dialog covers the screen must not start a second search.
-    if (this.comenzando || !this.datosDescargados) {
+    if (this.comenzando || !this.datosDescargados()) {
       return;
     }
     this.comenzando = true;
@@ -245,14 +253,14 @@ export class HomePage implements AfterViewInit {
   private async iniciar(): Promise<void> {
     try {
       await this.arranque.listo();
-      this.numVers = 'v' + (await this.obtenerVersion());
+      this.numVers.set('v' + (await this.obtenerVersion()));
       await this.idiomas.inicializado();
     } catch (error) {
       // Without a version or translations there is nothing sensible to show; the buttons stay disabled.
       console.error('El arranque de la pantalla de inicio se detuvo:', error);
       return;
     }
-    this.claveTitulo = BuildConfig.INSTANCE.tituloPantallaInicio;
+    this.claveTitulo.set(BuildConfig.INSTANCE.tituloPantallaInicio);
     this.erroresHttp.setHandlerTokenCaducado(() => this.alRecibirErrorTokenCaducado());
     this.pantallaInicial.ocultar().catch((error: unknown) => console.warn('No se pudo ocultar la pantalla inicial:', error));
 
@@ -271,7 +279,8 @@ export class HomePage implements AfterViewInit {
       if (!this.sesionCaducada && esFalloDeRed(error) && (await this.iniciarSinConexion())) {
         // As with a network: the buttons work while the dialog is still going away.
         this.salidaCargaInicial = carga.cerrar();
-        this.datosDescargados = true;
+        this.codigoIdioma.set(this.obtenerIdiomaActual());
+        this.datosDescargados.set(true);
         await this.salidaCargaInicial;
         return;
       }
@@ -298,7 +307,8 @@ export class HomePage implements AfterViewInit {
     // The buttons work as soon as the data is in, while the dialog may still be animating out.
     this.salidaCargaInicial = carga.cerrar();
     Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
-    this.datosDescargados = true;
+    this.codigoIdioma.set(this.obtenerIdiomaActual());
+    this.datosDescargados.set(true);
     await this.salidaCargaInicial;
   }
 

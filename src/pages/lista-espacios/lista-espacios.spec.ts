@@ -202,12 +202,12 @@ describe('ListaEspaciosPage', () => {
 
   it('shows every space by name, ignoring case, and marks the detected one; an unknown id marks none and opens with null', async () => {
     const pagina = await abierta('j');
-    expect(nombres(pagina.espaciosMostrados)).toEqual(['Hospital', 'Jardín de demostración', 'museo de Demostración']);
-    expect(pagina.idEspacioActual).toBe('j');
+    expect(nombres(pagina.espaciosMostrados())).toEqual(['Hospital', 'Jardín de demostración', 'museo de Demostración']);
+    expect(pagina.idEspacioActual()).toBe('j');
 
     TestBed.resetTestingModule();
     const otra = await abierta('nadie');
-    expect(otra.espacioActual).toBeUndefined();
+    expect(otra.espacioActual()).toBeUndefined();
     await otra.irAMapa(espacios[0]);
     expect(pushes).toEqual([{ pagina: PrincipalPruebaPage, parametros: { idEspacio: 'm', idEspacioActual: null } }]);
   });
@@ -222,8 +222,8 @@ describe('ListaEspaciosPage', () => {
     const pagina = await abierta(null);
     pagina.alPulsarBotonBuscar();
     pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: texto } }));
-    expect(nombres(pagina.espaciosMostrados)).toEqual(esperado);
-    expect(pagina.mostrarSinResultados).toBe(esperado.length === 0);
+    expect(nombres(pagina.espaciosMostrados())).toEqual(esperado);
+    expect(pagina.mostrarSinResultados()).toBe(esperado.length === 0);
   });
 
   it('cancelling the search shows every space again, hides the keyboard and the bar', async () => {
@@ -231,9 +231,9 @@ describe('ListaEspaciosPage', () => {
     pagina.alPulsarBotonBuscar();
     pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: 'museo' } }));
     pagina.alCancelarBusqueda();
-    expect(pagina.textoBuscado).toBe('');
-    expect(pagina.espaciosMostrados).toHaveLength(3);
-    expect(pagina.mostrarBarraBusqueda).toBe(false);
+    expect(pagina.textoBuscado()).toBe('');
+    expect(pagina.espaciosMostrados()).toHaveLength(3);
+    expect(pagina.mostrarBarraBusqueda()).toBe(false);
     expect(pasos).toContain('ocultar teclado');
   });
 
@@ -350,7 +350,7 @@ describe('ListaEspaciosPage', () => {
       expect(console.error).toHaveBeenCalledWith('No se pudo cargar el mapa de sitios:', expect.any(Error));
       buscar(pagina, 'museo');
       pagina.alCambiarTab('mapa');
-      expect(nombres(pagina.espaciosMostrados)).toEqual(['museo de Demostración']);
+      expect(nombres(pagina.espaciosMostrados())).toEqual(['museo de Demostración']);
       await pagina.comoLlegar(espacios[0]);
       expect(destinos).toEqual([{ latitud: 0.5, longitud: 1.5 }]);
       await pagina.irAMapa(espacios[0]);

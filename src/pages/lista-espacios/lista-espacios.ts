@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ApplicationRef,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   EnvironmentInjector,
@@ -8,8 +9,10 @@ import {
   OnDestroy,
   OnInit,
   ViewChild,
+  computed,
   createComponent,
   inject,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -86,20 +89,23 @@ export function calcularMedia(coordenadas: readonly CoordenadaGeografica[]): Coo
   ],
   templateUrl: './lista-espacios.html',
   styleUrl: './lista-espacios.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantallaEspacios>, OnInit, AfterViewInit, OnDestroy {
   parametros!: ParametrosPantallaEspacios;
 
-  tab: TabEspacios = 'lista';
-  mostrarBarraBusqueda = false;
-  textoBuscado = '';
+  readonly tab = signal<TabEspacios>('lista');
+  readonly mostrarBarraBusqueda = signal(false);
+  readonly textoBuscado = signal('');
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
   tabMapaMostradoPorPrimeraVez = false;
 
   todosLosEspacios: Espacio[] = [];
   /** The space the start screen found the visitor in, when it is stored. */
-  espacioActual: Espacio | undefined;
-  espaciosMostrados: Espacio[] = [];
+  readonly espacioActual = signal<Espacio | undefined>(undefined);
+  readonly espaciosMostrados = signal<Espacio[]>([]);
+  readonly idEspacioActual = computed(() => this.espacioActual()?.id ?? null);
+  readonly mostrarSinResultados = computed(() => this.mostrarBarraBusqueda() && this.textoBuscado() !== '' && this.espaciosMostrados().length === 0);
   buscador: BuscadorEspacios | undefined;
   /** Centres of the spaces whose corners have arrived, by space id. */
   readonly mapaCoordenadasEspacios = new Map<string, CoordenadaGeografica>();
@@ -153,7 +159,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
 
   ionViewDidEnter(): void {
     // Coming back (from a space) only reads the size again: the view stays where the visitor left it.
-    if (this.entrada++ > 0 && this.tab === 'mapa') {
+    if (this.entrada++ > 0 && this.tab() === 'mapa') {
       this.despues(ESPERA_MOSTRAR_MAPA_MS, () => this.pasoMapa((m) => m.leerTamano()));
     }
   }
@@ -174,59 +180,50 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   }
 
   /** The map's container: the page less its header and the tabs (less on iOS, whose bars are lower). */
-  get altoMapa(): string {
-    return `calc(100vh - ${this.plataforma.esIos() ? 104 : 112}px)`;
-  }
-
-  get idEspacioActual(): string | null {
-    return this.espacioActual?.id ?? null;
-  }
-
-  get mostrarSinResultados(): boolean {
-    return this.mostrarBarraBusqueda && this.textoBuscado !== '' && this.espaciosMostrados.length === 0;
-  }
+  readonly altoMapa = `calc(100vh - ${this.plataforma.esIos() ? 104 : 112}px)`;
 
   // ------------------------------------------------------------ search
 
   alPulsarBotonBuscar(): void {
-    this.mostrarBarraBusqueda = true;
+    this.mostrarBarraBusqueda.set(true);
     this.despues(ESPERA_FOCO_BUSCADOR_MS, () => void this.barraBusqueda?.setFocus());
   }
 
   alIntroducirTextoEnBuscador(evento?: Event): void {
     if (evento) {
-      this.textoBuscado = valorDeBuscador(evento);
+      this.textoBuscado.set(valorDeBuscador(evento));
     }
     const buscador = this.buscador;
     if (!buscador) {
       return;
     }
-    this.espaciosMostrados = this.textoBuscado.trim() !== '' ? buscador.realizarBusqueda(this.textoBuscado) : [...buscador.obtenerTodos()];
+    const texto = this.textoBuscado();
+    this.espaciosMostrados.set(texto.trim() !== '' ? buscador.realizarBusqueda(texto) : [...buscador.obtenerTodos()]);
     this.alModificarArrayEspaciosMostrados();
   }
 
   alLimpiarBusqueda(_evento?: Event): void {
-    this.textoBuscado = '';
-    this.espaciosMostrados = [...(this.buscador?.obtenerTodos() ?? this.todosLosEspacios)];
+    this.textoBuscado.set('');
+    this.espaciosMostrados.set([...(this.buscador?.obtenerTodos() ?? this.todosLosEspacios)]);
     this.alModificarArrayEspaciosMostrados();
   }
 
   alCancelarBusqueda(evento?: Event): void {
     this.alLimpiarBusqueda(evento);
     void this.teclado.ocultar().catch((error: unknown) => console.warn('No se pudo ocultar el teclado:', error));
-    this.mostrarBarraBusqueda = false;
+    this.mostrarBarraBusqueda.set(false);
   }
 
   /** The map follows a new set of shown spaces; on the map tab an empty set gives the delayed toast. */
   alModificarArrayEspaciosMostrados(): void {
     this.pasoMapa((m) => m.mostrarEspacios(this.idsMostrados()));
     // A hidden map has no size to fit to.
-    if (this.tab !== 'mapa') {
+    if (this.tab() !== 'mapa') {
       return;
     }
     this.ajustarZoomMapaAEspaciosVisibles();
     this.cancelarTimerSinResultados();
-    if (this.espaciosMostrados.length === 0) {
+    if (this.espaciosMostrados().length === 0) {
       this.idTimerToastNoHayResultados = setTimeout(() => {
         this.idTimerToastNoHayResultados = undefined;
         void this.mostrarToast(this.idiomas.t('PANTALLA_ESPACIOS.MENSAJE_NO_HAY_RESULTADOS'), () => void this.barraBusqueda?.setFocus());
@@ -240,7 +237,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
     if (valor !== 'lista' && valor !== 'mapa') {
       return;
     }
-    this.tab = valor;
+    this.tab.set(valor);
     if (valor === 'lista') {
       this.cancelarTimerSinResultados();
       return;
@@ -278,7 +275,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
     return this.zona.run(() => {
       const ref = createComponent(ElementoListaEspaciosComponent, { environmentInjector: this.inyector });
       ref.setInput('item', espacio);
-      ref.setInput('idEspacioActual', this.idEspacioActual);
+      ref.setInput('idEspacioActual', this.idEspacioActual());
       ref.setInput('menuHabilitado', true);
       const tarjeta = ref.instance;
       const suscripciones = [
@@ -332,7 +329,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
       this.persistencia.eliminarOcultarParaSessionPopUpInfoEspacio();
       const pagina = await cargarPantalla(this.pantallas, 'principal');
       if (pagina && !this.destruida) {
-        await this.navegacion.push(pagina, { idEspacio: espacio.id as string, idEspacioActual: this.idEspacioActual });
+        await this.navegacion.push(pagina, { idEspacio: espacio.id as string, idEspacioActual: this.idEspacioActual() });
       }
     } catch (error) {
       console.error('No se pudo abrir el espacio:', error);
@@ -404,8 +401,8 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
       espacios = [];
     }
     this.todosLosEspacios = [...espacios].sort(OrdenableUtils.ordenar);
-    this.espacioActual = this.parametros.idEspacio === null ? undefined : this.todosLosEspacios.find((e) => e.id === this.parametros.idEspacio);
-    this.espaciosMostrados = [...this.todosLosEspacios];
+    this.espacioActual.set(this.parametros.idEspacio === null ? undefined : this.todosLosEspacios.find((e) => e.id === this.parametros.idEspacio));
+    this.espaciosMostrados.set([...this.todosLosEspacios]);
     this.buscador = new BuscadorEspacios(this.todosLosEspacios, false);
   }
 
@@ -443,7 +440,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   }
 
   private idsMostrados(): Set<string> {
-    return new Set(this.espaciosMostrados.map((e) => e.id).filter((id): id is string => id !== undefined));
+    return new Set(this.espaciosMostrados().map((e) => e.id).filter((id): id is string => id !== undefined));
   }
 
   private cancelarTimerSinResultados(): void {
