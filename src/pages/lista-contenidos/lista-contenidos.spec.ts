@@ -154,8 +154,8 @@ describe('ListaContenidosPage', () => {
   ])('search: %s', (_caso, texto, esperados) => {
     const pagina = abierta();
     pagina.alIntroducirTextoEnBuscador(new CustomEvent('ionInput', { detail: { value: texto } }));
-    expect(pagina.textoNodoBuscado).toBe(texto);
-    expect(ids(pagina.contenidosFiltrados)).toEqual(esperados);
+    expect(pagina.textoNodoBuscado()).toBe(texto);
+    expect(ids(pagina.contenidosFiltrados())).toEqual(esperados);
   });
 
   it('opening the search offers NFC and subscribes its own callback; QR and tags set the text; clear keeps it open; cancel closes it and ends its own NFC subscription only', async () => {
@@ -163,26 +163,26 @@ describe('ListaContenidosPage', () => {
     const pagina = abierta();
     pagina.alPulsarBotonBuscar();
     await vi.advanceTimersByTimeAsync(100);
-    expect([pagina.mostrarBusqueda, pagina.busquedaPorNFCHabilitada]).toEqual([true, true]);
+    expect([pagina.mostrarBusqueda(), pagina.busquedaPorNFCHabilitada()]).toEqual([true, true]);
     expect(pasos).toEqual(['suscribir true']);
 
     qr = async () => 'Pequeño';
     await pagina.buscarPorCodigoQR();
-    expect([pagina.textoNodoBuscado, ids(pagina.contenidosFiltrados)]).toEqual(['Pequeño', ['l']]);
+    expect([pagina.textoNodoBuscado(), ids(pagina.contenidosFiltrados())]).toEqual(['Pequeño', ['l']]);
     qr = () => Promise.reject(new Error('cancelado'));
     await pagina.buscarPorCodigoQR();
-    expect([pagina.textoNodoBuscado, ids(pagina.contenidosFiltrados)]).toEqual(['Pequeño', ['l']]);
+    expect([pagina.textoNodoBuscado(), ids(pagina.contenidosFiltrados())]).toEqual(['Pequeño', ['l']]);
     // a scan the visitor cancelled gives "": the search stays as it was
     qr = async () => '';
     await pagina.buscarPorCodigoQR();
-    expect([pagina.textoNodoBuscado, ids(pagina.contenidosFiltrados)]).toEqual(['Pequeño', ['l']]);
+    expect([pagina.textoNodoBuscado(), ids(pagina.contenidosFiltrados())]).toEqual(['Pequeño', ['l']]);
     pagina.buscarPorTagNFC('04AB');
-    expect([pagina.textoNodoBuscado, ids(pagina.contenidosFiltrados)]).toEqual(['04AB', ['l']]);
+    expect([pagina.textoNodoBuscado(), ids(pagina.contenidosFiltrados())]).toEqual(['04AB', ['l']]);
 
     pagina.alLimpiarBusqueda();
-    expect([pagina.textoNodoBuscado, pagina.mostrarBusqueda, pagina.contenidosFiltrados.length]).toEqual(['', true, 8]);
+    expect([pagina.textoNodoBuscado(), pagina.mostrarBusqueda(), pagina.contenidosFiltrados().length]).toEqual(['', true, 8]);
     pagina.alCancelarBusqueda();
-    expect(pagina.mostrarBusqueda).toBe(false);
+    expect(pagina.mostrarBusqueda()).toBe(false);
     expect(pasos).toEqual(['suscribir true', 'ocultar teclado', 'cancelar la suya true']);
 
     pagina.ngOnDestroy();
@@ -201,14 +201,14 @@ describe('ListaContenidosPage', () => {
     pagina.alPulsarBotonBuscar();
     const escaneo = pagina.buscarPorCodigoQR();
     irse(pagina);
-    const filtrados = pagina.contenidosFiltrados;
+    const filtrados = pagina.contenidosFiltrados();
     hayNfc();
     escaneado('Pequeño');
     await escaneo;
     await vaciar();
     expect(pasos.filter((p) => p.startsWith('suscribir'))).toEqual([]);
-    expect(pagina.textoNodoBuscado).toBe('');
-    expect(pagina.contenidosFiltrados).toBe(filtrados);
+    expect(pagina.textoNodoBuscado()).toBe('');
+    expect(pagina.contenidosFiltrados()).toBe(filtrados);
   });
 
   it('without NFC there is no hint and no subscription', async () => {
@@ -216,7 +216,7 @@ describe('ListaContenidosPage', () => {
     const pagina = abierta();
     pagina.alPulsarBotonBuscar();
     await vaciar();
-    expect([pagina.mostrarBusqueda, pagina.busquedaPorNFCHabilitada]).toEqual([true, false]);
+    expect([pagina.mostrarBusqueda(), pagina.busquedaPorNFCHabilitada()]).toEqual([true, false]);
     expect(pasos).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,6 +38,12 @@ export interface TarjetaDestacada {
   urlImagen: string;
 }
 
+/** A cell of the lists: the content, and the holder the cell shows. */
+interface CeldaContenido {
+  contenido: Contenido;
+  nodo: NodoEmulado;
+}
+
 /**
  * The contents of one holder (a section, a wing, a node): its main content as a banner, the other
  * featured ones as cards in rows of two, the rest as cells; searchable by text, NFC tag and QR code.
@@ -62,10 +68,14 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   /** The banner's image, null without a main content. */
   urlImagenContenidoPrincipal: string | null = null;
   buscador!: BuscadorContenidos;
-  contenidosFiltrados: Contenido[] = [];
-  textoNodoBuscado = '';
-  mostrarBusqueda = false;
-  busquedaPorNFCHabilitada = false;
+  readonly contenidosFiltrados = signal<Contenido[]>([]);
+  readonly textoNodoBuscado = signal('');
+  readonly mostrarBusqueda = signal(false);
+  readonly busquedaPorNFCHabilitada = signal(false);
+  /** The cells of the list and of the search, each with its content's holder. */
+  protected celdasSinLosDestacados: CeldaContenido[] = [];
+  protected readonly celdasFiltradas = computed(() => this.contenidosFiltrados().map((c) => this.celda(c)));
+  protected readonly sinResultados = computed(() => this.textoNodoBuscado() !== '' && this.contenidosFiltrados().length === 0);
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
   paramMensajeNoHayRes: { value: string } = { value: '' };
   /** The base cell's row, in px; cells are drawn a screen or two ahead of the visible part. */
@@ -75,7 +85,7 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
 
   /** Bound once, so subscribing and cancelling name the same callback. */
   readonly buscarPorTagNFC = (idTag: string): void => {
-    this.textoNodoBuscado = idTag;
+    this.textoNodoBuscado.set(idTag);
     this.buscarTexto(idTag);
   };
 
@@ -87,7 +97,6 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   private readonly nfc = inject(NfcService);
   private readonly qr = inject(QrScanService);
   private readonly teclado = inject(Teclado);
-  private readonly cambios = inject(ChangeDetectorRef);
 
   /** One cell holder per content, so cells keep their input while the screen lives. */
   private readonly adaptados = new Map<Contenido, NodoEmulado>();
@@ -105,13 +114,14 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
     const nodo = this.nodoActual;
     this.idsContenidosDestacados = (nodo.contenidosDestacados ?? []).map((c) => c.id ?? '');
     this.contenidosSinLosDestacados = this.getContenidosSinLosDestacados();
+    this.celdasSinLosDestacados = this.contenidosSinLosDestacados.map((c) => this.celda(c));
     this.contenidosDestacadosSinElPrincipal = this.getContenidosDestacadosSinElPrincipal();
     this.contenidosDestacadosEnFilas = enFilasDeDos(
       this.contenidosDestacadosSinElPrincipal.map((c) => ({ contenido: c, urlImagen: this.getUrlImagenContenidoDestacado(c) })),
     );
     this.urlImagenContenidoPrincipal = nodo.contenidoPrincipal ? imagenDelPrincipal(nodo.contenidoPrincipal) : null;
     this.buscador = new BuscadorContenidos(this.getContenidos(), false);
-    this.contenidosFiltrados = this.getContenidos();
+    this.contenidosFiltrados.set(this.getContenidos());
     this.paramMensajeNoHayRes = { value: nodo.nombre ?? '' };
   }
 
@@ -158,6 +168,10 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
     return adaptado;
   }
 
+  private celda(contenido: Contenido): CeldaContenido {
+    return { contenido, nodo: this.adaptarContenido(contenido) };
+  }
+
   // ------------------------------------------------------------ opening a content
 
   verContenido(c: Contenido): Promise<void> {
@@ -165,32 +179,29 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   }
 
   verContenidoFiltrado(c: Contenido): Promise<void> {
-    return this.abrir(c, this.contenidosFiltrados);
+    return this.abrir(c, this.contenidosFiltrados());
   }
 
   // ------------------------------------------------------------ search
 
   alPulsarBotonBuscar(): void {
-    if (this.mostrarBusqueda) {
+    if (this.mostrarBusqueda()) {
       return;
     }
-    this.mostrarBusqueda = true;
-    this.cambios.markForCheck();
+    this.mostrarBusqueda.set(true);
     setTimeout(() => void this.searchbar?.setFocus(), 100);
     this.nfc.nfcDisponibleYHabilitado().then(
       () => {
         // an answer after the search closed or the screen went subscribes nothing
-        if (this.destruida || !this.mostrarBusqueda) {
+        if (this.destruida || !this.mostrarBusqueda()) {
           return;
         }
-        this.busquedaPorNFCHabilitada = true;
+        this.busquedaPorNFCHabilitada.set(true);
         this.nfc.suscribir(this.buscarPorTagNFC);
-        this.cambios.markForCheck();
       },
       () => {
         if (!this.destruida) {
-          this.busquedaPorNFCHabilitada = false;
-          this.cambios.markForCheck();
+          this.busquedaPorNFCHabilitada.set(false);
         }
       },
     );
@@ -198,13 +209,12 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
 
   /** The search bar's input, after its debounce. */
   alIntroducirTextoEnBuscador(evento: Event): void {
-    this.textoNodoBuscado = (evento as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.buscarTexto(this.textoNodoBuscado);
+    this.textoNodoBuscado.set((evento as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.buscarTexto(this.textoNodoBuscado());
   }
 
   buscarTexto(texto: string | null | undefined): void {
-    this.contenidosFiltrados = texto && texto.trim() !== '' ? this.buscador.realizarBusqueda(texto) : this.buscador.obtenerTodos();
-    this.cambios.markForCheck();
+    this.contenidosFiltrados.set(texto && texto.trim() !== '' ? this.buscador.realizarBusqueda(texto) : this.buscador.obtenerTodos());
   }
 
   /** A cancelled (""), failed or late scan (the search closed, the screen gone) changes nothing. */
@@ -216,27 +226,25 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
       console.warn('No se pudo escanear el código QR:', error);
       return;
     }
-    if (!texto || this.destruida || !this.mostrarBusqueda) {
+    if (!texto || this.destruida || !this.mostrarBusqueda()) {
       return;
     }
-    this.textoNodoBuscado = texto;
+    this.textoNodoBuscado.set(texto);
     this.buscarTexto(texto);
   }
 
   alLimpiarBusqueda(): void {
-    this.textoNodoBuscado = '';
-    this.contenidosFiltrados = this.buscador.obtenerTodos();
-    this.cambios.markForCheck();
+    this.textoNodoBuscado.set('');
+    this.contenidosFiltrados.set(this.buscador.obtenerTodos());
   }
 
   alCancelarBusqueda(): void {
     this.alLimpiarBusqueda();
     void this.teclado.ocultar();
-    this.mostrarBusqueda = false;
-    this.busquedaPorNFCHabilitada = false;
+    this.mostrarBusqueda.set(false);
+    this.busquedaPorNFCHabilitada.set(false);
     // only this screen's own: the main screen below keeps its subscription
     this.nfc.cancelarSuscripcion(this.buscarPorTagNFC);
-    this.cambios.markForCheck();
   }
 
   liberarRecursosPantalla(): void {
