@@ -244,17 +244,17 @@ describe('DetallesNodoPage', () => {
     const [vistaA, vistaB] = pagina.vistas;
 
     pagina.leerContenido(vistaA);
-    expect(pagina.leyendo).toBe(true);
+    expect(pagina.leyendo()).toBe(true);
     pagina.detenerLectura();
     await vaciar();
-    expect(pagina.leyendo).toBe(false);
+    expect(pagina.leyendo()).toBe(false);
     pagina.leerContenido(vistaB);
     lecturas[0].resolver();
     await vaciar();
-    expect(pagina.leyendo).toBe(true);
+    expect(pagina.leyendo()).toBe(true);
     lecturas[1].rechazar(new Error('sin voz'));
     await vaciar();
-    expect(pagina.leyendo).toBe(false);
+    expect(pagina.leyendo()).toBe(false);
     expect(pasos.filter((p) => p.startsWith('leer'))).toEqual(['leer Hola', 'leer ']);
   });
 
@@ -264,12 +264,12 @@ describe('DetallesNodoPage', () => {
     parada = () => Promise.reject(new Error('no'));
     pagina.detenerLectura();
     await vaciar();
-    expect(pagina.leyendo).toBe(true);
+    expect(pagina.leyendo()).toBe(true);
 
     parada = async () => undefined;
     pagina.slideChanged(1);
     await vaciar();
-    expect(pagina.leyendo).toBe(false);
+    expect(pagina.leyendo()).toBe(false);
     pagina.slideChanged(0);
     expect(pasos.filter((p) => p === 'detener')).toHaveLength(3);
 

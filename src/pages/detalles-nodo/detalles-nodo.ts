@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   NgZone,
@@ -9,6 +8,7 @@ import {
   OnInit,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -68,7 +68,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
   contenidosMostrados: Contenido[] = [];
   vistas: VistaSlide[] = [];
   slideInicial = 0;
-  leyendo = false;
+  readonly leyendo = signal(false);
   mostrarIrASeccion = false;
   espacioActual: Espacio | undefined;
   orientacion = 0;
@@ -86,7 +86,6 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
   private readonly plataforma = inject(Plataforma);
   private readonly visorAR = inject(VisorAR);
   private readonly zona = inject(NgZone);
-  private readonly cambios = inject(ChangeDetectorRef);
 
   private readonly menu = new PopoverUnico(inject(PopoverController));
   private readonly preguntas = new PreguntaUnica(inject(Dialogos));
@@ -145,7 +144,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
 
   ngOnDestroy(): void {
     this.destruida = true;
-    if (this.leyendo) {
+    if (this.leyendo()) {
       this.detenerLectura();
     }
     this.suscripcionRumbo?.unsubscribe();
@@ -168,7 +167,6 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
     this.indiceActual = indice;
     this.detenerLectura();
     void this.calcularVisiblilidadIrASeccion();
-    this.cambios.markForCheck();
   }
 
   // ------------------------------------------------------------ photos and links
@@ -186,15 +184,13 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
 
   leerContenido(vista: VistaSlide): void {
     const lectura = ++this.lecturaActual;
-    this.leyendo = true;
-    this.cambios.markForCheck();
+    this.leyendo.set(true);
     this.idiomas
       .leer(vista.textoParaLeer)
       .catch((error: unknown) => console.error('Error al leer el contenido:', error))
       .finally(() => {
         if (lectura === this.lecturaActual && !this.destruida) {
-          this.leyendo = false;
-          this.cambios.markForCheck();
+          this.leyendo.set(false);
         }
       });
   }
@@ -204,8 +200,7 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
       .detenerLectura()
       .then(() => {
         if (!this.destruida) {
-          this.leyendo = false;
-          this.cambios.markForCheck();
+          this.leyendo.set(false);
         }
       })
       .catch((error: unknown) => console.error('Error al detener la lectura:', error));
@@ -324,7 +319,6 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
       return;
     }
     this.mostrarIrASeccion = !!seccion && seccion.getNumContenidosVisibles() > 1;
-    this.cambios.markForCheck();
   }
 
   // ------------------------------------------------------------ internals
