@@ -6,12 +6,14 @@
 // search to painted results (less the search bar's fixed delay), MÁS INFO to a shown detail. On the
 // demo data, and on the large data set's largest space up to its plan, each back-end on its own
 // port; medians and ranges of a few runs, beside the aims.
+// BENCH_CPU_PROFILE=<folder> writes there a CPU profile of each of the first three steps of the
+// first visit at four times less CPU, on each data set.
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, devices, type Browser, type Page } from 'playwright';
+import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright';
 
 import { startBackend } from '../scripts/backend-process.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -93,9 +95,27 @@ async function cuandoSeCumpla(pagina: Page, condicion: string): Promise<number> 
   })`) as Promise<number>;
 }
 
+/** With a profile name, `paso` runs under the CPU profiler and its profile goes to BENCH_CPU_PROFILE. */
+async function perfilado<T>(cdp: CDPSession, nombre: string | undefined, paso: () => Promise<T>): Promise<T> {
+  const carpeta = process.env['BENCH_CPU_PROFILE'];
+  if (!carpeta || nombre === undefined) {
+    return paso();
+  }
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await paso();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(carpeta, nombre + '.cpuprofile'), JSON.stringify(profile));
+  }
+}
+
 const marca = (pagina: Page, cual: 'toque' | 'entrada'): Promise<number> => pagina.evaluate(`window.__visita.${cual}`) as Promise<number>;
 
-async function visita(navegador: Browser, urlApp: string, datos: Datos, ralentizacion: number): Promise<Medidas> {
+/** `perfil`, when given, names the profiles of this visit's first three steps. */
+async function visita(navegador: Browser, urlApp: string, datos: Datos, ralentizacion: number, perfil?: string): Promise<Medidas> {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
   try {
     const pagina = await contexto.newPage();
@@ -103,20 +123,26 @@ async function visita(navegador: Browser, urlApp: string, datos: Datos, ralentiz
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralentizacion });
     await pagina.addInitScript(observarToques);
-    await pagina.goto(urlApp);
-    const comenzar = await cuandoSeCumpla(pagina, `() => { const b = document.querySelector('ion-button.boton-comenzar'); return !!b && !b.hasAttribute('disabled'); }`);
+    const comenzar = await perfilado(cdp, perfil && perfil + '-1-comenzar', async () => {
+      await pagina.goto(urlApp);
+      return cuandoSeCumpla(pagina, `() => { const b = document.querySelector('ion-button.boton-comenzar'); return !!b && !b.hasAttribute('disabled'); }`);
+    });
 
-    await pagina.locator('ion-button.boton-comenzar').click();
     // the list's cards drawn, while the scan's dialog may still be fading out over them
-    const lista = await cuandoSeCumpla(pagina, `() => document.querySelectorAll(':is(app-lista-espacios, page-lista-espacios) elemento-lista-espacios').length > 0`);
+    const lista = await perfilado(cdp, perfil && perfil + '-2-lista', async () => {
+      await pagina.locator('ion-button.boton-comenzar').click();
+      return cuandoSeCumpla(pagina, `() => document.querySelectorAll(':is(app-lista-espacios, page-lista-espacios) elemento-lista-espacios').length > 0`);
+    });
     const tocadoComenzar = await marca(pagina, 'toque');
 
     const tarjeta = pagina.locator(':is(app-lista-espacios, page-lista-espacios) elemento-lista-espacios').filter({ has: pagina.locator('.nombre', { hasText: datos.espacio }) });
-    await tarjeta.locator('ion-button.boton-espacio').click();
-    const plano = await cuandoSeCumpla(
-      pagina,
-      `() => { const p = document.querySelector('${principal} app-plano'); return !!p && !!p.querySelector('image.plano-imagen[href]') && p.querySelectorAll('.plano-elemento').length > 0; }`,
-    );
+    const plano = await perfilado(cdp, perfil && perfil + '-3-plano', async () => {
+      await tarjeta.locator('ion-button.boton-espacio').click();
+      return cuandoSeCumpla(
+        pagina,
+        `() => { const p = document.querySelector('${principal} app-plano'); return !!p && !!p.querySelector('image.plano-imagen[href]') && p.querySelectorAll('.plano-elemento').length > 0; }`,
+      );
+    });
     const tocadoExplorar = await marca(pagina, 'toque');
     const marcadores = await pagina.locator(`${principal} app-plano .plano-elemento`).count();
     const hastaPlano = { comenzar, lista: lista - tocadoComenzar - ESCANEO_MS, plano: plano - tocadoExplorar - ESCANEO_MS, marcadores, resultados: 0 };
@@ -181,7 +207,8 @@ async function principalBanco(): Promise<void> {
       for (let i = 0; i < EJECUCIONES; i++) {
         // the two speeds alternate, so that a load on the machine falls on both alike
         for (const r of RALENTIZACIONES) {
-          medidas.set(r, [...(medidas.get(r) ?? []), await visita(navegador, urlApp, datos, r)]);
+          const perfil = i === 0 && r === 4 ? datos.fixture.join(' ').replace(/\W+/g, '-').replace(/^-+/, '') : undefined;
+          medidas.set(r, [...(medidas.get(r) ?? []), await visita(navegador, urlApp, datos, r, perfil)]);
         }
       }
       const lentas = medidas.get(4) ?? [];

@@ -129,17 +129,18 @@ describe('Entity-query client against the local back-end', () => {
     expect(consultaNiveles?.consulta).not.toContain('TECNOLOGIAS/TECNOLOGIA');
   });
 
-  it('keeps a selection’s master data out of the cache, while its levels still reach the technologies the login cached', async () => {
+  it('keeps the login’s contents and a selection’s master data out of the cache, while its levels still reach the technologies the login cached', async () => {
     await em.consultaEspaciosDeUnaEntidad(DEMO.entidad1);
     const cache = (): number => em.entityManager?.getEntities().length ?? 0;
     const trasLogin = cache();
-    const [contenidos, niveles, rutas, nodos] = await Promise.all([
+    const [porIds, contenidos, niveles, rutas, nodos] = await Promise.all([
+      em.consultarContenidosNoCaducadosPorIds([DEMO.retratoDeUnaDama]),
       em.consultarContenidosNoCaducadosDeEspacio(DEMO.museo),
       em.consultaNivelesDeUnEspacio(DEMO.museo),
       em.consultaRutasSugeridasNoCaducadasDeUnEspacio(DEMO.museo),
       em.consultaNodosDeEspacio(DEMO.museo),
     ]);
-    for (const r of [contenidos, niveles, rutas, nodos]) {
+    for (const r of [porIds, contenidos, niveles, rutas, nodos]) {
       expect(r.results.length).toBeGreaterThan(0);
     }
     expect(cache()).toBe(trasLogin);

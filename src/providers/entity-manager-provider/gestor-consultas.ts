@@ -57,6 +57,14 @@ function vigente(campoAlta: string, inicio: Date, campoBaja: string, fin: Date):
   ]);
 }
 
+// Given as a data service of its own, whose other settings come from the manager's.
+const TAL_CUAL = new DataService({ jsonResultsAdapter: new JsonResultsAdapter({ name: 'talCual', visitNode: () => ({ passThru: true }) }) });
+
+/** Records outside the cache, as the service sent them. */
+function fueraDeCache(consulta: EntityQuery): EntityQuery {
+  return consulta.noTracking().using(TAL_CUAL);
+}
+
 function consultaContenidos(filtro: Predicate): EntityQuery {
   return EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS);
 }
@@ -77,13 +85,15 @@ export function espaciosDeUnaEntidad(idEntidad: string): EntityQuery {
     ]);
 }
 
-/** Contents started at or before `inicio` and not ended by `fin`; with `ids`, only those. */
+/**
+ * Contents started at or before `inicio` and not ended by `fin`; with `ids`, only those. The login's
+ * spaces take them mapped right away, like a selection's records (below), and no later query links
+ * to them: they stay out of the cache too.
+ */
 export function contenidosVigentes(inicio: Date, fin: Date, ids: readonly string[] = []): EntityQuery {
   const ventana = vigente('FechaAlta', inicio, 'FechaBaja', fin);
-  if (ids.length === 0) {
-    return consultaContenidos(ventana);
-  }
-  return consultaContenidos(Predicate.and([ventana, Predicate.or(ids.map((id) => Predicate.create('Id', '==', id)))]));
+  const filtro = ids.length === 0 ? ventana : Predicate.and([ventana, Predicate.or(ids.map((id) => Predicate.create('Id', '==', id)))]);
+  return fueraDeCache(consultaContenidos(filtro));
 }
 
 // A selection's four queries, below, fetch a space's master data, which is mapped once right after
@@ -92,14 +102,6 @@ export function contenidosVigentes(inicio: Date, fin: Date, ids: readonly string
 // copy every record into one of its own type only for the mapping to copy it again (dates stay
 // ISO texts, which the mapping reads). The one cache link their mapping reads, a level's
 // technology fetched by the login, is set by key (enlazarDesdeCache).
-
-// Given as a data service of its own, whose other settings come from the manager's.
-const TAL_CUAL = new DataService({ jsonResultsAdapter: new JsonResultsAdapter({ name: 'talCual', visitNode: () => ({ passThru: true }) }) });
-
-/** Records outside the cache, as the service sent them. */
-function fueraDeCache(consulta: EntityQuery): EntityQuery {
-  return consulta.noTracking().using(TAL_CUAL);
-}
 
 export function contenidosDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
   return fueraDeCache(
