@@ -1,10 +1,30 @@
-import { TiposFooter } from '../../components/footer-content';
+import { DOCUMENT } from '@angular/common';
+import { computed, inject, signal, type ElementRef, type Signal } from '@angular/core';
+
+import { TiposFooter, type FooterContent } from '../../components/footer-content';
 import { MenuAlasDeUnNivelComponent, type DatosMenuAlas } from '../../components/menu-alas-de-un-nivel/menu-alas-de-un-nivel.component';
-import { Constantes, Contenido, PuntoRuta, Seccion, type Ala, type GeocalibracionAla, type Nivel, type Nodo } from '../../models';
-import { estiloAlturaMapa, estiloMarcaContenido2, estiloPosicionFab, muestraMarcaVariasAlas, type EstiloPrincipal } from './estilos-principal';
-import type { PaddingsPlano } from './gestor-planos';
-import type { PrincipalPage } from './principal';
+import {
+  Constantes,
+  Contenido,
+  PuntoRuta,
+  Seccion,
+  type Ala,
+  type Espacio,
+  type GeocalibracionAla,
+  type Indicacion,
+  type Nivel,
+  type Nodo,
+  type ResultadoCalculoRutaHaciaNodo,
+  type Ruta,
+} from '../../models';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { CONFIGURACION_CONTROLADOR } from '../../providers/controlador-service/configuracion-controlador';
+import type { PopoverUnico } from '../../providers/plataforma/popover-unico';
+import { Plataforma } from '../../providers/plataforma/plataforma';
 import { textoDeError } from '../../utils/texto-de-error';
+import { HuecoFab, estiloAlturaMapa, estiloMarcaContenido2, estiloPosicionFab, muestraMarcaVariasAlas, type EstiloPrincipal } from './estilos-principal';
+import type { PanelPrincipal } from './exploracion-principal';
+import type { GestorPlanos, PaddingsPlano } from './gestor-planos';
 
 const PAUSA_CAMBIO_ALA_MS = 100;
 const RESTAURAR_RESALTADO_MS = 110;
@@ -21,15 +41,114 @@ export function zoomEtiquetas(ala: Ala | null | undefined): number {
   return typeof z === 'number' && Number.isFinite(z) && z > 0 ? z : Constantes.MIN_ZOOM_LABELS_PLANO;
 }
 
+/** What the map part reads of the main screen, and the panel switch its tab uses. */
+export interface PantallaMapa {
+  readonly espacio: Espacio | null;
+  readonly niveles: Nivel[];
+  readonly todasSecciones: Seccion[];
+  readonly todosContenidos: Contenido[];
+  readonly geocalibraciones: GeocalibracionAla[];
+  readonly hayQueLocalizarAlEntrar: boolean;
+  readonly idContenidoPreseleccionado: string | null;
+  readonly navegarAContenidoPreseleccionado: boolean;
+  readonly navegacionActual: object | null;
+  readonly indicacionMapa: Indicacion | null;
+  readonly destinoEsRuta: boolean;
+  readonly destinoSeleccionado: Contenido | Ruta | null;
+  readonly resultadoCalcularRutaActual: ResultadoCalculoRutaHaciaNodo | null;
+  readonly ultimoFooterContentNavegacion: FooterContent | null | undefined;
+  readonly mostrarCabeceraRutaSobreMapa: boolean;
+  readonly rutaSugeridaSelecionada: Ruta;
+  /** The card on show. */
+  readonly footerContent: FooterContent | null;
+  /** The level select of a space with three or more levels, once it shows. */
+  readonly comboNiveles: Signal<ElementRef<{ value?: unknown }> | undefined>;
+  /** The window's inner height, kept up to date. */
+  readonly altoVentana: Signal<number>;
+  readonly gestorPlano: Pick<
+    GestorPlanos,
+    'ejecutarTransaccion' | 'centrar' | 'establecerZoomYCentrar' | 'ajustarZoomAConexiones' | 'resaltarSeccion' | 'resaltarContenido'
+  >;
+  /** The screen's one popover at a time. */
+  readonly popovers: Pick<PopoverUnico, 'hayAbierto' | 'abrir' | 'cerrar'>;
+  /** Set once the screen is torn down. */
+  readonly destruida: boolean;
+  /** The one switch between the panels. */
+  mostrarPanel(panel: PanelPrincipal): void;
+  /** The factory's card for an element; null for one it cannot show. */
+  tarjeta(elemento: unknown, tipo: TiposFooter): FooterContent | null;
+  preseleccionarContenido(c: Contenido, navegar: boolean): Promise<void>;
+  cerrarInstruccionInfoEspacio(): void;
+  /** A timer, and a pause, that die with the screen. */
+  programar(ms: number, accion: () => void): void;
+  esperar(ms: number): Promise<void>;
+}
+
+/** What the map part asks of the screen's other parts. */
+export interface AccionesMapa {
+  /** Rejects for a space without an entrance node. */
+  obtenerPrimeraUbicacion(): Promise<void>;
+  dejarDeSeguir(): void;
+  programarCierreBusqueda(): void;
+  mostrarTarjeta(tarjeta: FooterContent | null | undefined): void;
+}
+
+/** A level's button: whether it is the level on show, and the several-wings tab's style when the tab shows. */
+export interface BotonNivel {
+  nivel: Nivel;
+  actual: boolean;
+  marca: EstiloPrincipal | null;
+}
+
 /**
  * The map panel of the main screen: which plan shows, the level and wing choice, centring on any
- * wing, the plan taps and the footer card they set, and the margins the plan keeps free.
+ * wing, the plan taps and the footer card they set, and the margins the plan keeps free. It is the
+ * one writer of the level and wing on show. Created with the page, in its injection context.
  */
 export class MapaPrincipal {
+  private readonly cs = inject(ControladorServiceProvider);
+  private readonly configuracion = inject(CONFIGURACION_CONTROLADOR);
+  private readonly plataforma = inject(Plataforma);
+  private readonly documento = inject(DOCUMENT);
+
+  private readonly nivel = signal<Nivel | null>(null);
+  private readonly ala = signal<Ala | null>(null);
+  private readonly geocalibracion = signal<GeocalibracionAla | null>(null);
+  /** The level whose wing popover is open; its several-wings tab hides meanwhile. */
+  private readonly idNivelEnMenu = signal('');
+
+  readonly nivelActual = this.nivel.asReadonly();
+  readonly alaActual = this.ala.asReadonly();
+  readonly geoCalibracionAlaActual = this.geocalibracion.asReadonly();
+
+  /** The floating buttons' places, by `HuecoFab`. */
+  readonly estilosFab = computed(() => {
+    const localizando = this.p.hayQueLocalizarAlEntrar;
+    return [HuecoFab.INICIO, HuecoFab.CENTRAR, HuecoFab.PRIMER_NIVEL, HuecoFab.SEGUNDO_NIVEL].map((h) => estiloPosicionFab(h, localizando));
+  });
+
+  readonly botonesNivel = computed<BotonNivel[]>(() => {
+    const idActual = this.nivel()?.id;
+    const idEnMenu = this.idNivelEnMenu();
+    return this.p.niveles.map((nivel) => ({
+      nivel,
+      actual: idActual !== undefined && idActual === nivel.id,
+      marca: muestraMarcaVariasAlas(nivel, idEnMenu) ? estiloMarcaContenido2(nivel) : null,
+    }));
+  });
+
+  readonly estiloAlturaMapa = computed(() => estiloAlturaMapa(this.p.altoVentana(), this.plataforma.esIos(), this.ala()));
+
   /** The last tap on the level select: the wing popover opens there. */
   ultimoClickComboNiveles: Event | undefined;
+  /** The straight-line measurement, never switched on: a change of wing only clears it. */
+  medirDistancia = false;
+  distanciaMedida = 0;
 
-  constructor(private readonly p: PrincipalPage) {}
+  constructor(
+    private readonly p: PantallaMapa,
+    private readonly acciones: AccionesMapa,
+  ) {}
 
   // ---------------------------------------------------------------- first plan
 
@@ -43,7 +162,7 @@ export class MapaPrincipal {
         await this.cargarPlanoPrimerNivel(preseleccionado);
       } else {
         try {
-          await p.ubicacion.obtenerPrimeraUbicacion();
+          await this.acciones.obtenerPrimeraUbicacion();
         } catch {
           // no entrance node: the first level instead, and no continuous location
           await this.cargarPlanoPrimerNivel(preseleccionado);
@@ -71,9 +190,7 @@ export class MapaPrincipal {
       return Promise.resolve();
     }
     const ala = (nivel.alas ?? [])[0];
-    p.nivelActual = nivel;
-    p.alaActual = ala;
-    p.geoCalibracionAlaActual = this.geocalibracionDe(ala);
+    this.mostrarAla(nivel, ala);
     return p.gestorPlano.ejecutarTransaccion({
       nuevoAlaActual: ala,
       ...(contenidoDestino ? { nuevoContenidoDestino: contenidoDestino } : {}),
@@ -126,14 +243,13 @@ export class MapaPrincipal {
   /** Shows the wing; a change of wing also ends the distance measurement. Rejects with the plan. */
   async seleccionarAla(nivel: Nivel, ala: Ala): Promise<void> {
     const p = this.p;
-    p.nivelActual = nivel;
-    const cambia = p.alaActual !== null && p.alaActual.id !== ala.id;
-    p.alaActual = ala;
-    p.geoCalibracionAlaActual = this.geocalibracionDe(ala);
+    const anterior = this.ala();
+    const cambia = anterior !== null && anterior.id !== ala.id;
+    this.mostrarAla(nivel, ala);
     await p.gestorPlano.ejecutarTransaccion({ nuevoAlaActual: ala });
     if (cambia) {
-      p.medirDistancia = false;
-      p.distanciaMedida = 0;
+      this.medirDistancia = false;
+      this.distanciaMedida = 0;
       await p.gestorPlano.ejecutarTransaccion({ nuevasConexionesExtra: [] });
     }
   }
@@ -166,9 +282,9 @@ export class MapaPrincipal {
    * show the level on the plan again.
    */
   private mostrarNivelActualEnCombo(): void {
-    const combo = this.p.comboNiveles?.nativeElement;
+    const combo = this.p.comboNiveles()?.nativeElement;
     if (combo) {
-      combo.value = this.p.nivelActual?.id;
+      combo.value = this.nivel()?.id;
     }
   }
 
@@ -182,11 +298,11 @@ export class MapaPrincipal {
       this.mostrarNivelActualEnCombo();
       return;
     }
-    p.idNivelSeleccionadoMenu = nivel.id ?? '';
+    this.idNivelEnMenu.set(nivel.id ?? '');
     const datos: DatosMenuAlas = {
       nivel,
-      nivelActual: p.nivelActual,
-      alaActual: p.alaActual,
+      nivelActual: this.nivel(),
+      alaActual: this.ala(),
       alPulsarAla: (n, a) => {
         void this.alSeleccionarAla(n, a);
         void p.popovers.cerrar();
@@ -195,7 +311,7 @@ export class MapaPrincipal {
     // however it goes (a wing, a tap beside it, the back button), the level's mark comes back and
     // the select shows the level on the plan, the chosen one only when a wing was chosen
     const alCerrar = () => {
-      p.idNivelSeleccionadoMenu = '';
+      this.idNivelEnMenu.set('');
       this.mostrarNivelActualEnCombo();
     };
     try {
@@ -219,8 +335,7 @@ export class MapaPrincipal {
 
   async alSeleccionarAla(nivel: Nivel, ala: Ala): Promise<void> {
     const p = this.p;
-    p.centrarAutomaticamenteUltPos = false;
-    p.rotarAutomaticamenteConUsuario = false;
+    this.acciones.dejarDeSeguir();
     try {
       await this.seleccionarAla(nivel, ala);
     } catch (error) {
@@ -231,9 +346,9 @@ export class MapaPrincipal {
       return;
     }
     if (!p.navegacionActual) {
-      p.footer.mostrarTarjeta(p.tarjeta(ala, TiposFooter.ALA_ACTUAL));
+      this.acciones.mostrarTarjeta(p.tarjeta(ala, TiposFooter.ALA_ACTUAL));
     } else if (p.resultadoCalcularRutaActual) {
-      const conexiones = p.resultadoCalcularRutaActual.conexiones.filter((c) => c.idAla === p.alaActual?.id);
+      const conexiones = p.resultadoCalcularRutaActual.conexiones.filter((c) => c.idAla === this.ala()?.id);
       // once the plan view has taken the new wing
       p.programar(1, () => void p.gestorPlano.ajustarZoomAConexiones(conexiones));
     }
@@ -242,15 +357,15 @@ export class MapaPrincipal {
   // ---------------------------------------------------------------- plan taps
 
   alPulsarNodoConId(id: string): void {
-    if (this.p.configuracion.emularUbicacion) {
-      this.p.cs.emularUbicacion(id);
+    if (this.configuracion.emularUbicacion) {
+      this.cs.emularUbicacion(id);
     }
   }
 
   alPulsarEspacioEnBlancoEnPlano(): void {
     const tipo = this.p.footerContent?.tipoFooter;
     if (tipo === TiposFooter.HA_SELECCIONADO || tipo === TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA) {
-      this.p.footer.mostrarTarjeta(null);
+      this.acciones.mostrarTarjeta(null);
     }
   }
 
@@ -268,9 +383,9 @@ export class MapaPrincipal {
     const destino = p.destinoSeleccionado;
     const principal = seccion.contenidoPrincipal;
     if (p.navegacionActual && Contenido.esContenido(destino) && principal && principal.id === destino.id) {
-      p.footer.mostrarTarjeta(p.ultimoFooterContentNavegacion);
+      this.acciones.mostrarTarjeta(p.ultimoFooterContentNavegacion);
     } else {
-      p.footer.mostrarTarjeta(p.tarjeta(seccion, haSidoPulsada ? TiposFooter.HA_SELECCIONADO : TiposFooter.ESTA_EN));
+      this.acciones.mostrarTarjeta(p.tarjeta(seccion, haSidoPulsada ? TiposFooter.HA_SELECCIONADO : TiposFooter.ESTA_EN));
     }
   }
 
@@ -282,7 +397,7 @@ export class MapaPrincipal {
         console.error('No se encontró el punto en la ruta seleccionada');
         return;
       }
-      p.footer.mostrarTarjeta(p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA));
+      this.acciones.mostrarTarjeta(p.tarjeta(punto, TiposFooter.HA_SELECCIONADO_EN_VISTA_RUTA));
       return;
     }
     const contenido = p.todosContenidos.find((c) => c.id === id);
@@ -300,15 +415,15 @@ export class MapaPrincipal {
       const destino = p.destinoSeleccionado;
       const deNavegacion = p.ultimoFooterContentNavegacion?.elementoOriginal;
       if (Contenido.esContenido(destino) && destino.id === id) {
-        p.footer.mostrarTarjeta(p.ultimoFooterContentNavegacion);
+        this.acciones.mostrarTarjeta(p.ultimoFooterContentNavegacion);
         return;
       }
       if (p.destinoEsRuta && PuntoRuta.esPuntoRuta(deNavegacion) && deNavegacion.idContenido === id) {
-        p.footer.mostrarTarjeta(p.ultimoFooterContentNavegacion);
+        this.acciones.mostrarTarjeta(p.ultimoFooterContentNavegacion);
         return;
       }
     }
-    p.footer.mostrarTarjeta(p.tarjeta(contenido, TiposFooter.HA_SELECCIONADO));
+    this.acciones.mostrarTarjeta(p.tarjeta(contenido, TiposFooter.HA_SELECCIONADO));
   }
 
   /** The home button. */
@@ -316,7 +431,7 @@ export class MapaPrincipal {
     const p = this.p;
     p.cerrarInstruccionInfoEspacio();
     if (!p.navegacionActual && p.espacio) {
-      p.footer.mostrarTarjeta(p.tarjeta(p.espacio, TiposFooter.ESPACIO_ACTUAL));
+      this.acciones.mostrarTarjeta(p.tarjeta(p.espacio, TiposFooter.ESPACIO_ACTUAL));
     }
   }
 
@@ -334,7 +449,7 @@ export class MapaPrincipal {
   /** The map tab. */
   mostrarSeccionMapa(): void {
     const p = this.p;
-    p.busqueda.programarCierreBusqueda();
+    this.acciones.programarCierreBusqueda();
     p.mostrarPanel('mapa');
     this.deshabilitarSearchbarMapa(false);
     p.programar(RESTAURAR_RESALTADO_MS, () => void this.restaurarElementoSeleccionadoEnMapa());
@@ -358,7 +473,7 @@ export class MapaPrincipal {
   }
 
   deshabilitarSearchbarMapa(deshabilitado: boolean): void {
-    const barra = document.getElementById('searchbarMapa');
+    const barra = this.documento.getElementById('searchbarMapa');
     if (!barra) {
       return;
     }
@@ -414,21 +529,10 @@ export class MapaPrincipal {
     return this.p.geocalibraciones.find((g) => g.IdAla === ala.id) ?? null;
   }
 
-  // ---------------------------------------------------------------- styles
-
-  dameEstiloPosicionFABNivel(hueco: number): EstiloPrincipal {
-    return estiloPosicionFab(hueco, this.p.hayQueLocalizarAlEntrar);
-  }
-
-  dameEstiloMarcaContenido2(nivel: Nivel): EstiloPrincipal {
-    return estiloMarcaContenido2(nivel);
-  }
-
-  mostrarMarcaVariasAlas(nivel: Nivel): boolean {
-    return muestraMarcaVariasAlas(nivel, this.p.idNivelSeleccionadoMenu);
-  }
-
-  dameEstiloDinamicoAlturaMapa(): EstiloPrincipal {
-    return estiloAlturaMapa(window.innerHeight, this.p.plataforma.esIos(), this.p.alaActual);
+  /** The one writer of the level and wing on show. */
+  private mostrarAla(nivel: Nivel, ala: Ala): void {
+    this.nivel.set(nivel);
+    this.ala.set(ala);
+    this.geocalibracion.set(this.geocalibracionDe(ala));
   }
 }

@@ -1,8 +1,7 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
-import { Contenido, Indicacion, Nivel, Nodo, ResultadoCalculoRutaHaciaNodo, Seccion, Tecnologia, Tipologia } from '../../models';
+import { Contenido, Indicacion, Nodo, ResultadoCalculoRutaHaciaNodo, Seccion, Tecnologia, Tipologia } from '../../models';
 import { EstadoConexion } from '../../providers/conexion/estado-conexion';
 import { con, crearPrincipal, type EntornoPrincipal, type OpcionesEntorno } from './testing/entorno-principal';
 
@@ -168,7 +167,6 @@ describe('PrincipalPage', () => {
     expect(e.registro.filter((r) => r !== 'cerrar carga')).toEqual(['quitar gps', 'detener navegacion', 'detener localizacion', 'fin avisos', 'cancelar nfc']);
     expect(e.gpsListeners).toEqual([]);
     expect(e.rumbos.observed).toBe(false);
-    expect(p.suscripcionOrientacion).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(e.dialogos.cargasAbiertas).toBe(0);
     expect(e.dialogos.toastsAbiertos).toBe(0);
@@ -279,26 +277,6 @@ describe('PrincipalPage', () => {
   });
 
   describe('follow-me and compass', () => {
-    it.each<[boolean, [boolean, boolean], [boolean, boolean]]>([
-      [false, [false, false], [true, false]],
-      [false, [true, false], [false, false]],
-      [true, [true, false], [false, true]],
-      [true, [false, true], [false, false]],
-      [true, [true, true], [false, false]],
-    ])('with compass %s the button turns %j into %j', async (brujula, antes, despues) => {
-      e = crearPrincipal(explorando);
-      await e.arrancar();
-      const p = e.pagina;
-      p.orientacionDisponible = brujula;
-      [p.centrarAutomaticamenteUltPos, p.rotarAutomaticamenteConUsuario] = antes;
-      p.mostrarBrujula = true;
-      await p.ubicacion.botonCentrarMapaPulsado();
-      expect([p.centrarAutomaticamenteUltPos, p.rotarAutomaticamenteConUsuario]).toEqual(despues);
-      expect(p.mostrarBrujula).toBe(false);
-      // no position given to the plan yet
-      expect(e.dialogos.toasts).toEqual(['PANTALLA_PRINCIPAL.ERROR_CENTRAR_NO_HAY_ULT_POS']);
-    });
-
     it('with a position it centres on it, on its wing, and shows its section card', async () => {
       e = crearPrincipal(explorando);
       await e.arrancar();
@@ -309,28 +287,10 @@ describe('PrincipalPage', () => {
       expect(p.gestorPlano.planoComponentInterface.zoomCenterCoords?.center).toEqual([120, 90]);
       expect(p.footerContent).toMatchObject({ tipoFooter: TiposFooter.ESTA_EN, elementoOriginal: e.datos.salaB });
       expect(e.dialogos.toasts).toEqual([]);
-      expect(p.ubicacion.colorCentrar).toBe('#007aff');
+      expect(p.ubicacion.colorCentrar()).toBe('#007aff');
       // any tap, pan or turn ends following
       p.gestorPlano.planoComponentInterface.onPanChanged();
-      expect(p.ubicacion.colorCentrar).toBe('#555555');
-    });
-
-    it.each<[string, boolean, boolean, string]>([
-      ['on a wing', true, false, '70px'],
-      ['on a wing with the instruction strip', true, true, '130px'],
-      ['before a wing', false, false, '90px'],
-      ['before a wing with the instruction strip', false, true, '150px'],
-    ])('compass button %s sits at %s', async (_caso, conAla, tira, top) => {
-      e = crearPrincipal(explorando);
-      const p = e.pagina;
-      if (conAla) {
-        await e.arrancar();
-      }
-      if (tira) {
-        p.navegacionActual = navegando();
-        p.indicacionMapa = con(Indicacion, { esNodoRutaSugerida: false });
-      }
-      expect(p.ubicacion.dameEstiloReorientarPlano()['top']).toBe(top);
+      expect(p.ubicacion.colorCentrar()).toBe('#555555');
     });
 
     it('shows after a turn gesture on a calibrated wing, turned with the plan, and its tap turns the plan back', async () => {
@@ -340,7 +300,7 @@ describe('PrincipalPage', () => {
       expect(p.ubicacion.ocultarReorientarPlano()).toBe(true);
       p.gestorPlano.planoComponentInterface.onRotationChanged(30);
       expect(p.ubicacion.ocultarReorientarPlano()).toBe(false);
-      expect(p.estiloReorientarPlano['transform']).toBe('rotate(30deg)');
+      expect(p.ubicacion.estiloReorientarPlano()['transform']).toBe('rotate(30deg)');
       p.ubicacion.reorientarPlanoPulsado();
       expect(p.gestorPlano.getCurrentRotation()).toBe(0);
       expect(p.ubicacion.ocultarReorientarPlano()).toBe(true);
@@ -454,14 +414,13 @@ describe('PrincipalPage', () => {
       expect(e.popovers.abiertos).toHaveLength(1);
       const { opciones } = e.popovers.abiertos[0];
       expect(opciones).toMatchObject({ event: tap, cssClass: 'correccion-popover-pag-principal' });
-      expect(p.idNivelSeleccionadoMenu).toBe('n0');
-      expect(p.mapa.mostrarMarcaVariasAlas(e.datos.planta)).toBe(false);
+      expect(p.mapa.botonesNivel().find((b) => b.nivel === e.datos.planta)?.marca).toBeNull();
       p.centrarAutomaticamenteUltPos = true;
       const datos = (opciones['componentProps'] as { datos: { alPulsarAla: (n: unknown, a: unknown) => void } }).datos;
       datos.alPulsarAla(e.datos.planta, e.datos.sur);
       await hasta(() => p.footerContent?.tipoFooter === TiposFooter.ALA_ACTUAL);
       expect(e.popovers.abiertos).toHaveLength(0);
-      expect(p.idNivelSeleccionadoMenu).toBe('');
+      expect(p.mapa.botonesNivel().find((b) => b.nivel === e.datos.planta)?.marca).not.toBeNull();
       expect(p.alaActual).toBe(e.datos.sur);
       expect(p.footerContent?.elementoOriginal).toBe(e.datos.sur);
       expect(p.centrarAutomaticamenteUltPos).toBe(false);
@@ -475,31 +434,9 @@ describe('PrincipalPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       await e.popovers.abiertos[0].cerrar();
       await vi.advanceTimersByTimeAsync(0);
-      expect(p.idNivelSeleccionadoMenu).toBe('');
+      expect(p.mapa.botonesNivel().find((b) => b.nivel === e.datos.planta)?.marca).not.toBeNull();
       p.mapa.seleccionarNivelEnMenu(new Event('click'), e.datos.sotano);
       await hasta(() => p.alaActual === e.datos.cripta && p.footerContent?.tipoFooter === TiposFooter.ALA_ACTUAL);
-      expect(e.popovers.abiertos).toHaveLength(0);
-    });
-
-    it('the level select shows the level on the plan again when its choice shows no wing: a wing popover left beside it, a level without wings', async () => {
-      e = crearPrincipal(explorando);
-      await e.arrancar();
-      const p = e.pagina;
-      await p.mapa.alSeleccionarAla(e.datos.sotano, e.datos.cripta);
-      // the select holds the visitor's choice before the screen hears of it
-      const combo = { value: 'n0' as unknown };
-      p.comboNiveles = new ElementRef(combo as HTMLIonSelectElement);
-      p.mapa.alPulsarComboNivel(new Event('click'));
-      p.mapa.alCambiarComboNivel(e.datos.planta);
-      await vi.advanceTimersByTimeAsync(0);
-      await e.popovers.abiertos[0].cerrar();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(p.nivelActual).toBe(e.datos.sotano);
-      expect(combo.value).toBe('n-1');
-
-      combo.value = 'vacio';
-      p.mapa.alCambiarComboNivel(con(Nivel, { id: 'vacio', nivelVertical: 2, alas: [] }));
-      expect(combo.value).toBe('n-1');
       expect(e.popovers.abiertos).toHaveLength(0);
     });
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, DoCheck, ElementRef, OnDestroy, ViewChild, computed, inject, signal, viewChild } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
@@ -64,7 +64,6 @@ import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService, type LiberarAccion, type PaginaConParametros } from '../../providers/navegacion/navegacion.service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { AjustesNativos } from '../../providers/plataforma/ajustes-nativos';
-import { AlertaBloqueante } from '../../providers/plataforma/alerta-bloqueante';
 import { AplicacionNativa } from '../../providers/plataforma/aplicacion';
 import { Compartir } from '../../providers/plataforma/compartir';
 import { LectorPantalla } from '../../providers/plataforma/lector-pantalla';
@@ -144,10 +143,11 @@ let numeroResumenPlano = 0;
     CabeceraNavegacionEnCursoComponent,
     ListaIndicacionesDesplegableComponent,
   ],
+  host: { '(window:resize)': 'alCambiarTamanoVentana()' },
   templateUrl: './principal.html',
   styleUrls: ['./principal.css', './exploracion-principal.css', './navegacion-principal.css'],
 })
-export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, OnInit, DoCheck, AfterViewInit, OnDestroy {
+export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, DoCheck, AfterViewInit, OnDestroy {
   parametros!: ParametrosPantallaMapa;
 
   // ---- collaborators
@@ -163,10 +163,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   /** Started on the stored set: what needs the network says so. */
   readonly estadoConexion = inject(EstadoConexion);
   readonly plataforma = inject(Plataforma);
-  readonly alertaBloqueante = inject(AlertaBloqueante);
   readonly configuracion = inject(CONFIGURACION_CONTROLADOR);
-  readonly zona = inject(NgZone);
-  readonly cambios = inject(ChangeDetectorRef);
   private readonly documento = inject(DOCUMENT);
   private readonly pantallas = inject(PANTALLAS);
   private readonly aplicacion = inject(AplicacionNativa);
@@ -175,8 +172,47 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   readonly popovers = new PopoverUnico(inject(PopoverController));
   readonly serviciosGuia = inject(SERVICIOS_GUIA);
 
+  /** The signals behind the screen's fields that drive its view; each field reads and writes its own. */
+  private readonly estado = {
+    ocultarCabeceraBusqueda: signal<boolean>(false),
+    mostrarCabeceraRutaSobreMapa: signal<boolean>(false),
+    mostrarInfoWifiGratuita: signal<boolean>(false),
+    mostrarInstruccionInfiEspacio: signal<boolean>(true),
+    mostrarInstruccionInfiRutas: signal<boolean>(false),
+    mostrarContenidoEspacioEnRutas: signal<boolean>(false),
+    mostrarControlesReproduccionLectura: signal<boolean>(false),
+    mostrarBrujula: signal<boolean>(false),
+    espacio: signal<Espacio | null>(null),
+    niveles: signal<Nivel[]>([]),
+    todosNodos: signal<Nodo[]>([]),
+    todosContenidos: signal<Contenido[]>([]),
+    rutasSugeridas: signal<Ruta[]>([]),
+    rutasSugeridasDestacadas: signal<Ruta[]>([]),
+    rutasSugeridasOtras: signal<Ruta[]>([]),
+    hayQueLocalizarAlEntrar: signal<boolean>(true),
+    destinoSeleccionado: signal<Contenido | Ruta | null>(new Contenido()),
+    destinoEsRuta: signal<boolean>(false),
+    destinoEsContenido: signal<boolean>(false),
+    indicacionesRutaObtenida: signal<Indicacion[]>([]),
+    indicacionMapa: signal<Indicacion | null>(null),
+    navegacionActual: signal<NavegacionAContenido | NavegacionARuta | null>(null),
+    rutaSugeridaSelecionada: signal<Ruta>(new Ruta()),
+    cabeceraNavegacionContent: signal<CabeceraNavegacionContent | null>(null),
+    leyendo: signal<boolean>(false),
+    tituloContenidoLeyendo: signal<string>(''),
+    nombreIconoPlayStop: signal<string>(ICONO_LEYENDO),
+    centrarAutomaticamenteUltPos: signal<boolean>(false),
+    rotarAutomaticamenteConUsuario: signal<boolean>(false),
+    numMensajesNoLeidos: signal<number | null>(null),
+  };
+
   // ---- panel and view flags
-  ocultarCabeceraBusqueda = false;
+  get ocultarCabeceraBusqueda(): boolean {
+    return this.estado.ocultarCabeceraBusqueda();
+  }
+  set ocultarCabeceraBusqueda(valor: boolean) {
+    this.estado.ocultarCabeceraBusqueda.set(valor);
+  }
   /** The one panel on show below the search header; none until start-up shows the map. */
   private readonly panel = signal<PanelPrincipal | null>(null);
   readonly panelVisible = this.panel.asReadonly();
@@ -189,30 +225,105 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   get ocultarDivContenedorMapa(): boolean {
     return this.panel() !== 'mapa';
   }
-  mostrarCabeceraRutaSobreMapa = false;
-  mostrarInfoWifiGratuita = false;
-  mostrarInstruccionInfiEspacio = true;
-  mostrarInstruccionInfiRutas = false;
-  mostrarContenidoEspacioEnRutas = false;
-  mostrarControlesReproduccionLectura = false;
-  mostrarBrujula = false;
+  get mostrarCabeceraRutaSobreMapa(): boolean {
+    return this.estado.mostrarCabeceraRutaSobreMapa();
+  }
+  set mostrarCabeceraRutaSobreMapa(valor: boolean) {
+    this.estado.mostrarCabeceraRutaSobreMapa.set(valor);
+  }
+  get mostrarInfoWifiGratuita(): boolean {
+    return this.estado.mostrarInfoWifiGratuita();
+  }
+  set mostrarInfoWifiGratuita(valor: boolean) {
+    this.estado.mostrarInfoWifiGratuita.set(valor);
+  }
+  get mostrarInstruccionInfiEspacio(): boolean {
+    return this.estado.mostrarInstruccionInfiEspacio();
+  }
+  set mostrarInstruccionInfiEspacio(valor: boolean) {
+    this.estado.mostrarInstruccionInfiEspacio.set(valor);
+  }
+  get mostrarInstruccionInfiRutas(): boolean {
+    return this.estado.mostrarInstruccionInfiRutas();
+  }
+  set mostrarInstruccionInfiRutas(valor: boolean) {
+    this.estado.mostrarInstruccionInfiRutas.set(valor);
+  }
+  get mostrarContenidoEspacioEnRutas(): boolean {
+    return this.estado.mostrarContenidoEspacioEnRutas();
+  }
+  set mostrarContenidoEspacioEnRutas(valor: boolean) {
+    this.estado.mostrarContenidoEspacioEnRutas.set(valor);
+  }
+  get mostrarControlesReproduccionLectura(): boolean {
+    return this.estado.mostrarControlesReproduccionLectura();
+  }
+  set mostrarControlesReproduccionLectura(valor: boolean) {
+    this.estado.mostrarControlesReproduccionLectura.set(valor);
+  }
+  get mostrarBrujula(): boolean {
+    return this.estado.mostrarBrujula();
+  }
+  set mostrarBrujula(valor: boolean) {
+    this.estado.mostrarBrujula.set(valor);
+  }
   viewDidLeft = false;
 
   // ---- space data, filled by start-up
-  espacio: Espacio | null = null;
+  get espacio(): Espacio | null {
+    return this.estado.espacio();
+  }
+  set espacio(valor: Espacio | null) {
+    this.estado.espacio.set(valor);
+  }
   idEspacioActual: string | null = null;
-  niveles: Nivel[] = [];
+  get niveles(): Nivel[] {
+    return this.estado.niveles();
+  }
+  set niveles(valor: Nivel[]) {
+    this.estado.niveles.set(valor);
+  }
   todasSecciones: Seccion[] = [];
-  todosNodos: Nodo[] = [];
-  todosContenidos: Contenido[] = [];
+  get todosNodos(): Nodo[] {
+    return this.estado.todosNodos();
+  }
+  set todosNodos(valor: Nodo[]) {
+    this.estado.todosNodos.set(valor);
+  }
+  get todosContenidos(): Contenido[] {
+    return this.estado.todosContenidos();
+  }
+  set todosContenidos(valor: Contenido[]) {
+    this.estado.todosContenidos.set(valor);
+  }
   tiposContenidos: Tipologia[] = [];
   geocalibraciones: GeocalibracionAla[] = [];
-  rutasSugeridas: Ruta[] = [];
-  rutasSugeridasDestacadas: Ruta[] = [];
-  rutasSugeridasOtras: Ruta[] = [];
+  get rutasSugeridas(): Ruta[] {
+    return this.estado.rutasSugeridas();
+  }
+  set rutasSugeridas(valor: Ruta[]) {
+    this.estado.rutasSugeridas.set(valor);
+  }
+  get rutasSugeridasDestacadas(): Ruta[] {
+    return this.estado.rutasSugeridasDestacadas();
+  }
+  set rutasSugeridasDestacadas(valor: Ruta[]) {
+    this.estado.rutasSugeridasDestacadas.set(valor);
+  }
+  get rutasSugeridasOtras(): Ruta[] {
+    return this.estado.rutasSugeridasOtras();
+  }
+  set rutasSugeridasOtras(valor: Ruta[]) {
+    this.estado.rutasSugeridasOtras.set(valor);
+  }
   urlRecomendar: string | null = null;
   orientacionDisponible = false;
-  hayQueLocalizarAlEntrar = true;
+  get hayQueLocalizarAlEntrar(): boolean {
+    return this.estado.hayQueLocalizarAlEntrar();
+  }
+  set hayQueLocalizarAlEntrar(valor: boolean) {
+    this.estado.hayQueLocalizarAlEntrar.set(valor);
+  }
   idContenidoPreseleccionado: string | null = null;
   navegarAContenidoPreseleccionado = false;
 
@@ -223,47 +334,116 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   }
 
   // ---- navigation
-  destinoSeleccionado: Contenido | Ruta | null = new Contenido();
-  destinoEsRuta = false;
-  destinoEsContenido = false;
-  indicacionesRutaObtenida: Indicacion[] = [];
-  indicacionMapa: Indicacion | null = null;
-  navegacionActual: NavegacionAContenido | NavegacionARuta | null = null;
+  get destinoSeleccionado(): Contenido | Ruta | null {
+    return this.estado.destinoSeleccionado();
+  }
+  set destinoSeleccionado(valor: Contenido | Ruta | null) {
+    this.estado.destinoSeleccionado.set(valor);
+  }
+  get destinoEsRuta(): boolean {
+    return this.estado.destinoEsRuta();
+  }
+  set destinoEsRuta(valor: boolean) {
+    this.estado.destinoEsRuta.set(valor);
+  }
+  get destinoEsContenido(): boolean {
+    return this.estado.destinoEsContenido();
+  }
+  set destinoEsContenido(valor: boolean) {
+    this.estado.destinoEsContenido.set(valor);
+  }
+  get indicacionesRutaObtenida(): Indicacion[] {
+    return this.estado.indicacionesRutaObtenida();
+  }
+  set indicacionesRutaObtenida(valor: Indicacion[]) {
+    this.estado.indicacionesRutaObtenida.set(valor);
+  }
+  get indicacionMapa(): Indicacion | null {
+    return this.estado.indicacionMapa();
+  }
+  set indicacionMapa(valor: Indicacion | null) {
+    this.estado.indicacionMapa.set(valor);
+  }
+  get navegacionActual(): NavegacionAContenido | NavegacionARuta | null {
+    return this.estado.navegacionActual();
+  }
+  set navegacionActual(valor: NavegacionAContenido | NavegacionARuta | null) {
+    this.estado.navegacionActual.set(valor);
+  }
   resultadoCalcularRutaActual: ResultadoCalculoRutaHaciaNodo | null = null;
-  rutaSugeridaSelecionada: Ruta = new Ruta();
+  get rutaSugeridaSelecionada(): Ruta {
+    return this.estado.rutaSugeridaSelecionada();
+  }
+  set rutaSugeridaSelecionada(valor: Ruta) {
+    this.estado.rutaSugeridaSelecionada.set(valor);
+  }
   ultimoFooterContentNavegacion: FooterContent | null = null;
-  cabeceraNavegacionContent: CabeceraNavegacionContent | null = null;
+  get cabeceraNavegacionContent(): CabeceraNavegacionContent | null {
+    return this.estado.cabeceraNavegacionContent();
+  }
+  set cabeceraNavegacionContent(valor: CabeceraNavegacionContent | null) {
+    this.estado.cabeceraNavegacionContent.set(valor);
+  }
 
   // ---- reading aloud
-  leyendo = false;
+  get leyendo(): boolean {
+    return this.estado.leyendo();
+  }
+  set leyendo(valor: boolean) {
+    this.estado.leyendo.set(valor);
+  }
   ultimaInstruccionLeida = '';
-  tituloContenidoLeyendo = '';
+  get tituloContenidoLeyendo(): string {
+    return this.estado.tituloContenidoLeyendo();
+  }
+  set tituloContenidoLeyendo(valor: string) {
+    this.estado.tituloContenidoLeyendo.set(valor);
+  }
   elementoFooterLeyendo: Contenido | null = null;
-  nombreIconoPlayStop = ICONO_LEYENDO;
+  get nombreIconoPlayStop(): string {
+    return this.estado.nombreIconoPlayStop();
+  }
+  set nombreIconoPlayStop(valor: string) {
+    this.estado.nombreIconoPlayStop.set(valor);
+  }
   pulsadoLeerODetener = true;
 
   // ---- location
   localizacionContinua: Localizacion | null = null;
-  centrarAutomaticamenteUltPos = false;
-  rotarAutomaticamenteConUsuario = false;
-  suscripcionOrientacion: Subscription | null = null;
-  estiloReorientarPlano: EstiloPrincipal = {};
+  get centrarAutomaticamenteUltPos(): boolean {
+    return this.estado.centrarAutomaticamenteUltPos();
+  }
+  set centrarAutomaticamenteUltPos(valor: boolean) {
+    this.estado.centrarAutomaticamenteUltPos.set(valor);
+  }
+  get rotarAutomaticamenteConUsuario(): boolean {
+    return this.estado.rotarAutomaticamenteConUsuario();
+  }
+  set rotarAutomaticamenteConUsuario(valor: boolean) {
+    this.estado.rotarAutomaticamenteConUsuario.set(valor);
+  }
 
   // ---- near-you
 
-  // ---- map, levels and wings
-  idNivelSeleccionadoMenu = '';
-  nivelActual: Nivel | null = null;
-  alaActual: Ala | null = null;
-  geoCalibracionAlaActual: GeocalibracionAla | null = null;
+  // ---- map, levels and wings: the map part is their one writer
+  get nivelActual(): Nivel | null {
+    return this.mapa.nivelActual();
+  }
+  get alaActual(): Ala | null {
+    return this.mapa.alaActual();
+  }
+  get geoCalibracionAlaActual(): GeocalibracionAla | null {
+    return this.mapa.geoCalibracionAlaActual();
+  }
 
   // ---- notices
-  numMensajesNoLeidos: number | null = null;
+  get numMensajesNoLeidos(): number | null {
+    return this.estado.numMensajesNoLeidos();
+  }
+  set numMensajesNoLeidos(valor: number | null) {
+    this.estado.numMensajesNoLeidos.set(valor);
+  }
   suscripcionNumMensajesNoLeidos: Subscription | null = null;
-
-  // ---- distance measurement
-  distanciaMedida = 0;
-  medirDistancia = false;
 
   // ---- footer card
   footerContentFactory?: FooterContentFactory;
@@ -289,7 +469,10 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   @ViewChild(PlanoVinculadoComponent) plano?: PlanoVinculadoComponent;
   /** The level select of a space with three or more levels. */
-  @ViewChild('comboNiveles', { read: ElementRef }) comboNiveles?: ElementRef<HTMLIonSelectElement>;
+  readonly comboNiveles = viewChild<string, ElementRef<HTMLIonSelectElement>>('comboNiveles', { read: ElementRef });
+  /** The window's inner size, kept up to date by its resize events. */
+  private readonly ventana = signal({ ancho: window.innerWidth, alto: window.innerHeight });
+  readonly altoVentana = computed(() => this.ventana().alto);
   readonly rosaDeLosVientos = ROSA_DE_LOS_VIENTOS;
 
   /** Set by teardown: nothing the screen started goes on after it. */
@@ -303,8 +486,13 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   constructor() {
     this.navCtrl.registrarPagina(this, inject(ElementRef).nativeElement);
     registrarIconosPrincipal();
-    this.mapa = new MapaPrincipal(this);
-    this.ubicacion = new UbicacionPrincipal(this);
+    this.mapa = new MapaPrincipal(this, {
+      obtenerPrimeraUbicacion: () => this.ubicacion.obtenerPrimeraUbicacion(),
+      dejarDeSeguir: () => this.ubicacion.dejarDeSeguir(),
+      programarCierreBusqueda: () => this.busqueda.programarCierreBusqueda(),
+      mostrarTarjeta: (tarjeta) => this.footer.mostrarTarjeta(tarjeta),
+    });
+    this.ubicacion = new UbicacionPrincipal(this, this.mapa, { mostrarTarjeta: (tarjeta) => this.footer.mostrarTarjeta(tarjeta) });
     this.busqueda = this.crearBusqueda();
     this.exploracion = this.crearExploracion();
     this.footer = new FooterPrincipal(this);
@@ -321,16 +509,12 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     g.alPulsarContenido((id) => this.mapa.alPulsarContenidoConId(id));
     g.alPulsarCualquierCosa(() => this.ubicacion.alPulsarCualquierCosaEnPlano());
     g.alDesplazar(() => this.ubicacion.alDesplazarPlano());
-    g.alGirarPlano(() => this.ubicacion.alGirarPlano());
+    g.alGirarPlano((grados) => this.ubicacion.alGirarPlano(grados));
     g.alFallarCargaPlano(() => void this.mostrarToast('PANTALLA_PRINCIPAL.ERROR_CARGA_PLANO'));
     this.alRecibirNuevaPosicionGPS = () => this.ubicacion.alRecibirNuevaPosicionGPS();
   }
 
   // ---------------------------------------------------------------- life cycle
-
-  ngOnInit(): void {
-    this.estiloReorientarPlano = this.ubicacion.dameEstiloReorientarPlano();
-  }
 
   ngDoCheck(): void {
     this.anuncios.revisar();
@@ -367,7 +551,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.liberarAtras = null;
     this.liberarRecursosPantalla();
     this.guia.alDestruirPantalla();
-    this.ubicacion.detenerOrientacion();
     void this.dialogoCarga?.cerrar();
     this.dialogoCarga = null;
     void this.cerrarToast();
@@ -399,7 +582,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.idContenidoPreseleccionado = this.parametros.idContenidoPreseleccionado ?? null;
     this.navegarAContenidoPreseleccionado = this.parametros.navegarAContenidoPreseleccionado === true;
     this.hayQueLocalizarAlEntrar = this.plataforma.esDispositivo() || this.configuracion.emularUbicacion;
-    this.idNivelSeleccionadoMenu = '';
     this.mostrarPanel('mapa');
     this.mapa.deshabilitarSearchbarMapa(false);
     this.centrarAutomaticamenteUltPos = false;
@@ -455,10 +637,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     this.footerContentFactory = new FooterContentFactory(this.niveles, this.todosNodos, this.todosContenidos, this.rutasSugeridas);
 
     // subscribed before the download, so its count reaches this screen
-    this.suscripcionNumMensajesNoLeidos = this.cs.suscribirseNumMensajesNoLeidos(espacio).subscribe((n) => {
-      this.numMensajesNoLeidos = n;
-      this.cambios.detectChanges();
-    });
+    this.suscripcionNumMensajesNoLeidos = this.cs.suscribirseNumMensajesNoLeidos(espacio).subscribe((n) => (this.numMensajesNoLeidos = n));
     this.cs
       .descargarAvisosDeEspacio(idEspacio)
       .catch((error: unknown) => console.warn('No se pudieron descargar los avisos del espacio: ' + describirFallo(error)));
@@ -517,10 +696,7 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   liberarRecursosPantalla(): void {
     this.gps.removeListener(this.alRecibirNuevaPosicionGPS);
-    if (this.suscripcionOrientacion) {
-      this.suscripcionOrientacion.unsubscribe();
-      this.suscripcionOrientacion = null;
-    }
+    this.ubicacion.detenerOrientacion();
     if (this.navegacionActual) {
       this.navegacionActual.detener();
     }
@@ -563,16 +739,14 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   // ---------------------------------------------------------------- styles
 
-  dameEstiloDinamicoRecorteDivOscurecedor(): EstiloPrincipal {
-    return estiloRecorteOscurecedor(window.innerWidth, window.innerHeight);
-  }
+  readonly estiloRecorteOscurecedor = computed(() => estiloRecorteOscurecedor(this.ventana().ancho, this.ventana().alto));
+  readonly estiloInstruccionInfoEspacio: EstiloPrincipal = { bottom: '150px' };
+  /** The platform does not change while the app runs. */
+  readonly esIos = this.plataforma.esIos();
+  readonly estiloControlesLectura = computed(() => estiloPosicionControlesLectura(this.footerContent !== null));
 
-  dameEstiloPosicionIntruccionInfoEspacio(): EstiloPrincipal {
-    return { bottom: '150px' };
-  }
-
-  dameEstiloPosicionControlesReproduccionLectura(): EstiloPrincipal {
-    return estiloPosicionControlesLectura(!!this.footerContent);
+  alCambiarTamanoVentana(): void {
+    this.ventana.set({ ancho: window.innerWidth, alto: window.innerHeight });
   }
 
   // ---------------------------------------------------------------- title bar

@@ -1,27 +1,139 @@
+import { NgZone, computed, inject, signal } from '@angular/core';
+import type { Subscription } from 'rxjs';
+
+import type { FooterContent } from '../../components/footer-content';
 import { TiposFooter } from '../../components/footer-content';
 import { Localizacion } from '../../domain/localizacion/localizacion';
+import type { VisitaGuia } from '../../domain/guia/servicios-guia';
 import type { LocalizacionListener } from '../../domain/localizacion/localizacion-listener';
-import { Constantes, type Nodo } from '../../models';
+import { Constantes, type Ala, type Espacio, type GeocalibracionAla, type Indicacion, type Nodo } from '../../models';
+import { BalizasService } from '../../providers/balizas';
+import { EstadoConexion } from '../../providers/conexion/estado-conexion';
 import { esSinConexion } from '../../providers/conexion/fallo-de-red';
+import { ControladorServiceProvider } from '../../providers/controlador-service';
+import { OrientationService } from '../../providers/device-orientation';
+import { GPSService } from '../../providers/gps';
+import { IdiomasService } from '../../providers/idiomas';
+import { AlertaBloqueante } from '../../providers/plataforma/alerta-bloqueante';
+import { Dialogos, type DialogoCarga } from '../../providers/plataforma/dialogos';
+import { textoDeError } from '../../utils/texto-de-error';
 import type { EstiloPrincipal } from './estilos-principal';
+import { anguloDiferenciaRespectoAla, type GestorPlanos } from './gestor-planos';
 import { zoomEtiquetas } from './mapa-principal';
 import { RumboPorFotograma } from './rumbo-por-fotograma';
-import type { PrincipalPage } from './principal';
-import { textoDeError } from '../../utils/texto-de-error';
+import { SERVICIOS_GUIA } from './servicios-guia';
 
 const TEXTO_SIN_ENTRADA = 'No se ha encotrado un nodo de entrada en este espacio';
 const ERROR_SIN_ENTRADA = 'No existe nodo de entrada';
 const COLOR_SEGUIMIENTO = '#007aff';
 const COLOR_SIN_SEGUIMIENTO = '#555555';
 
+/** What the location part reads and writes of the main screen. */
+export interface PantallaUbicacion {
+  readonly espacio: Espacio | null;
+  readonly todosNodos: Nodo[];
+  readonly hayQueLocalizarAlEntrar: boolean;
+  readonly orientacionDisponible: boolean;
+  readonly alaActual: Ala | null;
+  readonly geoCalibracionAlaActual: GeocalibracionAla | null;
+  readonly navegacionActual: object | null;
+  readonly indicacionMapa: Indicacion | null;
+  readonly destinoEsRuta: boolean;
+  readonly ocultarDivContenedorMapa: boolean;
+  readonly ocultarDivContenedorRutasSugeridas: boolean;
+  readonly buscandoNodos: boolean;
+  /** The card on show. */
+  readonly footerContent: FooterContent | null;
+  readonly gestorPlano: Pick<
+    GestorPlanos,
+    | 'ejecutarTransaccion'
+    | 'corrigeUltimaUbicacionSiEraGPS'
+    | 'resetearOrientacion'
+    | 'getUbicacionActual'
+    | 'limpiarResaltado'
+    | 'actualizarOrientacion'
+  >;
+  /** The plan view, to hand it what changed outside Angular's zone. */
+  readonly plano?: { refrescar(): void };
+  /** Set once the screen is torn down. */
+  readonly destruida: boolean;
+  /** Follow-me: the plan centres on each new position, or also turns with the visitor. */
+  centrarAutomaticamenteUltPos: boolean;
+  rotarAutomaticamenteConUsuario: boolean;
+  /** The north button may show: the visitor turned the plan of a wing with a geocalibration. */
+  mostrarBrujula: boolean;
+  localizacionContinua: Localizacion | null;
+  /** The visit continuous location starts in. */
+  visitaGuia(): VisitaGuia;
+  /** The screen's open loading dialog, closed with it. */
+  dialogoCarga: DialogoCarga | null;
+  /** The screen's one toast. */
+  mostrarToast(clave: string, animado?: boolean): Promise<void>;
+}
+
+/** What the location part asks of the map part. */
+export interface MapaDeUbicacion {
+  getAlaPorId(id: string | null | undefined): Ala | null;
+  centrarMapaEnNodo(nodo: Nodo | null, zoom?: number): Promise<void>;
+  mostrarSeccionEnFooter(idSeccion: string | null | undefined): void;
+}
+
+/** What the location part asks of the card's owner. */
+export interface AccionesUbicacion {
+  mostrarTarjeta(tarjeta: FooterContent | null | undefined): void;
+}
+
 /**
  * The visitor's position on the main screen: the first location, continuous location and the loss
- * of the position, follow-me with its modes, the compass button and GPS fixes.
+ * of the position, follow-me with its modes, the compass button and GPS fixes. Created with the
+ * page, in its injection context.
  */
 export class UbicacionPrincipal implements LocalizacionListener {
-  private readonly rumbos = new RumboPorFotograma((rumbo) => this.aplicarRumbo(rumbo));
+  private readonly alertaBloqueante = inject(AlertaBloqueante);
+  private readonly dialogos = inject(Dialogos);
+  private readonly i18n = inject(IdiomasService);
+  private readonly servicioBalizas = inject(BalizasService);
+  private readonly cs = inject(ControladorServiceProvider);
+  private readonly estadoConexion = inject(EstadoConexion);
+  private readonly gps = inject(GPSService);
+  private readonly orientationService = inject(OrientationService);
+  private readonly serviciosGuia = inject(SERVICIOS_GUIA);
+  private readonly zona = inject(NgZone);
 
-  constructor(private readonly p: PrincipalPage) {}
+  private readonly rumbos = new RumboPorFotograma((rumbo) => this.aplicarRumbo(rumbo));
+  private suscripcionOrientacion: Subscription | null = null;
+  /**
+   * The plan's turn in degrees, as the visitor's gesture last left it or a reset set it. Headings turn
+   * the plan only in follow-and-rotate, where the north button is hidden: they leave it alone, so
+   * they cost no refresh of the screen.
+   */
+  private readonly giro = signal(0);
+
+  readonly siguiendo = computed(() => this.p.centrarAutomaticamenteUltPos || this.p.rotarAutomaticamenteConUsuario);
+  readonly iconoCentrar = computed(() => (this.p.rotarAutomaticamenteConUsuario ? 'custom-tab-brujula' : 'custom-tab-centrar-mi-posicion'));
+  readonly colorCentrar = computed(() => (this.siguiendo() ? COLOR_SEGUIMIENTO : COLOR_SIN_SEGUIMIENTO));
+
+  /** Below the instruction strip when one shows; turned as the plan is, against the wing's north. */
+  readonly estiloReorientarPlano = computed<EstiloPrincipal>(() => {
+    const p = this.p;
+    const tira =
+      p.navegacionActual !== null && !!p.indicacionMapa && !p.indicacionMapa.esNodoRutaSugerida && !(p.destinoEsRuta && !p.ocultarDivContenedorRutasSugeridas);
+    const ala = p.alaActual;
+    const giro = ala ? anguloDiferenciaRespectoAla(this.giro(), ala) : 0;
+    return { top: (tira ? 120 : 60) + (ala ? 10 : 30) + 'px', transform: `rotate(${giro}deg)` };
+  });
+
+  /** Hidden unless a turn showed it, the map shows and no search list covers it. */
+  readonly ocultarReorientarPlano = computed(() => {
+    const p = this.p;
+    return !(p.mostrarBrujula && !p.ocultarDivContenedorMapa && !p.buscandoNodos && Number.isFinite(this.giro()));
+  });
+
+  constructor(
+    private readonly p: PantallaUbicacion,
+    private readonly mapa: MapaDeUbicacion,
+    private readonly acciones: AccionesUbicacion,
+  ) {}
 
   // ---------------------------------------------------------------- first and continuous location
 
@@ -36,10 +148,10 @@ export class UbicacionPrincipal implements LocalizacionListener {
     const entrada = p.todosNodos.find((n) => n.esEntrada === true);
     if (!entrada) {
       console.log(ERROR_SIN_ENTRADA);
-      p.alertaBloqueante.mostrar(TEXTO_SIN_ENTRADA);
+      this.alertaBloqueante.mostrar(TEXTO_SIN_ENTRADA);
       throw new Error(ERROR_SIN_ENTRADA);
     }
-    const carga = await p.dialogos.mostrarCarga(p.i18n.t('COMUNES.OBTENIENDO_UBICACION'));
+    const carga = await this.dialogos.mostrarCarga(this.i18n.t('COMUNES.OBTENIENDO_UBICACION'));
     if (p.destruida) {
       await carga.cerrar();
       return;
@@ -68,11 +180,11 @@ export class UbicacionPrincipal implements LocalizacionListener {
   private async localizarUnaVez(entrada: Nodo): Promise<{ nodo: Nodo; ubicado: boolean } | null> {
     const p = this.p;
     try {
-      const balizas = await p.servicioBalizas.escanearBalizasCercanas(Constantes.DURACION_ESCANEO_SEGUNDOS);
+      const balizas = await this.servicioBalizas.escanearBalizasCercanas(Constantes.DURACION_ESCANEO_SEGUNDOS);
       if (p.destruida) {
         return null;
       }
-      const nodo = await p.cs.obtenerUbicacion(balizas, p.todosNodos, null, null, p.espacio?.id ?? '');
+      const nodo = await this.cs.obtenerUbicacion(balizas, p.todosNodos, null, null, p.espacio?.id ?? '');
       return { nodo, ubicado: true };
     } catch (error) {
       console.warn('No se obtuvo la primera ubicación; el plano se centra en la entrada: ' + textoDeError(error));
@@ -88,11 +200,11 @@ export class UbicacionPrincipal implements LocalizacionListener {
   private async mostrarPrimeraUbicacion(nodo: Nodo, ubicado: boolean): Promise<void> {
     const p = this.p;
     try {
-      const ala = p.mapa.getAlaPorId(nodo.idAla);
+      const ala = this.mapa.getAlaPorId(nodo.idAla);
       if (ubicado && nodo.idSeccion) {
-        p.mapa.mostrarSeccionEnFooter(nodo.idSeccion);
+        this.mapa.mostrarSeccionEnFooter(nodo.idSeccion);
       }
-      await p.mapa.centrarMapaEnNodo(nodo, zoomEtiquetas(ala));
+      await this.mapa.centrarMapaEnNodo(nodo, zoomEtiquetas(ala));
       if (ubicado && !p.destruida) {
         await p.gestorPlano.ejecutarTransaccion({ nuevaUbicacionActual: nodo });
       }
@@ -104,7 +216,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
   iniciarLocalizacionContinua(): void {
     const p = this.p;
     if (!p.localizacionContinua) {
-      p.localizacionContinua = new Localizacion(p.serviciosGuia, p.visitaGuia(), this);
+      p.localizacionContinua = new Localizacion(this.serviciosGuia, p.visitaGuia(), this);
     }
     p.localizacionContinua.iniciar();
   }
@@ -128,13 +240,13 @@ export class UbicacionPrincipal implements LocalizacionListener {
         return;
       }
       if (p.centrarAutomaticamenteUltPos || p.rotarAutomaticamenteConUsuario) {
-        await p.mapa.centrarMapaEnNodo(nodo);
+        await this.mapa.centrarMapaEnNodo(nodo);
         if (p.destruida) {
           return;
         }
       }
       if (p.footerContent?.tipoFooter === TiposFooter.ESTA_EN) {
-        p.mapa.mostrarSeccionEnFooter(nodo.idSeccion);
+        this.mapa.mostrarSeccionEnFooter(nodo.idSeccion);
       }
     } catch (error) {
       console.error('No se pudo mostrar la nueva ubicación: ' + textoDeError(error));
@@ -147,9 +259,9 @@ export class UbicacionPrincipal implements LocalizacionListener {
       .ejecutarTransaccion({ nuevaUbicacionActual: null })
       .catch((error: unknown) => console.error('No se pudo quitar la ubicación del plano: ' + textoDeError(error)));
     if (p.footerContent?.tipoFooter === TiposFooter.ESTA_EN) {
-      p.footer.mostrarTarjeta(null);
+      this.acciones.mostrarTarjeta(null);
     }
-    void p.mostrarToast(p.estadoConexion.sinSesion() ? 'COMUNES.UBICACION_SIN_CONEXION' : 'COMUNES.UBICACION_NO_DISP', false);
+    void p.mostrarToast(this.estadoConexion.sinSesion() ? 'COMUNES.UBICACION_SIN_CONEXION' : 'COMUNES.UBICACION_NO_DISP', false);
   }
 
   // ---------------------------------------------------------------- GPS
@@ -164,7 +276,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
       console.log('El ala no tiene una geocalibración: ' + (ala.nombre ?? ala.id));
       return;
     }
-    const punto = p.gps.getLastPositionPoint(p.geoCalibracionAlaActual, true, p.espacio?.UmbralGPS);
+    const punto = this.gps.getLastPositionPoint(p.geoCalibracionAlaActual, true, p.espacio?.UmbralGPS);
     void p.gestorPlano.corrigeUltimaUbicacionSiEraGPS(punto);
   }
 
@@ -173,7 +285,7 @@ export class UbicacionPrincipal implements LocalizacionListener {
   /** off → follow → follow-and-rotate (with a compass) → off; every press centres on the last position. */
   async botonCentrarMapaPulsado(): Promise<void> {
     const p = this.p;
-    p.gestorPlano.resetearOrientacion();
+    this.resetearGiro();
     p.mostrarBrujula = false;
     const centrar = p.centrarAutomaticamenteUltPos;
     const rotar = p.rotarAutomaticamenteConUsuario;
@@ -192,27 +304,15 @@ export class UbicacionPrincipal implements LocalizacionListener {
       return;
     }
     try {
-      await p.mapa.centrarMapaEnNodo(ultima);
+      await this.mapa.centrarMapaEnNodo(ultima);
     } catch (error) {
       console.error('No se pudo centrar el plano en la ubicación: ' + textoDeError(error));
       return;
     }
     if (!p.navegacionActual && !p.destruida) {
-      p.mapa.mostrarSeccionEnFooter(ultima.idSeccion);
+      this.mapa.mostrarSeccionEnFooter(ultima.idSeccion);
       await p.gestorPlano.limpiarResaltado();
     }
-  }
-
-  get siguiendo(): boolean {
-    return this.p.centrarAutomaticamenteUltPos || this.p.rotarAutomaticamenteConUsuario;
-  }
-
-  get iconoCentrar(): string {
-    return this.p.rotarAutomaticamenteConUsuario ? 'custom-tab-brujula' : 'custom-tab-centrar-mi-posicion';
-  }
-
-  get colorCentrar(): string {
-    return this.siguiendo ? COLOR_SEGUIMIENTO : COLOR_SIN_SEGUIMIENTO;
   }
 
   dejarDeSeguir(): void {
@@ -239,8 +339,8 @@ export class UbicacionPrincipal implements LocalizacionListener {
     if (!p.orientacionDisponible) {
       return;
     }
-    p.zona.runOutsideAngular(() => {
-      p.suscripcionOrientacion = p.orientationService.getObservable().subscribe({
+    this.zona.runOutsideAngular(() => {
+      this.suscripcionOrientacion = this.orientationService.getObservable().subscribe({
         next: (rumbo) => this.rumbos.recibir(rumbo),
         error: (error: unknown) => console.warn('La brújula dejó de dar rumbos: ' + textoDeError(error)),
       });
@@ -261,48 +361,28 @@ export class UbicacionPrincipal implements LocalizacionListener {
     return true;
   }
 
-  /** Stops the frame loop; the subscription itself ends with the screen's teardown. */
+  /** Ends the headings and their frame loop, with the screen. */
   detenerOrientacion(): void {
+    this.suscripcionOrientacion?.unsubscribe();
+    this.suscripcionOrientacion = null;
     this.rumbos.detener();
   }
 
   /** The plan view reported a turn by the visitor. */
-  alGirarPlano(): void {
+  alGirarPlano(grados: number): void {
+    this.giro.set(grados);
     this.p.mostrarBrujula = this.p.geoCalibracionAlaActual !== null;
     this.dejarDeSeguir();
   }
 
   reorientarPlanoPulsado(): void {
     this.p.rotarAutomaticamenteConUsuario = false;
-    this.p.gestorPlano.resetearOrientacion();
+    this.resetearGiro();
     this.p.mostrarBrujula = false;
   }
 
-  /** Hidden unless a turn showed it, the map shows and no search list covers it; its style follows the turn. */
-  ocultarReorientarPlano(): boolean {
-    const p = this.p;
-    const giro = p.gestorPlano.getCurrentRotation();
-    const conGiro = typeof giro === 'number' && Number.isFinite(giro);
-    if (conGiro) {
-      const estilo = this.dameEstiloReorientarPlano();
-      // a new record only when it changed, so the view sees a stable value between refreshes
-      if (estilo['top'] !== p.estiloReorientarPlano['top'] || estilo['transform'] !== p.estiloReorientarPlano['transform']) {
-        p.estiloReorientarPlano = estilo;
-      }
-    }
-    return !(p.mostrarBrujula && !p.ocultarDivContenedorMapa && !p.buscandoNodos && conGiro);
-  }
-
-  dameEstiloReorientarPlano(): EstiloPrincipal {
-    const p = this.p;
-    const tira =
-      p.navegacionActual !== null &&
-      !!p.indicacionMapa &&
-      !p.indicacionMapa.esNodoRutaSugerida &&
-      !(p.destinoEsRuta && !p.ocultarDivContenedorRutasSugeridas);
-    const base = tira ? 120 : 60;
-    const ala = p.alaActual;
-    const giro = ala ? p.gestorPlano.obtenerAnguloDiferenciaRespectoAla(ala) : 0;
-    return { top: base + (ala ? 10 : 30) + 'px', transform: `rotate(${giro}deg)` };
+  private resetearGiro(): void {
+    this.p.gestorPlano.resetearOrientacion();
+    this.giro.set(0);
   }
 }

@@ -41,6 +41,11 @@ function presente<T>(valor: T | undefined): valor is T {
   return valor !== undefined;
 }
 
+/** The plan's turn against the wing's north; none while the plan is not turned. */
+export function anguloDiferenciaRespectoAla(giro: number, ala: Ala): number {
+  return giro !== 0 ? giro - (ala.angulo_norte ?? 0) : 0;
+}
+
 /**
  * The plan state of one space and what the plan view shows of it. The main screen changes the state
  * with transactions and drives the view with the operations below; every view operation waits for
@@ -467,8 +472,7 @@ export class GestorPlanos {
   }
 
   obtenerAnguloDiferenciaRespectoAla(ala: Ala): number {
-    const giro = this.planoComponentInterface.currentRotation;
-    return giro !== 0 ? giro - (ala.angulo_norte ?? 0) : 0;
+    return anguloDiferenciaRespectoAla(this.planoComponentInterface.currentRotation, ala);
   }
 
   /** Moves the visitor's marker to a GPS fix, only while the location itself came from GPS. */

@@ -1,5 +1,5 @@
 export { ContenidoPlanoSeleccionable, SeccionPlanoSeleccionable } from './elementos-seleccionables';
-export { GestorPlanos, type PaddingsPlano, type ProveedorPaddings, type PuntoXY } from './gestor-planos';
+export { GestorPlanos, anguloDiferenciaRespectoAla, type PaddingsPlano, type ProveedorPaddings, type PuntoXY } from './gestor-planos';
 export { PlanoComponentInterface } from './plano-component-interface';
 export type { FiltroContenidos, TransaccionPlano } from './transaccion-plano';
 export { PlanoVinculadoComponent } from './plano-vinculado.component';

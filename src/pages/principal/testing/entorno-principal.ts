@@ -338,7 +338,6 @@ export function crearPrincipal(opciones: OpcionesEntorno = {}): EntornoPrincipal
     rumbos,
     gpsListeners,
     arrancar: async () => {
-      pagina.ngOnInit();
       await pagina.inicializarPantalla();
     },
   });
