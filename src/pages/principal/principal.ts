@@ -52,7 +52,6 @@ import {
   type ResultadoCalculoRutaHaciaNodo,
   type Seccion,
 } from '../../models';
-import { BalizasService } from '../../providers/balizas';
 import { EstadoConexion } from '../../providers/conexion/estado-conexion';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { AnunciadorService } from '../../providers/anunciador/anunciador.service';
@@ -153,7 +152,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   // ---- collaborators
   readonly ps = inject(PersistenciaServiceProvider);
   readonly cs = inject(ControladorServiceProvider);
-  readonly servicioBalizas = inject(BalizasService);
   readonly i18n = inject(IdiomasService);
   readonly orientationService = inject(OrientationService);
   readonly gps = inject(GPSService);
