@@ -2,6 +2,8 @@
 // the space's lists, the search, the plan manager's set-up, the footer card factory and the space's
 // card, on the largest space of the local back-end's large data set (its records made into the
 // app's models here). Median and worst of repeated runs, beside the aim of 50 ms.
+// the plan manager's error texts reach Angular's HTTP error type, whose injectables need the compiler here
+import '@angular/compiler';
 import { performance } from 'node:perf_hooks';
 
 import { generateLargeDataSet } from '../backend/src/large/generator';
