@@ -3,8 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { angularJitApplicationTransform } from '@angular/compiler-cli';
 import { build, type Plugin } from 'esbuild';
 import { chromium, type Page } from 'playwright';
+import ts from 'typescript';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -20,22 +22,54 @@ export function percentil(valores: number[], p: number): number {
 }
 
 /** The app's components name their template and styles by file; run-time compilation wants them inline. */
-const plantillasEnLinea: Plugin = {
-  name: 'plantillas-en-linea',
-  setup(b) {
-    b.onLoad({ filter: /[\\/]src[\\/].*\.ts$/ }, (args) => {
-      const dir = dirname(args.path);
-      const leer = (ruta: string) => JSON.stringify(readFileSync(join(dir, ruta), 'utf8'));
-      const codigo = readFileSync(args.path, 'utf8')
-        .replace(/templateUrl:\s*'([^']+)'/g, (_, ruta: string) => `template: ${leer(ruta)}`)
-        .replace(/styleUrl:\s*'([^']+)'/g, (_, ruta: string) => `styles: [${leer(ruta)}]`)
-        .replace(/styleUrls:\s*\[([^\]]+)\]/g, (_, lista: string) => `styles: [${[...lista.matchAll(/'([^']+)'/g)].map((m) => leer(m[1])).join(', ')}]`);
-      return { contents: codigo, loader: 'ts' };
-    });
-  },
-};
+function conPlantillasEnLinea(ruta: string, codigo: string): string {
+  const dir = dirname(ruta);
+  const leer = (fichero: string) => JSON.stringify(readFileSync(join(dir, fichero), 'utf8'));
+  return codigo
+    .replace(/templateUrl:\s*'([^']+)'/g, (_, fichero: string) => `template: ${leer(fichero)}`)
+    .replace(/styleUrl:\s*'([^']+)'/g, (_, fichero: string) => `styles: [${leer(fichero)}]`)
+    .replace(/styleUrls:\s*\[([^\]]+)\]/g, (_, lista: string) => `styles: [${[...lista.matchAll(/'([^']+)'/g)].map((m) => leer(m[1])).join(', ')}]`);
+}
 
-/** The page script of a benchmark, bundled with its components' templates and styles inline. */
+/**
+ * The app's own files as the run-time compiler needs them: templates and styles inline, and the
+ * metadata of signal inputs, outputs and queries written out by Angular's JIT transform (the
+ * run-time compiler sees only decorators). One TypeScript program over the page script's imports.
+ */
+function compilacionJit(entrada: string): Plugin {
+  return {
+    name: 'compilacion-jit',
+    setup(b) {
+      let programa: ts.Program | undefined;
+      const compilar = (): ts.Program => {
+        if (!programa) {
+          const config = ts.getParsedCommandLineOfConfigFile('tsconfig.json', {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined });
+          const opciones = { ...config?.options, noEmit: false, sourceMap: false, inlineSourceMap: false, declaration: false };
+          const anfitrion = ts.createCompilerHost(opciones);
+          const leer = anfitrion.readFile.bind(anfitrion);
+          anfitrion.readFile = (ruta) => {
+            const codigo = leer(ruta);
+            return codigo !== undefined && /[\\/]src[\\/].*\.ts$/.test(ruta) ? conPlantillasEnLinea(ruta, codigo) : codigo;
+          };
+          programa = ts.createProgram([entrada], opciones, anfitrion);
+        }
+        return programa;
+      };
+      b.onLoad({ filter: /[\\/]src[\\/].*\.ts$/ }, (args) => {
+        const p = compilar();
+        const fuente = p.getSourceFile(args.path);
+        if (!fuente) {
+          throw new Error(`${args.path} is not in the program of ${entrada}`);
+        }
+        let contents = '';
+        p.emit(fuente, (_, texto) => (contents = texto), undefined, false, { before: [angularJitApplicationTransform(p)] });
+        return { contents, loader: 'js', resolveDir: dirname(args.path) };
+      });
+    },
+  };
+}
+
+/** The page script of a benchmark, bundled with its components ready for run-time compilation. */
 export async function empaquetar(entrada: string): Promise<string> {
   const salida = await build({
     entryPoints: [entrada],
@@ -43,10 +77,11 @@ export async function empaquetar(entrada: string): Promise<string> {
     write: false,
     format: 'esm',
     target: 'es2022',
-    minify: true,
+    // a profile names the functions it times
+    minify: process.env['BENCH_CPU_PROFILE'] === undefined,
     tsconfig: 'tsconfig.json',
     logLevel: 'error',
-    plugins: [plantillasEnLinea],
+    plugins: [compilacionJit(entrada)],
   });
   return salida.outputFiles[0].text;
 }

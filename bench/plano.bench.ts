@@ -7,10 +7,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+import { empaquetar, mediana, percentil } from './banco-navegador';
 
 const ORIGEN = 'http://banco-plano.local';
 const TAMANOS = [500, 2000];
@@ -26,33 +27,7 @@ const ICONO = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" vi
 
 type Tiempos = [number, number, number];
 
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  const m = Math.floor(orden.length / 2);
-  return orden.length % 2 ? orden[m] : (orden[m - 1] + orden[m]) / 2;
-}
-
-function percentil(valores: number[], p: number): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.min(orden.length - 1, Math.floor((p / 100) * orden.length))];
-}
-
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
-
-async function empaquetar(): Promise<string> {
-  const salida = await build({
-    entryPoints: ['bench/plano-arnes.ts'],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    target: 'es2022',
-    // a profile names the functions it times
-    minify: process.env['BENCH_CPU_PROFILE'] === undefined,
-    tsconfig: 'tsconfig.json',
-    logLevel: 'error',
-  });
-  return salida.outputFiles[0].text;
-}
 
 async function abrir(codigo: string): Promise<Page> {
   const navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -124,7 +99,7 @@ function linea(nombre: string, tiempos: Tiempos[], dibujo: string, objetivo?: nu
 }
 
 async function principal(): Promise<void> {
-  const pagina = await abrir(await empaquetar());
+  const pagina = await abrir(await empaquetar('bench/plano-arnes.ts'));
   const costes: Record<string, number[]> = {};
   try {
     for (const n of TAMANOS) {

@@ -6,10 +6,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium } from 'playwright';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+import { empaquetar, percentil } from './banco-navegador';
 
 const ORIGEN = 'http://banco-brujula.local';
 const MARCADORES = [200, 2000];
@@ -22,19 +23,14 @@ const ICONO = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" vi
 
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
 
-function percentil(valores: number[], p: number): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.min(orden.length - 1, Math.floor((p / 100) * orden.length))];
-}
-
 async function principal(): Promise<void> {
-  const salida = await build({ entryPoints: ['bench/brujula-arnes.ts'], bundle: true, write: false, format: 'esm', target: 'es2022', minify: process.env['BENCH_CPU_PROFILE'] === undefined, tsconfig: 'tsconfig.json', logLevel: 'error' });
+  const codigo = await empaquetar('bench/brujula-arnes.ts');
   const navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const pagina = await navegador.newPage({ viewport: { width: 412, height: 915 } });
     const ficheros: Record<string, [string, string]> = {
       '/': ['text/html', '<!doctype html><html><body style="margin:0"><app-banco></app-banco><script type="module" src="/arnes.js"></script></body></html>'],
-      '/arnes.js': ['text/javascript', salida.outputFiles[0].text],
+      '/arnes.js': ['text/javascript', codigo],
       '/plano.svg': ['image/svg+xml', PLANO],
       '/icono.svg': ['image/svg+xml', ICONO],
     };
