@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
@@ -41,15 +42,34 @@ describe('ExploracionPrincipal', () => {
     ruta = con(Ruta, { id: 'rp', nombre: 'Obras', PermiteRuta: true });
     ruta.puntos = [new PuntoRuta('rp', 'x-entrada', 'c-cuadro', 0), new PuntoRuta('rp', 'x-sala', 'c-estatua', 1)];
     const anotar = (paso: string) => async () => void pasos.push(paso);
+    // as on the screen, these three read signals
+    const espacio = signal<Espacio | null>(con(Espacio, { id: 'e1', tecnologiasUbicacion: [con(Tecnologia, { PermiteRuta: true })] }));
+    const navegacion = signal<object | null>(null);
+    const rutaSeleccionada = signal(new Ruta());
     pantalla = {
-      espacio: con(Espacio, { id: 'e1', tecnologiasUbicacion: [con(Tecnologia, { PermiteRuta: true })] }),
-      navegacionActual: null,
+      get espacio() {
+        return espacio();
+      },
+      set espacio(e) {
+        espacio.set(e);
+      },
+      get navegacionActual() {
+        return navegacion();
+      },
+      set navegacionActual(n) {
+        navegacion.set(n);
+      },
+      get rutaSugeridaSelecionada() {
+        return rutaSeleccionada();
+      },
+      set rutaSugeridaSelecionada(r) {
+        rutaSeleccionada.set(r);
+      },
       todasSecciones: [salaB],
       todosContenidos: [cuadro, estatua],
       todosNodos: [entrada, sala],
       hayQueLocalizarAlEntrar: true,
       localizacionContinua: null,
-      rutaSugeridaSelecionada: new Ruta(),
       ocultarCabeceraBusqueda: false,
       mostrarCabeceraRutaSobreMapa: false,
       gestorPlano: {
@@ -237,6 +257,17 @@ describe('ExploracionPrincipal', () => {
       exploracion.verRecorridoRutaSugerida(ruta);
       expect(exploracion.mostrarIniciarRuta()).toBe(esperado);
       expect(exploracion.mostrarCancelarRuta()).toBe(espacioRuta && navegando);
+    });
+
+    it('the route buttons follow a navigation that starts and ends, and the route chosen', () => {
+      exploracion.verRecorridoRutaSugerida(ruta);
+      const botones = () => [exploracion.mostrarIniciarRuta(), exploracion.mostrarCancelarRuta()];
+      expect(botones()).toEqual([true, false]);
+      pantalla.navegacionActual = navegacionARuta([]);
+      expect(botones()).toEqual([false, true]);
+      pantalla.navegacionActual = null;
+      exploracion.verRecorridoRutaSugerida(con(Ruta, { id: 'sin paradas', PermiteRuta: true, puntos: [] }));
+      expect(botones()).toEqual([false, false]);
     });
 
     it('a stop tapped during a route navigation asks first; no keeps it, yes sends the navigation there and shows the map', async () => {

@@ -26,7 +26,7 @@ export interface DatosPaneles {
   rutasSugeridasContent: FooterContent | null;
 }
 
-/** What the browsing reads and writes of the screen. */
+/** What the browsing reads and writes of the screen; `espacio`, `navegacionActual` and `rutaSugeridaSelecionada` read signals, so the route buttons follow them. */
 export interface PantallaExploracion {
   readonly espacio: Espacio | null;
   readonly navegacionActual: object | null;
@@ -95,6 +95,15 @@ export class ExploracionPrincipal {
   private readonly vistaRutas = signal<VistaRutas | null>(null);
   readonly ocultarDivPortadaRutasSugeridas = computed(() => this.vistaRutas() !== 'portada');
   readonly ocultarDivListadoNodosRutasSugeridas = computed(() => this.vistaRutas() !== 'detalle');
+
+  /** "Iniciar ruta" under the route's detail. */
+  readonly mostrarIniciarRuta = computed(() => {
+    const p = this.p;
+    const ruta = p.rutaSugeridaSelecionada;
+    return !!p.espacio?.soportaRutado() && ruta.PermiteRuta === true && !p.navegacionActual && (ruta.puntos?.length ?? 0) > 0;
+  });
+  /** "Cancelar ruta" under the route's detail. */
+  readonly mostrarCancelarRuta = computed(() => !!this.p.espacio?.soportaRutado() && !!this.p.navegacionActual);
 
   constructor(
     private readonly p: PantallaExploracion,
@@ -318,15 +327,4 @@ export class ExploracionPrincipal {
     this.a.mostrarSeccionMapa();
   }
 
-  /** "Iniciar ruta" under the route's detail. */
-  mostrarIniciarRuta(): boolean {
-    const p = this.p;
-    const ruta = p.rutaSugeridaSelecionada;
-    return !!p.espacio?.soportaRutado() && ruta.PermiteRuta === true && !p.navegacionActual && (ruta.puntos?.length ?? 0) > 0;
-  }
-
-  /** "Cancelar ruta" under the route's detail. */
-  mostrarCancelarRuta(): boolean {
-    return !!this.p.espacio?.soportaRutado() && !!this.p.navegacionActual;
-  }
 }
