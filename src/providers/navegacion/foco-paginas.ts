@@ -4,6 +4,9 @@ const ENCABEZADO = 'ion-header ion-title, h1, [role="heading"]';
 /** Overlays: a screen opened from one of them was opened by what opened the overlay. */
 const SUPERPUESTOS = 'ion-popover, ion-modal, ion-action-sheet, ion-alert, ion-loading, ion-toast';
 
+/** The overlays that hold the focus while they show (a toast leaves it where it is). */
+const SUPERPUESTOS_CON_FOCO = 'ion-popover, ion-modal, ion-action-sheet, ion-alert, ion-loading';
+
 /** The part of `ion-nav` that focus follows: its change events and its views. */
 export interface PilaConEventos extends HTMLElement {
   getLength(): Promise<number>;
@@ -77,15 +80,49 @@ export class FocoPaginas {
       // The screen on top stayed: focus stays where the visitor left it.
       return;
     }
-    if (posicionAntes >= 0) {
-      // Back to a screen: to what opened the screen that was above it.
-      const abridor = antes[posicionAntes + 1].abridor;
-      if (abridor?.isConnected && contiene(cima, abridor) && enfocar(abridor)) {
+    // Back to a screen: to what opened the screen that was above it.
+    this.llevarFoco(cima, posicionAntes >= 0 ? antes[posicionAntes + 1].abridor : null);
+  }
+
+  /**
+   * Focus to the screen now or, under a dialog, as the last dialog goes. While a dialog shows the
+   * focus is the dialog's, and when it goes Ionic gives the focus back to what had it when the
+   * dialog opened, which may be on the screen left behind: the screen takes it first.
+   */
+  private llevarFoco(pagina: HTMLElement, abridor: HTMLElement | null): void {
+    const documento = this.pila.ownerDocument;
+    const abierto = [...documento.querySelectorAll<HTMLElement>(SUPERPUESTOS_CON_FOCO)].find((s) => (s as { presented?: boolean }).presented === true);
+    if (!abierto) {
+      enfocarPantalla(pagina, abridor);
+      return;
+    }
+    // Ionic's event of the dismissal, sent before its hand-back.
+    const alCerrar = (evento: Event): void => {
+      if (evento.target !== abierto) {
         return;
       }
-    }
-    enfocarEncabezado(cima);
+      abierto.removeEventListener('didDismiss', alCerrar);
+      // Not when another screen came meanwhile, or the focus went somewhere on this one.
+      if (this.vistas[this.vistas.length - 1]?.pagina === pagina && focoLibre(documento)) {
+        this.llevarFoco(pagina, abridor);
+      }
+    };
+    abierto.addEventListener('didDismiss', alCerrar);
   }
+}
+
+/** The screen's opener when it can still take the focus, else its heading. */
+function enfocarPantalla(pagina: HTMLElement, abridor: HTMLElement | null): void {
+  if (abridor?.isConnected && contiene(pagina, abridor) && enfocar(abridor)) {
+    return;
+  }
+  enfocarEncabezado(pagina);
+}
+
+/** Whether nothing on a screen holds the focus: it is nowhere, or in an overlay. */
+function focoLibre(documento: Document): boolean {
+  const activo = activoProfundo(documento);
+  return activo === null || activo === documento.body || dentroDeSuperpuesto(activo);
 }
 
 function enfocarEncabezado(pagina: HTMLElement | undefined): void {

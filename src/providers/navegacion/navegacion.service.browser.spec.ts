@@ -1,9 +1,11 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AplicacionNativa } from '../plataforma/aplicacion';
@@ -112,6 +114,9 @@ async function esperar(condicion: () => boolean | Promise<boolean>): Promise<voi
   throw new Error('condición no cumplida');
 }
 
+/** One turn of the event loop: the stack's own promise work after a transition has run. */
+const unaVuelta = () => new Promise((r) => setTimeout(r));
+
 describe('NavegacionService over a real ion-nav', () => {
   let servicio: NavegacionService;
   let nav: ContenedorPaginas & HTMLElement;
@@ -131,6 +136,15 @@ describe('NavegacionService over a real ion-nav', () => {
     servicio.conectar(nav);
     await esperar(async () => (await nav.getLength()) === 1);
   });
+
+  const titulo = (nombre: string) =>
+    [...nav.querySelectorAll<HTMLElement>('app-prueba-titulada ion-title')].find((t) => t.textContent?.trim() === nombre);
+  const boton = (nombre: string) => titulo(nombre)?.closest('app-prueba-titulada')?.querySelector<HTMLElement>('.abrir');
+  const enfocado = (el: () => Element | null | undefined, paso: number) =>
+    esperar(() => el() !== undefined && document.activeElement === el()).catch(() => {
+      throw new Error(`Paso ${paso}: foco en ${document.activeElement?.outerHTML.slice(0, 80)}, no en ${el()?.outerHTML.slice(0, 80)}`);
+    });
+  const pagina = (nombre: string) => ({ registro: { nombre }, idEspacio: null });
 
   afterEach(() => TestBed.resetTestingModule());
 
@@ -220,15 +234,6 @@ describe('NavegacionService over a real ion-nav', () => {
   });
 
   it("focus: a new screen's heading, back to the opener, or to the heading when the opener has gone", async () => {
-    const titulo = (nombre: string) =>
-      [...nav.querySelectorAll<HTMLElement>('app-prueba-titulada ion-title')].find((t) => t.textContent?.trim() === nombre);
-    const boton = (nombre: string) => titulo(nombre)?.closest('app-prueba-titulada')?.querySelector<HTMLElement>('.abrir');
-    const enfocado = (el: () => Element | null | undefined, paso: number) =>
-      esperar(() => el() !== undefined && document.activeElement === el()).catch(() => {
-        throw new Error(`Paso ${paso}: foco en ${document.activeElement?.outerHTML.slice(0, 80)}, no en ${el()?.outerHTML.slice(0, 80)}`);
-      });
-    const pagina = (nombre: string) => ({ registro: { nombre }, idEspacio: null });
-
     await servicio.push(TituladaPage, pagina('A'));
     await enfocado(() => titulo('A'), 1);
     // Focusable by script, out of the Tab order.
@@ -258,5 +263,54 @@ describe('NavegacionService over a real ion-nav', () => {
 
     await servicio.reemplazarPila([entrada(TituladaPage, pagina('nueva'))]);
     await enfocado(() => titulo('nueva'), 8);
+  });
+
+  it('focus under a loading dialog whose entrance ends after the screen came: the dialog holds it, then the screen takes it as the dialog goes', async () => {
+    const cargas = TestBed.inject(LoadingController);
+    const animaciones = TestBed.inject(AnimationController);
+    /** A loading dialog being presented, its entrance held until `soltar`. */
+    const dialogoRetenido = async () => {
+      let terminarEntrada!: () => void;
+      const entrada = new Promise<void>((r) => (terminarEntrada = r));
+      const dialogo = await cargas.create({
+        message: 'espera',
+        enterAnimation: () => {
+          const animacion = animaciones.create();
+          animacion.play = () => entrada;
+          return animacion;
+        },
+      });
+      const empezada = new Promise((r) => dialogo.addEventListener('ionLoadingWillPresent', r, { once: true }));
+      const presentado = dialogo.present();
+      await empezada;
+      return {
+        dialogo,
+        soltar: async () => {
+          terminarEntrada();
+          await presentado;
+        },
+      };
+    };
+    /** The screen settles under the dialog, the dialog's entrance ends and it goes. */
+    const bajoDialogo = async (cambio: () => Promise<void>, destino: () => Element | null | undefined, paso: number) => {
+      const { dialogo, soltar } = await dialogoRetenido();
+      await cambio();
+      await unaVuelta();
+      await soltar();
+      expect(document.activeElement, `paso ${paso}: el diálogo tiene el foco`).toBe(dialogo);
+      await dialogo.dismiss();
+      await enfocado(destino, paso);
+    };
+
+    await servicio.push(TituladaPage, pagina('A'));
+    await enfocado(() => titulo('A'), 1);
+    boton('A')?.focus();
+    // When it opened, the dialog took note of A's button, on the screen now left behind.
+    await bajoDialogo(() => servicio.push(TituladaPage, pagina('B')), () => titulo('B'), 2);
+
+    boton('B')?.focus();
+    await servicio.push(TituladaPage, pagina('C'));
+    await enfocado(() => titulo('C'), 3);
+    await bajoDialogo(() => servicio.pop(), () => boton('B'), 4);
   });
 });
