@@ -39,20 +39,20 @@ describe('AnunciosPrincipal', () => {
     const primera = con(Nivel, { nombre: 'Primera planta' });
     const este = con(Ala, { nombre: 'Ala este' });
     anuncios.revisar();
-    expect(anuncios.etiquetaPlano).toBe('');
+    expect(anuncios.etiquetaPlano()).toBe('');
 
     pantalla.nivelActual = baja;
     pantalla.alaActual = este;
     anuncios.revisar();
     anuncios.revisar();
-    expect(anuncios.etiquetaPlano).toBe('Plano de Planta baja - Ala este');
+    expect(anuncios.etiquetaPlano()).toBe('Plano de Planta baja - Ala este');
     pantalla.nivelActual = primera;
     pantalla.alaActual = con(Ala, { nombre: '  ' });
     anuncios.revisar();
-    expect(anuncios.etiquetaPlano).toBe('Plano de Primera planta');
+    expect(anuncios.etiquetaPlano()).toBe('Plano de Primera planta');
     pantalla.gestorPlano.planoComponentInterface = { contents: [1, 2, 3] };
     anuncios.revisar();
-    expect(anuncios.resumenPlano).toBe('3 contenidos');
+    expect(anuncios.resumenPlano()).toBe('3 contenidos');
     expect(dichos).toEqual(['plano: Plano de Planta baja - Ala este', 'plano: Plano de Primera planta']);
   });
 

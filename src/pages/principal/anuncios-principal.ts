@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { TiposFooter, type ElementoFooter, type FooterContent } from '../../components/footer-content';
 import type { Ala, Nivel, Nodo } from '../../models';
 
@@ -23,11 +25,15 @@ const TARJETAS_DE_SELECCION = new Set([TiposFooter.HA_SELECCIONADO, TiposFooter.
 /**
  * The plan for a screen reader: one labelled region ("Plano de <nivel> - <ala>") with a summary in
  * place of its markers, and the live region told of a new level or wing, of the visitor's location
- * and of the element selected. Checked at each change detection; only changes are announced.
+ * and of the element selected. Checked after each refresh of the app; only changes are announced.
  */
 export class AnunciosPrincipal {
-  etiquetaPlano = '';
-  resumenPlano = '';
+  private readonly textoEtiqueta = signal('');
+  private readonly textoResumen = signal('');
+  /** The plan region's label; empty while no level shows. */
+  readonly etiquetaPlano = this.textoEtiqueta.asReadonly();
+  /** What the region holds, in place of its markers. */
+  readonly resumenPlano = this.textoResumen.asReadonly();
 
   private nivel: Nivel | null = null;
   private ala: Ala | null = null;
@@ -45,16 +51,17 @@ export class AnunciosPrincipal {
     if (p.nivelActual !== this.nivel || p.alaActual !== this.ala) {
       this.nivel = p.nivelActual;
       this.ala = p.alaActual;
-      this.etiquetaPlano = this.etiqueta();
-      if (this.etiquetaPlano !== '') {
-        this.s.anunciador.anunciar(this.etiquetaPlano, 'plano');
+      const etiqueta = this.etiqueta();
+      this.textoEtiqueta.set(etiqueta);
+      if (etiqueta !== '') {
+        this.s.anunciador.anunciar(etiqueta, 'plano');
       }
     }
 
     const cantidad = p.gestorPlano.planoComponentInterface.contents.length;
     if (cantidad !== this.cantidadContenidos) {
       this.cantidadContenidos = cantidad;
-      this.resumenPlano = this.s.i18n.t('PANTALLA_PRINCIPAL.RESUMEN_PLANO', { cantidad });
+      this.textoResumen.set(this.s.i18n.t('PANTALLA_PRINCIPAL.RESUMEN_PLANO', { cantidad }));
     }
 
     const ubicacion = p.gestorPlano.ubicacionActual;

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DoCheck, ElementRef, OnDestroy, ViewChild, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewChild, afterEveryRender, computed, inject, signal, viewChild } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
@@ -143,10 +143,11 @@ let numeroResumenPlano = 0;
     ListaIndicacionesDesplegableComponent,
   ],
   host: { '(window:resize)': 'alCambiarTamanoVentana()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './principal.html',
   styleUrls: ['./principal.css', './exploracion-principal.css', './navegacion-principal.css'],
 })
-export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, DoCheck, AfterViewInit, OnDestroy {
+export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa>, AccionesNavegacionPrincipal, AfterViewInit, OnDestroy {
   parametros!: ParametrosPantallaMapa;
 
   // ---- collaborators
@@ -500,6 +501,8 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     });
     this.guia = this.crearGuia();
     this.anuncios = new AnunciosPrincipal(this, { i18n: this.i18n, anunciador: this.anunciador });
+    // after every refresh of the app, whichever views it checked: only changes are announced
+    afterEveryRender(() => this.anuncios.revisar());
     const g = this.gestorPlano;
     g.alPulsarNodo((id) => this.mapa.alPulsarNodoConId(id));
     g.alPulsarSeccion((id) => this.mapa.alPulsarSeccionConId(id));
@@ -513,10 +516,6 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   }
 
   // ---------------------------------------------------------------- life cycle
-
-  ngDoCheck(): void {
-    this.anuncios.revisar();
-  }
 
   ngAfterViewInit(): void {
     void this.inicializarPantalla();

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { ConexionPlano, NodoPlano, zoomCenterCoordsPlano, zoom_coordenadasPlano } from '../../../components/plano/elementos-plano';
 import type { EventoCargaPlano, EventoPulsacionElemento } from '../../../components/plano/eventos-plano';
 import { BuildConfig } from '../../../models';
@@ -11,29 +13,154 @@ function mensajeFalloCarga(evento: EventoCargaPlano | undefined, path: string): 
 /**
  * What the main screen binds to `app-plano`: each field to the input of the same name, each `on…`
  * handler to the output of the same name. A change reaches the view only by giving a field a new
- * value, so lists are replaced, never edited in place.
+ * value, so lists are replaced, never edited in place; each field is a signal, so the view follows it
+ * however the screen around it is checked.
  */
 export class PlanoComponentInterface {
-  pathPlano?: string;
-  zoomLevels?: [number, number];
-  zoomLevelsVisibilityLabels?: [number, number];
-  zoomMaximoRuta?: number;
-  currentZoomLevel?: number;
-  zoomCenterCoords?: zoomCenterCoordsPlano;
-  zoomAndCenterCoords?: zoomCenterCoordsPlano;
-  zoom_coordenadas?: zoom_coordenadasPlano;
-  sections: SeccionPlanoSeleccionable[] = [];
-  activeSection: SeccionPlanoSeleccionable | null = null;
-  nodes: NodoPlano[] = [];
-  userNode?: NodoPlano;
-  contents: ContenidoPlanoSeleccionable[] = [];
-  routeContents: ContenidoPlanoSeleccionable[] = [];
-  links: ConexionPlano[] = [];
-  extraLinks: ConexionPlano[] = [];
-  allowRotation?: boolean;
-  currentRotation = 0;
-  currentCenterRotation?: [number, number];
-  userOrientation = 0;
+  /** The signals behind the bound fields: a new value reaches the view whatever checks the screen around it. */
+  private readonly senales = {
+    pathPlano: signal<string | undefined>(undefined),
+    zoomLevels: signal<[number, number] | undefined>(undefined),
+    zoomLevelsVisibilityLabels: signal<[number, number] | undefined>(undefined),
+    zoomMaximoRuta: signal<number | undefined>(undefined),
+    currentZoomLevel: signal<number | undefined>(undefined),
+    zoomCenterCoords: signal<zoomCenterCoordsPlano | undefined>(undefined),
+    zoomAndCenterCoords: signal<zoomCenterCoordsPlano | undefined>(undefined),
+    zoom_coordenadas: signal<zoom_coordenadasPlano | undefined>(undefined),
+    sections: signal<SeccionPlanoSeleccionable[]>([]),
+    activeSection: signal<SeccionPlanoSeleccionable | null>(null),
+    nodes: signal<NodoPlano[]>([]),
+    userNode: signal<NodoPlano | undefined>(undefined),
+    contents: signal<ContenidoPlanoSeleccionable[]>([]),
+    routeContents: signal<ContenidoPlanoSeleccionable[]>([]),
+    links: signal<ConexionPlano[]>([]),
+    extraLinks: signal<ConexionPlano[]>([]),
+    allowRotation: signal<boolean | undefined>(undefined),
+    currentRotation: signal<number>(0),
+    currentCenterRotation: signal<[number, number] | undefined>(undefined),
+    userOrientation: signal<number>(0),
+  };
+
+  get pathPlano(): string | undefined {
+    return this.senales.pathPlano();
+  }
+  set pathPlano(valor: string | undefined) {
+    this.senales.pathPlano.set(valor);
+  }
+  get zoomLevels(): [number, number] | undefined {
+    return this.senales.zoomLevels();
+  }
+  set zoomLevels(valor: [number, number] | undefined) {
+    this.senales.zoomLevels.set(valor);
+  }
+  get zoomLevelsVisibilityLabels(): [number, number] | undefined {
+    return this.senales.zoomLevelsVisibilityLabels();
+  }
+  set zoomLevelsVisibilityLabels(valor: [number, number] | undefined) {
+    this.senales.zoomLevelsVisibilityLabels.set(valor);
+  }
+  get zoomMaximoRuta(): number | undefined {
+    return this.senales.zoomMaximoRuta();
+  }
+  set zoomMaximoRuta(valor: number | undefined) {
+    this.senales.zoomMaximoRuta.set(valor);
+  }
+  get currentZoomLevel(): number | undefined {
+    return this.senales.currentZoomLevel();
+  }
+  set currentZoomLevel(valor: number | undefined) {
+    this.senales.currentZoomLevel.set(valor);
+  }
+  get zoomCenterCoords(): zoomCenterCoordsPlano | undefined {
+    return this.senales.zoomCenterCoords();
+  }
+  set zoomCenterCoords(valor: zoomCenterCoordsPlano | undefined) {
+    this.senales.zoomCenterCoords.set(valor);
+  }
+  get zoomAndCenterCoords(): zoomCenterCoordsPlano | undefined {
+    return this.senales.zoomAndCenterCoords();
+  }
+  set zoomAndCenterCoords(valor: zoomCenterCoordsPlano | undefined) {
+    this.senales.zoomAndCenterCoords.set(valor);
+  }
+  get zoom_coordenadas(): zoom_coordenadasPlano | undefined {
+    return this.senales.zoom_coordenadas();
+  }
+  set zoom_coordenadas(valor: zoom_coordenadasPlano | undefined) {
+    this.senales.zoom_coordenadas.set(valor);
+  }
+  get sections(): SeccionPlanoSeleccionable[] {
+    return this.senales.sections();
+  }
+  set sections(valor: SeccionPlanoSeleccionable[]) {
+    this.senales.sections.set(valor);
+  }
+  get activeSection(): SeccionPlanoSeleccionable | null {
+    return this.senales.activeSection();
+  }
+  set activeSection(valor: SeccionPlanoSeleccionable | null) {
+    this.senales.activeSection.set(valor);
+  }
+  get nodes(): NodoPlano[] {
+    return this.senales.nodes();
+  }
+  set nodes(valor: NodoPlano[]) {
+    this.senales.nodes.set(valor);
+  }
+  get userNode(): NodoPlano | undefined {
+    return this.senales.userNode();
+  }
+  set userNode(valor: NodoPlano | undefined) {
+    this.senales.userNode.set(valor);
+  }
+  get contents(): ContenidoPlanoSeleccionable[] {
+    return this.senales.contents();
+  }
+  set contents(valor: ContenidoPlanoSeleccionable[]) {
+    this.senales.contents.set(valor);
+  }
+  get routeContents(): ContenidoPlanoSeleccionable[] {
+    return this.senales.routeContents();
+  }
+  set routeContents(valor: ContenidoPlanoSeleccionable[]) {
+    this.senales.routeContents.set(valor);
+  }
+  get links(): ConexionPlano[] {
+    return this.senales.links();
+  }
+  set links(valor: ConexionPlano[]) {
+    this.senales.links.set(valor);
+  }
+  get extraLinks(): ConexionPlano[] {
+    return this.senales.extraLinks();
+  }
+  set extraLinks(valor: ConexionPlano[]) {
+    this.senales.extraLinks.set(valor);
+  }
+  get allowRotation(): boolean | undefined {
+    return this.senales.allowRotation();
+  }
+  set allowRotation(valor: boolean | undefined) {
+    this.senales.allowRotation.set(valor);
+  }
+  get currentRotation(): number {
+    return this.senales.currentRotation();
+  }
+  set currentRotation(valor: number) {
+    this.senales.currentRotation.set(valor);
+  }
+  get currentCenterRotation(): [number, number] | undefined {
+    return this.senales.currentCenterRotation();
+  }
+  set currentCenterRotation(valor: [number, number] | undefined) {
+    this.senales.currentCenterRotation.set(valor);
+  }
+  get userOrientation(): number {
+    return this.senales.userOrientation();
+  }
+  set userOrientation(valor: number) {
+    this.senales.userOrientation.set(valor);
+  }
   readonly allowEdition = false;
   readonly autoZoomAdjust = false;
 
