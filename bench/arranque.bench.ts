@@ -3,16 +3,9 @@
 // browser context (nothing stored, as on a first start) and times, from navigation: the first
 // back-end request, the last reply, and the moment START is enabled. The same requests are then
 // replayed bare from Node, one after another, for the floor the network and back-end set.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { devices, type Browser } from 'playwright';
 
-import { chromium, devices, type Browser } from 'playwright';
-
-import { startBackend } from '../scripts/backend-process.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { construir, observarArranque, parDePuertos, servir } from './app-servida';
+import { conAppServida, observarArranque } from './app-servida';
 
 const EJECUCIONES = 7;
 const OBJETIVO_PRIMERA_PETICION_MS = 120;
@@ -105,21 +98,8 @@ async function repetirDesnudas(peticiones: readonly Peticion[]): Promise<number>
 }
 
 async function principal(): Promise<void> {
-  const carpeta = mkdtempSync(join(tmpdir(), 'bench-arranque-'));
-  let servidor: ChildProcess | undefined;
-  let backend: { stop: () => void } | undefined;
-  let navegador: Browser | undefined;
-  try {
-    const t0 = performance.now();
-    construir(carpeta);
-    console.log(`end-to-end build in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
-    const puerto = await parDePuertos();
-    backend = await startBackend(['--host', '127.0.0.1', '--port', String(puerto + 1), '--fixture', 'demo']);
-    servidor = await servir(carpeta, puerto);
-    navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const urlApp = `http://127.0.0.1:${puerto}/`;
-    const urlBackend = `http://127.0.0.1:${puerto + 1}/`;
-
+  await conAppServida(async ({ navegador, servir }) => {
+    const { urlApp, urlBackend } = await servir(['--fixture', 'demo']);
     await ejecutar(navegador, urlApp, urlBackend); // warms the browser's and the back-end's code
     const ejecuciones: Ejecucion[] = [];
     for (let i = 0; i < EJECUCIONES; i++) {
@@ -143,12 +123,7 @@ async function principal(): Promise<void> {
     console.log(`  START enabled               ${ms(comenzar).padStart(8)}   ${ms(trasUltima)} after the last reply (aim: at most ${OBJETIVO_COMENZAR_MS} ms; ${cumple(trasUltima <= OBJETIVO_COMENZAR_MS)})`);
     console.log(`  loading dialog gone         ${ms(dialogo).padStart(8)}`);
     console.log(`  same requests replayed bare from Node, one after another: ${ms(mediana(desnudas))}`);
-  } finally {
-    await navegador?.close();
-    servidor?.kill('SIGTERM');
-    backend?.stop();
-    rmSync(carpeta, { recursive: true, force: true });
-  }
+  });
 }
 
 principal().catch((error: unknown) => {

@@ -2,16 +2,9 @@
 // list, EXPLORAR on its large space, its pictures kept), then what the phone keeps (the records of the
 // complete set and of the opened space, the pictures in the cache) and the start-up with the
 // back-end reachable and with it cut off, each timed from navigation to an enabled START.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { devices, type Page } from 'playwright';
 
-import { chromium, devices, type Browser, type Page } from 'playwright';
-
-import { startBackend } from '../scripts/backend-process.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { construir, observarArranque, parDePuertos, servir } from './app-servida';
+import { conAppServida, observarArranque } from './app-servida';
 import { mediana } from './banco-navegador';
 
 const ARRANQUES = 5;
@@ -61,17 +54,8 @@ async function guardado(pagina: Page): Promise<{ registros: number; claves: numb
 }
 
 async function principal(): Promise<void> {
-  const carpeta = mkdtempSync(join(tmpdir(), 'bench-sin-conexion-'));
-  let servidor: ChildProcess | undefined;
-  let backend: { stop: () => void } | undefined;
-  let navegador: Browser | undefined;
-  try {
-    construir(carpeta);
-    const puerto = await parDePuertos();
-    backend = await startBackend(['--host', '127.0.0.1', '--port', String(puerto + 1), '--fixture', 'large', '--seed', '1']);
-    servidor = await servir(carpeta, puerto);
-    navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const urlBackend = `http://127.0.0.1:${puerto + 1}/`;
+  await conAppServida(async ({ navegador, servir }) => {
+    const { urlApp, urlBackend } = await servir(['--fixture', 'large', '--seed', '1']);
     const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
     const pagina = await contexto.newPage();
     pagina.on('pageerror', (e) => console.error('page error:', e.message));
@@ -79,7 +63,7 @@ async function principal(): Promise<void> {
 
     // The visit online: START, past the 5-second scan, to the list; EXPLORAR on the large space
     // (its base name, or its translation "Espacio 1 (…)").
-    await pagina.goto(`http://127.0.0.1:${puerto}/`);
+    await pagina.goto(urlApp);
     const comenzar = pagina.locator('ion-button.boton-comenzar');
     await comenzar.and(pagina.locator(':not([disabled])')).waitFor({ timeout: 120_000 });
     await comenzar.click();
@@ -119,12 +103,7 @@ async function principal(): Promise<void> {
     console.log(`  navigation to START enabled, median of ${ARRANQUES} reloads:`);
     console.log(`    with the back-end         ${ms(online).padStart(8)}   (login and download of every space)`);
     console.log(`    back-end unreachable      ${ms(offline).padStart(8)}   (the stored set; aim: no slower than online; ${offline <= online ? 'met' : 'NOT met'})`);
-  } finally {
-    await navegador?.close();
-    servidor?.kill('SIGTERM');
-    backend?.stop();
-    rmSync(carpeta, { recursive: true, force: true });
-  }
+  });
 }
 
 principal().catch((error: unknown) => {

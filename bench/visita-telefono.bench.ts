@@ -8,16 +8,12 @@
 // port; medians and ranges of a few runs, beside the aims.
 // BENCH_CPU_PROFILE=<folder> writes there a CPU profile of each of the first three steps of the
 // first visit at four times less CPU, on each data set.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright';
+import { devices, type Browser, type CDPSession, type Page } from 'playwright';
 
-import { startBackend } from '../scripts/backend-process.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { construir, parDePuertos, servir } from './app-servida';
+import { conAppServida } from './app-servida';
 
 const EJECUCIONES = 3;
 const RALENTIZACIONES = [1, 4];
@@ -190,18 +186,9 @@ const cifra = (valores: number[]): string =>
   valores.length === 0 ? '—' : `${mediana(valores).toFixed(0)} ms (${Math.min(...valores).toFixed(0)}–${Math.max(...valores).toFixed(0)})`;
 
 async function principalBanco(): Promise<void> {
-  const carpeta = mkdtempSync(join(tmpdir(), 'bench-visita-'));
-  const procesos: ChildProcess[] = [];
-  const backends: { stop: () => void }[] = [];
-  let navegador: Browser | undefined;
-  try {
-    construir(carpeta);
-    navegador = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  await conAppServida(async ({ navegador, servir }) => {
     for (const datos of DATOS) {
-      const puerto = await parDePuertos();
-      backends.push(await startBackend(['--host', '127.0.0.1', '--port', String(puerto + 1), ...datos.fixture]));
-      procesos.push(await servir(carpeta, puerto));
-      const urlApp = `http://127.0.0.1:${puerto}/`;
+      const { urlApp } = await servir(datos.fixture);
       await visita(navegador, urlApp, datos, 1); // warms the browser's and the back-end's code
       const medidas = new Map<number, Medidas[]>();
       for (let i = 0; i < EJECUCIONES; i++) {
@@ -233,12 +220,7 @@ async function principalBanco(): Promise<void> {
         console.log(`  ${nombre.padEnd(42)} ${cifra(rapida).padEnd(20)} ${cifra(lenta).padEnd(20)} ${meta}`);
       }
     }
-  } finally {
-    await navegador?.close();
-    procesos.forEach((p) => p.kill('SIGTERM'));
-    backends.forEach((b) => b.stop());
-    rmSync(carpeta, { recursive: true, force: true });
-  }
+  });
 }
 
 principalBanco().catch((error: unknown) => {
