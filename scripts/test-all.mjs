@@ -17,29 +17,33 @@ function has(dir, suffix) {
   );
 }
 
+// Three lanes side by side, each in its own order: the checks of the code, the native project
+// after the production build, and the end-to-end scenarios after their build (the longest lane).
+const CHECKS = 'checks';
 const steps = [
-  { name: 'lint', command: 'npx eslint .' },
-  { name: 'unit tests (ng test, Vitest + jsdom)', command: 'npx ng test --watch=false' },
+  { lane: CHECKS, name: 'lint', command: 'npx eslint .' },
+  { lane: CHECKS, name: 'unit tests (ng test, Vitest + jsdom)', command: 'npx ng test --watch=false' },
 ];
 if (has('backend', '.test.ts')) {
-  steps.push({ name: 'local back-end tests (Vitest)', command: 'npx vitest run --config backend/vitest.config.ts' });
+  steps.push({ lane: CHECKS, name: 'local back-end tests (Vitest)', command: 'npx vitest run --config backend/vitest.config.ts' });
 }
 if (has('src', '.int.spec.ts')) {
   steps.push({
+    lane: CHECKS,
     name: 'integration tests against the local back-end (Vitest)',
     command: 'node scripts/with-backend.mjs npx ng run app:test-int --watch=false',
   });
 }
 if (has('src', '.browser.spec.ts')) {
   // the app's roads in a real browser meet a fresh local back-end, as the integration tests do
-  steps.push({ name: 'browser tests (Vitest + Chromium)', command: 'node scripts/with-backend.mjs node scripts/test-browser.mjs' });
+  steps.push({ lane: CHECKS, name: 'browser tests (Vitest + Chromium)', command: 'node scripts/with-backend.mjs node scripts/test-browser.mjs' });
 }
 steps.push(
   // the native project takes the production build; syncing and checking it needs no Android SDK
-  { name: 'production build', command: 'npx ng build' },
-  { name: 'Android project (cap sync, manifest check)', command: 'npx cap sync android && npx tsx scripts/comprobar-android.mjs' },
-  { name: 'end-to-end build', command: 'npx ng build --configuration e2e' },
-  { name: 'end-to-end (Playwright + Chromium)', command: 'npx playwright test' },
+  { lane: 'android', name: 'production build', command: 'npx ng build' },
+  { lane: 'android', name: 'Android project (cap sync, manifest check)', command: 'npx cap sync android && npx tsx scripts/comprobar-android.mjs' },
+  { lane: 'e2e', name: 'end-to-end build', command: 'npx ng build --configuration e2e' },
+  { lane: 'e2e', name: 'end-to-end (Playwright + Chromium)', command: 'npx playwright test' },
 );
 
 runSteps('tests', steps);
