@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { test as base, expect, type BrowserContext } from '@playwright/test';
 
 import { reiniciarBackend } from './backend';
-import { PUERTO_APP, PUERTO_BACKEND } from './puertos';
+import { PUERTO_APP, PUERTO_BACKEND, TRABAJADOR } from './puertos';
 
 /*
  * What every scenario stands on: its worker's own served app and local back-end (on the worker's
@@ -58,7 +58,10 @@ export const test = base.extend<FijosEscenario & OpcionesEscenario, FijosTrabaja
   servidores: [
     // Playwright reads a fixture's needs from its first parameter: this one needs none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, use, trabajador) => {
+      if (trabajador.parallelIndex !== TRABAJADOR) {
+        throw new Error(`Worker ${trabajador.parallelIndex} found ${TRABAJADOR} in TEST_PARALLEL_INDEX: its ports would be another worker's`);
+      }
       if (!existsSync(`${APP_E2E}/index.html`)) {
         throw new Error(`No end-to-end build in ${APP_E2E}: run "npx ng build --configuration e2e" first`);
       }

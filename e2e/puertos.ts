@@ -10,7 +10,7 @@ export const PUERTO_BASE = Number(process.env['E2E_PORT'] ?? 4310);
 export const TRABAJADORES_MAXIMOS = 15;
 
 /** The worker's slot (0 outside a worker), as Playwright numbers it. */
-const TRABAJADOR = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
+export const TRABAJADOR = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
 
 export const PUERTO_APP = PUERTO_BASE + 2 * TRABAJADOR;
 export const PUERTO_BACKEND = PUERTO_APP + 1;

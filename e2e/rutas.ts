@@ -77,15 +77,19 @@ export async function pulsarAtras(page: Page): Promise<void> {
 }
 
 /**
- * Waits until Ionic has presented the overlay that holds the element: before its entrance has played
- * it takes no key and no button, and that entrance waits on animation frames, which the page clock
- * holds; so the clock moves on in small steps meanwhile.
+ * Waits until Ionic has presented the overlay that holds the element and its entrance has played:
+ * an alert takes the focus back to itself at the end of its entrance, so a key sent before then is
+ * lost. The clock moves on in small steps meanwhile, for the entrance's timers on the page clock.
  */
 export async function esperarPresentado(page: Page, enOverlay: Locator): Promise<void> {
   await expect(async () => {
     await page.clock.runFor(50);
     const presentado = await enOverlay.evaluate(
-      (e) => (e.closest('ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading, ion-toast') as { presented?: boolean } | null)?.presented,
+      (e) => {
+        const overlay = e.closest('ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading, ion-toast') as { presented?: boolean } | null;
+        const animando = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        return overlay?.presented === true && !animando;
+      },
       undefined,
       { timeout: 500 },
     );
