@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { test as base, expect, type BrowserContext } from '@playwright/test';
 
 import { reiniciarBackend } from './backend';
-import { PUERTO_APP, PUERTO_BACKEND, TRABAJADOR } from './puertos';
+import { PUERTO_APP, PUERTO_BACKEND, TRABAJADOR, TRABAJADORES_MAXIMOS } from './puertos';
 
 /*
  * What every scenario stands on: its worker's own served app and local back-end (on the worker's
@@ -61,6 +61,9 @@ export const test = base.extend<FijosEscenario & OpcionesEscenario, FijosTrabaja
     async ({}, use, trabajador) => {
       if (trabajador.parallelIndex !== TRABAJADOR) {
         throw new Error(`Worker ${trabajador.parallelIndex} found ${TRABAJADOR} in TEST_PARALLEL_INDEX: its ports would be another worker's`);
+      }
+      if (TRABAJADOR >= TRABAJADORES_MAXIMOS) {
+        throw new Error(`At most ${TRABAJADORES_MAXIMOS} workers fit in a run's ports (E2E_PORT to E2E_PORT + 29)`);
       }
       if (!existsSync(`${APP_E2E}/index.html`)) {
         throw new Error(`No end-to-end build in ${APP_E2E}: run "npx ng build --configuration e2e" first`);
