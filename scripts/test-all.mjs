@@ -18,7 +18,8 @@ function has(dir, suffix) {
 }
 
 // Three lanes side by side, each in its own order: the checks of the code, the native project
-// after the production build, and the end-to-end scenarios after their build (the longest lane).
+// after the production build, and the end-to-end scenarios after their build, then the browser
+// tests (the longest lane).
 const CHECKS = 'checks';
 const steps = [
   { lane: CHECKS, name: 'lint', command: 'npx eslint .' },
@@ -34,10 +35,6 @@ if (has('src', '.int.spec.ts')) {
     command: 'node scripts/with-backend.mjs npx ng run app:test-int --watch=false',
   });
 }
-if (has('src', '.browser.spec.ts')) {
-  // the app's roads in a real browser meet a fresh local back-end, as the integration tests do
-  steps.push({ lane: CHECKS, name: 'browser tests (Vitest + Chromium)', command: 'node scripts/with-backend.mjs node scripts/test-browser.mjs' });
-}
 steps.push(
   // the native project takes the production build; syncing and checking it needs no Android SDK
   { lane: 'android', name: 'production build', command: 'npx ng build' },
@@ -45,5 +42,10 @@ steps.push(
   { lane: 'e2e', name: 'end-to-end build', command: 'npx ng build --configuration e2e' },
   { lane: 'e2e', name: 'end-to-end (Playwright + Chromium)', command: 'npx playwright test' },
 );
+if (has('src', '.browser.spec.ts')) {
+  // the app's roads in a real browser meet a fresh local back-end, as the integration tests do;
+  // after the scenarios, so that two sets of browsers never share the machine
+  steps.push({ lane: 'e2e', name: 'browser tests (Vitest + Chromium)', command: 'node scripts/with-backend.mjs node scripts/test-browser.mjs' });
+}
 
 runSteps('tests', steps);
