@@ -290,6 +290,18 @@ describe('HomePage', () => {
       expect(registro.pasos).toContain('carga PANTALLA_LOGIN.ESCANEANDO');
     });
 
+    it('once its buttons work and the page is idle, loads the code of the screens START leads to, before any tap', async () => {
+      const lista = vi.spyOn(pantallasBase, 'listaEspacios');
+      const pagina = crear();
+      pagina.ngAfterViewInit();
+      await vaciar();
+      expect(lista).not.toHaveBeenCalled();
+      login.resolver();
+      await vi.waitFor(() => expect(lista).toHaveBeenCalledTimes(1));
+      expect(pagina.datosDescargados()).toBe(true);
+      expect(registro.pasos).not.toContain('carga PANTALLA_LOGIN.ESCANEANDO');
+    });
+
     it('on a device the version text is the app version', async () => {
       plataforma = new FakePlataforma(true, 'android');
       const pagina = crear();

@@ -27,6 +27,7 @@ import { ArranqueApp } from '../../providers/plataforma/arranque';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { PantallaInicial } from '../../providers/plataforma/pantalla-inicial';
 import { Plataforma } from '../../providers/plataforma/plataforma';
+import { enReposo } from '../../utils/en-reposo';
 import { PANTALLAS, cargarPantalla } from '../pantallas';
 
 const SEGUNDOS_ESCANEO = 5;
@@ -281,6 +282,7 @@ export class HomePage implements AfterViewInit {
         this.salidaCargaInicial = carga.cerrar();
         this.codigoIdioma.set(this.obtenerIdiomaActual());
         this.datosDescargados.set(true);
+        this.anticiparPantallasDeComenzar();
         await this.salidaCargaInicial;
         return;
       }
@@ -309,7 +311,18 @@ export class HomePage implements AfterViewInit {
     Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
     this.codigoIdioma.set(this.obtenerIdiomaActual());
     this.datosDescargados.set(true);
+    this.anticiparPantallasDeComenzar();
     await this.salidaCargaInicial;
+  }
+
+  /**
+   * The code of the screens START leads to, loaded once the page is idle: the visitor's tap then
+   * waits for none of it. A failure here is met again, and reported, by the screen's own load.
+   */
+  private anticiparPantallasDeComenzar(): void {
+    void enReposo().then(() =>
+      Promise.all([this.pantallas.listaEspacios?.(), this.pantallas.principal?.()]).catch(() => undefined),
+    );
   }
 
   /** Puts the last complete set in place of the download when there is one; false changes nothing. */
