@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Ala, Contenido, Espacio, Foto, Nivel, Nodo, Seccion, Tipologia } from '../../models';
@@ -36,26 +36,40 @@ const nodos = [
   standalone: true,
   imports: [ElementoListaNodoLocalizadoComponent],
   template: `<elemento-lista-nodo-localizado
-    [nodo]="nodo"
-    [contenido]="contenido"
-    [todosLosNodos]="nodos"
-    [todosLosNiveles]="niveles"
+    [nodo]="nodo()"
+    [contenido]="contenido()"
+    [todosLosNodos]="nodos()"
+    [todosLosNiveles]="niveles()"
     (alPulsarNombre)="nombres.push($event)"
     (alPulsarImagen)="imagenes.push($event)"
   />`,
 })
 class AnfitrionComponent {
-  nodo: ElementoLista | null = null;
-  contenido: Contenido | null = null;
-  nodos = nodos;
-  niveles = niveles;
+  readonly nodo = signal<ElementoLista | null>(null);
+  readonly contenido = signal<Contenido | null>(null);
+  readonly nodos = signal(nodos);
+  readonly niveles = signal(niveles);
   nombres: ElementoLista[] = [];
   imagenes: ElementoLista[] = [];
 }
 
-function montar(campos: Partial<AnfitrionComponent>) {
+interface Campos {
+  nodo?: ElementoLista | null;
+  contenido?: Contenido | null;
+  nodos?: Nodo[];
+  niveles?: Nivel[];
+}
+
+function dar(anfitrion: AnfitrionComponent, campos: Campos): void {
+  if (campos.nodo !== undefined) anfitrion.nodo.set(campos.nodo);
+  if (campos.contenido !== undefined) anfitrion.contenido.set(campos.contenido);
+  if (campos.nodos !== undefined) anfitrion.nodos.set(campos.nodos);
+  if (campos.niveles !== undefined) anfitrion.niveles.set(campos.niveles);
+}
+
+function montar(campos: Campos) {
   const fixture = TestBed.createComponent(AnfitrionComponent);
-  Object.assign(fixture.componentInstance, campos);
+  dar(fixture.componentInstance, campos);
   fixture.detectChanges();
   const raiz = fixture.nativeElement as HTMLElement;
   const lineas = () => ['.texto-principal', '.texto-secundario', '.texto-localizacion'].map((c) => raiz.querySelector(c)?.textContent ?? null);
@@ -65,7 +79,7 @@ function montar(campos: Partial<AnfitrionComponent>) {
 describe('ElementoListaNodoLocalizadoComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it.each<[string, Partial<AnfitrionComponent>, (string | null)[]]>([
+  it.each<[string, Campos, (string | null)[]]>([
     ['a content, placed by the first node that holds it', { contenido: retrato }, ['Retrato', 'Óleo', 'Planta baja - Ala Norte - Sala 1']],
     ['a content on a single-wing level', { contenido: busto }, ['Busto', 'Mármol', 'Sótano - Cripta']],
     ['a content no node holds', { contenido: con(Contenido, { id: 'suelto', titulo: 'Suelto' }) }, ['Suelto', '', '']],
@@ -99,7 +113,7 @@ describe('ElementoListaNodoLocalizadoComponent', () => {
     const celda = montar({ contenido: titulo });
     titulo.titulo = 'Cambiado';
     titulo.fotos = [con(Foto, { idExterno: '/f/x.jpg' })];
-    Object.assign(celda.fixture.componentInstance, { contenido: busto, nodos: [] });
+    dar(celda.fixture.componentInstance, { contenido: busto, nodos: [] });
     celda.fixture.detectChanges();
     expect(celda.lineas()).toEqual(['Primero', '', 'Planta baja - Ala Norte - Sala 1']);
     expect(celda.raiz.querySelector('.miniatura')).toBeNull();

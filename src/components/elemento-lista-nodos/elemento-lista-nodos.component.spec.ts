@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Ala, Contenido, Espacio, Foto, Nivel, Nodo, Seccion, Tipologia } from '../../models';
@@ -12,17 +12,17 @@ const principal = con(Contenido, { id: 'c1', titulo: 'Retrato', descripcion: 'Ó
 @Component({
   standalone: true,
   imports: [ElementoListaNodosComponent],
-  template: `<elemento-lista-nodos [nodo]="nodo" (alPulsarNombre)="nombres.push($event)" (alPulsarImagen)="imagenes.push($event)" />`,
+  template: `<elemento-lista-nodos [nodo]="nodo()" (alPulsarNombre)="nombres.push($event)" (alPulsarImagen)="imagenes.push($event)" />`,
 })
 class AnfitrionComponent {
-  nodo: ElementoLista | null = null;
+  readonly nodo = signal<ElementoLista | null>(null);
   nombres: ElementoLista[] = [];
   imagenes: ElementoLista[] = [];
 }
 
 function montar(nodo: ElementoLista) {
   const fixture = TestBed.createComponent(AnfitrionComponent);
-  fixture.componentInstance.nodo = nodo;
+  fixture.componentInstance.nodo.set(nodo);
   fixture.detectChanges();
   const raiz = fixture.nativeElement as HTMLElement;
   const texto = (clase: string) => raiz.querySelector(clase)?.textContent ?? null;
@@ -88,10 +88,10 @@ describe('ElementoListaNodosComponent', () => {
 
   it('shows each new element it is given', () => {
     const celda = montar(Contenido.emularNodo(con(Contenido, { titulo: 'Antes', fotos: [] })));
-    celda.fixture.componentInstance.nodo = Contenido.emularNodo(con(Contenido, { titulo: 'Después', fotos: [foto('/f/nueva.jpg')] }));
+    celda.fixture.componentInstance.nodo.set(Contenido.emularNodo(con(Contenido, { titulo: 'Después', fotos: [foto('/f/nueva.jpg')] })));
     celda.fixture.detectChanges();
     expect([celda.principal(), celda.miniatura()]).toEqual(['Después', '/f/nueva.jpg']);
-    celda.fixture.componentInstance.nodo = con(Nivel, { nombre: 'Planta 1' });
+    celda.fixture.componentInstance.nodo.set(con(Nivel, { nombre: 'Planta 1' }));
     celda.fixture.detectChanges();
     expect([celda.principal(), celda.miniatura()]).toEqual(['Planta 1', null]);
   });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
 import { Ala, Contenido, Nivel, Nodo, Tipologia } from '../../models';
@@ -25,31 +25,43 @@ const dibujo = (filas: FilaListaPorNivel[]) => filas.map((f) => (f.tipo === 'niv
   standalone: true,
   imports: [ListaContenidosPorNivelComponent],
   template: `<lista-contenidos-por-nivel
-    [niveles]="niveles"
-    [todosNodos]="nodos"
-    [ubicacionActual]="ubicacion"
-    [contenidos]="contenidos"
+    [niveles]="niveles()"
+    [todosNodos]="nodos()"
+    [ubicacionActual]="ubicacion()"
+    [contenidos]="contenidos()"
     (alPulsarContenido)="pulsados.push($event)"
   />`,
 })
 class AnfitrionComponent {
-  niveles: Nivel[] | null = niveles;
-  nodos: Nodo[] = [];
-  ubicacion: Nodo | null = null;
-  contenidos: Contenido[] | null = null;
+  readonly niveles = signal<Nivel[] | null>(niveles);
+  readonly nodos = signal<Nodo[]>([]);
+  readonly ubicacion = signal<Nodo | null>(null);
+  readonly contenidos = signal<Contenido[] | null>(null);
   pulsados: Contenido[] = [];
+}
+
+interface Campos {
+  niveles?: Nivel[] | null;
+  ubicacion?: Nodo | null;
+  contenidos?: Contenido[] | null;
 }
 
 /** Virtual rows are drawn after the viewport's own asynchronous turn. */
 async function redibujar(fixture: ComponentFixture<AnfitrionComponent>) {
   fixture.detectChanges();
   await fixture.whenStable();
+  // the viewport measures its range on a timer of its own, which a zoneless test bed does not wait for
+  await new Promise((listo) => setTimeout(listo));
   fixture.detectChanges();
+  await fixture.whenStable();
 }
 
-async function montar(campos: Partial<AnfitrionComponent>) {
+async function montar(campos: Campos) {
   const fixture = TestBed.createComponent(AnfitrionComponent);
-  Object.assign(fixture.componentInstance, campos);
+  const anfitrion = fixture.componentInstance;
+  if (campos.niveles !== undefined) anfitrion.niveles.set(campos.niveles);
+  if (campos.ubicacion !== undefined) anfitrion.ubicacion.set(campos.ubicacion);
+  if (campos.contenidos !== undefined) anfitrion.contenidos.set(campos.contenidos);
   await redibujar(fixture);
   const lista = fixture.debugElement.children[0].componentInstance as ListaContenidosPorNivelComponent;
   const raiz = fixture.nativeElement as HTMLElement;
@@ -98,10 +110,10 @@ describe('ListaContenidosPorNivelComponent', async () => {
     const lista1 = [contenido('Uno', 'a-n')];
     const { fixture, lista } = await montar({ contenidos: lista1 });
     lista1.push(contenido('Dos', 'a-n'));
-    fixture.componentInstance.niveles = [sotano];
+    fixture.componentInstance.niveles.set([sotano]);
     await redibujar(fixture);
     expect(dibujo(lista.filas())).toEqual(['# Planta baja', 'Uno']);
-    fixture.componentInstance.contenidos = [...lista1];
+    fixture.componentInstance.contenidos.set([...lista1]);
     await redibujar(fixture);
     // the new list is grouped with the levels given now
     expect(dibujo(lista.filas())).toEqual([]);
@@ -111,10 +123,10 @@ describe('ListaContenidosPorNivelComponent', async () => {
     const { fixture, lista, cabeceras } = await montar({ contenidos: [contenido('Arco', 'a-n'), contenido('Ábside', 'a-c')] });
     expect(cabeceras()).toEqual(['Sótano', 'Planta baja']);
     const grupos = lista.contenidosPorNivel();
-    fixture.componentInstance.ubicacion = con(Nodo, { idNivel: 'n0' });
+    fixture.componentInstance.ubicacion.set(con(Nodo, { idNivel: 'n0' }));
     await redibujar(fixture);
     expect(cabeceras()).toEqual(['Sótano', 'Planta baja (usted está aquí)']);
-    fixture.componentInstance.ubicacion = con(Nodo, { idNivel: 'n-1' });
+    fixture.componentInstance.ubicacion.set(con(Nodo, { idNivel: 'n-1' }));
     await redibujar(fixture);
     expect(cabeceras()).toEqual(['Sótano (usted está aquí)', 'Planta baja']);
     expect(lista.contenidosPorNivel()).toBe(grupos);

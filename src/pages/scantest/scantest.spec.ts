@@ -56,6 +56,13 @@ describe('ScantestPage', () => {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
   };
+  /** The screen's scan-period timer (the change detection's own timers are not the screen's). */
+  const temporizadorDe = (ms: number) => {
+    const poner = vi.spyOn(globalThis, 'setTimeout');
+    const quitar = vi.spyOn(globalThis, 'clearTimeout');
+    const id = () => poner.mock.results[poner.mock.calls.findIndex((llamada) => llamada[1] === ms)]?.value as unknown;
+    return { cancelado: () => id() !== undefined && quitar.mock.calls.some((llamada) => llamada[0] === id()) };
+  };
   const filas = (): string[] =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cabecera')].map((e) => e.textContent?.trim() ?? '');
 
@@ -154,20 +161,22 @@ describe('ScantestPage', () => {
 
   it('on a scan error closes the dialog, alerts the error as JSON and cancels its timer', async () => {
     central.habilitado = false;
+    const periodo = temporizadorDe(2000);
     void pagina.alPulsarBotonComenzar('2', '-70');
     await avanzar(0);
     expect(alerta.textos).toEqual(['Error al escanear:\n{"name":"Error","message":"Bluetooth desactivado"}']);
     expect([pagina.escaneando(), cargas[0].abierta]).toEqual([false, false]);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(periodo.cancelado()).toBe(true);
   });
 
   it('when destroyed cancels its timer and leaves the radio scan', async () => {
+    const periodo = temporizadorDe(5000);
     void pagina.alPulsarBotonComenzar('5', '-70');
     await avanzar(0);
     expect(central.escaneando).toBe(true);
     fixture.destroy();
     await avanzar(0);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(periodo.cancelado()).toBe(true);
     expect(central.escaneando).toBe(false);
     expect(cargas[0].abierta).toBe(false);
   });
