@@ -4,7 +4,7 @@ import { comprobarAccesibilidad } from './accesibilidad';
 import { peticiones } from './backend';
 import { DAMA, DOBLE, FUNDADOR, NODO, REINA, SALAS_SUR } from './demo';
 import { expect, test } from './fixtures';
-import { abrirPrincipalYUbicar } from './rutas';
+import { abrirPrincipalYUbicar, esperarMarcadorEn } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
@@ -185,7 +185,7 @@ test('near-you: the type grid, levels lowest first without hidden types; an empt
   // the visitor taps a node on the plan (location emulation); the next cycle locates there
   await principal(page).locator('.pestana-mapa').click();
   await tocarEnPlano(principal(page).locator(`app-plano [data-id="${NODO.accesoSala1}"] path`));
-  await page.clock.fastForward(7000);
+  await esperarMarcadorEn(page, NODO.accesoSala1);
   await principal(page).locator('.pestana-cerca-de-ti').click();
   await expect(cabeceras).toHaveText(['Sótano', 'Planta baja (usted está aquí)']);
 

@@ -164,13 +164,13 @@ test('selection by holding a row: it stays after release; a tap within 700 ms is
   await abrirMuseo(page);
   await abrirMensajes(page);
   await mantener(page, 'Horario de verano');
+  // the page clock runs on with real time: the tap goes first, before anything is read
+  await fila(page, 'Visitas guiadas').click();
   await expect(tituloBarra(page)).toHaveText('1 seleccionados');
   await expect(fila(page, 'Horario de verano')).toHaveClass(/seleccionado/);
   await expect(fila(page, 'Horario de verano').locator('.marca-seleccion')).toHaveCount(1);
+  await expect(fila(page, 'Visitas guiadas')).not.toHaveClass(/seleccionado/);
   await expect(detalle(page)).toHaveCount(0);
-
-  await fila(page, 'Visitas guiadas').click();
-  await expect(tituloBarra(page)).toHaveText('1 seleccionados');
   await page.clock.fastForward(800);
   await fila(page, 'Visitas guiadas').click();
   await expect(tituloBarra(page)).toHaveText('2 seleccionados');

@@ -4,7 +4,7 @@ import { comprobarAccesibilidad } from './accesibilidad';
 import { peticiones } from './backend';
 import { MUSEO, NODO, RADIOLOGIA, URGENCIAS } from './demo';
 import { expect, test } from './fixtures';
-import { abrirListaEspacios, abrirPrincipal, explorarEspacio, pasarPrimeraUbicacion } from './rutas';
+import { abrirListaEspacios, abrirPrincipal, esperarMarcadorEn, explorarEspacio, pasarPrimeraUbicacion } from './rutas';
 import { comprobarTextoMuyGrande } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
@@ -26,13 +26,6 @@ const botonCentrar = (page: Page) => page.locator('page-principal ion-fab-button
 const iconoCentrar = (page: Page) => botonCentrar(page).locator('ion-icon[name^="custom-"]');
 
 /** Continuous location's cycles (a timer, a 5-second scan, the answer) until the marker is on the node. */
-async function esperarMarcadorEn(page: Page, id: string): Promise<void> {
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(marcador(page)).toHaveAttribute('data-id', id, { timeout: 100 });
-  }).toPass({ timeout: 20_000 });
-}
-
 /**
  * A finger's tap on the plan element with that id. Markers overlap at a wing's label zoom, so the
  * touch goes to the element's own symbol, wherever it lies on the plan.

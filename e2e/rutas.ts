@@ -121,6 +121,18 @@ export async function elegirEnBusqueda(page: Page, texto: string, titulo: string
  * before the navigation's next location cycle. After each step the back-end's real replies get a
  * moment to arrive before the clock moves again, as a loaded machine needs.
  */
+/**
+ * Moves the page clock on a second at a time until the visitor's marker stands at the node with that
+ * id: a location cycle waits on timers that are set only once its earlier steps have run.
+ */
+export async function esperarMarcadorEn(page: Page, id: string): Promise<void> {
+  const marcador = page.locator('page-principal app-plano .plano-usuario');
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(marcador).toHaveAttribute('data-id', id, { timeout: 100 });
+  }).toPass({ timeout: 20_000 });
+}
+
 export async function avanzarHasta(page: Page, condicion: () => boolean | Promise<boolean>): Promise<void> {
   if (await condicion()) {
     return;
