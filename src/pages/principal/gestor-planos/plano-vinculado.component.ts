@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } from '@angular/core';
 
 import { PlanoComponent } from '../../../components/plano';
 import { PlanoComponentInterface } from './plano-component-interface';
@@ -10,46 +10,47 @@ import { PlanoComponentInterface } from './plano-component-interface';
 @Component({
   selector: 'app-plano-vinculado',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PlanoComponent],
   styles: [':host { display: block; width: 100%; height: 100%; }'],
   template: `<app-plano
     [allowEdition]="false"
     [autoZoomAdjust]="false"
-    [pathPlano]="p.pathPlano"
-    [zoomLevels]="p.zoomLevels"
-    [zoomCenterCoords]="p.zoomCenterCoords"
-    [contents]="p.contents"
-    [sections]="p.sections"
-    [nodes]="p.nodes"
-    [links]="p.links"
-    [extraLinks]="p.extraLinks"
-    [activeSection]="p.activeSection"
-    [routeContents]="p.routeContents"
-    [zoom_coordenadas]="p.zoom_coordenadas"
-    [zoomLevelsVisibilityLabels]="p.zoomLevelsVisibilityLabels"
-    [zoomMaximoRuta]="p.zoomMaximoRuta"
-    [currentZoomLevel]="p.currentZoomLevel"
-    [allowRotation]="p.allowRotation"
-    [userNode]="p.userNode"
-    [userOrientation]="p.userOrientation"
-    [currentRotation]="p.currentRotation"
-    [currentCenterRotation]="p.currentCenterRotation"
-    [zoomAndCenterCoords]="p.zoomAndCenterCoords"
-    (onSVGLoaded)="p.onSVGLoaded($event)"
-    (onSVGClicked)="p.onSVGClicked()"
-    (onContentClicked)="p.onContentClicked($event)"
-    (onSectionClicked)="p.onSectionClicked($event)"
-    (onSectionDblClicked)="p.onSectionDblClicked()"
-    (onNodeClicked)="p.onNodeClicked($event)"
-    (onNodeMoved)="p.onNodeMoved()"
-    (onLinkClicked)="p.onLinkClicked()"
-    (onZoomChanged)="p.onZoomChanged()"
-    (onPanChanged)="p.onPanChanged()"
-    (onRotationChanged)="p.onRotationChanged($event)"
+    [pathPlano]="p().pathPlano"
+    [zoomLevels]="p().zoomLevels"
+    [zoomCenterCoords]="p().zoomCenterCoords"
+    [contents]="p().contents"
+    [sections]="p().sections"
+    [nodes]="p().nodes"
+    [links]="p().links"
+    [extraLinks]="p().extraLinks"
+    [activeSection]="p().activeSection"
+    [routeContents]="p().routeContents"
+    [zoom_coordenadas]="p().zoom_coordenadas"
+    [zoomLevelsVisibilityLabels]="p().zoomLevelsVisibilityLabels"
+    [zoomMaximoRuta]="p().zoomMaximoRuta"
+    [currentZoomLevel]="p().currentZoomLevel"
+    [allowRotation]="p().allowRotation"
+    [userNode]="p().userNode"
+    [userOrientation]="p().userOrientation"
+    [currentRotation]="p().currentRotation"
+    [currentCenterRotation]="p().currentCenterRotation"
+    [zoomAndCenterCoords]="p().zoomAndCenterCoords"
+    (onSVGLoaded)="p().onSVGLoaded($event)"
+    (onSVGClicked)="p().onSVGClicked()"
+    (onContentClicked)="p().onContentClicked($event)"
+    (onSectionClicked)="p().onSectionClicked($event)"
+    (onSectionDblClicked)="p().onSectionDblClicked()"
+    (onNodeClicked)="p().onNodeClicked($event)"
+    (onNodeMoved)="p().onNodeMoved()"
+    (onLinkClicked)="p().onLinkClicked()"
+    (onZoomChanged)="p().onZoomChanged()"
+    (onPanChanged)="p().onPanChanged()"
+    (onRotationChanged)="p().onRotationChanged($event)"
   ></app-plano>`,
 })
 export class PlanoVinculadoComponent {
-  @Input({ required: true }) p!: PlanoComponentInterface;
+  readonly p = input.required<PlanoComponentInterface>();
 
   private readonly cambios = inject(ChangeDetectorRef);
 
