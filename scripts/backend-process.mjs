@@ -18,6 +18,10 @@ export function startBackend(args = TEST_BACKEND_ARGS, timeoutMs = 30_000) {
   const ended = new Promise((resolveEnded) => child.once('exit', () => resolveEnded()));
   // Resolves once the process has ended, so that its port is free again.
   const stop = () => {
+    if (child.pid === undefined) {
+      // it never started, so it never exits
+      return Promise.resolve();
+    }
     try {
       process.kill(-child.pid, 'SIGTERM');
     } catch {
@@ -37,6 +41,11 @@ export function startBackend(args = TEST_BACKEND_ARGS, timeoutMs = 30_000) {
       reject(new Error(`The local back-end exited with code ${code} before listening`));
     };
     child.on('exit', early);
+    // without a listener a spawn failure (no tsx installed) would end the whole process
+    child.once('error', (e) => {
+      clearTimeout(timer);
+      reject(new Error(`The local back-end could not be started (${TSX}): ${e.message}`));
+    });
     child.stdout.on('data', (chunk) => {
       buffered += chunk.toString();
       const line = buffered.split('\n').find((l) => l.includes(READY));
