@@ -10,6 +10,13 @@ import ts from 'typescript';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
+declare global {
+  interface Window {
+    /** What a benchmark's page offers its script; each script reads it as its own harness's type. */
+    banco?: unknown;
+  }
+}
+
 export function mediana(valores: number[]): number {
   const orden = [...valores].sort((a, b) => a - b);
   const m = Math.floor(orden.length / 2);

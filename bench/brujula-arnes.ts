@@ -10,10 +10,10 @@ import { Ala, Contenido, Nodo, Tipologia } from '../src/models';
 import { GestorPlanos, PlanoVinculadoComponent } from '../src/pages/principal/gestor-planos';
 import { RumboPorFotograma } from '../src/pages/principal/rumbo-por-fotograma';
 
-declare global {
-  interface Window {
-    banco: { preparar(urlPlano: string, urlIcono: string, marcadores: number): Promise<void>; girar(segundos: number, porSegundo: number): Promise<Resultado> };
-  }
+/** What the page offers bench/principal-brujula.bench.ts, as `window.banco`. */
+export interface BancoBrujula {
+  preparar(urlPlano: string, urlIcono: string, marcadores: number): Promise<void>;
+  girar(segundos: number, porSegundo: number): Promise<Resultado>;
 }
 
 interface Resultado {
@@ -113,7 +113,7 @@ window.banco = {
       });
     });
   },
-};
+} satisfies BancoBrujula;
 
 bootstrapApplication(BancoBrujulaComponent, { providers: [provideZoneChangeDetection()] }).then((ref) => {
   appRef = ref;

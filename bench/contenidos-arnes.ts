@@ -25,11 +25,6 @@ import { Plataforma } from '../src/providers/plataforma/plataforma';
 import { Teclado } from '../src/providers/plataforma/teclado';
 import { QrScanService } from '../src/providers/qr-scan-service';
 
-declare global {
-  interface Window {
-    banco: typeof banco;
-  }
-}
 
 @Component({ selector: 'app-banco', standalone: true, template: '' })
 class BancoComponent {
@@ -161,3 +156,6 @@ bootstrapApplication(BancoComponent, {
   banquillo = ref.components[0].instance as BancoComponent;
   window.banco = banco;
 });
+
+/** What the page offers bench/contenidos.bench.ts, as `window.banco`. */
+export type BancoContenidos = typeof banco;

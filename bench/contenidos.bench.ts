@@ -3,6 +3,7 @@
 // first slide, frame times while a finger drags it). The pages are the app's own, compiled at run time
 // with stand-ins for the phone's services (bench/contenidos-arnes.ts), bundled here and served from memory.
 import { abrirBanco, empaquetar, mediana, percentil } from './banco-navegador';
+import type { BancoContenidos } from './contenidos-arnes';
 
 const ORIGEN = 'http://banco-contenidos.local';
 const CONTENIDOS_LISTA = 3000;
@@ -30,20 +31,20 @@ async function principal(): Promise<void> {
   try {
     const lista: number[] = [];
     for (let i = 0; i < REPETICIONES; i++) {
-      lista.push(await pagina.evaluate(([n, f]) => window.banco.abrirLista(n, f), [CONTENIDOS_LISTA, foto] as [number, string]));
+      lista.push(await pagina.evaluate(([n, f]) => (window.banco as BancoContenidos).abrirLista(n, f), [CONTENIDOS_LISTA, foto] as [number, string]));
     }
     const primeras = mediana(lista.slice(1));
     console.log(`\nContent list of a section with ${CONTENIDOS_LISTA} contents (median of ${REPETICIONES - 1} openings)`);
     console.log(`  ${'first cells on screen'.padEnd(36)} ${ms(primeras)}   (aim: at most ${OBJETIVO_PRIMERAS_CELDAS_MS} ms; ${primeras <= OBJETIVO_PRIMERAS_CELDAS_MS ? 'met' : 'NOT met'})`);
-    lineaFotogramas('scrolling, 40 px a frame', await pagina.evaluate((n) => window.banco.desplazarLista(n), FOTOGRAMAS));
+    lineaFotogramas('scrolling, 40 px a frame', await pagina.evaluate((n) => (window.banco as BancoContenidos).desplazarLista(n), FOTOGRAMAS));
 
     const detalle: number[] = [];
     for (let i = 0; i < REPETICIONES; i++) {
-      detalle.push(await pagina.evaluate(([n, f]) => window.banco.abrirDetalle(n, f), [SLIDES, foto] as [number, string]));
+      detalle.push(await pagina.evaluate(([n, f]) => (window.banco as BancoContenidos).abrirDetalle(n, f), [SLIDES, foto] as [number, string]));
     }
     console.log(`\nContent detail with ${SLIDES} slides (median of ${REPETICIONES - 1} openings)`);
     console.log(`  ${'first slide on screen'.padEnd(36)} ${ms(mediana(detalle.slice(1)))}`);
-    lineaFotogramas('finger drag, 6 px a frame', await pagina.evaluate((n) => window.banco.arrastrarDetalle(n), FOTOGRAMAS));
+    lineaFotogramas('finger drag, 6 px a frame', await pagina.evaluate((n) => (window.banco as BancoContenidos).arrastrarDetalle(n), FOTOGRAMAS));
   } finally {
     await pagina.context().browser()?.close();
   }

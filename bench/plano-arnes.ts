@@ -8,11 +8,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Ala, Conexion, Contenido, Nodo, Seccion, Tipologia } from '../src/models';
 import { GestorPlanos, PlanoVinculadoComponent } from '../src/pages/principal/gestor-planos';
 
-declare global {
-  interface Window {
-    banco: typeof banco;
-  }
-}
 
 @Component({
   selector: 'app-banco',
@@ -270,3 +265,6 @@ bootstrapApplication(BancoPlanoComponent, { providers: [provideZoneChangeDetecti
   pantalla = ref.components[0].instance as BancoPlanoComponent;
   window.banco = banco;
 });
+
+/** What the page offers bench/plano.bench.ts, as `window.banco`. */
+export type BancoPlano = typeof banco;

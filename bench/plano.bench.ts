@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 import { empaquetar, mediana, percentil } from './banco-navegador';
+import type { BancoPlano } from './plano-arnes';
 
 const ORIGEN = 'http://banco-plano.local';
 const TAMANOS = [500, 2000];
@@ -54,7 +55,7 @@ type Operacion = 'repintarUbicacion' | 'repintarContenidos' | 'dibujarTodos' | '
 
 /** What the last timed step left on screen; a step that left a marker in view undrawn fails the run. */
 async function comprobarDibujo(pagina: Page, nombre: string): Promise<string> {
-  const { enVista, conId, enPagina, etiquetas } = await pagina.evaluate(() => window.banco.contar());
+  const { enVista, conId, enPagina, etiquetas } = await pagina.evaluate(() => (window.banco as BancoPlano).contar());
   if (conId !== enVista || enVista === 0) {
     throw new Error(`${nombre}: ${conId} of the ${enVista} content markers in view are drawn with their ids`);
   }
@@ -73,7 +74,7 @@ async function repetir(pagina: Page, operacion: Operacion, perfil?: string): Pro
     if (cdp && i === 2) {
       await cdp.send('Profiler.start');
     }
-    tiempos.push(await pagina.evaluate((op) => window.banco[op](), operacion));
+    tiempos.push(await pagina.evaluate((op) => (window.banco as BancoPlano)[op](), operacion));
   }
   if (cdp && carpeta) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -103,7 +104,7 @@ async function principal(): Promise<void> {
   const costes: Record<string, number[]> = {};
   try {
     for (const n of TAMANOS) {
-      await pagina.evaluate(([c, plano, icono]) => window.banco.preparar(c, plano, icono), [n, `${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`] as [number, string, string]);
+      await pagina.evaluate(([c, plano, icono]) => (window.banco as BancoPlano).preparar(c, plano, icono), [n, `${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`] as [number, string, string]);
       console.log(`\nWing with ${n} content markers (median of ${REPETICIONES - 2}; target: a repaint within one ${ms(FOTOGRAMA_MS)} frame)`);
       const filas: [string, Operacion, number | undefined][] = [
         ['location report (same contents)', 'repintarUbicacion', FOTOGRAMA_MS],
@@ -118,7 +119,7 @@ async function principal(): Promise<void> {
         (costes[nombre] ??= []).push(linea(nombre, tiempos, await comprobarDibujo(pagina, nombre), objetivo));
       }
       for (const tipo of ['pan', 'pinch'] as const) {
-        const { intervalos, script, fin } = await pagina.evaluate(([t, f]) => window.banco.gesto(t, f), [tipo, FOTOGRAMAS] as ['pan' | 'pinch', number]);
+        const { intervalos, script, fin } = await pagina.evaluate(([t, f]) => (window.banco as BancoPlano).gesto(t, f), [tipo, FOTOGRAMAS] as ['pan' | 'pinch', number]);
         const lentos = intervalos.filter((v) => v > FOTOGRAMA_MS * 1.5).length;
         const fps = 1000 / (intervalos.reduce((a, b) => a + b, 0) / intervalos.length);
         console.log(

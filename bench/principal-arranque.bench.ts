@@ -93,7 +93,7 @@ const nodos = tabla('NODO').map((n) => {
     x: numero(n, 'X'),
     y: numero(n, 'Y'),
     esEntrada: n['EsEntrada'] === true,
-    contenidos: (contenidosPorNodo.get(n['Id'] as string) ?? []).map((e) => contenidos.get(e['IdContenido'] as string)).filter((c): c is Contenido => !!c),
+    contenidos: (contenidosPorNodo.get(n['Id'] as string) ?? []).map((e) => contenidos.get(e['IdContenido'] as string)).filter((c) => c !== undefined),
   });
 });
 

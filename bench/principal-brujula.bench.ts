@@ -11,6 +11,7 @@ import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 import { empaquetar, percentil } from './banco-navegador';
+import type { BancoBrujula } from './brujula-arnes';
 
 const ORIGEN = 'http://banco-brujula.local';
 const MARCADORES = [200, 2000];
@@ -42,9 +43,9 @@ async function principal(): Promise<void> {
     await pagina.goto(`${ORIGEN}/`);
     await pagina.waitForFunction(() => 'banco' in window);
     for (const marcadores of MARCADORES) {
-      await pagina.evaluate(([p, i, n]) => window.banco.preparar(p, i, n), [`${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`, marcadores] as [string, string, number]);
+      await pagina.evaluate(([p, i, n]) => (window.banco as BancoBrujula).preparar(p, i, n), [`${ORIGEN}/plano.svg`, `${ORIGEN}/icono.svg`, marcadores] as [string, string, number]);
       // a short warm-up, then the measured run
-      await pagina.evaluate(() => window.banco.girar(1, 100));
+      await pagina.evaluate(() => (window.banco as BancoBrujula).girar(1, 100));
       const carpeta = process.env['BENCH_CPU_PROFILE'];
       const cdp = carpeta ? await pagina.context().newCDPSession(pagina) : undefined;
       if (cdp) {
@@ -52,7 +53,7 @@ async function principal(): Promise<void> {
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');
       }
-      const r = await pagina.evaluate(([s, f]) => window.banco.girar(s, f), [SEGUNDOS, RUMBOS_POR_SEGUNDO] as [number, number]);
+      const r = await pagina.evaluate(([s, f]) => (window.banco as BancoBrujula).girar(s, f), [SEGUNDOS, RUMBOS_POR_SEGUNDO] as [number, number]);
       if (cdp && carpeta) {
         const { profile } = await cdp.send('Profiler.stop');
         writeFileSync(join(carpeta, `brujula-${marcadores}.cpuprofile`), JSON.stringify(profile));

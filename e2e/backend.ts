@@ -1,20 +1,14 @@
 import type { APIRequestContext } from '@playwright/test';
 
+import type { LogEntry } from '../backend/src/state';
+
 import { PUERTO_BACKEND } from './puertos';
 
 /** The local back-end the e2e build talks to, with its test controls. */
 export const BACKEND = `http://127.0.0.1:${PUERTO_BACKEND}/`;
 
-export interface PeticionRegistrada {
-  seq: number;
-  metodo: string;
-  ruta: string;
-  consulta: string;
-  estado: number;
-  /** The request body as text, cut when long. */
-  cuerpo: string;
-  auth: { estado: 'ausente' | 'valido' | 'desconocido' | 'caducado'; idEntidad?: string | null; idDispositivo?: string | null };
-}
+/** One entry of the back-end's request log, as its test control sends it. */
+export type PeticionRegistrada = LogEntry;
 
 async function control(request: APIRequestContext, metodo: 'get' | 'post' | 'delete', ruta: string, datos?: unknown): Promise<unknown> {
   const respuesta = await request[metodo](BACKEND + '__prueba/' + ruta, datos === undefined ? undefined : { data: datos });

@@ -1,3 +1,4 @@
+// @ts-check
 // Starts the local back-end as a child process and resolves its base URL once it listens.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -6,15 +7,29 @@ const READY = 'Local back-end listening on ';
 const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
 const MAIN = fileURLToPath(new URL('../backend/src/main.ts', import.meta.url));
 
-/** The tests' back-end on the port (0: any free one), the test controls, the demo with the test cases over it. */
+/**
+ * The tests' back-end on the port (0: any free one), the test controls, the demo with the test cases over it.
+ * @returns {string[]}
+ */
 export function testBackendArgs(port = 0) {
   return ['--host', '127.0.0.1', '--port', String(port), '--test-controls', '--fixture', 'demo', '--fixture', 'pruebas'];
 }
 export const TEST_BACKEND_ARGS = testBackendArgs();
 
+/**
+ * @typedef {object} BackendArrancado
+ * @property {string} url its base URL, ending in "/"
+ * @property {() => Promise<void>} stop ends it; resolves once its process has ended
+ */
+
+/**
+ * @param {readonly string[]} [args]
+ * @returns {Promise<BackendArrancado>}
+ */
 export function startBackend(args = TEST_BACKEND_ARGS, timeoutMs = 30_000) {
   // Its own process group, so stopping it ends tsx and the server under it together.
   const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  /** @type {Promise<void>} */
   const ended = new Promise((resolveEnded) => child.once('exit', () => resolveEnded()));
   // Resolves once the process has ended, so that its port is free again.
   const stop = () => {
@@ -36,6 +51,7 @@ export function startBackend(args = TEST_BACKEND_ARGS, timeoutMs = 30_000) {
       stop();
       reject(new Error(`The local back-end did not report its address within ${timeoutMs} ms`));
     }, timeoutMs);
+    /** @param {number | null} code */
     const early = (code) => {
       clearTimeout(timer);
       reject(new Error(`The local back-end exited with code ${code} before listening`));

@@ -1,9 +1,11 @@
+// @ts-check
 // Finds the system's Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/** @returns {string} */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {

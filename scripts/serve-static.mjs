@@ -1,3 +1,4 @@
+// @ts-check
 // Serves a built app folder on 127.0.0.1 for the end-to-end tests and the benchmarks:
 //   node scripts/serve-static.mjs <dir> <port>
 // or, in a test process, `servirCarpeta(dir, port)`.
@@ -6,6 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,6 +23,12 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/**
+ * The file a request path names inside root, or null outside it or where there is none.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {string | null}
+ */
 function fileFor(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
   const candidate = normalize(join(root, decoded));
@@ -35,7 +43,12 @@ function fileFor(root, urlPath) {
   }
 }
 
-/** Serves the folder on 127.0.0.1:port; resolves with the server once it listens. */
+/**
+ * Serves the folder on 127.0.0.1:port; resolves with the server once it listens.
+ * @param {string} dir
+ * @param {number} port
+ * @returns {Promise<import('node:http').Server>}
+ */
 export function servirCarpeta(dir, port) {
   const root = resolve(dir);
   const server = createServer((req, res) => {

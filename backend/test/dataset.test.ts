@@ -163,7 +163,7 @@ describe('layered data sets', () => {
       ['hostile rich text', () => [...rows('CONTENIDO'), ...rows('CONTENIDO_IDIOMA'), ...rows('AVISO_CIUDADANO')].filter((r) => hostile.test(`${r.htmlVisualizableDetalle ?? ''}${r.Cuerpo ?? ''}`))],
       ['notice without a formatted body', () => rows('AVISO_CIUDADANO').filter((a) => !a.Cuerpo)],
       ['undated send', () => rows('AVISO_CIUDADANO_ENVIADO').filter((e) => !e.FechaEnvio)],
-      ['space without an entrance', () => rows('ESPACIO').filter((s) => !demo.tables.get('NODO')!.some((n) => n.EsEntrada && sectionSpace(n.IdSeccion) === s.Id))],
+      ['space without an entrance', () => rows('ESPACIO').filter((s) => !rows('NODO').some((n) => n.EsEntrada && sectionSpace(n.IdSeccion) === s.Id))],
       ['section called "Default"', () => [...rows('SECCION'), ...rows('SECCION_IDIOMA')].filter((s) => s.Nombre === 'Default')],
       ['cut-off short label', () => [...rows('CONTENIDO'), ...rows('CONTENIDO_IDIOMA')].filter((c) => c.NombreCorto && c.NombreCorto !== (c.Titulo ?? c.Nombre))],
       ['near-you type with nothing listed in it', () => rows('TIPOLOGIA_CONTENIDO').filter((t) => t.MostrableEnDirectorioDeContenidos && !t.VisibilidadPorDefecto)],
