@@ -84,7 +84,7 @@ export interface ContextoDibujo {
   /** The paint that draws the image at `url` into the box (x, y, width, height) of a marker's icon. */
   pinturaIcono(url: string, caja: readonly [number, number, number, number]): string;
   /** This view's marker skeletons by shape, their icon paints in place (see `dibujarMarcador`). */
-  esqueletos: Map<string, SVGGElement>;
+  esqueletos: Map<string, EsqueletoMarcador>;
 }
 
 /** Gives `aplicar` the address to load for an image: the address itself, or a copy kept on the phone. */
@@ -259,7 +259,16 @@ function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMar
  */
 const MAX_ESQUELETOS = 200;
 
-function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: FormaMarcador, contexto: ContextoDibujo): SVGGElement {
+/**
+ * A marker skeleton, its symbol painted in the normal colours of the first marker of its shape:
+ * markers of a category share them, and a clone left as it is also shares its attributes' storage.
+ */
+export interface EsqueletoMarcador {
+  readonly raiz: SVGGElement;
+  readonly colores: Readonly<Escritos>;
+}
+
+function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: FormaMarcador, contexto: ContextoDibujo): EsqueletoMarcador {
   const esqueletos = contexto.esqueletos;
   const guardado = esqueletos.get(forma.clave);
   if (guardado) {
@@ -267,13 +276,11 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   }
   const raiz = crear('g');
   raiz.setAttribute('class', `plano-elemento plano-${tipo}`);
-  // the root is the position group, unless a polygon in plan coordinates shares it
-  const posicion = forma.conPoligono ? crear('g', raiz) : raiz;
-  const derecho = crear('g', posicion);
-  // the class "norotate" is what the highlight looks for, on upright and turning markers alike
-  derecho.setAttribute('class', 'norotate');
+  // the root places the marker, turned back when upright, unless a polygon in plan coordinates
+  // shares it: each element costs its style, so there is no group for the upright turn alone
+  const marca = forma.conPoligono ? crear('g', raiz) : raiz;
   const { ancho, alto, ix, iy } = forma;
-  const simbolo = crear('path', derecho);
+  const simbolo = crear('path', marca);
   simbolo.setAttribute('d', circulo(ix + ancho / 2, iy + alto / 2, Math.max(0, numero(objeto.symbolSize))));
   simbolo.setAttribute('stroke-width', String(Math.max(0, numero(objeto.symbolStrokeWidth))));
   // transparent colours are drawn as none, and the symbol must stay tappable then
@@ -281,8 +288,11 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   if (objeto.rotation !== 0) {
     simbolo.setAttribute('transform', `rotate(${objeto.rotation})`);
   }
+  const colores = { fill: colorSeguro(objeto.symbolFill), stroke: colorSeguro(objeto.symbolStroke) };
+  simbolo.setAttribute('fill', colores.fill);
+  simbolo.setAttribute('stroke', colores.stroke);
   if (forma.url !== '' && ancho > 0 && alto > 0) {
-    const icono = crear('rect', derecho);
+    const icono = crear('rect', marca);
     icono.setAttribute('class', 'plano-icono');
     icono.setAttribute('x', String(ix));
     icono.setAttribute('y', String(iy));
@@ -296,17 +306,18 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   if (esqueletos.size >= MAX_ESQUELETOS) {
     esqueletos.clear();
   }
-  esqueletos.set(forma.clave, raiz);
-  return raiz;
+  const nuevo = { raiz, colores };
+  esqueletos.set(forma.clave, nuevo);
+  return nuevo;
 }
 
 /**
  * A marker's label, built the first time it is shown: most labels are hidden at a draw (out of
  * the label zooms, or giving way to another), and each element in the page costs its style.
  */
-function crearEtiqueta(objeto: ContenidoPlano, forma: Omit<EtiquetaMarca, 'texto'>, derecho: SVGGElement): SVGTextElement {
+function crearEtiqueta(objeto: ContenidoPlano, forma: Omit<EtiquetaMarca, 'texto'>, marca: SVGGElement): SVGTextElement {
   const { x, y, ancla, familia } = forma;
-  const etiqueta = crear('text', derecho);
+  const etiqueta = crear('text', marca);
   etiqueta.setAttribute('class', 'etiqueta');
   etiqueta.setAttribute('x', String(x));
   etiqueta.setAttribute('y', String(y));
@@ -330,20 +341,19 @@ function crearEtiqueta(objeto: ContenidoPlano, forma: Omit<EtiquetaMarca, 'texto
 /** The DOM of one marker, and what has been written to it. */
 interface PiezasMarcador {
   raiz: SVGGElement;
-  posicion: SVGGElement;
-  derecho: SVGGElement;
+  /** The group that places the marker: the root, or its child beside a polygon. */
+  marca: SVGGElement;
   simbolo: SVGPathElement;
   icono?: SVGRectElement;
   etiqueta?: SVGTextElement;
   poligono?: SVGPolylineElement;
   escritos: Escritos;
   escritosEtiqueta: Escritos;
-  escritosDerecho: Escritos;
   colores: Escritos;
   coloresPoligono: Escritos;
 }
 
-/** A node or content marker: position group, upright group, symbol path, icon and label. */
+/** A node or content marker: the group that places it, symbol path, icon and label. */
 export function dibujarMarcador(
   objeto: NodoPlano | ContenidoPlano,
   tipo: TipoDibujo,
@@ -351,27 +361,24 @@ export function dibujarMarcador(
   contexto: ContextoDibujo,
 ): Dibujo {
   const forma = formaDe(objeto, tipo);
-  const raiz = esqueleto(objeto, tipo, forma, contexto).cloneNode(true) as SVGGElement;
+  const molde = esqueleto(objeto, tipo, forma, contexto);
+  const raiz = molde.raiz.cloneNode(true) as SVGGElement;
   // the element's own id, also where the DOM id is taken by another element or absent
   raiz.setAttribute('data-id', String(objeto.id));
   if (idDom !== null) {
     contexto.ids.asignar(raiz, idDom);
   }
-  const posicion = forma.conPoligono ? (raiz.firstElementChild as SVGGElement) : raiz;
-  const derecho = posicion.firstElementChild as SVGGElement;
-  const simbolo = derecho.firstElementChild as SVGPathElement;
+  const marca = forma.conPoligono ? (raiz.firstElementChild as SVGGElement) : raiz;
+  const simbolo = marca.firstElementChild as SVGPathElement;
   const icono = simbolo.nextElementSibling instanceof SVGRectElement ? simbolo.nextElementSibling : undefined;
   const piezas: PiezasMarcador = {
     raiz,
-    posicion,
+    marca,
     simbolo,
     icono,
-    derecho,
     escritos: {},
     escritosEtiqueta: {},
-    // nothing written is no counter-turn
-    escritosDerecho: { transform: 'rotate(0)' },
-    colores: {},
+    colores: { ...molde.colores },
     coloresPoligono: {},
   };
   if (objeto.points && objeto.points.length > 0) {
@@ -379,7 +386,7 @@ export function dibujarMarcador(
     piezas.poligono.setAttribute('points', puntosSvg(objeto.points, true));
     piezas.poligono.setAttribute('class', 'plano-poligono-nodo');
     piezas.poligono.setAttribute('pointer-events', 'visible');
-    raiz.insertBefore(piezas.poligono, posicion);
+    raiz.insertBefore(piezas.poligono, marca);
   }
   return enlazarMarcador(objeto, tipo, forma, piezas, contexto);
 }
@@ -393,13 +400,17 @@ function enlazarMarcador(
   contexto: ContextoDibujo,
 ): Dibujo {
   const clave = forma.clave;
-  const { simbolo, icono, poligono, posicion, derecho } = piezas;
-  const contragirar = (giro: number): void => {
-    poner(derecho, 'transform', `rotate(${-giro})`, piezas.escritosDerecho);
+  const { simbolo, icono, poligono, marca: grupo } = piezas;
+  // an upright marker is turned back by the plan's turn in the same transform that places it
+  let giro = objeto.norotate ? contexto.giroPlano() : 0;
+  const colocar = (): void => {
+    const lugar = `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`;
+    poner(grupo, 'transform', giro === 0 ? lugar : `${lugar} rotate(${-giro})`, piezas.escritos);
   };
-  if (objeto.norotate) {
-    contragirar(contexto.giroPlano());
-  }
+  const contragirar = (nuevo: number): void => {
+    giro = nuevo;
+    colocar();
+  };
   const girar = (orientacion: number): void => {
     const valor = `rotate(${objeto.rotation + orientacion})`;
     simbolo.setAttribute('transform', valor);
@@ -408,9 +419,6 @@ function enlazarMarcador(
   if (objeto.withMagneticHeading) {
     girar(contexto.orientacionUsuario());
   }
-  const colocar = (): void => {
-    poner(posicion, 'transform', `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`, piezas.escritos);
-  };
   colocar();
   objeto.observar(colocar);
   const marca: MarcaDibujada = {
@@ -419,7 +427,7 @@ function enlazarMarcador(
     etiqueta: forma.etiqueta && objeto instanceof ContenidoPlano ? { ...forma.etiqueta, texto: objeto.label } : undefined,
     ocultarEtiqueta(oculta: boolean): void {
       if (!piezas.etiqueta && !oculta && forma.etiqueta && objeto instanceof ContenidoPlano) {
-        piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, derecho);
+        piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, grupo);
         piezas.escritosEtiqueta['class'] = 'etiqueta';
       }
       if (piezas.etiqueta) {
@@ -651,19 +659,32 @@ export class CapaPlano<T extends ElementoDibujable> {
    * it, so a list that lost or gained one element must not move all the others.
    */
   private ordenar(orden: Element[]): void {
+    if (orden.length === 0) {
+      this.grupo.replaceChildren();
+      return;
+    }
     const quedan = new Set(orden);
     for (const hijo of [...this.grupo.children]) {
       if (!quedan.has(hijo)) {
         hijo.remove();
       }
     }
+    // newcomers in a row go in as one fragment: one insertion instead of one each
+    let tanda: DocumentFragment | null = null;
     let actual = this.grupo.firstElementChild;
     for (const el of orden) {
       if (el === actual) {
+        if (tanda) {
+          this.grupo.insertBefore(tanda, actual);
+          tanda = null;
+        }
         actual = actual.nextElementSibling;
       } else {
-        this.grupo.insertBefore(el, actual);
+        (tanda ??= document.createDocumentFragment()).appendChild(el);
       }
+    }
+    if (tanda) {
+      this.grupo.insertBefore(tanda, actual);
     }
   }
 

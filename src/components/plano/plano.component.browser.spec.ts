@@ -261,7 +261,7 @@ describe('PlanoComponent in a browser', () => {
         links: [conexion('id', [[0, 0], [1000, 700]])],
         userNode: usuario,
       });
-      cerca(centroDe(b.host.querySelector('#Icon-c1 .norotate path')!), cliente(b, [500, 350]));
+      cerca(centroDe(b.host.querySelector('#Icon-c1 path')!), cliente(b, [500, 350]));
       const poligono = b.host.querySelector('#UUID-s1_sections polyline')!.getBoundingClientRect();
       const [x0, y0] = cliente(b, [100, 100]);
       const [x1, y1] = cliente(b, [300, 200]);
@@ -285,7 +285,7 @@ describe('PlanoComponent in a browser', () => {
         links: [conexion('id', [[0, 0], [5, 5]]), conexion('id', [[5, 5], [9, 9]])],
         extraLinks: [conexion('distancia-id', [[1, 1], [2, 2]])],
       });
-      expect(document.getElementById('Icon-c1')!.querySelector('.norotate')!.querySelector('path')).not.toBeNull();
+      expect(document.getElementById('Icon-c1')!.querySelector('path')).not.toBeNull();
       expect(document.getElementById('UUID-s1_sections')!.querySelector('polyline')).not.toBeNull();
       expect(document.getElementById('UUID-s1_active-section')!.querySelector('polyline')).not.toBeNull();
       expect(b.host.querySelectorAll('.plano-conexion')).toHaveLength(2);
@@ -391,7 +391,7 @@ describe('PlanoComponent in a browser', () => {
       const c = contenido('c1', 500, 350);
       const s = seccion('s1', [[100, 100], [300, 100], [300, 200]]);
       const b = await montar({ contents: [c], activeSection: s });
-      const path = document.getElementById('Icon-c1')!.querySelector('.norotate path')!;
+      const path = document.getElementById('Icon-c1')!.querySelector('path')!;
       c.symbolHoverFill = 'rgba(1,2,3,0.4)';
       path.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, cancelable: true }));
       expect(path.getAttribute('fill')).toBe('rgba(1,2,3,0.4)');
@@ -504,11 +504,11 @@ describe('PlanoComponent in a browser', () => {
       poner(b, { zoomCenterCoords: centrar(4, [900, 600]) });
       const lejos = document.getElementById('Icon-lejos')!;
       expect(lejos.getAttribute('data-id')).toBe('lejos');
-      cerca(centroDe(lejos.querySelector('.norotate path')!), cliente(b, [900, 600]));
+      cerca(centroDe(lejos.querySelector('path')!), cliente(b, [900, 600]));
       expect(document.getElementById('Icon-cerca')).toBeNull();
       // a marker that comes back is tapped like any other
       poner(b, { currentZoomLevel: 1 });
-      const marca = document.getElementById('Icon-cerca')!.querySelector('.norotate path')!;
+      const marca = document.getElementById('Icon-cerca')!.querySelector('path')!;
       pulsar(b, marca, centroDe(marca));
       expect(b.salidas['onContentClicked']).toEqual([{ id: 'cerca', mp: expect.any(Array) }]);
     });
@@ -552,8 +552,8 @@ describe('PlanoComponent in a browser', () => {
       const b = await montar({ allowRotation: true, contents: [contenido('c1', 700, 200)] });
       const svg = b.host.querySelector('svg')!;
       const grupo = b.host.querySelector('g.plano-vista')!;
-      const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
-      const derecho = b.host.querySelector('#Icon-c1 .norotate')!;
+      const marca = b.host.querySelector('#Icon-c1 path')!;
+      const derecho = document.getElementById('Icon-c1')!;
       const dibujo = grupo.getAttribute('transform');
       const r = b.host.getBoundingClientRect();
       const m: PuntoPlano = [r.left + ANCHO / 2, r.top + ALTO / 2];
@@ -594,7 +594,7 @@ describe('PlanoComponent in a browser', () => {
       const conElPlano = contenido('c2', 400, 300);
       conElPlano.setNorotate(false);
       poner(b, { contents: [b.plano.contents()![0], contenido('c3', 600, 400), conElPlano] });
-      const giro = (id: string) => giroEnPantalla(b.host.querySelector(`#Icon-${id} .norotate`)!);
+      const giro = (id: string) => giroEnPantalla(b.host.querySelector(`#Icon-${id}`)!);
       const plano = giroEnPantalla(b.host.querySelector('g.plano-vista')!);
       expect(plano).toBeCloseTo(-30, 5);
       expect([giro('c1'), giro('c3'), giro('c2')].map((g) => Math.round(g * 100) / 100)).toEqual([0, 0, -30]);
@@ -605,7 +605,7 @@ describe('PlanoComponent in a browser', () => {
     it('shows the labels of the zoom reached once a wheel burst has gone quiet', async () => {
       const b = await montar({ contents: [contenido('c1', 500, 350, 'Sala')], zoomLevelsVisibilityLabels: [3.5, 1000] });
       const svg = b.host.querySelector('svg')!;
-      const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
+      const marca = b.host.querySelector('#Icon-c1 path')!;
       const [cx, cy] = cliente(b, [300, 250]);
       // the burst ends on a timer
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -631,7 +631,7 @@ describe('PlanoComponent in a browser', () => {
     it('applies a centring that arrives during a drag at once, drags on from it, and tells only what the visitor moved', async () => {
       const b = await montar({ contents: [contenido('c1', 300, 300)] });
       const svg = b.host.querySelector('svg')!;
-      const marca = b.host.querySelector('#Icon-c1 .norotate path')!;
+      const marca = b.host.querySelector('#Icon-c1 path')!;
       const r = b.host.getBoundingClientRect();
       const medio: PuntoPlano = [r.left + ANCHO / 2, r.top + ALTO / 2];
       puntero('pointerdown', svg, medio);

@@ -64,7 +64,7 @@ describe('GestorPlanos with the plan view', () => {
     const vista = fixture.debugElement.query(By.directive(PlanoComponent)).componentInstance as PlanoComponent;
     expect(vista.getVista().zoom).toBe(3.5);
 
-    const path = document.getElementById('Icon-c1')!.querySelector('.norotate path')!;
+    const path = document.getElementById('Icon-c1')!.querySelector('path')!;
     await gestor.resaltarContenido(nodo.contenidos![0]);
     expect(path.getAttribute('fill')).toBe('rgba(1,2,3,0.5)');
     await gestor.resaltarSeccion(null, 's1');

@@ -697,11 +697,8 @@ describe('GestorPlanos', () => {
       for (const id of ids) {
         const g = document.createElementNS('http://www.w3.org/2000/svg', 'g');
         g.id = id;
-        const norotate = document.createElementNS('http://www.w3.org/2000/svg', 'g');
-        norotate.setAttribute('class', 'norotate');
         const forma = document.createElementNS('http://www.w3.org/2000/svg', id.startsWith('Icon-') ? 'path' : 'polyline');
-        norotate.appendChild(forma);
-        g.appendChild(norotate);
+        g.appendChild(forma);
         document.body.appendChild(g);
         eventos[id] = [];
         for (const tipo of ['mouseover', 'mouseout']) {

@@ -558,12 +558,8 @@ export class GestorPlanos {
       console.error('Error al simular hover: no se encontró un contenido plano con ese id');
       return;
     }
-    const grupo = marcador.getElementsByClassName('norotate')[0];
-    if (!grupo) {
-      console.error('Error al simular hover: no se encontró un g con clase norotate');
-      return;
-    }
-    const path = grupo.getElementsByTagName('path')[0];
+    // the marker's symbol, its first path: the marker has no upright group of its own any more
+    const path = marcador.getElementsByTagName('path')[0];
     if (!path) {
       console.error('Error al simular hover: no se encontró un path dentro del g');
       return;
