@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { ControladorServiceProvider } from '../providers/controlador-service/controlador-service';
@@ -9,6 +8,7 @@ import { FUENTE_IDIOMA_USUARIO } from '../providers/idiomas/idiomas.service';
 import { RequestInterceptor } from '../providers/servicios-web-service/request-interceptor';
 import { prefiereMenosMovimiento } from '../utils/movimiento';
 import { MyApp } from './app.component';
+import { proveerIonic } from './proveer-ionic';
 import { createTranslateLoader } from './translate-loader';
 
 @NgModule({
@@ -16,7 +16,7 @@ import { createTranslateLoader } from './translate-loader';
   providers: [
     provideZoneChangeDetection(),
     // With the system's reduced motion, pages and overlays come and go without animation.
-    provideIonicAngular({ swipeBackEnabled: false, backButtonText: '', animated: !prefiereMenosMovimiento() }),
+    proveerIonic({ swipeBackEnabled: false, backButtonText: '', animated: !prefiereMenosMovimiento() }),
     // Every request of the HTTP client (entity queries and translation files included) passes it.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },

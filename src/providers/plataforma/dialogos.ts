@@ -1,8 +1,8 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, InjectionToken, Injector, inject, type ProviderToken } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { BuildConfig } from '../../models/build-config';
 import { NavegacionService } from '../navegacion/navegacion.service';
@@ -99,9 +99,7 @@ export interface ToastAbierto {
 @Injectable({ providedIn: 'root' })
 export class Dialogos {
   private readonly cargas = inject(LoadingController);
-  private readonly alertas = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly hojas = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly navegacion = inject(NavegacionService);
   private readonly plazoAtrasCargaMs = inject(PLAZO_ATRAS_CARGA_MS);
 
@@ -159,7 +157,7 @@ export class Dialogos {
 
   /** Shows an alert and hands it to its opener, for a screen that must take it away itself. */
   async abrirAlerta(opciones: OpcionesAlerta): Promise<AlertaAbierta> {
-    const alerta = await this.alertas.create({
+    const alerta = await (await this.alertas()).create({
       header: opciones.titulo === undefined ? undefined : textoDialogo(opciones.titulo),
       subHeader: textoDialogo(opciones.texto),
       backdropDismiss: opciones.descartable ?? true,
@@ -185,7 +183,7 @@ export class Dialogos {
 
   /** Shows an action sheet; a tap beside it closes it without action. Resolves once it is on screen. */
   async mostrarHojaAcciones(opciones: OpcionesHojaAcciones): Promise<void> {
-    const hoja = await this.hojas.create({
+    const hoja = await (await this.hojas()).create({
       header: textoDialogo(opciones.titulo),
       buttons: opciones.botones.map((boton) => ({
         text: boton.texto,
@@ -207,7 +205,7 @@ export class Dialogos {
     const liberar = this.navegacion.registrarAccionAtras(PRIORIDAD_ATRAS_DIALOGO_OBLIGATORIO, () => undefined);
     let alerta: HTMLIonAlertElement;
     try {
-      alerta = await this.alertas.create({
+      alerta = await (await this.alertas()).create({
         subHeader: textoDialogo(opciones.texto),
         backdropDismiss: false,
         inputs: opciones.opciones.map((opcion, indice) => ({
@@ -252,7 +250,7 @@ export class Dialogos {
 
   /** Shows a toast at the bottom; resolves once it is on screen. Its text may hold "<br/>" too. */
   async mostrarToast(opciones: OpcionesToast): Promise<ToastAbierto> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message: textoDialogo(opciones.texto),
       duration: opciones.duracionMs,
       position: 'bottom',
@@ -273,5 +271,23 @@ export class Dialogos {
         }
       },
     };
+  }
+
+  // The start screen shows only loading dialogs while it starts: the code of the other dialogs
+  // loads with the first one shown, and stays out of the start-up code.
+  private alertas(): Promise<AlertController> {
+    return this.controlador(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  }
+
+  private toasts(): Promise<ToastController> {
+    return this.controlador(import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  }
+
+  private hojas(): Promise<ActionSheetController> {
+    return this.controlador(import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+  }
+
+  private async controlador<T>(clase: Promise<ProviderToken<T>>): Promise<T> {
+    return this.injector.get(await clase);
   }
 }
