@@ -162,6 +162,8 @@ test('without a network the app starts on the last complete download: the banner
 test('a download cut off midway leaves the earlier complete set whole, and the app starts on it', async ({ page, request }) => {
   await page.clock.install();
   await arrancar(page, false);
+  // The set is written just after the login, while START already works.
+  await expect.poll(() => page.evaluate(() => fechaDelConjunto())).not.toBeNull();
   const antes = await page.evaluate(() => fechaDelConjunto());
 
   // The second entity's spaces never arrive whole.

@@ -505,7 +505,8 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
     prepararLogin(e, { E1: [espacioRegistro('S1', 'F1', ['C1'])], E2: [espacioRegistro('S2', null)] });
     await e.controlador.login();
 
-    const guardado = await conjunto.cargarConjunto();
+    // Written after the login, without holding it up.
+    const guardado = await vi.waitFor(async () => (await conjunto.cargarConjunto()) ?? Promise.reject(new Error('no set stored yet')));
     expect(guardado?.fecha).toEqual(new Date('2025-05-10T10:00:00Z'));
     expect(guardado?.idioma).toBe('es');
     expect(guardado?.espacios.map((s) => [s instanceof Espacio, s.id, s.token])).toEqual([
@@ -520,13 +521,32 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
     expect((await e.persistencia.obtenerEspacios()).map((s) => s.token)).toEqual(['tok-E1', 'tok-E2']);
   });
 
+  it('a login ends without waiting for the write of its set, which follows it', async () => {
+    const almacen = TestBed.inject(ALMACEN_CLAVE_VALOR);
+    const escribir = almacen.set.bind(almacen);
+    let soltar = (): void => undefined;
+    const soltado = new Promise<void>((r) => (soltar = r));
+    vi.spyOn(almacen, 'set').mockImplementation(async (clave, valor) => {
+      if (clave === ConjuntoGuardadoService.KEY_CONJUNTO) {
+        await soltado;
+      }
+      await escribir(clave, valor);
+    });
+    prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
+
+    await e.controlador.login();
+    expect(await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)).toBe('');
+    soltar();
+    await vi.waitFor(async () => expect((await conjunto.cargarConjunto())?.espacios.map((s) => s.id)).toEqual(['S1']));
+  });
+
   it.each([
     ['an entity query', (x: Entorno) => (x.datos['consultaEspaciosDeUnaEntidad'] = (id: unknown) => (id === 'E2' ? new Error('HTTP 503') : { results: [espacioRegistro('S9', null)] }))],
     ['the language query', (x: Entorno) => (x.datos['consultarIdiomas'] = new Error('HTTP 503'))],
   ])('a login that fails at %s leaves the earlier complete set whole', async (_caso, romper) => {
     prepararLogin(e, { E1: [espacioRegistro('S1', null)], E2: [espacioRegistro('S2', null)] });
     await e.controlador.login();
-    const antes = await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO);
+    const antes = await vi.waitFor(async () => (await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)) || Promise.reject(new Error('no set stored yet')));
 
     romper(e);
     await expect(e.controlador.login()).rejects.toThrow('HTTP 503');
@@ -577,7 +597,7 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
     it('a complete set without a space drops that space\'s stored data, and keeps the others\'', async () => {
       prepararLogin(e, { E1: [espacioRegistro('S2', null)] });
       await e.controlador.login();
-      expect(await conjunto.cargarDatosEspacio('S1')).toBeNull();
+      await vi.waitFor(async () => expect(await conjunto.cargarDatosEspacio('S1')).toBeNull());
       await vi.waitFor(async () => expect(await conjunto.cargarDatosEspacio('S2')).not.toBeNull());
     });
 

@@ -150,7 +150,8 @@ export class ControladorServiceProvider {
 
   /**
    * Logs the device in, downloads every space of every entity with its list photo, the
-   * recommend-the-app link, synchronises the languages and translates the downloaded data. A
+   * recommend-the-app link, synchronises the languages and translates the downloaded data; then
+   * keeps them as the complete set for a start without a network, written in the background. A
    * later call supersedes a login still in flight (a restarted start screen): from its next step
    * on, the earlier one changes nothing (no token, no stored list) and rejects with
    * `InicioDeSesionSustituido`.
@@ -191,7 +192,8 @@ export class ControladorServiceProvider {
     vigente();
     await this.traducirDatosDescargados(this.obtenerIdiomaDelUsuario());
     vigente();
-    await this.marcarConjuntoCompleto();
+    // Written in the background: the login has ended for the start screen, which enables its buttons.
+    void this.marcarConjuntoCompleto();
   }
 
   /**
@@ -199,9 +201,11 @@ export class ControladorServiceProvider {
    * only a login that ended well gets here. A failed write keeps the earlier set and fails nothing.
    */
   private async marcarConjuntoCompleto(): Promise<void> {
+    const fecha = new Date();
+    const idioma = this.obtenerIdiomaDelUsuario().codigo;
     const [espacios, idiomas] = await Promise.all([this.persistencia.obtenerEspacios(), this.persistencia.obtenerIdiomas()]);
     try {
-      await this.conjuntoGuardado.guardarConjunto({ fecha: new Date(), idioma: this.obtenerIdiomaDelUsuario().codigo, espacios, idiomas });
+      await this.conjuntoGuardado.guardarConjunto({ fecha, idioma, espacios, idiomas });
     } catch (error) {
       console.error('No se pudo guardar el conjunto de datos para usar sin conexión: ' + textoDeError(error));
     }

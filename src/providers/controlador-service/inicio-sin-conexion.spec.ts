@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Idioma } from '../../models/idioma';
 import { EstadoConexion } from '../conexion/estado-conexion';
+import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
 import { InicioSinConexion } from './inicio-sin-conexion';
 import { ID_EN } from './registros.fixture';
 import { crearEntorno, type Entorno } from './testing/entorno-controlador';
@@ -15,6 +16,7 @@ describe('InicioSinConexion: a start on the stored set', () => {
     prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
     await e.controlador.login();
     expect((await e.persistencia.obtenerEspacios())[0].nombre).toBe('Museo');
+    await vi.waitFor(async () => expect(await TestBed.inject(ConjuntoGuardadoService).cargarConjunto()).not.toBeNull());
     // A new run: empty stores, and the visitor has switched to English meanwhile.
     await e.persistencia.guardarEspacios([]);
     e.controlador.establecerIdiomaActual(new Idioma(ID_EN, 'en', 'Inglés', false, true));

@@ -58,9 +58,14 @@ export class ConjuntoGuardadoService {
   /** Writes run one after another, so the list of spaces with data never loses an entry. */
   private cola: Promise<unknown> = Promise.resolve();
 
-  /** Marks the set complete: called only once every part of the login has ended well. */
+  /**
+   * Marks the set complete: called only once every part of the login has ended well. Its written
+   * form is made once the page is idle: for a large set that is one long task, which would
+   * otherwise hold up the start screen's buttons.
+   */
   guardarConjunto(conjunto: ConjuntoCompleto): Promise<void> {
     return this.encolar(async () => {
+      await enReposo();
       const { espacios, idiomas } = conjunto;
       await this.escribir(ConjuntoGuardadoService.KEY_CONJUNTO, conjunto.fecha, { espacios, idiomas }, conjunto.idioma);
       // Spaces that left the set take their data with them.
