@@ -403,13 +403,18 @@ function enlazarMarcador(
   const { simbolo, icono, poligono, marca: grupo } = piezas;
   // an upright marker is turned back by the plan's turn in the same transform that places it
   let giro = objeto.norotate ? contexto.giroPlano() : 0;
-  const colocar = (): void => {
-    const lugar = `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`;
+  let lugar = '';
+  const escribir = (): void => {
     poner(grupo, 'transform', giro === 0 ? lugar : `${lugar} rotate(${-giro})`, piezas.escritos);
   };
+  const colocar = (): void => {
+    lugar = `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`;
+    escribir();
+  };
+  // a heading turns every upright marker: the text of its place is kept, not built again
   const contragirar = (nuevo: number): void => {
     giro = nuevo;
-    colocar();
+    escribir();
   };
   const girar = (orientacion: number): void => {
     const valor = `rotate(${objeto.rotation + orientacion})`;
