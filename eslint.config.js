@@ -13,10 +13,14 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      // Screens are page-…, widgets keep the tags their screens and tests know them by.
+      // Screens are page-…, widgets keep the tags their screens and tests know them by; a widget
+      // that is its host's own element (a text block on a span, a thumbnail on an img) is named as directives are.
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['app', 'page', 'menu', 'lista', 'elemento', 'cabecera', 'footer'], style: 'kebab-case' },
+        [
+          { type: 'element', prefix: ['app', 'page', 'menu', 'lista', 'elemento', 'cabecera', 'footer'], style: 'kebab-case' },
+          { type: 'attribute', prefix: 'app', style: 'camelCase' },
+        ],
       ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page', 'App'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

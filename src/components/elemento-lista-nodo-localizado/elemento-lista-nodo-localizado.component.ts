@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output, type OnInit } from '
 
 import { Ala, Contenido, Espacio, Nivel, Nodo, Seccion } from '../../models';
 import { getUbicacionDeContenido, getUbicacionDeSeccion } from '../../utils/ubicacion';
+import { LineaTextoComponent } from '../bloque-textos/linea-texto.component';
 import { ElementoListaNodosComponent, type ElementoLista } from '../elemento-lista-nodos/elemento-lista-nodos.component';
 
 /**
@@ -12,9 +13,9 @@ import { ElementoListaNodosComponent, type ElementoLista } from '../elemento-lis
 @Component({
   selector: 'elemento-lista-nodo-localizado',
   standalone: true,
-  imports: [ElementoListaNodosComponent],
+  imports: [ElementoListaNodosComponent, LineaTextoComponent],
   template: `<elemento-lista-nodos [nodo]="elemento" (alPulsarNombre)="alPulsarNombre.emit($event)" (alPulsarImagen)="alPulsarImagen.emit($event)">
-    <span class="texto-localizacion">{{ textoLocalizacion }}</span>
+    <span appLineaTexto class="texto-localizacion">{{ textoLocalizacion }}</span>
   </elemento-lista-nodos>`,
   styleUrl: './elemento-lista-nodo-localizado.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

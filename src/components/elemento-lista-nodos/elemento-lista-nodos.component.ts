@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 
 import { NodoEmulado, Nodo } from '../../models';
 import type { Ala, Espacio, Nivel, Seccion } from '../../models';
+import { BloqueTextosComponent } from '../bloque-textos/bloque-textos.component';
+import { LineaTextoComponent } from '../bloque-textos/linea-texto.component';
 import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
+import { MiniaturaComponent } from '../miniatura/miniatura.component';
 
 /** What a list cell shows: a one-content holder (in practice) or one of the space's records. */
 export type ElementoLista = NodoEmulado | Nodo | Seccion | Ala | Nivel | Espacio;
@@ -20,7 +23,7 @@ export function tieneTipologia(objeto: ElementoLista): objeto is Nodo | NodoEmul
 @Component({
   selector: 'elemento-lista-nodos',
   standalone: true,
-  imports: [ImagenOcultaSiFallaDirective],
+  imports: [BloqueTextosComponent, LineaTextoComponent, ImagenOcultaSiFallaDirective, MiniaturaComponent],
   templateUrl: './elemento-lista-nodos.component.html',
   styleUrl: './elemento-lista-nodos.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output, type OnInit } from '
 
 import type { Contenido, Nivel, Nodo, PuntoRuta } from '../../models';
 import { getUbicacionDeContenido } from '../../utils/ubicacion';
+import { BloqueTextosComponent } from '../bloque-textos/bloque-textos.component';
+import { LineaTextoComponent } from '../bloque-textos/linea-texto.component';
 import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
+import { MiniaturaComponent } from '../miniatura/miniatura.component';
 
 /**
  * One stop of the selected route: its numbered marker, the stop's content and where that lies.
@@ -12,7 +15,7 @@ import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-o
 @Component({
   selector: 'elemento-lista-puntos-ruta-sugerida',
   standalone: true,
-  imports: [ImagenOcultaSiFallaDirective],
+  imports: [BloqueTextosComponent, LineaTextoComponent, ImagenOcultaSiFallaDirective, MiniaturaComponent],
   templateUrl: './elemento-lista-puntos-ruta-sugerida.component.html',
   styleUrl: './elemento-lista-puntos-ruta-sugerida.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,13 +2,16 @@ import { ChangeDetectionStrategy, Component, input, output, type OnInit } from '
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Ruta } from '../../models';
+import { BloqueTextosComponent } from '../bloque-textos/bloque-textos.component';
+import { LineaTextoComponent } from '../bloque-textos/linea-texto.component';
 import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
+import { MiniaturaComponent } from '../miniatura/miniatura.component';
 
 /** One suggested route in the routes list: photo, name and number of stops, read once at creation. */
 @Component({
   selector: 'elemento-lista-rutas-sugeridas',
   standalone: true,
-  imports: [ImagenOcultaSiFallaDirective, TranslatePipe],
+  imports: [BloqueTextosComponent, LineaTextoComponent, ImagenOcultaSiFallaDirective, MiniaturaComponent, TranslatePipe],
   templateUrl: './elemento-lista-rutas-sugeridas.component.html',
   styleUrl: './elemento-lista-rutas-sugeridas.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,8 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PuntoRuta, type Espacio, type Ruta } from '../../models';
+import { BloqueTextosComponent } from '../bloque-textos/bloque-textos.component';
+import { LineaTextoComponent } from '../bloque-textos/linea-texto.component';
 import { TiposFooter, type ElementoFooter, type FooterContent } from '../footer-content';
 import { ImagenOcultaSiFallaDirective } from '../imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
+import { MiniaturaComponent } from '../miniatura/miniatura.component';
 
 /** The banner of each kind: its text and the classes that colour it. */
 const BANDAS: Partial<Record<TiposFooter, { clave: string | null; clases: string }>> = {
@@ -25,7 +28,7 @@ const BANDAS: Partial<Record<TiposFooter, { clave: string | null; clases: string
 @Component({
   selector: 'footer-con-botones',
   standalone: true,
-  imports: [IonIcon, TranslatePipe, ImagenOcultaSiFallaDirective],
+  imports: [IonIcon, TranslatePipe, BloqueTextosComponent, LineaTextoComponent, ImagenOcultaSiFallaDirective, MiniaturaComponent],
   templateUrl: './footer-con-botones.component.html',
   styleUrl: './footer-con-botones.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
