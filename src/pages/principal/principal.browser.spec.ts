@@ -108,7 +108,8 @@ describe('the main screen on a phone', () => {
     // on Cripta, a wing without calibration, a fix is only logged
     const log = vi.spyOn(console, 'log');
     $('ion-fab-button.boton-nivel:not(.nivel-actual)')!.click();
-    await esperarA(() => p.alaActual?.id === CRIPTA, 10_000, 'la cripta');
+    // the next tap reads the level buttons: they must show Cripta's level first, as a visitor sees them
+    await esperarA(() => p.alaActual?.id === CRIPTA && $('ion-fab-button.boton-nivel.nivel-actual')?.textContent?.includes('-1'), 10_000, 'la cripta');
     telefono.geolocalizacion.fijar(42.8805, -8.544, 5, Date.now());
     expect(log).toHaveBeenCalledWith('El ala no tiene una geocalibración: ' + p.alaActual?.nombre);
 
