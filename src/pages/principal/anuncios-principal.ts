@@ -1,15 +1,11 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 
 import { TiposFooter, type ElementoFooter, type FooterContent } from '../../components/footer-content';
 import type { Ala, Nivel, Nodo } from '../../models';
 
-/** The main screen's state that the plan region's label and the live region follow. */
+/** The main screen's state that the plan region's summary follows. */
 export interface PantallaAnuncios {
-  readonly nivelActual: Nivel | null;
-  readonly alaActual: Ala | null;
-  readonly footerContent: FooterContent | null;
   readonly gestorPlano: {
-    readonly ubicacionActual: Nodo | null;
     readonly planoComponentInterface: { readonly contents: readonly unknown[] };
   };
 }
@@ -25,19 +21,21 @@ const TARJETAS_DE_SELECCION = new Set([TiposFooter.HA_SELECCIONADO, TiposFooter.
 /**
  * The plan for a screen reader: one labelled region ("Plano de <nivel> - <ala>") with a summary in
  * place of its markers, and the live region told of a new level or wing, of the visitor's location
- * and of the element selected. Checked after each refresh of the app; only changes are announced.
+ * and of the element selected. The writers of that state tell it as they write, so the live region
+ * hears each change in the order it happened, however the screen's refreshes fall; only changes
+ * are announced.
  */
 export class AnunciosPrincipal {
   private readonly textoEtiqueta = signal('');
-  private readonly textoResumen = signal('');
   /** The plan region's label; empty while no level shows. */
   readonly etiquetaPlano = this.textoEtiqueta.asReadonly();
   /** What the region holds, in place of its markers. */
-  readonly resumenPlano = this.textoResumen.asReadonly();
+  readonly resumenPlano = computed(() =>
+    this.s.i18n.t('PANTALLA_PRINCIPAL.RESUMEN_PLANO', { cantidad: this.p.gestorPlano.planoComponentInterface.contents.length }),
+  );
 
   private nivel: Nivel | null = null;
   private ala: Ala | null = null;
-  private cantidadContenidos = -1;
   private ubicacion: Nodo | null = null;
   private seleccionado: ElementoFooter | null = null;
 
@@ -46,40 +44,41 @@ export class AnunciosPrincipal {
     private readonly s: ServiciosAnuncios,
   ) {}
 
-  revisar(): void {
-    const p = this.p;
-    if (p.nivelActual !== this.nivel || p.alaActual !== this.ala) {
-      this.nivel = p.nivelActual;
-      this.ala = p.alaActual;
-      const etiqueta = this.etiqueta();
-      this.textoEtiqueta.set(etiqueta);
-      if (etiqueta !== '') {
-        this.s.anunciador.anunciar(etiqueta, 'plano');
-      }
+  /** The level and wing on show. */
+  alMostrarAla(nivel: Nivel | null, ala: Ala | null): void {
+    if (nivel === this.nivel && ala === this.ala) {
+      return;
     }
-
-    const cantidad = p.gestorPlano.planoComponentInterface.contents.length;
-    if (cantidad !== this.cantidadContenidos) {
-      this.cantidadContenidos = cantidad;
-      this.textoResumen.set(this.s.i18n.t('PANTALLA_PRINCIPAL.RESUMEN_PLANO', { cantidad }));
+    this.nivel = nivel;
+    this.ala = ala;
+    const etiqueta = this.etiqueta();
+    this.textoEtiqueta.set(etiqueta);
+    if (etiqueta !== '') {
+      this.s.anunciador.anunciar(etiqueta, 'plano');
     }
+  }
 
-    const ubicacion = p.gestorPlano.ubicacionActual;
-    if (ubicacion !== this.ubicacion) {
-      this.ubicacion = ubicacion;
-      const nombre = ubicacion?.nombre?.trim();
-      if (nombre) {
-        this.s.anunciador.anunciar(this.s.i18n.t('PANTALLA_PRINCIPAL.ANUNCIO_UBICACION', { nodo: nombre }), 'ubicacion');
-      }
+  /** The visitor's node on the plan; none once the location is lost. */
+  alCambiarUbicacion(ubicacion: Nodo | null): void {
+    if (ubicacion === this.ubicacion) {
+      return;
     }
+    this.ubicacion = ubicacion;
+    const nombre = ubicacion?.nombre?.trim();
+    if (nombre) {
+      this.s.anunciador.anunciar(this.s.i18n.t('PANTALLA_PRINCIPAL.ANUNCIO_UBICACION', { nodo: nombre }), 'ubicacion');
+    }
+  }
 
-    const tarjeta = p.footerContent;
+  /** The card on show; a card of what the visitor chose announces the choice. */
+  alMostrarTarjeta(tarjeta: FooterContent | null): void {
     const elegido = tarjeta?.tipoFooter !== undefined && TARJETAS_DE_SELECCION.has(tarjeta.tipoFooter) ? tarjeta.elementoOriginal : null;
-    if (elegido !== this.seleccionado) {
-      this.seleccionado = elegido;
-      if (elegido && tarjeta?.textoPrincipal) {
-        this.s.anunciador.anunciar(this.s.i18n.t('PANTALLA_PRINCIPAL.ANUNCIO_SELECCION', { nombre: tarjeta.textoPrincipal }));
-      }
+    if (elegido === this.seleccionado) {
+      return;
+    }
+    this.seleccionado = elegido;
+    if (elegido && tarjeta?.textoPrincipal) {
+      this.s.anunciador.anunciar(this.s.i18n.t('PANTALLA_PRINCIPAL.ANUNCIO_SELECCION', { nombre: tarjeta.textoPrincipal }));
     }
   }
 

@@ -28,8 +28,10 @@ describe('FooterPrincipal', () => {
   let alertas: OpcionesAlerta[];
   let pantalla: PantallaFooter & { navegacionActual: object | null; cancelar: () => Promise<void> };
   let footer: FooterPrincipal;
+  let anunciadas: (FooterContent | null)[];
 
   beforeEach(() => {
+    anunciadas = [];
     pasos = [];
     alertas = [];
     const salaA = con(Seccion, { id: 's-a', nombre: 'Sala A', contenidoPrincipal: null });
@@ -52,7 +54,7 @@ describe('FooterPrincipal', () => {
         { provide: Dialogos, useValue: { mostrarAlerta: async (o: OpcionesAlerta) => void alertas.push(o) } },
       ],
     });
-    footer = TestBed.runInInjectionContext(() => new FooterPrincipal(pantalla));
+    footer = TestBed.runInInjectionContext(() => new FooterPrincipal(pantalla, { alMostrarTarjeta: (t) => void anunciadas.push(t) }));
   });
 
   afterEach(() => TestBed.resetTestingModule());
@@ -61,12 +63,14 @@ describe('FooterPrincipal', () => {
   const responder = (texto: 'COMUNES.SI' | 'COMUNES.NO') => alertas.shift()!.botones.find((b) => b.texto === texto)!.accion!();
   const correr = () => new Promise((r) => setTimeout(r, 0));
 
-  it('the card: a new one replaces the one on show; none, given as null or undefined, clears it', () => {
+  it('the card: a new one replaces the one on show; none, given as null or undefined, clears it; each is announced as it is written', () => {
     const tarjeta = { tipoFooter: 0 } as unknown as FooterContent;
     footer.mostrarTarjeta(tarjeta);
     expect(footer.footerContent()).toBe(tarjeta);
+    expect(anunciadas).toEqual([tarjeta]);
     footer.mostrarTarjeta(undefined);
     expect(footer.footerContent()).toBeNull();
+    expect(anunciadas).toEqual([tarjeta, null]);
   });
 
   it('navigate with no navigation: a content goes straight there, a holder sends its main content, a holder without one only logs', async () => {

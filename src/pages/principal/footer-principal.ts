@@ -35,11 +35,15 @@ export class FooterPrincipal {
   /** The card on show; null for none. */
   readonly footerContent = this.tarjeta.asReadonly();
 
-  constructor(private readonly p: PantallaFooter) {}
+  constructor(
+    private readonly p: PantallaFooter,
+    private readonly anuncios: { alMostrarTarjeta(tarjeta: FooterContent | null): void },
+  ) {}
 
-  /** The one way to change the card: a new one, or none. */
+  /** The one way to change the card: a new one, or none; the screen reader is told at once. */
   mostrarTarjeta(tarjeta: FooterContent | null | undefined): void {
     this.tarjeta.set(tarjeta ?? null);
+    this.anuncios.alMostrarTarjeta(tarjeta ?? null);
   }
 
   async alSeleccionarNavegarEnFooter(elemento: ElementoFooter): Promise<void> {

@@ -109,11 +109,13 @@ function crear(opciones: { primeraUbicacion?: () => Promise<void>; emular?: bool
   const p = new FakePantalla(datos, new FakePopovers());
   const hechos: string[] = [];
   const emulados: string[] = [];
+  const anunciadas: [Nivel, Ala][] = [];
   const acciones: AccionesMapa = {
     obtenerPrimeraUbicacion: opciones.primeraUbicacion ?? (() => Promise.reject(new Error('sin entrada'))),
     dejarDeSeguir: () => void hechos.push('dejar de seguir'),
     programarCierreBusqueda: () => void hechos.push('cerrar búsqueda'),
     mostrarTarjeta: (t) => (p.footerContent = t ?? null),
+    anunciarAla: (nivel, ala) => void anunciadas.push([nivel, ala]),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -123,7 +125,7 @@ function crear(opciones: { primeraUbicacion?: () => Promise<void>; emular?: bool
     ],
   });
   const mapa = TestBed.runInInjectionContext(() => new MapaPrincipal(p, acciones));
-  return { mapa, p, datos, hechos, emulados };
+  return { mapa, p, datos, hechos, emulados, anunciadas };
 }
 
 const PARADA = new PuntoRuta('r1', 'x-entrada', 'c-cuadro', 1);
@@ -157,8 +159,8 @@ describe('MapaPrincipal', () => {
       expect(p.preseleccionados).toEqual([]);
     });
 
-    it('a change of wing clears the distance measurement; the same wing again does not', async () => {
-      const { mapa, p, datos } = crear();
+    it('a change of wing clears the distance measurement; the same wing again does not; each wing shown is announced as it is written', async () => {
+      const { mapa, p, datos, anunciadas } = crear();
       await mapa.seleccionarAla(datos.planta, datos.norte);
       mapa.medirDistancia = true;
       await mapa.seleccionarAla(datos.planta, datos.norte);
@@ -167,6 +169,11 @@ describe('MapaPrincipal', () => {
       expect(mapa.medirDistancia).toBe(false);
       expect(p.transacciones.slice(-2)).toEqual([{ nuevoAlaActual: datos.sur }, { nuevasConexionesExtra: [] }]);
       expect(mapa.geoCalibracionAlaActual()).toBeNull();
+      expect(anunciadas).toEqual([
+        [datos.planta, datos.norte],
+        [datos.planta, datos.norte],
+        [datos.planta, datos.sur],
+      ]);
     });
 
     it('a wing chosen by the visitor ends following and shows the wing card, or during a navigation keeps the card', async () => {

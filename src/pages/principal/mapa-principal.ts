@@ -91,6 +91,8 @@ export interface AccionesMapa {
   dejarDeSeguir(): void;
   programarCierreBusqueda(): void;
   mostrarTarjeta(tarjeta: FooterContent | null | undefined): void;
+  /** The level and wing on show changed: the screen reader is told at once. */
+  anunciarAla(nivel: Nivel, ala: Ala): void;
 }
 
 /** A level's button: whether it is the level on show, and the several-wings tab's style when the tab shows. */
@@ -534,5 +536,6 @@ export class MapaPrincipal {
     this.nivel.set(nivel);
     this.ala.set(ala);
     this.geocalibracion.set(this.geocalibracionDe(ala));
+    this.acciones.anunciarAla(nivel, ala);
   }
 }

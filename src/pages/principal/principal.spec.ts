@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
 import { Contenido, Indicacion, Nodo, ResultadoCalculoRutaHaciaNodo, Seccion, Tecnologia, Tipologia } from '../../models';
+import { AnunciadorService } from '../../providers/anunciador/anunciador.service';
 import { EstadoConexion } from '../../providers/conexion/estado-conexion';
 import { con, crearPrincipal, type EntornoPrincipal, type OpcionesEntorno } from './testing/entorno-principal';
 
@@ -502,6 +503,27 @@ describe('PrincipalPage', () => {
       p.ubicacion.alObtenerUbicacion(e.datos.entrada);
       await vi.advanceTimersByTimeAsync(200);
       expect(p.footerContent).toBe(seleccion);
+    });
+
+    it('the live region is told of the wing, the location and the selection as each is written, in that order, with no refresh between', async () => {
+      e = crearPrincipal(explorando);
+      await e.arrancar();
+      const p = e.pagina;
+      e.datos.entrada.nombre = 'Entrada';
+      e.datos.sala.nombre = 'Sala';
+      const dichos: [string, string | undefined][] = [];
+      vi.spyOn(TestBed.inject(AnunciadorService), 'anunciar').mockImplementation((texto, canal) => void dichos.push([texto, canal]));
+      void p.mapa.seleccionarAla(e.datos.planta, e.datos.sur);
+      void p.gestorPlano.ejecutarTransaccion({ nuevaUbicacionActual: e.datos.entrada });
+      p.footer.mostrarTarjeta(p.tarjeta(e.datos.cuadro, TiposFooter.HA_SELECCIONADO));
+      // a node passed within one refresh is said too
+      void p.gestorPlano.ejecutarTransaccion({ nuevaUbicacionActual: e.datos.sala });
+      expect(dichos).toEqual([
+        ['PANTALLA_PRINCIPAL.ETIQUETA_PLANO', 'plano'],
+        ['PANTALLA_PRINCIPAL.ANUNCIO_UBICACION', 'ubicacion'],
+        ['PANTALLA_PRINCIPAL.ANUNCIO_SELECCION', undefined],
+        ['PANTALLA_PRINCIPAL.ANUNCIO_UBICACION', 'ubicacion'],
+      ]);
     });
 
     it('losing the position forgets it, drops a location card only, and shows the toast', async () => {

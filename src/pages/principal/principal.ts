@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewChild, afterEveryRender, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewChild, computed, inject, signal, viewChild } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
@@ -490,20 +490,20 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
       dejarDeSeguir: () => this.ubicacion.dejarDeSeguir(),
       programarCierreBusqueda: () => this.busqueda.programarCierreBusqueda(),
       mostrarTarjeta: (tarjeta) => this.footer.mostrarTarjeta(tarjeta),
+      anunciarAla: (nivel, ala) => this.anuncios.alMostrarAla(nivel, ala),
     });
     this.ubicacion = new UbicacionPrincipal(this, this.mapa, { mostrarTarjeta: (tarjeta) => this.footer.mostrarTarjeta(tarjeta) });
     this.busqueda = this.crearBusqueda();
     this.exploracion = this.crearExploracion();
-    this.footer = new FooterPrincipal(this);
+    this.anuncios = new AnunciosPrincipal(this, { i18n: this.i18n, anunciador: this.anunciador });
+    this.footer = new FooterPrincipal(this, this.anuncios);
     this.lectura = new LecturaPrincipal(this, this.i18n, this.ps, () => this.plataforma.esAndroid(), {
       anuncios: this.anunciador,
       lector: inject(LectorPantalla),
     });
     this.guia = this.crearGuia();
-    this.anuncios = new AnunciosPrincipal(this, { i18n: this.i18n, anunciador: this.anunciador });
-    // after every refresh of the app, whichever views it checked: only changes are announced
-    afterEveryRender(() => this.anuncios.revisar());
     const g = this.gestorPlano;
+    g.alEscribirUbicacion((ubicacion) => this.anuncios.alCambiarUbicacion(ubicacion));
     g.alPulsarNodo((id) => this.mapa.alPulsarNodoConId(id));
     g.alPulsarSeccion((id) => this.mapa.alPulsarSeccionConId(id));
     g.alPulsarEspacioEnBlanco(() => this.mapa.alPulsarEspacioEnBlancoEnPlano());

@@ -78,6 +78,7 @@ export class GestorPlanos {
   readonly planoComponentInterface = new PlanoComponentInterface();
   /** Label priority of each content: its place among its node's contents, then its node's place. */
   private prioridadesEtiqueta = new Map<string, [number, number]>();
+  private listenerUbicacion?: (ubicacion: Nodo | null) => void;
 
   constructor() {
     this.alPulsarCualquierCosa(undefined);
@@ -132,6 +133,7 @@ export class GestorPlanos {
 
   setUbicacionActual(ubicacion: Nodo | null): void {
     this.ubicacionActual = ubicacion;
+    this.listenerUbicacion?.(ubicacion);
   }
 
   setUbicacionDestino(destino: Nodo | null): void {
@@ -609,6 +611,11 @@ export class GestorPlanos {
   /** A plan image that failed or did not come in time, with the reason. */
   alFallarCargaPlano(listener: ((mensaje: string) => void) | undefined): void {
     this.planoComponentInterface.listenerFalloCarga = listener;
+  }
+
+  /** Told of every write of the visitor's location, as it is written. */
+  alEscribirUbicacion(listener: ((ubicacion: Nodo | null) => void) | undefined): void {
+    this.listenerUbicacion = listener;
   }
 
   alGirarPlano(listener: ((grados: number) => void) | undefined): void {
