@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
@@ -14,7 +14,7 @@ import { createTranslateLoader } from './translate-loader';
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
-    provideZoneChangeDetection(),
+    provideZonelessChangeDetection(),
     // With the system's reduced motion, pages and overlays come and go without animation.
     proveerIonic({ swipeBackEnabled: false, backButtonText: '', animated: !prefiereMenosMovimiento() }),
     // Every request of the HTTP client (entity queries and translation files included) passes it.

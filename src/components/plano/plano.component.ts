@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  NgZone,
   ViewEncapsulation,
   inject,
   input,
@@ -217,7 +216,6 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   protected readonly cargando = signal(false);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly zona = inject(NgZone);
   private readonly imagenes = inject(CacheImagenes);
 
   private readonly svg = document.createElementNS(SVG, 'svg');
@@ -324,22 +322,20 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
   ngAfterViewInit(): void {
     this.host.insertBefore(this.svg, this.host.firstChild);
     this.medirContenedor();
-    this.zona.runOutsideAngular(() => {
-      // the host, not the svg, gives the gesture's coordinates: the svg itself moves during a gesture
-      this.gestos = new GestosPlano(this.host, this);
-      const sobre = (e: Event): void => this.alPunteroSobre(e as MouseEvent);
-      const fuera = (e: Event): void => this.alPunteroFuera(e as MouseEvent);
-      this.svg.addEventListener('mouseover', sobre);
-      this.svg.addEventListener('mouseout', fuera);
-      this.quitarEscuchas.push(
-        () => this.svg.removeEventListener('mouseover', sobre),
-        () => this.svg.removeEventListener('mouseout', fuera),
-      );
-      if (typeof ResizeObserver !== 'undefined') {
-        this.observadorTamano = new ResizeObserver(() => this.alCambiarTamano());
-        this.observadorTamano.observe(this.host);
-      }
-    });
+    // the host, not the svg, gives the gesture's coordinates: the svg itself moves during a gesture
+    this.gestos = new GestosPlano(this.host, this);
+    const sobre = (e: Event): void => this.alPunteroSobre(e as MouseEvent);
+    const fuera = (e: Event): void => this.alPunteroFuera(e as MouseEvent);
+    this.svg.addEventListener('mouseover', sobre);
+    this.svg.addEventListener('mouseout', fuera);
+    this.quitarEscuchas.push(
+      () => this.svg.removeEventListener('mouseover', sobre),
+      () => this.svg.removeEventListener('mouseout', fuera),
+    );
+    if (typeof ResizeObserver !== 'undefined') {
+      this.observadorTamano = new ResizeObserver(() => this.alCambiarTamano());
+      this.observadorTamano.observe(this.host);
+    }
     this.iniciado = true;
     this.aplicarPendientes();
   }
@@ -494,61 +490,57 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
       return;
     }
     this.cargando.set(true);
-    this.zona.runOutsideAngular(() => {
-      const sonda = new Image();
-      const terminar = (evento: EventoCargaPlano): void => {
-        // a load replaced by a newer request is dropped
+    const sonda = new Image();
+    const terminar = (evento: EventoCargaPlano): void => {
+      // a load replaced by a newer request is dropped
+      if (carga !== this.cargaActual) {
+        return;
+      }
+      if (!evento.result) {
+        // no plan is better than the previous wing's plan under this wing's markers
+        this.imagen.removeAttribute('href');
+      }
+      this.cargando.set(false);
+      this.onSVGLoaded.emit(evento);
+    };
+    // the address itself, or the copy kept on the phone; events keep naming the address
+    let fuente = url;
+    sonda.onload = () => {
+      const ancho = sonda.naturalWidth;
+      const alto = sonda.naturalHeight;
+      if (!(ancho > 0 && alto > 0)) {
+        terminar({ url, error: `El plano ${url} no tiene tamaño` });
+        return;
+      }
+      if (carga === this.cargaActual) {
+        this.mostrarImagen(fuente, ancho, alto);
+      }
+      terminar({ url, result: { svg_width: ancho, svg_height: alto, url } });
+    };
+    sonda.onerror = () => {
+      const fallo = (): void => terminar({ url, error: `No se pudo cargar la imagen del plano ${url}` });
+      if (fuente !== url) {
+        fallo();
+        return;
+      }
+      // the network went mid-visit: the copy kept on the phone, when there is one
+      void this.imagenes.respaldo(url).then((copia) => {
         if (carga !== this.cargaActual) {
           return;
         }
-        if (!evento.result) {
-          // no plan is better than the previous wing's plan under this wing's markers
-          this.imagen.removeAttribute('href');
-        }
-        this.zona.run(() => {
-          this.cargando.set(false);
-          this.onSVGLoaded.emit(evento);
-        });
-      };
-      // the address itself, or the copy kept on the phone; events keep naming the address
-      let fuente = url;
-      sonda.onload = () => {
-        const ancho = sonda.naturalWidth;
-        const alto = sonda.naturalHeight;
-        if (!(ancho > 0 && alto > 0)) {
-          terminar({ url, error: `El plano ${url} no tiene tamaño` });
-          return;
-        }
-        if (carga === this.cargaActual) {
-          this.mostrarImagen(fuente, ancho, alto);
-        }
-        terminar({ url, result: { svg_width: ancho, svg_height: alto, url } });
-      };
-      sonda.onerror = () => {
-        const fallo = (): void => terminar({ url, error: `No se pudo cargar la imagen del plano ${url}` });
-        if (fuente !== url) {
+        if (copia === null) {
           fallo();
-          return;
-        }
-        // the network went mid-visit: the copy kept on the phone, when there is one
-        void this.imagenes.respaldo(url).then((copia) => {
-          if (carga !== this.cargaActual) {
-            return;
-          }
-          if (copia === null) {
-            fallo();
-          } else {
-            fuente = copia;
-            sonda.src = copia;
-          }
-        });
-      };
-      this.imagenes.fuente(url, (f) => {
-        if (carga === this.cargaActual) {
-          fuente = f;
-          sonda.src = f;
+        } else {
+          fuente = copia;
+          sonda.src = copia;
         }
       });
+    };
+    this.imagenes.fuente(url, (f) => {
+      if (carga === this.cargaActual) {
+        fuente = f;
+        sonda.src = f;
+      }
     });
   }
 
@@ -703,7 +695,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     d.pintar(false);
   }
 
-  // ---- gestures (called outside Angular's zone)
+  // ---- gestures
 
   permiteGiro(): boolean {
     return this.allowRotation() === true;
@@ -718,37 +710,35 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     }
     d?.pintar(true);
     const mp = this.geometria.aPlano(this.vista, punto);
-    this.zona.run(() => {
-      if (!d) {
-        this.onSVGClicked.emit({ mp });
-        return;
-      }
-      const evento: EventoPulsacionElemento = { id: d.objeto.id, mp };
-      switch (d.tipo) {
-        case 'contenido':
-        case 'contenido-ruta':
-          this.onContentClicked.emit(evento);
-          break;
-        case 'nodo':
-          this.onNodeClicked.emit(evento);
-          break;
-        case 'seccion':
-        case 'seccion-activa':
-          this.onSectionClicked.emit(evento);
-          break;
-        case 'conexion':
-        case 'conexion-extra':
-          this.onLinkClicked.emit(evento);
-          break;
-      }
-    });
+    if (!d) {
+      this.onSVGClicked.emit({ mp });
+      return;
+    }
+    const evento: EventoPulsacionElemento = { id: d.objeto.id, mp };
+    switch (d.tipo) {
+      case 'contenido':
+      case 'contenido-ruta':
+        this.onContentClicked.emit(evento);
+        break;
+      case 'nodo':
+        this.onNodeClicked.emit(evento);
+        break;
+      case 'seccion':
+      case 'seccion-activa':
+        this.onSectionClicked.emit(evento);
+        break;
+      case 'conexion':
+      case 'conexion-extra':
+        this.onLinkClicked.emit(evento);
+        break;
+    }
   }
 
   alPulsarDoble(objetivo: Element, punto: PuntoPlano): void {
     const d = this.dibujoDe(objetivo);
     if (d && (d.tipo === 'seccion' || d.tipo === 'seccion-activa')) {
       const mp = this.geometria.aPlano(this.vista, punto);
-      this.zona.run(() => this.onSectionDblClicked.emit({ id: d.objeto.id, mp }));
+      this.onSectionDblClicked.emit({ id: d.objeto.id, mp });
     }
   }
 
@@ -801,7 +791,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     const nodo = this.arrastrado?.objeto;
     this.arrastrado = undefined;
     if (nodo instanceof NodoPlano) {
-      this.zona.run(() => this.onNodeMoved.emit({ id: nodo.id, x: nodo.x, y: nodo.y }));
+      this.onNodeMoved.emit({ id: nodo.id, x: nodo.x, y: nodo.y });
     }
   }
 
@@ -840,16 +830,14 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     if (lista.length === 0) {
       return;
     }
-    this.zona.run(() => {
-      for (const tipo of lista) {
-        if (tipo === 'pan') {
-          this.onPanChanged.emit({ centro: [ahora.centro[0], ahora.centro[1]] });
-        } else if (tipo === 'zoom') {
-          this.onZoomChanged.emit(ahora.zoom);
-        } else {
-          this.onRotationChanged.emit(ahora.giro);
-        }
+    for (const tipo of lista) {
+      if (tipo === 'pan') {
+        this.onPanChanged.emit({ centro: [ahora.centro[0], ahora.centro[1]] });
+      } else if (tipo === 'zoom') {
+        this.onZoomChanged.emit(ahora.zoom);
+      } else {
+        this.onRotationChanged.emit(ahora.giro);
       }
-    });
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, NgZone, OnDestroy, OnInit, inject, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
 
 /** The phones' own long-press time. */
 export const ESPERA_PULSACION_LARGA_MS = 500;
@@ -29,7 +29,6 @@ export class PulsacionLargaDirective implements OnInit, OnDestroy {
   readonly alTerminarPulsacion = output<void>();
 
   private readonly elemento: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly zona = inject(NgZone);
   private seguimiento: Seguimiento | undefined;
   /** Set from the release of a press until the click it makes. */
   private tragarClic = false;
@@ -44,7 +43,7 @@ export class PulsacionLargaDirective implements OnInit, OnDestroy {
     seguimiento.temporizador = setTimeout(() => {
       seguimiento.temporizador = undefined;
       seguimiento.iniciada = true;
-      this.zona.run(() => this.alIniciarPulsacion.emit());
+      this.alIniciarPulsacion.emit();
     }, ESPERA_PULSACION_LARGA_MS);
     this.seguimiento = seguimiento;
     // On the document: the pointer may leave the host before it is released.
@@ -69,7 +68,7 @@ export class PulsacionLargaDirective implements OnInit, OnDestroy {
     if (s.iniciada) {
       // A release beyond the host makes no click here.
       this.tragarClic = ev.target instanceof Node && this.elemento.contains(ev.target);
-      this.zona.run(() => this.alTerminarPulsacion.emit());
+      this.alTerminarPulsacion.emit();
     }
   };
 
@@ -80,7 +79,7 @@ export class PulsacionLargaDirective implements OnInit, OnDestroy {
     }
     this.terminarSeguimiento();
     if (s.iniciada) {
-      this.zona.run(() => this.alTerminarPulsacion.emit());
+      this.alTerminarPulsacion.emit();
     }
   };
 
@@ -99,12 +98,9 @@ export class PulsacionLargaDirective implements OnInit, OnDestroy {
     for (const propiedad of ['user-select', '-webkit-user-select', '-webkit-touch-callout']) {
       this.elemento.style.setProperty(propiedad, 'none');
     }
-    // Pointer moves need no change detection; only the two outputs enter the zone.
-    this.zona.runOutsideAngular(() => {
-      this.elemento.addEventListener('pointerdown', this.alBajar);
-      this.elemento.addEventListener('click', this.alHacerClic, true);
-      this.elemento.addEventListener('contextmenu', this.alPedirMenuContextual);
-    });
+    this.elemento.addEventListener('pointerdown', this.alBajar);
+    this.elemento.addEventListener('click', this.alHacerClic, true);
+    this.elemento.addEventListener('contextmenu', this.alPedirMenuContextual);
   }
 
   ngOnDestroy(): void {

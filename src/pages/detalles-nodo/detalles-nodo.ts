@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -50,8 +49,7 @@ export const TITULO_SIN_NODO = 'Detalles';
 
 /**
  * The details of one or more contents, one slide each: photo, title, rich text, links, reading
- * aloud and the AR viewer. The slider runs outside Angular's zone, and the slides are drawn only
- * when something they show changes.
+ * aloud and the AR viewer. The slides are drawn only when something they show changes.
  */
 @Component({
   selector: 'page-detalles-nodo',
@@ -85,7 +83,6 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
   private readonly abridor = inject(AbridorEnlaces);
   private readonly plataforma = inject(Plataforma);
   private readonly visorAR = inject(VisorAR);
-  private readonly zona = inject(NgZone);
 
   private readonly menu = new PopoverUnico(inject(PopoverController));
   private readonly preguntas = new PreguntaUnica(inject(Dialogos));
@@ -128,18 +125,16 @@ export class DetallesNodoPage implements PaginaConParametros<ParametrosPantallaD
     if (this.vistas.length === 0) {
       return;
     }
-    this.zona.runOutsideAngular(() => {
-      const swiper = new Swiper(this.sliderRef.nativeElement, {
-        modules: [Pagination],
-        loop: this.vistas.length >= 2,
-        initialSlide: this.slideInicial,
-        pagination: { el: this.paginadorRef.nativeElement, type: 'fraction' },
-      });
-      // Only moves to another content count, not the slider's own set-up; copies made by looping
-      // are not counted in the index.
-      swiper.on('realIndexChange', () => this.zona.run(() => this.slideChanged(swiper.realIndex)));
-      this.swiper = swiper;
+    const swiper = new Swiper(this.sliderRef.nativeElement, {
+      modules: [Pagination],
+      loop: this.vistas.length >= 2,
+      initialSlide: this.slideInicial,
+      pagination: { el: this.paginadorRef.nativeElement, type: 'fraction' },
     });
+    // Only moves to another content count, not the slider's own set-up; copies made by looping
+    // are not counted in the index.
+    swiper.on('realIndexChange', () => this.slideChanged(swiper.realIndex));
+    this.swiper = swiper;
   }
 
   ngOnDestroy(): void {

@@ -5,7 +5,6 @@ import {
   Component,
   ElementRef,
   EnvironmentInjector,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -123,7 +122,6 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   private readonly pantallas = inject(PANTALLAS);
   private readonly geolocalizacion = inject(Geolocalizacion);
   private readonly plataforma = inject(Plataforma);
-  private readonly zona = inject(NgZone);
   private readonly inyector = inject(EnvironmentInjector);
   private readonly aplicacion = inject(ApplicationRef);
   private readonly cargadorMapa = inject(CARGADOR_MAPA_SITIOS);
@@ -272,30 +270,28 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
 
   /** A new space card for a pop-up, rendered once with its inputs; its taps lead where the list's do. */
   crearPopUpCustom(espacio: Espacio): TarjetaPopUp {
-    return this.zona.run(() => {
-      const ref = createComponent(ElementoListaEspaciosComponent, { environmentInjector: this.inyector });
-      ref.setInput('item', espacio);
-      ref.setInput('idEspacioActual', this.idEspacioActual());
-      ref.setInput('menuHabilitado', true);
-      const tarjeta = ref.instance;
-      const suscripciones = [
-        tarjeta.alPulsarImagen.subscribe((e) => void this.irAMapa(e)),
-        tarjeta.alPulsarBotonExplorarPlano.subscribe((e) => void this.irAMapa(e)),
-        tarjeta.alPulsarBotonNavegarPlano.subscribe((e) => void this.irAMapa(e)),
-        tarjeta.alPulsarBotonOpcionesExplorar.subscribe((e) => this.mostrarOpcionesEspacio(e)),
-        tarjeta.alPulsarBotonOpcionesNavegar.subscribe((e) => this.mostrarOpcionesEspacio(e)),
-      ];
-      this.aplicacion.attachView(ref.hostView);
-      ref.changeDetectorRef.detectChanges();
-      return {
-        elemento: ref.location.nativeElement as HTMLElement,
-        destruir: () => {
-          suscripciones.forEach((s) => s.unsubscribe());
-          this.aplicacion.detachView(ref.hostView);
-          ref.destroy();
-        },
-      };
-    });
+    const ref = createComponent(ElementoListaEspaciosComponent, { environmentInjector: this.inyector });
+    ref.setInput('item', espacio);
+    ref.setInput('idEspacioActual', this.idEspacioActual());
+    ref.setInput('menuHabilitado', true);
+    const tarjeta = ref.instance;
+    const suscripciones = [
+      tarjeta.alPulsarImagen.subscribe((e) => void this.irAMapa(e)),
+      tarjeta.alPulsarBotonExplorarPlano.subscribe((e) => void this.irAMapa(e)),
+      tarjeta.alPulsarBotonNavegarPlano.subscribe((e) => void this.irAMapa(e)),
+      tarjeta.alPulsarBotonOpcionesExplorar.subscribe((e) => this.mostrarOpcionesEspacio(e)),
+      tarjeta.alPulsarBotonOpcionesNavegar.subscribe((e) => this.mostrarOpcionesEspacio(e)),
+    ];
+    this.aplicacion.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    return {
+      elemento: ref.location.nativeElement as HTMLElement,
+      destruir: () => {
+        suscripciones.forEach((s) => s.unsubscribe());
+        this.aplicacion.detachView(ref.hostView);
+        ref.destroy();
+      },
+    };
   }
 
   /** The no-result toast; when it goes, the search bar (if shown) takes the focus back. */
@@ -414,16 +410,12 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
         return null;
       }
       const color = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
-      // Outside Angular's zone: the map's own pointer and tile events need no change detection.
-      return this.zona.runOutsideAngular(
-        () =>
-          crearMapaSitios(this.contenedorMapa.nativeElement, {
-            urlPlantillaTeselas: BuildConfig.INSTANCE.urlPlantillaTeselas,
-            atribucionTeselas: BuildConfig.INSTANCE.atribucionTeselas,
-            colorPorDefecto: color || COLOR_PRIMARIO_POR_DEFECTO,
-            crearTarjeta: (espacio) => this.crearPopUpCustom(espacio),
-          }),
-      );
+      return crearMapaSitios(this.contenedorMapa.nativeElement, {
+        urlPlantillaTeselas: BuildConfig.INSTANCE.urlPlantillaTeselas,
+        atribucionTeselas: BuildConfig.INSTANCE.atribucionTeselas,
+        colorPorDefecto: color || COLOR_PRIMARIO_POR_DEFECTO,
+        crearTarjeta: (espacio) => this.crearPopUpCustom(espacio),
+      });
     } catch (error) {
       console.error('No se pudo cargar el mapa de sitios:', error);
       return null;
@@ -434,7 +426,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
   private pasoMapa(paso: (mapa: VistaMapaSitios) => void): void {
     void this.mapa?.then((m) => {
       if (m && !this.destruida) {
-        this.zona.runOutsideAngular(() => paso(m));
+        paso(m);
       }
     });
   }
