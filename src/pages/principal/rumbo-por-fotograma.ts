@@ -1,5 +1,5 @@
 /**
- * Compass headings come a hundred a second, outside Angular's zone: this keeps only the latest and
+ * Compass headings come a hundred a second: this keeps only the latest and
  * hands it on once a frame. `aplicar` answers false when the heading cannot be used yet (no wing on
  * show), so the heading waits for the next sample's frame instead of piling up.
  */

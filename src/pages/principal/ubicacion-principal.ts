@@ -1,4 +1,4 @@
-import { NgZone, computed, inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import type { Subscription } from 'rxjs';
 
 import type { FooterContent } from '../../components/footer-content';
@@ -53,7 +53,7 @@ export interface PantallaUbicacion {
     | 'limpiarResaltado'
     | 'actualizarOrientacion'
   >;
-  /** The plan view, to hand it what changed outside Angular's zone. */
+  /** The plan view, checked at once after each heading. */
   readonly plano?: { refrescar(): void };
   /** Set once the screen is torn down. */
   readonly destruida: boolean;
@@ -98,7 +98,6 @@ export class UbicacionPrincipal implements LocalizacionListener {
   private readonly gps = inject(GPSService);
   private readonly orientationService = inject(OrientationService);
   private readonly serviciosGuia = inject(SERVICIOS_GUIA);
-  private readonly zona = inject(NgZone);
 
   private readonly rumbos = new RumboPorFotograma((rumbo) => this.aplicarRumbo(rumbo));
   private suscripcionOrientacion: Subscription | null = null;
@@ -331,19 +330,17 @@ export class UbicacionPrincipal implements LocalizacionListener {
   // ---------------------------------------------------------------- compass
 
   /**
-   * Headings arrive outside Angular's zone, a hundred a second: only the latest is applied, once a
-   * frame, and only once a wing shows (before that the plan manager would keep them waiting).
+   * Headings arrive a hundred a second: only the latest is applied, once a frame, and only once a
+   * wing shows (before that the plan manager would keep them waiting).
    */
   suscribirOrientacion(): void {
     const p = this.p;
     if (!p.orientacionDisponible) {
       return;
     }
-    this.zona.runOutsideAngular(() => {
-      this.suscripcionOrientacion = this.orientationService.getObservable().subscribe({
-        next: (rumbo) => this.rumbos.recibir(rumbo),
-        error: (error: unknown) => console.warn('La brújula dejó de dar rumbos: ' + textoDeError(error)),
-      });
+    this.suscripcionOrientacion = this.orientationService.getObservable().subscribe({
+      next: (rumbo) => this.rumbos.recibir(rumbo),
+      error: (error: unknown) => console.warn('La brújula dejó de dar rumbos: ' + textoDeError(error)),
     });
   }
 

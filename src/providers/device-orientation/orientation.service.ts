@@ -28,8 +28,8 @@ export class OrientationService {
   }
 
   /**
-   * Each subscription runs its own compass watch, ended with the subscription. Samples arrive outside
-   * Angular's zone: at this rate the subscriber decides when the view needs refreshing.
+   * Each subscription runs its own compass watch, ended with the subscription. Samples come a hundred
+   * a second: at this rate the subscriber decides when the view needs refreshing.
    */
   getObservable(): Observable<number> {
     return new Observable<number>((subscriber) =>

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import type { GeocalibracionAla } from '../../models/geocalibracion-ala';
 import {
@@ -24,7 +24,6 @@ export type LiberarGPS = () => void;
 @Injectable({ providedIn: 'root' })
 export class GPSService {
   private readonly geolocalizacion = inject(Geolocalizacion);
-  private readonly zona = inject(NgZone);
 
   readonly opciones: OpcionesGeolocalizacion = { maximumAge: 3000, timeout: 60000, enableHighAccuracy: true };
   /** The running watch, null when none. */
@@ -87,16 +86,13 @@ export class GPSService {
   onSuccess(position: FijacionDispositivo): void {
     const posicion = new PosicionGPS(position);
     this.posicion_onSuccess = posicion;
-    // The device reports outside Angular's zone; the callbacks move the visitor's marker.
-    this.zona.run(() => {
-      for (const l of [...this.listeners]) {
-        try {
-          l(posicion);
-        } catch (error: unknown) {
-          console.error('Error en un listener de GPS:', error);
-        }
+    for (const l of [...this.listeners]) {
+      try {
+        l(posicion);
+      } catch (error: unknown) {
+        console.error('Error en un listener de GPS:', error);
       }
-    });
+    }
   }
 
   onError(error: ErrorGeolocalizacion): void {

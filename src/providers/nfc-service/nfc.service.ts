@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { LectorNfc, idTagAHex, type EventoTagNfc } from '../plataforma/lector-nfc';
 import { Plataforma } from '../plataforma/plataforma';
@@ -12,7 +12,6 @@ export type SuscriptorNfc = (idTag: string) => void;
 export class NfcService {
   private readonly lector = inject(LectorNfc);
   private readonly plataforma = inject(Plataforma);
-  private readonly zona = inject(NgZone);
 
   /** Subscribers in order of subscription. */
   suscripciones: SuscriptorNfc[] = [];
@@ -100,15 +99,12 @@ export class NfcService {
     }
     const idTag = idTagAHex(id);
     console.log('Tag NFC leido: ' + idTag);
-    // The reader calls back outside Angular's zone; subscribers fill a search box.
-    this.zona.run(() => {
-      for (const suscriptor of [...this.suscripciones]) {
-        try {
-          suscriptor(idTag);
-        } catch (error: unknown) {
-          console.error('Error all llamar a suscriptor: ', error);
-        }
+    for (const suscriptor of [...this.suscripciones]) {
+      try {
+        suscriptor(idTag);
+      } catch (error: unknown) {
+        console.error('Error all llamar a suscriptor: ', error);
       }
-    });
+    }
   }
 }

@@ -52,7 +52,7 @@ describe('GestorPlanos with the plan view', () => {
     gestor.setColorSeleccion('rgba(1,2,3,0.5)');
     gestor.inicializar([ala], [nodo], true, null, () => ({ top: 0, bottom: 0, left: 0, right: 0 }));
     fixture.autoDetectChanges();
-    // the test body runs outside Angular's zone: it shows its own changes
+    // the test body is no template event: it shows its own changes
     const mostrar = async (): Promise<void> => {
       fixture.detectChanges();
       await fixture.whenStable();

@@ -54,7 +54,7 @@ export class PlanoVinculadoComponent {
 
   private readonly cambios = inject(ChangeDetectorRef);
 
-  /** Hands the view what changed outside Angular's zone (compass headings), checking only the plan. */
+  /** Checks only the plan, at once: for what changes every frame (compass headings). */
   refrescar(): void {
     this.cambios.detectChanges();
   }

@@ -4,7 +4,7 @@
  * version, its id) are fakes.
  */
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideZoneChangeDetection, type ComponentRef } from '@angular/core';
+import { provideZonelessChangeDetection, type ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, provideTranslateService, type TranslationObject } from '@ngx-translate/core';
@@ -106,7 +106,7 @@ export function encenderTelefono(baliza = 'DEMO-B03'): TelefonoDePrueba {
   const geolocalizacion = new FakeGeolocalizacion();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false, swipeBackEnabled: false }),
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
