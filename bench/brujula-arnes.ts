@@ -1,9 +1,8 @@
 // Page of the follow-and-rotate benchmark: the plan view bound to a plan manager as the main screen
 // binds it, 200 content markers, the visitor located, and compass headings fed a hundred a second
 // through the main screen's own per-frame applier. Bundled and loaded by bench/principal-brujula.bench.ts.
-import 'zone.js';
 import '@angular/compiler';
-import { ApplicationRef, Component, NgZone, ViewChild, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, ViewChild, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { Ala, Contenido, Nodo, Tipologia } from '../src/models';
@@ -38,8 +37,14 @@ class BancoBrujulaComponent {
 }
 
 let appRef: ApplicationRef;
+let vistaBanco: ChangeDetectorRef;
+
+/** The page's fields are plain, and a zoneless app refreshes only marked views: it is marked first. */
+function refrescar(): void {
+  vistaBanco.markForCheck();
+  appRef.tick();
+}
 let pantalla: BancoBrujulaComponent;
-let zona: NgZone;
 
 const fotograma = (): Promise<number> => new Promise((r) => requestAnimationFrame(r));
 
@@ -55,12 +60,12 @@ window.banco = {
       return Object.assign(new Nodo(), { id: `n${i}`, idAla: 'a1', x, y, contenidos: [contenido] });
     });
     pantalla.gestor = new GestorPlanos();
-    appRef.tick();
+    refrescar();
     pantalla.gestor.inicializar([ala], nodos, true, null, null);
     const hecho = pantalla.gestor.ejecutarTransaccion({ nuevoAlaActual: ala, nuevaUbicacionActual: nodos[0] });
-    appRef.tick();
+    refrescar();
     await hecho;
-    appRef.tick();
+    refrescar();
     await fotograma();
   },
 
@@ -81,42 +86,40 @@ window.banco = {
         });
         return true;
       });
-      zona.runOutsideAngular(() => {
-        let rumbo = 0;
-        const emisor = setInterval(() => {
-          rumbo = (rumbo + 3.7) % 360;
-          rumbos.recibir(rumbo);
-        }, 1000 / porSegundo);
-        let anterior = performance.now();
-        const fin = anterior + segundos * 1000;
-        const medir = (ahora: number): void => {
-          intervalos.push(ahora - anterior);
-          anterior = ahora;
-          if (ahora < fin) {
-            requestAnimationFrame(medir);
-          } else {
-            clearInterval(emisor);
-            rumbos.detener();
-            const svg = document.querySelector('app-plano svg') as SVGSVGElement;
-            const etiquetas = [...svg.querySelectorAll('.capa-contenidos text.etiqueta')].filter((t) => getComputedStyle(t).display !== 'none');
-            resolver({
-              intervalos: intervalos.slice(1),
-              trabajo,
-              aplicados,
-              giroFinal: pantalla.gestor.getCurrentRotation(),
-              marcadores: svg.querySelectorAll('.capa-contenidos > g').length,
-              etiquetas: svg.classList.contains('plano-con-etiquetas') ? etiquetas.length : 0,
-            });
-          }
-        };
-        requestAnimationFrame(medir);
-      });
+      let rumbo = 0;
+      const emisor = setInterval(() => {
+        rumbo = (rumbo + 3.7) % 360;
+        rumbos.recibir(rumbo);
+      }, 1000 / porSegundo);
+      let anterior = performance.now();
+      const fin = anterior + segundos * 1000;
+      const medir = (ahora: number): void => {
+        intervalos.push(ahora - anterior);
+        anterior = ahora;
+        if (ahora < fin) {
+          requestAnimationFrame(medir);
+        } else {
+          clearInterval(emisor);
+          rumbos.detener();
+          const svg = document.querySelector('app-plano svg') as SVGSVGElement;
+          const etiquetas = [...svg.querySelectorAll('.capa-contenidos text.etiqueta')].filter((t) => getComputedStyle(t).display !== 'none');
+          resolver({
+            intervalos: intervalos.slice(1),
+            trabajo,
+            aplicados,
+            giroFinal: pantalla.gestor.getCurrentRotation(),
+            marcadores: svg.querySelectorAll('.capa-contenidos > g').length,
+            etiquetas: svg.classList.contains('plano-con-etiquetas') ? etiquetas.length : 0,
+          });
+        }
+      };
+      requestAnimationFrame(medir);
     });
   },
 } satisfies BancoBrujula;
 
-bootstrapApplication(BancoBrujulaComponent, { providers: [provideZoneChangeDetection()] }).then((ref) => {
+bootstrapApplication(BancoBrujulaComponent, { providers: [provideZonelessChangeDetection()] }).then((ref) => {
   appRef = ref;
   pantalla = ref.components[0].instance as BancoBrujulaComponent;
-  zona = ref.injector.get(NgZone);
+  vistaBanco = ref.components[0].changeDetectorRef;
 });

@@ -1,9 +1,8 @@
 // Page of the content screens' benchmark: the real content list and content detail pages, with
 // stand-ins for the phone's services, and the operations that bench/contenidos.bench.ts times.
 // Bundled and loaded by that script.
-import 'zone.js';
 import '@angular/compiler';
-import { ApplicationRef, Component, ComponentRef, ViewContainerRef, inject, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, Component, ComponentRef, ViewContainerRef, inject, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -134,7 +133,7 @@ const nada = async () => undefined;
 
 bootstrapApplication(BancoComponent, {
   providers: [
-    provideZoneChangeDetection(),
+    provideZonelessChangeDetection(),
     provideIonicAngular({ animated: false }),
     provideTranslateService(),
     { provide: NavegacionService, useValue: { registrarPagina: () => undefined, vistas: async () => [], push: nada } },

@@ -1,10 +1,9 @@
 // Page of the lists benchmark: the main screen's search result list and its near-you grid view with
 // the per-level list, bound as the main screen binds them, with the operations bench/listas.bench.ts
 // times. Bundled and loaded by that script.
-import 'zone.js';
 import '@angular/compiler';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ApplicationRef, Component, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { ElementoListaNodoLocalizadoComponent } from '../src/components/elemento-lista-nodo-localizado/elemento-lista-nodo-localizado.component';
@@ -63,6 +62,13 @@ class BancoListasComponent {
 }
 
 let appRef: ApplicationRef;
+let vistaBanco: ChangeDetectorRef;
+
+/** The page's fields are plain, and a zoneless app refreshes only marked views: it is marked first. */
+function refrescar(): void {
+  vistaBanco.markForCheck();
+  appRef.tick();
+}
 let pantalla: BancoListasComponent;
 let buscador: BuscadorContenidos;
 
@@ -72,7 +78,7 @@ const fotograma = () => new Promise<number>((r) => requestAnimationFrame(() => r
 async function medir(cambio: () => void): Promise<[number, number, number]> {
   const t0 = performance.now();
   cambio();
-  appRef.tick();
+  refrescar();
   const t1 = performance.now();
   void document.body.offsetHeight;
   const t2 = performance.now();
@@ -107,7 +113,7 @@ const banco = {
     pantalla.nodos = datos.nodos.map((n) => Object.assign(new Nodo(), { ...n, contenidos: n.contenidos.flatMap((id) => contenidos.get(id) ?? []) }));
     buscador = BuscadorContenidos.paraNodos(pantalla.nodos);
     pantalla.cercaDeTi = Contenido.obtenerContenidosNoDuplicados(pantalla.nodos);
-    appRef.tick();
+    refrescar();
     return pantalla.cercaDeTi.length;
   },
 
@@ -133,7 +139,7 @@ const banco = {
   async agrupar(): Promise<[number, number, number]> {
     pantalla.modo = 'busqueda';
     pantalla.cercaDeTi = [...pantalla.cercaDeTi];
-    appRef.tick();
+    refrescar();
     await fotograma();
     return medir(() => {
       pantalla.modo = 'rejilla';
@@ -164,10 +170,11 @@ const banco = {
 };
 
 bootstrapApplication(BancoListasComponent, {
-  providers: [provideZoneChangeDetection(), { provide: IdiomasService, useValue: { t: () => 'usted está aquí' } }],
+  providers: [provideZonelessChangeDetection(), { provide: IdiomasService, useValue: { t: () => 'usted está aquí' } }],
 }).then((ref) => {
   appRef = ref;
   pantalla = ref.components[0].instance as BancoListasComponent;
+  vistaBanco = ref.components[0].changeDetectorRef;
   (window as unknown as VentanaBanco).banco = banco;
 });
 

@@ -1,8 +1,7 @@
 // Page of the plan benchmark: the plan view bound to a plan manager as the main screen binds it,
 // with the operations that bench/plano.bench.ts times. Bundled and loaded by that script.
-import 'zone.js';
 import '@angular/compiler';
-import { ApplicationRef, Component, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { Ala, Conexion, Contenido, Nodo, Seccion, Tipologia } from '../src/models';
@@ -23,6 +22,13 @@ class BancoPlanoComponent {
 }
 
 let appRef: ApplicationRef;
+let vistaBanco: ChangeDetectorRef;
+
+/** The page's fields are plain, and a zoneless app refreshes only marked views: it is marked first. */
+function refrescar(): void {
+  vistaBanco.markForCheck();
+  appRef.tick();
+}
 let pantalla: BancoPlanoComponent;
 let nodos: Nodo[] = [];
 let ala: Ala;
@@ -46,7 +52,7 @@ async function medir(accion: () => Promise<unknown>): Promise<[number, number, n
   await fotograma();
   const t0 = performance.now();
   await accion();
-  appRef.tick();
+  refrescar();
   const t1 = performance.now();
   document.body.getBoundingClientRect();
   document.querySelector('app-plano svg')?.getBoundingClientRect();
@@ -117,13 +123,13 @@ const banco = {
     });
     pantalla.gestor = new GestorPlanos();
     pantalla.gestor.inicializar([ala], nodos, true, null, null);
-    appRef.tick();
+    refrescar();
     const hecho = pantalla.gestor.ejecutarTransaccion({ nuevoAlaActual: ala, nuevaUbicacionActual: nodos[0] });
-    appRef.tick();
+    refrescar();
     await hecho;
-    appRef.tick();
+    refrescar();
     await pantalla.gestor.establecerZoomYCentrar(1, { x: 500, y: 350 });
-    appRef.tick();
+    refrescar();
     await fotograma();
   },
 
@@ -172,14 +178,14 @@ const banco = {
   /** Every content marker drawn from nothing: the wing's contents shown after a filter hid them all. */
   async dibujarTodos(): Promise<[number, number, number]> {
     await pantalla.gestor.ejecutarTransaccion({ nuevoFiltroContenidos: () => false });
-    appRef.tick();
+    refrescar();
     return medir(() => pantalla.gestor.ejecutarTransaccion({ nuevoFiltroContenidos: null }));
   },
 
   /** Zoom from the whole plan into labels: the markers the view reaches drawn, the label pass run. */
   async acercar(): Promise<[number, number, number]> {
     await pantalla.gestor.establecerZoomYCentrar(1, { x: 500, y: 350 });
-    appRef.tick();
+    refrescar();
     paso++;
     const destino = nodos[paso % nodos.length];
     return medir(() => pantalla.gestor.establecerZoomYCentrar(4, { x: destino.x ?? 0, y: destino.y ?? 0 }));
@@ -253,16 +259,17 @@ const banco = {
     const t0 = performance.now();
     enviar('pointerup', 1, cx, cy);
     if (tipo === 'pinch') enviar('pointerup', 2, cx + 60, cy);
-    appRef.tick();
+    refrescar();
     await fotograma();
     await fotograma();
     return { intervalos, script, fin: performance.now() - t0 };
   },
 };
 
-bootstrapApplication(BancoPlanoComponent, { providers: [provideZoneChangeDetection()] }).then((ref) => {
+bootstrapApplication(BancoPlanoComponent, { providers: [provideZonelessChangeDetection()] }).then((ref) => {
   appRef = ref;
   pantalla = ref.components[0].instance as BancoPlanoComponent;
+  vistaBanco = ref.components[0].changeDetectorRef;
   window.banco = banco;
 });
 
