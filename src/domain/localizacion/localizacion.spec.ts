@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BeaconBufferedScanResult } from '../../../beacons/smoothing/beacon-buffered-scan-result';
 import type { Nodo } from '../../models/nodo';
 import { Estado } from '../guia/marcha';
 import type { UbicacionYPDICercanos } from '../guia/puertos';
+import { conRelojFalsoYSinConsola } from '../guia/testing/reloj';
 import { serviciosFalsos } from '../guia/testing/servicios-falsos';
 import { Localizacion } from './localizacion';
 import type { LocalizacionListener } from './localizacion-listener';
@@ -28,18 +29,7 @@ function montar(opciones: { ubicarPorBalizas?: boolean; suavizar?: boolean } = {
 }
 
 describe('Localizacion', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(0);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  conRelojFalsoYSinConsola();
 
   it('skips the ticks that fall inside a cycle and starts the next one at the first tick after it', async () => {
     const { registro, cs, loc } = montar();

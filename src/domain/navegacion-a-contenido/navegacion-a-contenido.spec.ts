@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BuildConfig } from '../../models/build-config';
 import type { Nodo } from '../../models/nodo';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
 import { Estado } from '../guia/marcha';
 import type { Traductor } from '../guia/puertos';
+import { conRelojFalsoYSinConsola } from '../guia/testing/reloj';
 import { serviciosFalsos } from '../guia/testing/servicios-falsos';
 import { Diferido, Registro, falla, nodo, ok, pendiente } from '../localizacion/testing/dobles';
 import { NavegacionAContenido } from './navegacion-a-contenido';
@@ -50,18 +51,7 @@ const ciclos = (n: number) => vi.advanceTimersByTimeAsync(6000 * n);
 const ABC: ResultadoCalculoRutaHaciaNodo = ruta('R0', A, B, C, D);
 
 describe('NavegacionAContenido', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(0);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  conRelojFalsoYSinConsola();
 
   describe('arrival', () => {
     it('at the start node is reported during iniciar: no route, no timer, stopped', () => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { Nodo } from '../../models/nodo';
 import { PuntoRuta } from '../../models/punto-ruta';
 import type { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
 import { Ruta } from '../../models/ruta';
+import { conRelojFalsoYSinConsola } from '../guia/testing/reloj';
 import { serviciosFalsos } from '../guia/testing/servicios-falsos';
 import { Diferido, Registro, falla, idDe, nodo, ok, pendiente } from '../localizacion/testing/dobles';
 import { contenido, nombreDeRuta, ruta } from '../navegacion-a-contenido/testing/dobles';
@@ -59,18 +60,7 @@ function montar(opciones: { origen?: Nodo | null; rutaNav?: Ruta } = {}) {
 const visible = (r: Registro) => r.sinTiempos().filter((e) => /^(al|ruta|ubicar)/.test(e));
 
 describe('NavegacionARuta', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(0);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  conRelojFalsoYSinConsola();
 
   it.each([
     { caso: 'no stop list', puntos: undefined },
