@@ -11,6 +11,7 @@ import { PersistenciaServiceProvider } from '../../providers/persistencia-servic
 import { ALMACEN_CLAVE_VALOR, type AlmacenClaveValor } from '../../providers/persistencia-service/almacen-clave-valor';
 import { Dialogos, type OpcionesAlerta } from '../../providers/plataforma/dialogos';
 import { QrScanService } from '../../providers/qr-scan-service';
+import { pendiente } from '../../testing/promesas';
 import { PANTALLAS } from '../pantallas';
 import { ConfiguracionPage } from './configuracion';
 
@@ -37,16 +38,6 @@ function perfil(id: string): PerfilMovilidad {
 
 function tipologia(TipoUbicacion: string | null, tipo: string | null): Tipologia {
   return Object.assign(new Tipologia(), { TipoUbicacion, tipo });
-}
-
-function pendiente<T>() {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
 }
 
 /** Until every queued store step and dialog has run. */

@@ -8,6 +8,7 @@ import { AbridorEnlaces } from '../../providers/abridor-enlaces/abridor-enlaces'
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { crearEntorno, type Entorno } from '../../providers/controlador-service/testing/entorno-controlador';
 import { NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
+import { vaciar } from '../../testing/promesas';
 import { PANTALLAS, type ParametrosPantallaDetallesNodo, type Pantallas } from '../pantallas';
 import { DetalleMensajePage } from './detalle-mensaje';
 
@@ -34,12 +35,6 @@ function aviso(
 function contenido(): Contenido {
   return Object.assign(new Contenido(), { id: 'c21', titulo: 'Retrato de una dama', descripcion: 'Sala 3', fotos: [] });
 }
-
-const vaciar = async (): Promise<void> => {
-  for (let i = 0; i < 30; i++) {
-    await Promise.resolve();
-  }
-};
 
 describe('DetalleMensajePage', () => {
   let fixture: ComponentFixture<DetalleMensajePage>;
@@ -99,7 +94,7 @@ describe('DetalleMensajePage', () => {
       expect(a.leido).toBe(false);
       // Leaving at once does not stop it.
       fixture.destroy();
-      await vaciar();
+      await vaciar(30);
 
       expect(a.leido).toBe(true);
       expect(await e.persistencia.obtenerIdsAvisosLeidos()).toEqual(['n3']);
@@ -116,7 +111,7 @@ describe('DetalleMensajePage', () => {
       e.controlador.suscribirseNumMensajesNoLeidos(s1).subscribe((n) => cuentas.push(n));
       const escribir = vi.spyOn(e.persistencia, 'marcarAvisoComoLeido');
       abrir(guardado);
-      await vaciar();
+      await vaciar(30);
       expect(escribir).not.toHaveBeenCalled();
       expect(cuentas).toEqual([]);
     });
@@ -127,7 +122,7 @@ describe('DetalleMensajePage', () => {
       vi.spyOn(e.persistencia, 'marcarAvisoComoLeido').mockRejectedValue(new Error('cuota llena'));
       const errores = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       abrir(a);
-      await vaciar();
+      await vaciar(30);
       expect(a.leido).toBe(false);
       expect(errores.mock.calls.flat().join(' ')).toContain('cuota llena');
       expect(raiz().querySelector('ion-alert, ion-toast')).toBeNull();
@@ -237,7 +232,7 @@ describe('DetalleMensajePage', () => {
       expect(raiz().querySelector('elemento-lista-nodos .texto-principal')?.textContent).toBe('Retrato de una dama');
 
       (raiz().querySelector('elemento-lista-nodos .pulsable') as HTMLElement).click();
-      await vaciar();
+      await vaciar(30);
       expect(pushes).toEqual([{ pagina: DetallesPruebaPage, parametros: { contenidosSinNodo: [c], contenidoInicial: c } }]);
       expect((pushes[0].parametros as ParametrosPantallaDetallesNodo).contenidoInicial).toBe(c);
     });
@@ -248,14 +243,14 @@ describe('DetalleMensajePage', () => {
       push = () => new Promise<void>((r) => (soltar = r));
       const celda = raiz().querySelector('elemento-lista-nodos .pulsable') as HTMLElement;
       celda.click();
-      await vaciar();
+      await vaciar(30);
       celda.click();
-      await vaciar();
+      await vaciar(30);
       expect(pushes.length).toBe(1);
       soltar();
-      await vaciar();
+      await vaciar(30);
       celda.click();
-      await vaciar();
+      await vaciar(30);
       expect(pushes.length).toBe(2);
     });
   });

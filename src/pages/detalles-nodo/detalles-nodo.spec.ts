@@ -17,6 +17,7 @@ import { PersistenciaServiceProvider } from '../../providers/persistencia-servic
 import { Dialogos, type OpcionesAlerta } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { FakePlataforma } from '../../providers/plataforma/testing/fakes';
+import { pendiente, vaciar } from '../../testing/promesas';
 import { PANTALLAS, type ParametrosPantallaDetallesNodo, type Pantallas } from '../pantallas';
 import { DetallesNodoPage, textoLlevame } from './detalles-nodo';
 import { VisorAR } from './visor-ar.service';
@@ -35,22 +36,6 @@ class PrincipalPruebaPage {
 
 @Component({ selector: 'app-lista-prueba', template: '' })
 class ListaPruebaPage {}
-
-function pendiente<T = void>() {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
-}
-
-const vaciar = async () => {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-};
 
 const visible = Object.assign(new Tipologia(), { VisibilidadListaCOntenidosSeccion: true });
 

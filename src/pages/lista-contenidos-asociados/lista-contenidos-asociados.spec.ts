@@ -6,17 +6,12 @@ import { ControladorServiceProvider } from '../../providers/controlador-service'
 import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService } from '../../providers/navegacion/navegacion.service';
 import { Dialogos, type OpcionesAlerta } from '../../providers/plataforma/dialogos';
+import { vaciar } from '../../testing/promesas';
 import { ListaContenidosAsociadosPage } from './lista-contenidos-asociados';
 
 function contenido(id: string, fotos: string[] = []): Contenido {
   return Object.assign(new Contenido(), { id, titulo: 'T' + id, fotos: fotos.map((url) => Object.assign(new Foto(), { idExterno: url })) });
 }
-
-const vaciar = async () => {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-};
 
 describe('ListaContenidosAsociadosPage', () => {
   let pasos: string[];

@@ -9,6 +9,7 @@ import { Teclado } from '../../providers/plataforma/teclado';
 import { QrScanService } from '../../providers/qr-scan-service';
 import { PANTALLAS, type Pantallas } from '../pantallas';
 import { tieneDetalle } from '../../components/footer-content/footer-content-factory';
+import { vaciar } from '../../testing/promesas';
 import { IMAGEN_SIN_CONTENIDO_PRINCIPAL, IMAGEN_SIN_IMAGEN, ListaContenidosPage } from './lista-contenidos';
 import { ListaContenidosListaEspaciosPage } from './lista-contenidos-lista-espacios';
 
@@ -22,12 +23,6 @@ class PrincipalPruebaPage {
 
 @Component({ selector: 'app-detalle-prueba', template: '' })
 class DetallePruebaPage {}
-
-const vaciar = async () => {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-};
 
 const tipo = (visible: boolean, buscable: boolean) =>
   Object.assign(new Tipologia(), { VisibilidadListaCOntenidosSeccion: visible, Buscable: buscable });

@@ -10,6 +10,7 @@ import { NavegacionService, PaginaConParametros } from '../../providers/navegaci
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { Dialogos, OpcionesAlerta, OpcionesToast } from '../../providers/plataforma/dialogos';
 import { Teclado } from '../../providers/plataforma/teclado';
+import { pendiente, vaciar } from '../../testing/promesas';
 import { PANTALLAS, ParametrosPantallaDetalleMensaje, ParametrosPantallaMensajes, Pantallas } from '../pantallas';
 import { ListaMensajesPage, compararAvisosPorFecha } from './lista-mensajes';
 
@@ -43,22 +44,6 @@ function aviso(id: string, opciones: Partial<Pick<AvisoCiudadano, 'titulo' | 'cu
   a.fotos = Array.from({ length: opciones.fotos ?? 0 }, () => new Foto());
   return a;
 }
-
-function pendiente<T = void>(): { promesa: Promise<T>; resolver: (v: T) => void; rechazar: (e: unknown) => void } {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
-}
-
-const vaciar = async (): Promise<void> => {
-  for (let i = 0; i < 30; i++) {
-    await Promise.resolve();
-  }
-};
 
 describe('compararAvisosPorFecha', () => {
   it.each([
@@ -191,7 +176,7 @@ describe('ListaMensajesPage', () => {
     fixture.detectChanges();
     pagina.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(0);
-    await vaciar();
+    await vaciar(30);
     fixture.detectChanges();
   }
 
@@ -223,7 +208,7 @@ describe('ListaMensajesPage', () => {
     fila.dispatchEvent(puntero('pointerup'));
     fila.click();
     fixture.detectChanges();
-    await vaciar();
+    await vaciar(30);
   }
 
   let lista: AvisoCiudadano[];
@@ -267,10 +252,10 @@ describe('ListaMensajesPage', () => {
       const retenida = pendiente<AvisoCiudadano[]>();
       descarga = () => retenida.promesa;
       fixture.detectChanges();
-      await vaciar();
+      await vaciar(30);
       expect(pasos).toEqual(['carga PANTALLA_LISTA_MENSAJES.CARGANDO', 'descargar e1']);
       retenida.resolver([aviso('d1'), aviso('d2')]);
-      await vaciar();
+      await vaciar(30);
       fixture.detectChanges();
 
       expect(pasos).toEqual(['carga PANTALLA_LISTA_MENSAJES.CARGANDO', 'descargar e1', 'guardar e1 2', 'almacenados e1', 'cerrar']);
@@ -402,7 +387,7 @@ describe('ListaMensajesPage', () => {
       expect(alertas[0]).toMatchObject({ texto: 'PANTALLA_LISTA_MENSAJES.PREGUNTA_BORRADO', descartable: false });
       expect(alertas[0].botones.map((b) => b.texto)).toEqual(['COMUNES.NO', 'COMUNES.SI']);
       alertas[0].botones[0].accion?.();
-      await vaciar();
+      await vaciar(30);
       expect(pasos.filter((p) => p.startsWith('eliminar'))).toEqual([]);
       expect(pagina.avisosSeleccionados().length).toBe(2);
     });
@@ -414,7 +399,7 @@ describe('ListaMensajesPage', () => {
       pagina.alPulsarBotonBorrar();
       pasos.length = 0;
       alertas[0].botones[1].accion?.();
-      await vaciar();
+      await vaciar(30);
       fixture.detectChanges();
 
       expect(pasos).toEqual([
@@ -439,7 +424,7 @@ describe('ListaMensajesPage', () => {
       const seleccionados = [...(await seleccionar(0, 1, 2))];
       pagina.alPulsarBotonBorrar();
       alertas[0].botones[1].accion?.();
-      await vaciar();
+      await vaciar(30);
       fixture.detectChanges();
 
       expect(pasos.slice(-3)).toEqual(['eliminar n4,n3,n1', 'cerrar', 'alerta PANTALLA_LISTA_MENSAJES.ERROR_AL_BORRAR']);
@@ -544,7 +529,7 @@ describe('ListaMensajesPage', () => {
       expect(alertasAbiertas[0].abierta).toBe(true);
       await accionAtras()[0].accion();
       expect([alertasAbiertas[0].abierta, pops]).toEqual([false, 0]);
-      await vaciar();
+      await vaciar(30);
       await accionAtras()[0].accion();
       expect(pops).toBe(1);
     });
@@ -574,7 +559,7 @@ describe('ListaMensajesPage', () => {
       await tocar(filas()[1]);
       expect(pushes.length).toBe(1);
       retenido.resolver();
-      await vaciar();
+      await vaciar(30);
       push = async () => undefined;
       await tocar(filas()[1]);
       expect(pushes.map((p) => (p.parametros as ParametrosPantallaDetalleMensaje).aviso.id)).toEqual(['n4', 'n3']);

@@ -7,13 +7,8 @@ import { IdiomasService } from '../../providers/idiomas';
 import { NavegacionService } from '../../providers/navegacion/navegacion.service';
 import { Dialogos } from '../../providers/plataforma/dialogos';
 import { formatearNombreIdioma } from '../../utils/nombre-idioma';
+import { vaciar } from '../../testing/promesas';
 import { SeleccionarIdiomaPage } from './seleccionar-idioma';
-
-const vaciar = async () => {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-};
 
 describe('SeleccionarIdiomaPage', () => {
   const es = new Idioma('i-es', 'es', 'Castellano', true, true);
