@@ -19,7 +19,11 @@ class RejillaCajas {
   readonly cajas: Caja[] = [];
 
   private static celdasDe(caja: Caja, hacer: (clave: number) => boolean | void): boolean {
-    const [x0, y0, x1, y1] = caja.map((v) => Math.floor(v / CELDA));
+    // this runs for every pin and label at each heading: no array is made for the bounds
+    const x0 = Math.floor(caja[0] / CELDA);
+    const y0 = Math.floor(caja[1] / CELDA);
+    const x1 = Math.floor(caja[2] / CELDA);
+    const y1 = Math.floor(caja[3] / CELDA);
     for (let cx = x0; cx <= x1; cx++) {
       for (let cy = y0; cy <= y1; cy++) {
         // cells far off screen fold onto others: a false neighbour only costs one more test
@@ -46,9 +50,10 @@ class RejillaCajas {
 
   /** Whether `caja` overlaps a filed box other than the one at `salvo`. */
   solapa(caja: Caja, salvo = -1): boolean {
-    return RejillaCajas.celdasDe(caja, (clave) =>
-      (this.celdas.get(clave) ?? []).some((i) => i !== salvo && solapan(caja, this.cajas[i])),
-    );
+    return RejillaCajas.celdasDe(caja, (clave) => {
+      const lista = this.celdas.get(clave);
+      return lista !== undefined && lista.some((i) => i !== salvo && solapan(caja, this.cajas[i]));
+    });
   }
 }
 
