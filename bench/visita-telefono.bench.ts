@@ -70,8 +70,10 @@ function observarToques(): void {
 }
 
 /**
- * The page time of the first animation frame at which `condicion` (a function's source, run in the
- * page) holds: what it waits for is then painted in that frame.
+ * The page time at which the first animation frame where `condicion` (a function's source, run in
+ * the page) holds has been drawn. Not the frame's own time stamp: that is the time the frame was
+ * due, and a frame held up by a long task (the very task that made the condition true) runs long
+ * after it, so the stamp can come before the change it shows.
  */
 async function cuandoSeCumpla(pagina: Page, condicion: string): Promise<number> {
   // a text, not a function: the runner's compiler would name the inner functions with a helper the page lacks
@@ -80,7 +82,8 @@ async function cuandoSeCumpla(pagina: Page, condicion: string): Promise<number> 
     const limite = performance.now() + 60000;
     const mirar = (t) => {
       if (cumple()) {
-        resolver(t);
+        // a task queued from the frame's callbacks runs once that frame has been drawn
+        setTimeout(() => resolver(performance.now()), 0);
       } else if (t > limite) {
         rechazar(new Error('not reached in 60 s: ' + ${JSON.stringify(condicion)}));
       } else {
