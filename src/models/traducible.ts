@@ -36,11 +36,10 @@ export class TraducibleUtils {
       return;
     }
     traducidos?.add(tr);
-    const avisar = (motivo: string): void => (avisos ? avisos.anotar(motivo) : console.warn(motivo));
     const clave = idioma.id;
     const mapa = tr.propiedadesTraducibles;
     if (!(mapa instanceof Map)) {
-      avisar('El objeto no tiene propiedades traducibles.');
+      avisar(avisos, 'El objeto no tiene propiedades traducibles.');
       return;
     }
     const campos = tr as unknown as CamposPorNombre;
@@ -49,7 +48,7 @@ export class TraducibleUtils {
       const propios = TEXTOS_PROPIOS.get(mapa);
       if (propios === undefined) {
         // Never overlaid: it shows its own texts already, and its members are left as they are.
-        avisar('El objeto no tiene propiedades traducibles en el idioma especificado.');
+        avisar(avisos, 'El objeto no tiene propiedades traducibles en el idioma especificado.');
         return;
       }
       for (const campo of propios.campos) {
@@ -63,12 +62,15 @@ export class TraducibleUtils {
       if (!TEXTOS_PROPIOS.has(mapa)) {
         TEXTOS_PROPIOS.set(mapa, textosPropios(campos, mapa));
       }
-      for (const [campo, valor] of Object.entries(entrada)) {
+      for (const campo in entrada) {
+        if (!Object.hasOwn(entrada, campo)) {
+          continue;
+        }
         if (!Object.hasOwn(campos, campo)) {
-          avisar('La propiedad ' + campo + ' no existe en el objeto, pero se sobreescribirá');
+          avisar(avisos, 'La propiedad ' + campo + ' no existe en el objeto, pero se sobreescribirá');
         }
         // An empty translation blanks the text on purpose: the language's record says so.
-        campos[campo] = valor;
+        campos[campo] = entrada[campo];
       }
     }
 
@@ -98,6 +100,15 @@ export class TraducibleUtils {
       !(valor instanceof Map) &&
       (valor as Traducible).propiedadesTraducibles instanceof Map
     );
+  }
+}
+
+/** Counted in `avisos` when the caller sums up its pass, else logged at once. */
+function avisar(avisos: ResumenAvisos | undefined, motivo: string): void {
+  if (avisos) {
+    avisos.anotar(motivo);
+  } else {
+    console.warn(motivo);
   }
 }
 

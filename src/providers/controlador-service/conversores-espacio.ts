@@ -13,7 +13,7 @@ import { Ruta } from '../../models/ruta';
 import { Seccion } from '../../models/seccion';
 import { Tipologia } from '../../models/tipologia';
 import type { ResumenAvisos } from '../../utils/resumen-avisos';
-import { copiarCampos, copiarFechas, elementos, mapaTraducciones, nombreYDescripcion } from './campos';
+import { copiarCampos, copiarFechas, elementos, mapaTraducciones, nombreYDescripcion, type ParesCampos } from './campos';
 import {
   CAMPOS_CABECERA_RUTA,
   FECHAS_RUTA,
@@ -209,6 +209,33 @@ function anotar(avisos: ResumenAvisos | undefined, nivel: 'warn' | 'error', moti
   }
 }
 
+const CAMPOS_NODO: ParesCampos = [
+  ['id', 'Id'],
+  ['idAlternativo', 'IdAlternativo'],
+  ['nombre', 'Nombre'],
+  ['descripcion', 'Descripcion'],
+  ['calidad_num_beacons_min', 'CalidadNumBeaconsMin'],
+  ['calidad_potencia_tx_min', 'CalidadPotenciaTxMin'],
+  ['x', 'X'],
+  ['y', 'Y'],
+  ['latitud', 'Latitud'],
+  ['longitud', 'Longitud'],
+  ['esPDI', 'EsPDI'],
+  ['esPortal', 'EsPortal'],
+  ['esEntrada', 'EsEntrada'],
+  ['coordenadasPoligono', 'CoordenadaPoligono'],
+  ['mostrarEnIndicacionesIntermedias', 'mostrarEnIndicacionesIntermedias'],
+];
+
+const CAMPOS_TIPOLOGIA_NODO: ParesCampos = [
+  ['id', 'Id'],
+  ['nombre', 'Nombre'],
+  ['tipo', 'Tipo'],
+  ['IconoRepresentacion', 'IconoRepresentacion'],
+  ['Buscable', 'Buscable'],
+  ['VisibilidadPorDefecto', 'VisibilidadPorDefecto'],
+];
+
 export function parsearNodo(
   registro: RegistroNodo,
   ubicaciones: TablaUbicacionNodos,
@@ -216,23 +243,7 @@ export function parsearNodo(
   avisos?: ResumenAvisos,
 ): Nodo {
   const n = new Nodo();
-  copiarCampos(n, registro, [
-    ['id', 'Id'],
-    ['idAlternativo', 'IdAlternativo'],
-    ['nombre', 'Nombre'],
-    ['descripcion', 'Descripcion'],
-    ['calidad_num_beacons_min', 'CalidadNumBeaconsMin'],
-    ['calidad_potencia_tx_min', 'CalidadPotenciaTxMin'],
-    ['x', 'X'],
-    ['y', 'Y'],
-    ['latitud', 'Latitud'],
-    ['longitud', 'Longitud'],
-    ['esPDI', 'EsPDI'],
-    ['esPortal', 'EsPortal'],
-    ['esEntrada', 'EsEntrada'],
-    ['coordenadasPoligono', 'CoordenadaPoligono'],
-    ['mostrarEnIndicacionesIntermedias', 'mostrarEnIndicacionesIntermedias'],
-  ]);
+  copiarCampos(n, registro, CAMPOS_NODO);
   const ubicacion = ubicaciones.buscar(registro.Id, registro.IdSeccion);
   if (ubicacion) {
     Object.assign(n, ubicacion);
@@ -242,14 +253,7 @@ export function parsearNodo(
   const tipo = registro.TIPOLOGIA_NODO;
   if (tipo) {
     const t = new Tipologia();
-    copiarCampos(t, tipo, [
-      ['id', 'Id'],
-      ['nombre', 'Nombre'],
-      ['tipo', 'Tipo'],
-      ['IconoRepresentacion', 'IconoRepresentacion'],
-      ['Buscable', 'Buscable'],
-      ['VisibilidadPorDefecto', 'VisibilidadPorDefecto'],
-    ]);
+    copiarCampos(t, tipo, CAMPOS_TIPOLOGIA_NODO);
     n.tipologia = t;
   }
   n.fotos = mapearFotos(registro.FOTOS);

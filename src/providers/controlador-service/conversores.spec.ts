@@ -233,6 +233,25 @@ describe('content conversion', () => {
     expect(parsearContenidos(null)).toEqual([]);
   });
 
+  it('gives the contents of one type, repeated in each record of a reply, one type record; another type or a type without id its own', () => {
+    const tipo = (id: string | undefined, nombre: string): RegistroContenido['TIPOLOGIA_CONTENIDO'] => ({ Id: id, Nombre: nombre, IDIOMAS: [{ IdIdioma: ID_EN, Nombre: nombre + ' (en)' }] });
+    const cs = parsearContenidos([
+      { Id: 'A', TIPOLOGIA_CONTENIDO: tipo('T1', 'Obra') },
+      { Id: 'B', TIPOLOGIA_CONTENIDO: tipo('T2', 'Sala') },
+      { Id: 'C', TIPOLOGIA_CONTENIDO: tipo('T1', 'Obra') },
+      { Id: 'D', TIPOLOGIA_CONTENIDO: tipo(undefined, 'Sin id') },
+      { Id: 'E', TIPOLOGIA_CONTENIDO: tipo(undefined, 'Sin id') },
+    ]);
+    const [a, b, c, d, e] = cs.map((x) => x.tipologia);
+    expect(c).toBe(a);
+    expect(b).not.toBe(a);
+    expect(e).not.toBe(d);
+    expect([a?.nombre, b?.nombre, d?.nombre]).toEqual(['Obra', 'Sala', 'Sin id']);
+    expect(a?.propiedadesTraducibles?.get(ID_EN)).toEqual({ nombre: 'Obra (en)', descripcion: undefined });
+    // a later pass converts its own
+    expect(parsearContenidos([{ Id: 'A', TIPOLOGIA_CONTENIDO: tipo('T1', 'Obra') }])[0].tipologia).not.toBe(a);
+  });
+
   it('skips translation rows without a language id, so the placeholder language never matches', () => {
     const c = parsearContenido({ Id: 'X', IDIOMAS: [{ IdIdioma: '', Nombre: 'a' }, { IdIdioma: null, Nombre: 'b' }] });
     expect(c.propiedadesTraducibles?.size).toBe(0);

@@ -84,15 +84,13 @@ export function parsearTipologia(registro: RegistroTipologiaContenido): Tipologi
   return t;
 }
 
+const PARES_BANDERAS_TIPOLOGIA: ParesCampos = BANDERAS_TIPOLOGIA.map((b) => [b, b] as const);
+
 /** The type of a content: flags as delivered, anchor defaulted only when the field is missing. */
 export function parsearTipologiaContenido(registro: RegistroTipologiaContenido): Tipologia {
   const t = new Tipologia();
   copiarCampos(t, registro, CAMPOS_TIPOLOGIA);
-  copiarCampos(
-    t,
-    registro,
-    BANDERAS_TIPOLOGIA.map((b) => [b, b] as const),
-  );
+  copiarCampos(t, registro, PARES_BANDERAS_TIPOLOGIA);
   if (!('AnchorPoint' in registro)) {
     t.AnchorPoint = 'bottom-center';
   }
@@ -176,7 +174,26 @@ function esNumeroNoNulo(valor: unknown): boolean {
   return typeof valor === 'number' && valor !== 0 && !Number.isNaN(valor);
 }
 
-export function parsearContenido(registro: RegistroContenido): Contenido {
+/**
+ * Content types already converted in one pass, by id: a reply repeats its type in full inside
+ * every content, and the contents of one type share one record (translated once, kept once).
+ */
+export type TipologiasPorId = Map<string, Tipologia>;
+
+function tipologiaDeContenido(registro: RegistroTipologiaContenido, tipologias: TipologiasPorId | undefined): Tipologia {
+  const id = registro.Id;
+  if (tipologias === undefined || typeof id !== 'string') {
+    return parsearTipologiaContenido(registro);
+  }
+  let t = tipologias.get(id);
+  if (t === undefined) {
+    t = parsearTipologiaContenido(registro);
+    tipologias.set(id, t);
+  }
+  return t;
+}
+
+export function parsearContenido(registro: RegistroContenido, tipologias?: TipologiasPorId): Contenido {
   const c = new Contenido();
   copiarCampos(c, registro, CAMPOS_CONTENIDO);
   copiarFechas(c, registro, [
@@ -196,7 +213,7 @@ export function parsearContenido(registro: RegistroContenido): Contenido {
     c.y = null;
     c.idAlaPlano = null;
   }
-  c.tipologia = registro.TIPOLOGIA_CONTENIDO ? parsearTipologiaContenido(registro.TIPOLOGIA_CONTENIDO) : null;
+  c.tipologia = registro.TIPOLOGIA_CONTENIDO ? tipologiaDeContenido(registro.TIPOLOGIA_CONTENIDO, tipologias) : null;
   c.modelo3d = registro.MODELO_3D ? parsearModelo3D(registro.MODELO_3D) : null;
   c.contenidosWebExterna = elementos(registro.CONTENIDO_WEB_EXTERNAS).map(parsearContenidoWebExterna);
   c.propiedadesTraducibles = mapaTraducciones(registro, (fila) => ({
@@ -212,7 +229,8 @@ export function parsearContenido(registro: RegistroContenido): Contenido {
 
 /** Content records to contents, in order; what is not a content record is skipped and logged. */
 export function parsearContenidos(contenidos: Lista<RegistroContenido>): Contenido[] {
-  return convertirCadaUno(contenidos, parsearContenido, 'contenido');
+  const tipologias: TipologiasPorId = new Map();
+  return convertirCadaUno(contenidos, (registro) => parsearContenido(registro, tipologias), 'contenido');
 }
 
 export function mapearPerfilesMovilidad(perfiles: Lista<RegistroPerfilMovilidad>): PerfilMovilidad[] {
