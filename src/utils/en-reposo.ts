@@ -15,3 +15,35 @@ export function enReposo(esperaMaximaMs = ESPERA_MAXIMA_MS): Promise<void> {
     }
   });
 }
+
+/** A slice's length when its idle moment never came and the wait ran out, or there are no idle callbacks. */
+const TRAMO_FORZADO_MS = 8;
+
+/**
+ * Runs `paso` in the page's idle moments, one call each, until it says it is done. `paso` works
+ * until `basta()` says its moment is used up, and returns whether it finished: work too long for
+ * one task goes this way, so the frames and taps in between keep coming.
+ */
+export async function enTramosDeReposo(paso: (basta: () => boolean) => boolean, esperaMaximaMs = ESPERA_MAXIMA_MS): Promise<void> {
+  const porReloj = (): (() => boolean) => {
+    const limite = performance.now() + TRAMO_FORZADO_MS;
+    return () => performance.now() >= limite;
+  };
+  let hecho = false;
+  while (!hecho) {
+    hecho = await new Promise<boolean>((resolve, reject) => {
+      const tramo = (basta: () => boolean): void => {
+        try {
+          resolve(paso(basta));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback((plazo) => tramo(plazo.didTimeout ? porReloj() : () => plazo.timeRemaining() < 1), { timeout: esperaMaximaMs });
+      } else {
+        setTimeout(() => tramo(porReloj()), 0);
+      }
+    });
+  }
+}

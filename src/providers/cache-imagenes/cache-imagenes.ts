@@ -6,6 +6,7 @@ import { TAMANO_MAXIMO_FOTO_BYTES } from '../controlador-service/configuracion-c
 import { ALMACEN_CLAVE_VALOR, ALMACEN_LOCAL } from '../persistencia-service/almacen-clave-valor';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 import { ServiciosWebServiceProvider } from '../servicios-web-service/servicios-web-service';
+import { enReposo } from '../../utils/en-reposo';
 import { textoDeError } from '../../utils/texto-de-error';
 
 /** The bound of the pictures kept on the phone, and how they are fetched. */
@@ -59,20 +60,30 @@ export function direccionesDeImagenes(raiz: unknown): string[] {
       continue;
     }
     vistas.add(valor);
-    if (Array.isArray(valor)) {
-      pendientes.push(...[...(valor as unknown[])].reverse());
-      continue;
-    }
     if (valor instanceof Map || valor instanceof Date) {
       continue;
     }
-    const entradas = Object.entries(valor);
-    for (const [campo, v] of entradas) {
+    // pushed last to first, so the first is walked next
+    if (Array.isArray(valor)) {
+      for (let i = valor.length - 1; i >= 0; i--) {
+        pendientes.push(valor[i]);
+      }
+      continue;
+    }
+    const campos = Object.keys(valor);
+    const registro = valor as Record<string, unknown>;
+    for (let i = campos.length - 1; i >= 0; i--) {
+      const v = registro[campos[i]];
+      if (typeof v === 'object' && v !== null) {
+        pendientes.push(v);
+      }
+    }
+    for (const campo of campos) {
+      const v = registro[campo];
       if (CAMPOS_IMAGEN.has(campo) && typeof v === 'string' && v !== '') {
         urls.add(v);
       }
     }
-    pendientes.push(...entradas.map(([, v]) => v).reverse());
   }
   return [...urls];
 }
@@ -176,8 +187,11 @@ export class CacheImagenes {
     if (!this.activada()) {
       return Promise.resolve();
     }
-    const urls = direccionesDeImagenes(registros).filter((u) => this.esDelBackend(u));
-    return this.encolar(() => this.llenar(idEspacio, urls)).catch((error: unknown) =>
+    return this.encolar(async () => {
+      // a large space's walk is long work: the visitor's next screen comes first
+      await enReposo();
+      await this.llenar(idEspacio, direccionesDeImagenes(registros).filter((u) => this.esDelBackend(u)));
+    }).catch((error: unknown) =>
       console.error('No se pudieron guardar las imágenes del espacio ' + idEspacio + ': ' + textoDeError(error)),
     );
   }

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { Contenido, Espacio, GeocalibracionAla, Idioma, Nivel, Nodo, Ruta, Seccion, Tipologia } from '../../models';
-import { enReposo } from '../../utils/en-reposo';
+import { enReposo, enTramosDeReposo } from '../../utils/en-reposo';
 import { ALMACEN_CLAVE_VALOR } from './almacen-clave-valor';
-import { codificarGrafo, decodificarGrafo, type GrafoCodificado } from './grafo-registros';
+import { CodificadorGrafo, codificarGrafo, decodificarGrafo, type GrafoCodificado } from './grafo-registros';
 
 /** The last complete download of all spaces, as the start screen needs it without a network. */
 export interface ConjuntoCompleto {
@@ -93,13 +93,13 @@ export class ConjuntoGuardadoService {
   }
 
   /**
-   * Keeps a selected space's data. Its written form is made once the page is idle: for a large
-   * space that is one long task, which would otherwise hold up the selection that calls this.
+   * Keeps a selected space's data. Its written form is made in the page's idle moments, a slice
+   * at a time: for a large space it is long work, which would otherwise hold up the selection
+   * that calls this and the screen that follows it.
    */
   guardarDatosEspacio(idEspacio: string, fecha: Date, datos: DatosEspacio): Promise<void> {
     return this.encolar(async () => {
-      await enReposo();
-      await this.escribir(ConjuntoGuardadoService.KEY_PREFIJO_DATOS_ESPACIO + idEspacio, fecha, datos);
+      await this.almacen.set(ConjuntoGuardadoService.KEY_PREFIJO_DATOS_ESPACIO + idEspacio, await textoEnReposo(fecha, datos));
       const ids = await this.leerIds();
       if (!ids.includes(idEspacio)) {
         await this.escribirIds([...ids, idEspacio]);
@@ -163,4 +163,27 @@ export class ConjuntoGuardadoService {
     this.cola = turno.catch(() => undefined);
     return turno;
   }
+}
+
+/**
+ * The stored text of `valor`, as `escribir` writes it, made in the page's idle moments: the graph
+ * encoded a slice at a time, then its table turned into text a slice at a time.
+ */
+async function textoEnReposo(fecha: Date, valor: unknown): Promise<string> {
+  const codificador = new CodificadorGrafo(valor, CAMPOS_NO_GUARDADOS);
+  await enTramosDeReposo((basta) => codificador.avanzar(basta));
+  const { raiz, objetos } = codificador.grafo;
+  const textos: string[] = [];
+  await enTramosDeReposo((basta) => {
+    while (textos.length < objetos.length) {
+      textos.push(JSON.stringify(objetos[textos.length]));
+      if ((textos.length & 63) === 0 && basta()) {
+        break;
+      }
+    }
+    return textos.length === objetos.length;
+  });
+  const cabecera: Omit<Guardado, 'grafo'> = { version: VERSION, fecha: fecha.toISOString() };
+  // the text of the whole record, its table joined from the slices' pieces
+  return `${JSON.stringify(cabecera).slice(0, -1)},"grafo":{"raiz":${JSON.stringify(raiz)},"objetos":[${textos.join(',')}]}}`;
 }

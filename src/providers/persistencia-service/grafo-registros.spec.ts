@@ -1,5 +1,5 @@
 import { Contenido, Espacio, Idioma, Nivel, Nodo, Tipologia } from '../../models';
-import { codificarGrafo, decodificarGrafo } from './grafo-registros';
+import { CodificadorGrafo, codificarGrafo, decodificarGrafo } from './grafo-registros';
 
 /** Through JSON text, as the store keeps it. */
 function idaYVuelta(valor: unknown, omitir?: ReadonlySet<string>): unknown {
@@ -55,6 +55,35 @@ describe('stored record graphs', () => {
     const [e] = idaYVuelta([espacio], new Set(['token'])) as [Espacio];
     expect(e.id).toBe('S1');
     expect('token' in e).toBe(false);
+  });
+
+  it('come out the same when written a slice at a time, with paused objects met again later, as in one go', () => {
+    const tipo = Object.assign(new Tipologia(), { id: 'T1' });
+    const contenidos = Array.from({ length: 300 }, (_, i) => Object.assign(new Contenido(), { id: 'C' + i, tipologia: tipo, fecha_alta: new Date(i * 1000) }));
+    const nodos = Array.from({ length: 200 }, (_, i) => Object.assign(new Nodo(), { id: 'n' + i, contenidos: [contenidos[i], contenidos[299 - i]], tipologia: tipo }));
+    const hueco: unknown[] = [1];
+    hueco[2] = 3;
+    const raiz = { nodos, contenidos, mapa: new Map<unknown, unknown>([[tipo, nodos[0]]]), hueco, tipo };
+
+    const codificador = new CodificadorGrafo(raiz);
+    let tramos = 1;
+    let preguntas = 0;
+    while (!codificador.avanzar(() => ++preguntas % 3 === 0)) {
+      tramos++;
+    }
+
+    expect(tramos).toBeGreaterThan(3);
+    expect(JSON.stringify(codificador.grafo)).toBe(JSON.stringify(codificarGrafo(raiz)));
+    const leido = decodificarGrafo(JSON.parse(JSON.stringify(codificador.grafo))) as typeof raiz;
+    expect(leido.nodos[5].contenidos?.[1]).toBe(leido.contenidos[294]);
+    expect(leido.mapa.get(leido.tipo)).toBe(leido.nodos[0]);
+    expect(leido.hueco).toEqual([1, null, 3]);
+  });
+
+  it('are not handed out before the last slice', () => {
+    const codificador = new CodificadorGrafo(Array.from({ length: 100 }, () => ({})));
+    expect(codificador.avanzar(() => true)).toBe(false);
+    expect(() => codificador.grafo).toThrow('aún no está codificado');
   });
 
   it.each([

@@ -36,46 +36,104 @@ export interface GrafoCodificado {
   objetos: Objeto[];
 }
 
+/** A slot that an encoded value goes into: a record's field, a list's or a pair's position. */
+interface Pendiente {
+  valor: object;
+  destino: Record<string, Codificado> | Codificado[];
+  clave: string | number;
+}
+
 /**
  * Writes a graph of model records as JSON-ready data, keeping what JSON alone loses: each
  * record's class, records and lists shared by several holders (and cycles), maps and dates.
  * An absent field stays absent; fields named in `omitir` are left out at every depth.
+ *
+ * It works through the graph in steps that can stop at any object and go on later, so a large
+ * graph can be written between the page's frames; the table comes out the same either way, in
+ * the order of a depth-first walk.
  */
-export function codificarGrafo(raiz: unknown, omitir: ReadonlySet<string> = new Set()): GrafoCodificado {
-  const objetos: Objeto[] = [];
-  const indices = new Map<object, number>();
+export class CodificadorGrafo {
+  private readonly objetos: Objeto[] = [];
+  private readonly indices = new Map<object, number>();
+  private readonly pendientes: Pendiente[] = [];
+  private readonly raiz: Codificado[] = [null];
 
-  const codificar = (valor: unknown): Codificado => {
-    if (valor === null || typeof valor === 'string' || typeof valor === 'boolean') {
-      return valor;
+  constructor(
+    raiz: unknown,
+    private readonly omitir: ReadonlySet<string> = new Set(),
+  ) {
+    const primero = this.escribirEn(this.raiz, 0, raiz);
+    if (primero !== null) {
+      this.pendientes.push(primero);
     }
-    if (typeof valor === 'number') {
-      // JSON has no NaN nor infinities; they read back as null, as JSON.stringify writes them.
-      return Number.isFinite(valor) ? valor : null;
+  }
+
+  /** Encodes objects until the graph is done (true) or `basta` asks for a pause (false). */
+  avanzar(basta: () => boolean = () => false): boolean {
+    let hechos = 0;
+    while (this.pendientes.length > 0) {
+      // the clock is read only now and then: most objects take far less than it
+      if ((++hechos & 63) === 0 && basta()) {
+        return false;
+      }
+      const { valor, destino, clave } = this.pendientes.pop() as Pendiente;
+      (destino as Record<string | number, Codificado>)[clave] = this.codificarObjeto(valor);
     }
-    if (valor instanceof Date) {
-      return { d: Number.isNaN(valor.getTime()) ? null : valor.toISOString() };
+    return true;
+  }
+
+  /** The encoded graph; only once `avanzar` has said it is done. */
+  get grafo(): GrafoCodificado {
+    if (this.pendientes.length > 0) {
+      throw new Error('El grafo aún no está codificado del todo');
     }
-    if (typeof valor !== 'object') {
-      throw new Error('No se puede guardar un valor de tipo ' + typeof valor);
+    return { raiz: this.raiz[0], objetos: this.objetos };
+  }
+
+  /**
+   * Plain values, dates and objects already in the table are written at once; a new object
+   * keeps its place (so fields stay in their order) and is encoded when its turn comes.
+   */
+  private escribirEn(destino: Pendiente['destino'], clave: string | number, valor: unknown): Pendiente | null {
+    const d = destino as Record<string | number, Codificado>;
+    if (typeof valor !== 'object' || valor === null || valor instanceof Date) {
+      d[clave] = codificarSimple(valor);
+      return null;
     }
-    const conocido = indices.get(valor);
+    const conocido = this.indices.get(valor);
+    if (conocido !== undefined) {
+      d[clave] = { r: conocido };
+      return null;
+    }
+    d[clave] = null;
+    return { valor, destino, clave };
+  }
+
+  private codificarObjeto(valor: object): Codificado {
+    // met again while waiting for its turn
+    const conocido = this.indices.get(valor);
     if (conocido !== undefined) {
       return { r: conocido };
     }
-    const indice = objetos.length;
-    indices.set(valor, indice);
+    const indice = this.objetos.length;
+    this.indices.set(valor, indice);
+    const antes = this.pendientes.length;
     if (Array.isArray(valor)) {
       const lista: Codificado[] = [];
-      objetos.push({ l: lista });
-      for (const elemento of valor as unknown[]) {
-        lista.push(elemento === undefined ? null : codificar(elemento));
+      this.objetos.push({ l: lista });
+      // a hole reads as undefined, as `for … of` gives it
+      for (let i = 0; i < valor.length; i++) {
+        const elemento: unknown = valor[i];
+        this.anotar(lista, i, elemento === undefined ? null : elemento);
       }
     } else if (valor instanceof Map) {
       const pares: [Codificado, Codificado][] = [];
-      objetos.push({ m: pares });
+      this.objetos.push({ m: pares });
       for (const [clave, v] of valor as Map<unknown, unknown>) {
-        pares.push([codificar(clave), v === undefined ? null : codificar(v)]);
+        const par: [Codificado, Codificado] = [null, null];
+        pares.push(par);
+        this.anotar(par, 0, clave);
+        this.anotar(par, 1, v === undefined ? null : v);
       }
     } else {
       const prototipo = Object.getPrototypeOf(valor) as object | null;
@@ -84,17 +142,51 @@ export function codificarGrafo(raiz: unknown, omitir: ReadonlySet<string> = new 
         throw new Error('No se puede guardar un registro de una clase no registrada');
       }
       const campos: Record<string, Codificado> = {};
-      objetos.push({ c: clase, f: campos });
+      this.objetos.push({ c: clase, f: campos });
       for (const [campo, v] of Object.entries(valor)) {
-        if (v !== undefined && typeof v !== 'function' && !omitir.has(campo)) {
-          campos[campo] = codificar(v);
+        if (v !== undefined && typeof v !== 'function' && !this.omitir.has(campo)) {
+          this.anotar(campos, campo, v);
         }
       }
     }
+    // the first of them next: the walk stays depth-first
+    invertirDesde(this.pendientes, antes);
     return { r: indice };
-  };
+  }
 
-  return { raiz: codificar(raiz), objetos };
+  private anotar(destino: Pendiente['destino'], clave: string | number, valor: unknown): void {
+    const pendiente = this.escribirEn(destino, clave, valor);
+    if (pendiente !== null) {
+      this.pendientes.push(pendiente);
+    }
+  }
+}
+
+function invertirDesde<T>(lista: T[], desde: number): void {
+  for (let i = desde, j = lista.length - 1; i < j; i++, j--) {
+    [lista[i], lista[j]] = [lista[j], lista[i]];
+  }
+}
+
+function codificarSimple(valor: unknown): Codificado {
+  if (valor === null || typeof valor === 'string' || typeof valor === 'boolean') {
+    return valor;
+  }
+  if (typeof valor === 'number') {
+    // JSON has no NaN nor infinities; they read back as null, as JSON.stringify writes them.
+    return Number.isFinite(valor) ? valor : null;
+  }
+  if (valor instanceof Date) {
+    return { d: Number.isNaN(valor.getTime()) ? null : valor.toISOString() };
+  }
+  throw new Error('No se puede guardar un valor de tipo ' + typeof valor);
+}
+
+/** The whole graph in one go (see `CodificadorGrafo`). */
+export function codificarGrafo(raiz: unknown, omitir: ReadonlySet<string> = new Set()): GrafoCodificado {
+  const codificador = new CodificadorGrafo(raiz, omitir);
+  codificador.avanzar();
+  return codificador.grafo;
 }
 
 /** Rebuilds what `codificarGrafo` wrote: records of their classes, shared as they were. */
