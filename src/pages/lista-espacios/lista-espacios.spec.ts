@@ -87,6 +87,8 @@ describe('ListaEspaciosPage', () => {
   let destinos: DestinoNavegacion[];
   let pushes: { pagina: unknown; parametros: unknown }[];
   let seleccion: (e: Espacio) => Promise<void>;
+  /** The loading dialog's exit. */
+  let salidaCarga: () => Promise<void>;
   let coordenadas: Map<string, ReturnType<typeof pendiente<CoordenadaGeografica[][] | null>>>;
   let espacios: Espacio[];
   let chunk: ReturnType<typeof pendiente<CrearMapaSitios>>;
@@ -130,7 +132,13 @@ describe('ListaEspaciosPage', () => {
           useValue: {
             mostrarCarga: async (texto: string) => {
               pasos.push('carga ' + texto);
-              return { cambiarTexto: () => undefined, cerrar: async () => void pasos.push('cerrar') };
+              return {
+                cambiarTexto: () => undefined,
+                cerrar: () => {
+                  pasos.push('cerrar');
+                  return salidaCarga();
+                },
+              };
             },
             mostrarAlerta: async (o: OpcionesAlerta) => {
               pasos.push('alerta ' + o.texto);
@@ -174,6 +182,7 @@ describe('ListaEspaciosPage', () => {
     pushes = [];
     coordenadas = new Map();
     seleccion = async () => undefined;
+    salidaCarga = async () => undefined;
     mapa = undefined;
     chunk = pendiente<CrearMapaSitios>();
     geolocalizacion = new FakeGeolocalizacion();
@@ -247,10 +256,21 @@ describe('ListaEspaciosPage', () => {
     await pagina.irAMapa(espacios[0]);
     expect(pasos).toEqual(['carga PANTALLA_ESPACIOS.DESCARGANDO_DATOS_ESPACIO', 'seleccionar h']);
 
+    // the main screen comes in while the dialog fades out; a tap meanwhile is still ignored
+    const salida = pendiente<void>();
+    salidaCarga = () => salida.promesa;
     descarga.resolver();
-    await primera;
+    await vaciar();
     expect(pasos).toEqual(['carga PANTALLA_ESPACIOS.DESCARGANDO_DATOS_ESPACIO', 'seleccionar h', 'cerrar', 'olvidar instrucciones']);
     expect(pushes).toEqual([{ pagina: PrincipalPruebaPage, parametros: { idEspacio: 'h', idEspacioActual: 'h' } }]);
+    await pagina.irAMapa(espacios[0]);
+    expect(pasos).toHaveLength(4);
+
+    salida.resolver();
+    await primera;
+    await pagina.irAMapa(espacios[0]);
+    expect(pasos.at(-1)).toBe('olvidar instrucciones');
+    expect(pushes).toHaveLength(2);
   });
 
   it('a space that cannot be downloaded and was never kept on the phone, without a connection, says it needs one', async () => {

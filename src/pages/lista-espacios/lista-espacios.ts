@@ -310,15 +310,19 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
 
   // ------------------------------------------------------------ opening, contents, directions
 
-  /** Opens the space on the main screen, once its data is downloaded. One opening at a time. */
+  /**
+   * Opens the space on the main screen, once its data is downloaded: the screen comes in while
+   * the download's dialog fades out. One opening at a time, until that dialog is gone.
+   */
   async irAMapa(espacio: Espacio): Promise<void> {
     if (this.abriendo) {
       return;
     }
     this.abriendo = true;
+    let cierreDialogo: Promise<void> = Promise.resolve();
     try {
       try {
-        await this.descargarInfoAdicionalEspacio(espacio);
+        cierreDialogo = (await this.descargarInfoAdicionalEspacio(espacio)).cierre;
       } catch {
         return; // its alert has been shown
       }
@@ -330,12 +334,16 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
     } catch (error) {
       console.error('No se pudo abrir el espacio:', error);
     } finally {
+      await cierreDialogo;
       this.abriendo = false;
     }
   }
 
-  /** Downloads the space's data under a loading dialog; on failure shows the alert and fails in turn. */
-  async descargarInfoAdicionalEspacio(espacio: Espacio): Promise<void> {
+  /**
+   * Downloads the space's data under a loading dialog; resolves once the data is in, with the
+   * dialog's close under way. On failure the dialog is closed, the alert shown, and it fails in turn.
+   */
+  async descargarInfoAdicionalEspacio(espacio: Espacio): Promise<{ cierre: Promise<void> }> {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_ESPACIOS.DESCARGANDO_DATOS_ESPACIO'));
     try {
       await this.controlador.alSeleccionarEspacio(espacio);
@@ -349,7 +357,7 @@ export class ListaEspaciosPage implements PaginaConParametros<ParametrosPantalla
       });
       throw error;
     }
-    await carga.cerrar();
+    return { cierre: carga.cerrar() };
   }
 
   /** The space's featured contents; nothing to download. */

@@ -126,6 +126,24 @@ describe('UbicacionPrincipal', () => {
       expect(p.localizacionContinua).toBeNull();
     });
 
+    it('located: the plan shows the location while the dialog fades out; continuous location starts once it is gone', async () => {
+      const { ubicacion, p, datos, cs, registro, plan, dialogos } = crear();
+      cs.ubicacion = datos.sala;
+      let salir = (): void => undefined;
+      dialogos.salidaCarga = () => new Promise<void>((r) => (salir = r));
+      const primera = ubicacion.obtenerPrimeraUbicacion();
+      await vi.waitFor(() => expect(plan.transacciones).toEqual([{ nuevaUbicacionActual: datos.sala }]));
+      expect(registro.indexOf('cerrar carga')).toBeLessThan(registro.indexOf('centrar x-sala 4'));
+      expect(dialogos.cargasAbiertas).toBe(1);
+      expect(p.localizacionContinua).toBeNull();
+
+      salir();
+      await primera;
+      expect(dialogos.cargasAbiertas).toBe(0);
+      expect(p.localizacionContinua).not.toBeNull();
+      ubicacion.detenerLocalizacionContinua();
+    });
+
     it.each([
       ['the back-end fails', new Error('500'), []],
       ['there is no connection', new SinConexion('ubicación'), ['COMUNES.UBICACION_SIN_CONEXION']],

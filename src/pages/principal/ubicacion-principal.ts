@@ -157,19 +157,21 @@ export class UbicacionPrincipal implements LocalizacionListener {
     }
     p.dialogoCarga = carga;
     let ubicacion: { nodo: Nodo; ubicado: boolean } | null;
+    let cierre: Promise<void>;
     try {
       ubicacion = await this.localizarUnaVez(entrada);
     } finally {
       if (p.dialogoCarga === carga) {
         p.dialogoCarga = null;
       }
-      await carga.cerrar();
+      cierre = carga.cerrar();
     }
+    // the plan is drawn under the dialog as it fades out
+    if (ubicacion && !p.destruida) {
+      await this.mostrarPrimeraUbicacion(ubicacion.nodo, ubicacion.ubicado);
+    }
+    await cierre;
     if (!ubicacion || p.destruida) {
-      return;
-    }
-    await this.mostrarPrimeraUbicacion(ubicacion.nodo, ubicacion.ubicado);
-    if (p.destruida) {
       return;
     }
     this.iniciarLocalizacionContinua();

@@ -144,6 +144,8 @@ export class FakeControlador {
 
 export class FakeDialogos {
   cargasAbiertas = 0;
+  /** A loading dialog's exit, from its close to its going. */
+  salidaCarga: () => Promise<void> = async () => undefined;
   readonly toasts: string[] = [];
   toastsAbiertos = 0;
 
@@ -158,8 +160,9 @@ export class FakeDialogos {
       cerrar: async () => {
         if (!cerrado) {
           cerrado = true;
-          this.cargasAbiertas--;
           this.registro.push('cerrar carga');
+          await this.salidaCarga();
+          this.cargasAbiertas--;
         }
       },
     };
