@@ -384,6 +384,11 @@ async function principal(): Promise<void> {
         `the selection takes ${veces.toFixed(1)} times that (aim: at most ${OBJETIVO_SELECCION_VECES_DESNUDA}; ${cumple(veces <= OBJETIVO_SELECCION_VECES_DESNUDA)})`,
     );
     escribir(`  the same to the back-end that has answered them once (its reply cache warm): ${desnudas.toFixed(0)} ms`);
+    // what the local back-end spends making its replies cold: the real back-end is another program
+    escribir(
+      `  of the selection, the local back-end's cold making of its replies: about ${Math.max(0, desnudasFrias - desnudas).toFixed(0)} ms ` +
+        `(the cold replay less the warm one); the rest, ${Math.max(0, seleccion - (desnudasFrias - desnudas)).toFixed(0)} ms, is the network, the app and its client`,
+    );
     escribir(`  console lines during the selection: ${lineasSeleccion} (aim: at most ${OBJETIVO_LINEAS_SELECCION}; ${cumple(lineasSeleccion <= OBJETIVO_LINEAS_SELECCION)})`);
     escribir(
       `  retained JS heap ${mib(trasSeleccion.app)}, ${conSigno(crecimientoSeleccion)} over the login (aim: at most +${mib(OBJETIVO_SELECCION_BYTES)}; ` +
