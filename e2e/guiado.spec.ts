@@ -96,6 +96,12 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   // The strip: the current instruction, straight on; unfolded, the turn to the right further on.
   await expect(tira(page).locator('.fila-superior .texto-giro')).toHaveText('Siga recto');
   await expect(tira(page).locator('.fila-superior img.icono-giro')).toHaveAttribute('src', 'assets/imgs/indicacion-3d-continua.svg');
+  // The ask sent one route request, counted before the slower checks below give the first location cycle its time.
+  let rutas = await rutasPedidas(request);
+  expect(rutas).toHaveLength(1);
+  const cuerpo = JSON.parse(rutas[0].cuerpo) as Record<string, string>;
+  expect(Object.keys(cuerpo)).toEqual(['idEspacio', 'idNodoOrigen', 'idContenido', 'idPerfilMovilidad', 'idIdioma']);
+  expect(cuerpo).toMatchObject({ idEspacio: MUSEO, idNodoOrigen: NODO.entradaNorte, idContenido: REINA, idPerfilMovilidad: PERFIL_GENERAL });
   await comprobarAccesibilidad(page, 'el guiado con su cabecera y su tira');
   await tira(page).locator('.boton-lista.expandir').click();
   await expect(tira(page).locator('.resto-indicaciones img[src="assets/imgs/indicacion-3d-giro-derecha.svg"]').first()).toBeVisible();
@@ -104,16 +110,15 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await comprobarTextoMuyGrande(page, 'guiado');
   await tira(page).locator('.boton-lista.contraer').click();
 
-  let rutas = await rutasPedidas(request);
-  expect(rutas).toHaveLength(1);
-  const cuerpo = JSON.parse(rutas[0].cuerpo) as Record<string, string>;
-  expect(Object.keys(cuerpo)).toEqual(['idEspacio', 'idNodoOrigen', 'idContenido', 'idPerfilMovilidad', 'idIdioma']);
-  expect(cuerpo).toMatchObject({ idEspacio: MUSEO, idNodoOrigen: NODO.entradaNorte, idContenido: REINA, idPerfilMovilidad: PERFIL_GENERAL });
+  // The first location cycle plans again even where the visitor stands. The page clock runs on with
+  // real time, so on a loaded machine it may have come during the checks above; it comes here at the latest.
+  await avanzarHasta(page, async () => (rutas = await rutasPedidas(request)).length === 2);
+  expect(JSON.parse(rutas[1].cuerpo).idNodoOrigen).toBe(NODO.entradaNorte);
 
   // Along the route: a new node plans again.
   await tocar(page, NODO.recepcion);
-  await avanzarHasta(page, async () => (rutas = await rutasPedidas(request)).length === 2);
-  expect(JSON.parse(rutas[1].cuerpo).idNodoOrigen).toBe(NODO.recepcion);
+  await avanzarHasta(page, async () => (rutas = await rutasPedidas(request)).length === 3);
+  expect(JSON.parse(rutas[2].cuerpo).idNodoOrigen).toBe(NODO.recepcion);
 
   // Off the route: twice tolerated (the first with a warning), the third plans again.
   await tocar(page, NODO.tienda);
@@ -121,12 +126,12 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await expect(page.locator('ion-toast')).toContainText('Está abandonando la ruta');
   await tocar(page, NODO.escalera);
   await avanzarHasta(page, () => registro.includes('Nav: salto fuera de ruta: 2'));
-  expect(await rutasPedidas(request)).toHaveLength(2);
+  expect(await rutasPedidas(request)).toHaveLength(3);
   await tocar(page, NODO.ascensor);
-  await avanzarHasta(page, async () => (await rutasPedidas(request)).length === 3);
+  await avanzarHasta(page, async () => (await rutasPedidas(request)).length === 4);
   await expect(page.locator('ion-toast').last()).toContainText('Recalculando ruta...');
   rutas = await rutasPedidas(request);
-  expect(JSON.parse(rutas[2].cuerpo).idNodoOrigen).toBe(NODO.ascensor);
+  expect(JSON.parse(rutas[3].cuerpo).idNodoOrigen).toBe(NODO.ascensor);
 
   await irANodo(page, NODO.accesoSala1);
   await expect(alerta(page).locator('.alert-title')).toHaveText('Ha llegado a: Retrato de la reina');
@@ -162,7 +167,7 @@ test('to a content: profile asked once, header, card and strip, re-planning off 
   await avanzarHasta(page, async () => (await alerta(page).count()) > 0);
   await expect(alerta(page).locator('.alert-title')).toHaveText('Ha llegado a: Retrato de la reina');
   await expect(alerta(page).locator('.alert-radio-button')).toHaveCount(0);
-  expect(await rutasPedidas(request)).toHaveLength(3);
+  expect(await rutasPedidas(request)).toHaveLength(4);
   await pulsarEnAlerta(page, 'OK');
 
   // The visitor's moves were taps: no location was ever asked of the back-end.
