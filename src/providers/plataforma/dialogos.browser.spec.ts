@@ -166,7 +166,8 @@ describe('Dialogos', () => {
 
   it('a radio question closed by its screen rejects', async () => {
     const respuesta = dialogos.elegirOpcion({ texto: '¿?', opciones: [{ etiqueta: 'A', valor: 1 }], textoAceptar: 'OK' });
-    const alerta = await esperar(() => document.querySelector('ion-alert'));
+    // Ionic ignores a dismiss until the alert's presentation has begun, when it drops 'overlay-hidden'
+    const alerta = await esperar(() => document.querySelector('ion-alert:not(.overlay-hidden)'));
     await (alerta as HTMLIonAlertElement).dismiss();
     await expect(respuesta).rejects.toThrow('sin elegir');
   });
