@@ -117,11 +117,6 @@ export async function elegirEnBusqueda(page: Page, texto: string, titulo: string
 }
 
 /**
- * Moves time on in small steps until the condition holds, so that the visitor's next tap lands
- * before the navigation's next location cycle. After each step the back-end's real replies get a
- * moment to arrive before the clock moves again, as a loaded machine needs.
- */
-/**
  * Moves the page clock on a second at a time until the visitor's marker stands at the node with that
  * id: a location cycle waits on timers that are set only once its earlier steps have run.
  */
@@ -133,6 +128,11 @@ export async function esperarMarcadorEn(page: Page, id: string): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
+/**
+ * Moves time on in small steps until the condition holds, so that the visitor's next tap lands
+ * before the navigation's next location cycle. After each step the back-end's real replies get a
+ * moment to arrive before the clock moves again, as a loaded machine needs.
+ */
 export async function avanzarHasta(page: Page, condicion: () => boolean | Promise<boolean>): Promise<void> {
   if (await condicion()) {
     return;
