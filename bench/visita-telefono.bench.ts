@@ -82,8 +82,10 @@ async function cuandoSeCumpla(pagina: Page, condicion: string): Promise<number> 
     const limite = performance.now() + 60000;
     const mirar = (t) => {
       if (cumple()) {
-        // a task queued from the frame's callbacks runs once that frame has been drawn
-        setTimeout(() => resolver(performance.now()), 0);
+        // a task queued from the frame's callbacks runs once that frame has been drawn; at the
+        // highest priority, so that it does not wait behind the page's own queued work
+        const despues = (f) => (globalThis.scheduler?.postTask ? scheduler.postTask(f, { priority: 'user-blocking' }) : setTimeout(f, 0));
+        despues(() => resolver(performance.now()));
       } else if (t > limite) {
         rechazar(new Error('not reached in 60 s: ' + ${JSON.stringify(condicion)}));
       } else {
