@@ -87,7 +87,10 @@ describe('CacheImagenes', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('finds the plans, marker icons and photos of the records, each once', () => {
     const tipo = Object.assign(new Tipologia(), { IconoRepresentacion: BACK + 'estaticos/iconos/obra.svg' });
@@ -103,6 +106,32 @@ describe('CacheImagenes', () => {
       BACK + 'estaticos/fotos/a.jpg',
       BACK + 'estaticos/fotos/a-grande.jpg',
     ]);
+  });
+
+  it('walks a space’s records for their pictures only once the page is idle, not within the selection that hands them over', async () => {
+    const a = BACK + 'estaticos/fotos/a.png';
+    const { cache, pedidas } = crear({ [a]: 10 });
+    let enReposo: IdleRequestCallback | undefined;
+    vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
+      enReposo = llamar;
+      return 1;
+    });
+    let leidas = 0;
+    const foto = Object.defineProperty(new Foto(), 'idExterno', {
+      enumerable: true,
+      get: () => {
+        leidas++;
+        return a;
+      },
+    });
+    const lleno = cache.llenarDeEspacio('S1', [Object.assign(new Contenido(), { fotos: [foto] })]);
+    await vi.waitFor(() => expect(enReposo).toBeDefined());
+    expect(leidas).toBe(0);
+
+    enReposo?.({ didTimeout: false, timeRemaining: () => 50 });
+    await lleno;
+    expect(leidas).toBeGreaterThan(0);
+    expect(pedidas).toEqual([[a, 500]]);
   });
 
   it('keeps the pictures on the back-end within the size cap; on the stored set gives their kept copy, any other address at once as it stands', async () => {
