@@ -268,19 +268,30 @@ export interface EsqueletoMarcador {
   readonly colores: Readonly<Escritos>;
 }
 
-function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: FormaMarcador, contexto: ContextoDibujo): EsqueletoMarcador {
+/**
+ * `erguido`: the marker is drawn on a turned plan, and its drawing lies in an upright group turned
+ * back by the plan's turn (see `enlazarMarcador`).
+ */
+function esqueleto(
+  objeto: NodoPlano | ContenidoPlano,
+  tipo: TipoDibujo,
+  forma: FormaMarcador,
+  erguido: boolean,
+  contexto: ContextoDibujo,
+): EsqueletoMarcador {
   const esqueletos = contexto.esqueletos;
-  const guardado = esqueletos.get(forma.clave);
+  const claveEsqueleto = erguido ? forma.clave + '\u0001erguido' : forma.clave;
+  const guardado = esqueletos.get(claveEsqueleto);
   if (guardado) {
     return guardado;
   }
   const raiz = crear('g');
   raiz.setAttribute('class', `plano-elemento plano-${tipo}`);
-  // the root places the marker, turned back when upright, unless a polygon in plan coordinates
-  // shares it: each element costs its style, so there is no group for the upright turn alone
+  // the root places the marker, unless a polygon in plan coordinates shares it
   const marca = forma.conPoligono ? crear('g', raiz) : raiz;
+  const dibujo = erguido ? crear('g', marca) : marca;
   const { ancho, alto, ix, iy } = forma;
-  const simbolo = crear('path', marca);
+  const simbolo = crear('path', dibujo);
   simbolo.setAttribute('d', circulo(ix + ancho / 2, iy + alto / 2, Math.max(0, numero(objeto.symbolSize))));
   simbolo.setAttribute('stroke-width', String(Math.max(0, numero(objeto.symbolStrokeWidth))));
   // transparent colours are drawn as none, and the symbol must stay tappable then
@@ -292,7 +303,7 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   simbolo.setAttribute('fill', colores.fill);
   simbolo.setAttribute('stroke', colores.stroke);
   if (forma.url !== '' && ancho > 0 && alto > 0) {
-    const icono = crear('rect', marca);
+    const icono = crear('rect', dibujo);
     icono.setAttribute('class', 'plano-icono');
     icono.setAttribute('x', String(ix));
     icono.setAttribute('y', String(iy));
@@ -307,7 +318,7 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
     esqueletos.clear();
   }
   const nuevo = { raiz, colores };
-  esqueletos.set(forma.clave, nuevo);
+  esqueletos.set(claveEsqueleto, nuevo);
   return nuevo;
 }
 
@@ -343,11 +354,14 @@ interface PiezasMarcador {
   raiz: SVGGElement;
   /** The group that places the marker: the root, or its child beside a polygon. */
   marca: SVGGElement;
+  /** The upright group inside it, once the plan has turned: it holds symbol, icon and label. */
+  derecho?: SVGGElement;
   simbolo: SVGPathElement;
   icono?: SVGRectElement;
   etiqueta?: SVGTextElement;
   poligono?: SVGPolylineElement;
   escritos: Escritos;
+  escritosDerecho: Escritos;
   escritosEtiqueta: Escritos;
   colores: Escritos;
   coloresPoligono: Escritos;
@@ -361,7 +375,8 @@ export function dibujarMarcador(
   contexto: ContextoDibujo,
 ): Dibujo {
   const forma = formaDe(objeto, tipo);
-  const molde = esqueleto(objeto, tipo, forma, contexto);
+  const erguido = objeto.norotate && contexto.giroPlano() !== 0;
+  const molde = esqueleto(objeto, tipo, forma, erguido, contexto);
   const raiz = molde.raiz.cloneNode(true) as SVGGElement;
   // the element's own id, also where the DOM id is taken by another element or absent
   raiz.setAttribute('data-id', String(objeto.id));
@@ -369,14 +384,17 @@ export function dibujarMarcador(
     contexto.ids.asignar(raiz, idDom);
   }
   const marca = forma.conPoligono ? (raiz.firstElementChild as SVGGElement) : raiz;
-  const simbolo = marca.firstElementChild as SVGPathElement;
+  const derecho = erguido ? (marca.firstElementChild as SVGGElement) : undefined;
+  const simbolo = (derecho ?? marca).firstElementChild as SVGPathElement;
   const icono = simbolo.nextElementSibling instanceof SVGRectElement ? simbolo.nextElementSibling : undefined;
   const piezas: PiezasMarcador = {
     raiz,
     marca,
+    derecho,
     simbolo,
     icono,
     escritos: {},
+    escritosDerecho: {},
     escritosEtiqueta: {},
     colores: { ...molde.colores },
     coloresPoligono: {},
@@ -401,21 +419,30 @@ function enlazarMarcador(
 ): Dibujo {
   const clave = forma.clave;
   const { simbolo, icono, poligono, marca: grupo } = piezas;
-  // an upright marker is turned back by the plan's turn in the same transform that places it
-  let giro = objeto.norotate ? contexto.giroPlano() : 0;
-  let lugar = '';
-  const escribir = (): void => {
-    poner(grupo, 'transform', giro === 0 ? lugar : `${lugar} rotate(${-giro})`, piezas.escritos);
-  };
   const colocar = (): void => {
-    lugar = `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`;
-    escribir();
+    poner(grupo, 'transform', `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`, piezas.escritos);
   };
-  // a heading turns every upright marker: the text of its place is kept, not built again
-  const contragirar = (nuevo: number): void => {
-    giro = nuevo;
-    escribir();
+  /**
+   * An upright marker is turned back in a group of its own, made the first time the plan turns:
+   * on an unturned plan the marker is one element fewer, and on a turned one each heading writes
+   * the same turn to every marker's group, whose style the page shares among them, instead of a
+   * transform of each marker's own.
+   */
+  const contragirar = (giro: number): void => {
+    if (!piezas.derecho) {
+      if (giro === 0) {
+        return;
+      }
+      const derecho = crear('g');
+      derecho.append(...grupo.childNodes);
+      grupo.append(derecho);
+      piezas.derecho = derecho;
+    }
+    poner(piezas.derecho, 'transform', `rotate(${-giro})`, piezas.escritosDerecho);
   };
+  if (objeto.norotate) {
+    contragirar(contexto.giroPlano());
+  }
   const girar = (orientacion: number): void => {
     const valor = `rotate(${objeto.rotation + orientacion})`;
     simbolo.setAttribute('transform', valor);
@@ -432,7 +459,7 @@ function enlazarMarcador(
     etiqueta: forma.etiqueta && objeto instanceof ContenidoPlano ? { ...forma.etiqueta, texto: objeto.label } : undefined,
     ocultarEtiqueta(oculta: boolean): void {
       if (!piezas.etiqueta && !oculta && forma.etiqueta && objeto instanceof ContenidoPlano) {
-        piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, grupo);
+        piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, piezas.derecho ?? grupo);
         piezas.escritosEtiqueta['class'] = 'etiqueta';
       }
       if (piezas.etiqueta) {

@@ -553,7 +553,6 @@ describe('PlanoComponent in a browser', () => {
       const svg = b.host.querySelector('svg')!;
       const grupo = b.host.querySelector('g.plano-vista')!;
       const marca = b.host.querySelector('#Icon-c1 path')!;
-      const derecho = document.getElementById('Icon-c1')!;
       const dibujo = grupo.getAttribute('transform');
       const r = b.host.getBoundingClientRect();
       const m: PuntoPlano = [r.left + ANCHO / 2, r.top + ALTO / 2];
@@ -581,7 +580,7 @@ describe('PlanoComponent in a browser', () => {
       expect(b.plano.getVista()).toEqual(enGesto);
       expect(grupo.getAttribute('transform')).not.toBe(dibujo);
       cerca(centroDe(marca), cliente(b, [700, 200]));
-      expect(Math.abs(giroEnPantalla(derecho))).toBeLessThan(0.01);
+      expect(Math.abs(giroEnPantalla(marca))).toBeLessThan(0.01);
       expect(b.salidas['onZoomChanged']).toEqual([expect.any(Number), enGesto.zoom]);
       expect(b.salidas['onRotationChanged']).toEqual([expect.any(Number), enGesto.giro]);
       expect(b.salidas['onPanChanged']).toHaveLength(panes * 2);
@@ -594,7 +593,7 @@ describe('PlanoComponent in a browser', () => {
       const conElPlano = contenido('c2', 400, 300);
       conElPlano.setNorotate(false);
       poner(b, { contents: [b.plano.contents()![0], contenido('c3', 600, 400), conElPlano] });
-      const giro = (id: string) => giroEnPantalla(b.host.querySelector(`#Icon-${id}`)!);
+      const giro = (id: string) => giroEnPantalla(b.host.querySelector(`#Icon-${id} path`)!);
       const plano = giroEnPantalla(b.host.querySelector('g.plano-vista')!);
       expect(plano).toBeCloseTo(-30, 5);
       expect([giro('c1'), giro('c3'), giro('c2')].map((g) => Math.round(g * 100) / 100)).toEqual([0, 0, -30]);
