@@ -25,6 +25,22 @@ describe('enTramosDeReposo', () => {
     expect(hechos).toBe(5);
   });
 
+  it('cuts a long idle moment short by the clock, so a tap that comes meanwhile waits for a short slice only', async () => {
+    vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
+      setTimeout(() => llamar({ didTimeout: false, timeRemaining: () => 50 }), 0);
+      return 1;
+    });
+    // the moment says it has time left throughout: only the slice's own clock ends each slice
+    let tramos = 0;
+    await enTramosDeReposo((basta) => {
+      while (!basta()) {
+        // busy until the slice is cut
+      }
+      return ++tramos === 2;
+    });
+    expect(tramos).toBe(2);
+  });
+
   it('fails with the error of a slice, and asks for no further moments', async () => {
     let pedidos = 0;
     vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {

@@ -16,8 +16,12 @@ export function enReposo(esperaMaximaMs = ESPERA_MAXIMA_MS): Promise<void> {
   });
 }
 
-/** A slice's length when its idle moment never came and the wait ran out, or there are no idle callbacks. */
-const TRAMO_FORZADO_MS = 8;
+/**
+ * The longest slice: an idle moment may last 50 ms, and a tap or a frame that comes meanwhile
+ * waits for the slice to end. Also a slice's length when its idle moment never came and the wait
+ * ran out, or there are no idle callbacks.
+ */
+const TRAMO_MAXIMO_MS = 8;
 
 /**
  * Runs `paso` in the page's idle moments, one call each, until it says it is done. `paso` works
@@ -26,7 +30,7 @@ const TRAMO_FORZADO_MS = 8;
  */
 export async function enTramosDeReposo(paso: (basta: () => boolean) => boolean, esperaMaximaMs = ESPERA_MAXIMA_MS): Promise<void> {
   const porReloj = (): (() => boolean) => {
-    const limite = performance.now() + TRAMO_FORZADO_MS;
+    const limite = performance.now() + TRAMO_MAXIMO_MS;
     return () => performance.now() >= limite;
   };
   let hecho = false;
@@ -40,7 +44,13 @@ export async function enTramosDeReposo(paso: (basta: () => boolean) => boolean, 
         }
       };
       if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback((plazo) => tramo(plazo.didTimeout ? porReloj() : () => plazo.timeRemaining() < 1), { timeout: esperaMaximaMs });
+        requestIdleCallback(
+          (plazo) => {
+            const reloj = porReloj();
+            tramo(plazo.didTimeout ? reloj : () => plazo.timeRemaining() < 1 || reloj());
+          },
+          { timeout: esperaMaximaMs },
+        );
       } else {
         setTimeout(() => tramo(porReloj()), 0);
       }
