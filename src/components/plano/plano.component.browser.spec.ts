@@ -587,18 +587,19 @@ describe('PlanoComponent in a browser', () => {
       expect(b.salidas['onContentClicked']).toHaveLength(0);
     });
 
-    it('keeps upright markers upright on a turned plan, also those drawn after the turn, and turns the others with the plan', async () => {
-      const b = await montar({ contents: [contenido('c1', 500, 350)] });
+    it('keeps upright markers and their labels upright on a turned plan, also those drawn after the turn, and turns the others with the plan', async () => {
+      const b = await montar({ contents: [contenido('c1', 200, 150, 'Sala')] });
       poner(b, { currentRotation: -30 });
       const conElPlano = contenido('c2', 400, 300);
       conElPlano.setNorotate(false);
-      poner(b, { contents: [b.plano.contents()![0], contenido('c3', 600, 400), conElPlano] });
-      const giro = (id: string) => giroEnPantalla(b.host.querySelector(`#Icon-${id} path`)!);
+      poner(b, { contents: [b.plano.contents()![0], contenido('c3', 800, 550, 'Patio'), conElPlano] });
+      const giro = (selector: string) => Math.round(giroEnPantalla(b.host.querySelector(selector)!) * 100) / 100;
       const plano = giroEnPantalla(b.host.querySelector('g.plano-vista')!);
       expect(plano).toBeCloseTo(-30, 5);
-      expect([giro('c1'), giro('c3'), giro('c2')].map((g) => Math.round(g * 100) / 100)).toEqual([0, 0, -30]);
+      expect(['#Icon-c1 path', '#Icon-c1 text', '#Icon-c3 path', '#Icon-c3 text', '#Icon-c2 path'].map(giro)).toEqual([0, 0, 0, 0, -30]);
+      expect(b.host.querySelector('#Icon-c3 text')!.textContent).toBe('Patio');
       poner(b, { currentRotation: 0 });
-      expect([giro('c1'), giro('c3'), giro('c2')].map((g) => Math.round(g * 100) / 100)).toEqual([0, 0, 0]);
+      expect(['#Icon-c1 path', '#Icon-c1 text', '#Icon-c3 path', '#Icon-c2 path'].map(giro)).toEqual([0, 0, 0, 0]);
     });
 
     it('shows the labels of the zoom reached once a wheel burst has gone quiet', async () => {
