@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { abrirPrincipal, cerrarConEscape, pasarPrimeraUbicacion } from './rutas';
-import { comprobarTextoMuyGrande } from './tamano-texto';
+import { abrirPrincipal, abrirPrincipalYUbicar, cerrarConEscape, elegirEnBusqueda, pasarPrimeraUbicacion } from './rutas';
+import { comprobarTextoMuyGrande, filasQueNoCaben } from './tamano-texto';
 
 test.use({ locale: 'es-ES' });
 
@@ -46,6 +46,47 @@ test('"Tamaño del texto": Normal marked first; Muy grande applies at once to ev
   await expect(opcionTamano(page, 'Muy grande')).toHaveClass(/radio-checked/);
   await opcionTamano(page, 'Normal').click();
   expect(await tamanoRaiz(page)).toBe('16px');
+});
+
+/** The main screen's search results, its near-you list and a section's list: each drawn list's rows hold their text. */
+async function comprobarFilasDeListas(page: Page, tamano: string): Promise<void> {
+  const principal = page.locator('page-principal');
+  await page.locator('#searchbarMapa input').click();
+  await page.locator('#searchbarMapa input').fill('retrato');
+  await page.clock.fastForward(600);
+  const resultados = principal.locator('.resultados-busqueda');
+  await expect(resultados.locator('elemento-lista-nodo-localizado').first()).toBeVisible();
+  await page.screenshot({ path: `test-results/filas-${tamano}-busqueda.png` });
+  expect.soft(await filasQueNoCaben(resultados), `búsqueda al ${tamano}`).toEqual([]);
+  await principal.locator('.atras-busqueda').click();
+  await page.clock.fastForward(500);
+
+  await principal.locator('.pestana-cerca-de-ti').click();
+  const cercaDeTi = principal.locator('lista-contenidos-por-nivel .vista');
+  await expect(cercaDeTi.locator('elemento-lista-nodo-localizado').first()).toBeVisible();
+  await page.screenshot({ path: `test-results/filas-${tamano}-cerca-de-ti.png` });
+  expect.soft(await filasQueNoCaben(cercaDeTi), `cerca de ti al ${tamano}`).toEqual([]);
+  await principal.locator('.pestana-mapa').click();
+
+  await elegirEnBusqueda(page, 'dama', 'Retrato de una dama');
+  await page.locator('footer-con-botones .boton-detalle').click();
+  await expect(principal).toHaveClass(/ion-page-hidden/);
+  const seccion = page.locator('page-lista-contenidos .celdas');
+  await seccion.locator('elemento-lista-nodos').last().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `test-results/filas-${tamano}-seccion.png` });
+  expect.soft(await filasQueNoCaben(seccion), `sección al ${tamano}`).toEqual([]);
+  await page.locator('page-lista-contenidos ion-back-button').click();
+  await expect(page.locator('page-lista-contenidos')).toHaveCount(0);
+}
+
+test('the rows of the virtual lists grow with the text: at Normal and at Muy grande none overlaps the next or lets its text out', async ({ page }) => {
+  await abrirPrincipalYUbicar(page, 'Museo');
+  await comprobarFilasDeListas(page, '100');
+  await abrirConfiguracion(page);
+  await opcionTamano(page, 'Muy grande').click();
+  await configuracion(page).locator('ion-back-button').click();
+  await expect(configuracion(page)).toHaveCount(0);
+  await comprobarFilasDeListas(page, '160');
 });
 
 /** Counts the animations the page starts on its elements (Ionic's transitions run through `animate`). */

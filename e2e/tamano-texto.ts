@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /*
  * The screen as it stands, looked at with the largest text size: nothing wider than the viewport,
@@ -115,4 +115,37 @@ function buscarProblemas(dibujos: string): string[] {
     }
   }
   return problemas;
+}
+
+/**
+ * The rows a virtual list has drawn, each described where it overlaps the next one or where a text
+ * of its own reaches past its box: rows that kept a fixed height while their text grew.
+ */
+export function filasQueNoCaben(lista: Locator): Promise<string[]> {
+  return lista.evaluate((vista) => {
+    const problemas: string[] = [];
+    const contenedor = vista.querySelector('.cdk-virtual-scroll-content-wrapper') ?? vista;
+    const filas = [...contenedor.children].filter((f) => f instanceof HTMLElement && f.checkVisibility());
+    const nombre = (fila: Element) => (fila.querySelector('.texto-principal') ?? fila).textContent!.trim().slice(0, 40);
+    let anterior: { fila: Element; abajo: number } | null = null;
+    for (const fila of filas) {
+      const caja = fila.getBoundingClientRect();
+      if (anterior && caja.top < anterior.abajo - 0.5) {
+        problemas.push(`"${nombre(anterior.fila)}" se solapa con "${nombre(fila)}" (${Math.round(anterior.abajo - caja.top)} px)`);
+      }
+      // Boxes, not text: a title cut after its counted lines keeps its hidden lines below its box.
+      const fuera = [...fila.querySelectorAll('*')].find((e) => {
+        const parte = e.getBoundingClientRect();
+        return parte.height > 0 && (parte.top < caja.top - 0.5 || parte.bottom > caja.bottom + 0.5);
+      });
+      if (fuera) {
+        problemas.push(`"${fuera.textContent!.trim().slice(0, 40)}" sale de su fila "${nombre(fila)}"`);
+      }
+      anterior = { fila, abajo: caja.bottom };
+    }
+    if (filas.length === 0) {
+      problemas.push('la lista no tiene filas');
+    }
+    return problemas;
+  });
 }

@@ -3,10 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
   type AfterViewInit,
   type OnChanges,
@@ -17,6 +19,7 @@ import {
 import { OrdenableUtils } from '../../models';
 import type { Contenido, Nivel, Nodo } from '../../models';
 import { IdiomasService } from '../../providers/idiomas';
+import { TamanoTextoService } from '../../providers/tamano-texto';
 import { ElementoListaNodoLocalizadoComponent } from '../elemento-lista-nodo-localizado/elemento-lista-nodo-localizado.component';
 import { EstrategiaFilasDeAltura } from './estrategia-filas-de-altura';
 
@@ -43,6 +46,7 @@ export type FilaListaPorNivel = { tipo: 'nivel'; nivel: Nivel; texto: string } |
 export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly idiomas = inject(IdiomasService);
   private readonly estrategia = inject(VIRTUAL_SCROLL_STRATEGY) as EstrategiaFilasDeAltura;
+  private readonly tamanoTexto = inject(TamanoTextoService);
 
   readonly niveles = input<readonly Nivel[] | null>(null);
   readonly todosNodos = input<readonly Nodo[]>([]);
@@ -66,7 +70,23 @@ export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewIni
     ]);
   });
 
+  /** Row heights follow the visitor's text size, so a cell's lines stay within its row. */
+  protected readonly altoCabecera = computed(() => this.tamanoTexto.altoFila(ALTURA_CABECERA_NIVEL));
+  protected readonly altoCelda = computed(() => this.tamanoTexto.altoFila(ALTURA_CELDA_CONTENIDO));
+
   readonly totalContenidos = computed(() => this.filas().filter((f) => f.tipo === 'contenido').length);
+
+  constructor() {
+    // A new text size while the list stands (set in the settings above it) moves every row.
+    let anterior = this.altoCelda();
+    effect(() => {
+      const alto = this.altoCelda();
+      if (alto !== anterior) {
+        anterior = alto;
+        untracked(() => this.establecerAlturas());
+      }
+    });
+  }
 
   // A list in a hidden panel measures its scroller as empty: it measures again when that shows.
   ngAfterViewInit(): void {
@@ -109,7 +129,13 @@ export class ListaContenidosPorNivelComponent implements OnChanges, AfterViewIni
       }
     }
     this.contenidosPorNivel.set(grupos);
-    this.estrategia.establecerAlturas(this.filas().map((f) => (f.tipo === 'nivel' ? ALTURA_CABECERA_NIVEL : ALTURA_CELDA_CONTENIDO)));
+    this.establecerAlturas();
+  }
+
+  private establecerAlturas(): void {
+    const cabecera = this.altoCabecera();
+    const celda = this.altoCelda();
+    this.estrategia.establecerAlturas(this.filas().map((f) => (f.tipo === 'nivel' ? cabecera : celda)));
   }
 
   /** The grouped levels by `nivelVertical`, lowest first; equal ones keep their order of first insertion. */

@@ -23,6 +23,7 @@ import { NfcService } from '../../providers/nfc-service';
 import { PersistenciaServiceProvider } from '../../providers/persistencia-service';
 import { Teclado } from '../../providers/plataforma/teclado';
 import { QrScanService } from '../../providers/qr-scan-service';
+import { TamanoTextoService } from '../../providers/tamano-texto';
 import { PANTALLAS, cargarPantalla, principalEnLaPila } from '../pantallas';
 
 export interface ParametrosListaContenidos {
@@ -31,6 +32,8 @@ export interface ParametrosListaContenidos {
 
 export const IMAGEN_SIN_CONTENIDO_PRINCIPAL = 'assets/no-contenidos-p.png';
 export const IMAGEN_SIN_IMAGEN = 'assets/imgs/sinImagen.png';
+/** A base cell's height at the normal text size, in px. */
+const ALTO_CELDA_NORMAL = 80;
 
 /** A featured card, worked out once. */
 export interface TarjetaDestacada {
@@ -78,8 +81,8 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   protected readonly sinResultados = computed(() => this.textoNodoBuscado() !== '' && this.contenidosFiltrados().length === 0);
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
   paramMensajeNoHayRes: { value: string } = { value: '' };
-  /** The base cell's row, in px; cells are drawn a screen or two ahead of the visible part. */
-  readonly altoCelda = 80;
+  /** The base cell's row, in px, as tall as the visitor's text size needs; cells are drawn a screen or two ahead of the visible part. */
+  readonly altoCelda = computed(() => this.tamanoTexto.altoFila(ALTO_CELDA_NORMAL));
   readonly bufferMinimo = 1000;
   readonly bufferMaximo = 2000;
 
@@ -94,6 +97,7 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   protected readonly navegacion = inject(NavegacionService);
   protected readonly pantallas = inject(PANTALLAS);
   private readonly persistencia = inject(PersistenciaServiceProvider);
+  private readonly tamanoTexto = inject(TamanoTextoService);
   private readonly nfc = inject(NfcService);
   private readonly qr = inject(QrScanService);
   private readonly teclado = inject(Teclado);

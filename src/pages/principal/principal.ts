@@ -29,7 +29,7 @@ import { ElementoListaRutasSugeridasComponent } from '../../components/elemento-
 import { FooterConBotonesComponent } from '../../components/footer-con-botones/footer-con-botones.component';
 import { FooterContentFactory, TiposFooter, type ElementoFooter, type FooterContent } from '../../components/footer-content';
 import { ImagenOcultaSiFallaDirective } from '../../components/imagen-oculta-si-falla/imagen-oculta-si-falla.directive';
-import { ListaContenidosPorNivelComponent } from '../../components/lista-contenidos-por-nivel/lista-contenidos-por-nivel.component';
+import { ALTURA_CELDA_CONTENIDO, ListaContenidosPorNivelComponent } from '../../components/lista-contenidos-por-nivel/lista-contenidos-por-nivel.component';
 import { ListaIndicacionesDesplegableComponent } from '../../components/lista-indicaciones-desplegable/lista-indicaciones-desplegable.component';
 import { MenuOverflowComponent, type DatosMenuOverflow } from '../../components/menu-overflow/menu-overflow.component';
 import type { VisitaGuia } from '../../domain/guia/servicios-guia';
@@ -69,6 +69,7 @@ import { LectorPantalla } from '../../providers/plataforma/lector-pantalla';
 import { Dialogos, type DialogoCarga, type ToastAbierto } from '../../providers/plataforma/dialogos';
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { PopoverUnico } from '../../providers/plataforma/popover-unico';
+import { TamanoTextoService } from '../../providers/tamano-texto';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
 import type { AccionesNavegacionPrincipal } from './acciones-navegacion';
@@ -168,6 +169,9 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   private readonly aplicacion = inject(AplicacionNativa);
   private readonly ajustesNativos = inject(AjustesNativos);
   private readonly compartir = inject(Compartir);
+  private readonly tamanoTexto = inject(TamanoTextoService);
+  /** The search results' rows, of the waiting row too: as tall as the visitor's text size needs. */
+  protected readonly altoFilaBusqueda = computed(() => this.tamanoTexto.altoFila(ALTURA_CELDA_CONTENIDO));
   readonly popovers = new PopoverUnico(inject(PopoverController));
   readonly serviciosGuia = inject(SERVICIOS_GUIA);
 

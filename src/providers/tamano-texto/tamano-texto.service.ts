@@ -24,6 +24,14 @@ export class TamanoTextoService {
 
   readonly tamano = signal<TamanoTexto>('NORMAL');
 
+  /**
+   * A row of a list whose height is fixed beforehand (virtual lists), for this size: its text grows
+   * with the size, so its height grows alike. Whole pixels, so that many rows add up to their sum.
+   */
+  altoFila(altoNormalPx: number): number {
+    return Math.round((altoNormalPx * TAMANOS_TEXTO[this.tamano()]) / 100);
+  }
+
   /** The stored size, at start-up; an unknown stored value reads as the normal size. */
   aplicarGuardado(): void {
     const guardado = this.persistencia.obtenerTamanoTexto();
