@@ -3,14 +3,15 @@
 // times. Bundled and loaded by that script.
 import '@angular/compiler';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ApplicationRef, ChangeDetectorRef, Component, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, computed, inject, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { ElementoListaNodoLocalizadoComponent } from '../src/components/elemento-lista-nodo-localizado/elemento-lista-nodo-localizado.component';
-import { ListaContenidosPorNivelComponent } from '../src/components/lista-contenidos-por-nivel/lista-contenidos-por-nivel.component';
+import { ALTURA_CELDA_CONTENIDO, ListaContenidosPorNivelComponent } from '../src/components/lista-contenidos-por-nivel/lista-contenidos-por-nivel.component';
 import { BuscadorContenidos, type ResultadoExpandible } from '../src/domain/buscador';
 import { Ala, Contenido, Foto, Nivel, Nodo, Seccion, Tipologia } from '../src/models';
 import { IdiomasService } from '../src/providers/idiomas';
+import { TamanoTextoService } from '../src/providers/tamano-texto';
 import { FILA_ESPERA, filasDeResultado, type FilaResultado } from '../src/pages/principal/busqueda-principal';
 
 /** The space as plain data, as the benchmark script sends it. */
@@ -28,12 +29,12 @@ export interface DatosListas {
   template: `
     @if (modo === 'busqueda') {
       <div class="lista-busqueda" style="height: calc(100vh - 114px); background: #eee">
-        <cdk-virtual-scroll-viewport style="height: 100%" itemSize="100" minBufferPx="400" maxBufferPx="800">
+        <cdk-virtual-scroll-viewport style="height: 100%" [itemSize]="altoFila()" minBufferPx="400" maxBufferPx="800">
           <ng-container *cdkVirtualFor="let fila of filas; templateCacheSize: 0">
             @if (fila === espera) {
-              <div style="height: 100px">…</div>
+              <div [style.height.px]="altoFila()">…</div>
             } @else {
-              <elemento-lista-nodo-localizado [contenido]="fila" [todosLosNodos]="nodos" [todosLosNiveles]="niveles" />
+              <elemento-lista-nodo-localizado [style.--alto-fila.px]="altoFila()" [contenido]="fila" [todosLosNodos]="nodos" [todosLosNiveles]="niveles" />
             }
           </ng-container>
         </cdk-virtual-scroll-viewport>
@@ -54,6 +55,8 @@ class BancoListasComponent {
   resultado: ResultadoExpandible<Contenido> = BuscadorContenidos.RESULTADO_VACIO;
   readonly espera: typeof FILA_ESPERA = FILA_ESPERA;
   filas: FilaResultado[] = [];
+  private readonly tamanoTexto = inject(TamanoTextoService);
+  readonly altoFila = computed(() => this.tamanoTexto.altoFila(ALTURA_CELDA_CONTENIDO));
 
   mostrar(resultado: ResultadoExpandible<Contenido>): void {
     this.resultado = resultado;
