@@ -49,6 +49,17 @@ describe('TamanoTextoService', () => {
     expect(tamanoRaiz()).toBe(raiz);
   });
 
+  it('a row of a fixed height grows with the size, in whole pixels, and follows a change', () => {
+    guardado = null;
+    const s = servicio();
+    const alturas = () => [s.altoFila(100), s.altoFila(80), s.altoFila(48)];
+    expect(alturas()).toEqual([100, 80, 48]);
+    s.cambiar('GRANDE');
+    expect(alturas()).toEqual([130, 104, 62]);
+    s.cambiar('MUY_GRANDE');
+    expect(alturas()).toEqual([160, 128, 77]);
+  });
+
   it('a change applies at once and is stored; back to normal leaves the root size alone', () => {
     guardado = null;
     const s = servicio();
