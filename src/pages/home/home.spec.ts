@@ -271,7 +271,7 @@ describe('HomePage', () => {
       expect(pagina.datosDescargados()).toBe(true);
     });
 
-    it('enables its buttons as soon as the data is in, while the loading dialog is still going away; START waits for it to be gone', async () => {
+    it('enables its buttons once the loading dialog’s close has begun; START’s dialog comes in while it is still going away', async () => {
       const pagina = crear();
       const salida = pendiente();
       (TestBed.inject(Dialogos) as unknown as DialogosFalsos).salida = salida.promesa;
@@ -281,13 +281,11 @@ describe('HomePage', () => {
       expect(registro.pasos.slice(-2)).toEqual(['cerrar', 'push']);
       expect(pagina.datosDescargados()).toBe(true);
 
-      // A tap then opens its own dialog only once the first one has gone.
       const tap = pagina.comenzar();
       await vaciar();
-      expect(registro.pasos).not.toContain('carga PANTALLA_LOGIN.ESCANEANDO');
+      expect(registro.pasos).toContain('carga PANTALLA_LOGIN.ESCANEANDO');
       salida.resolver();
       await tap;
-      expect(registro.pasos).toContain('carga PANTALLA_LOGIN.ESCANEANDO');
     });
 
     it('once its buttons work and the page is idle, loads the code of the screens START leads to, before any tap', async () => {
@@ -518,6 +516,29 @@ describe('HomePage', () => {
       escaneoLento.resolver([]);
       await primera;
       expect(registro.pasos.filter((p) => p.startsWith('escanear'))).toHaveLength(1);
+    });
+
+    it.each<[string, 'on' | 'off', unknown]>([
+      ['the space list, off a device', 'off', EspaciosPruebaPage],
+      ['the main screen, on a phone', 'on', PrincipalPruebaPage],
+    ])('%s comes in while the last dialog fades out; a second tap meanwhile starts nothing', async (_caso, bt, destino) => {
+      if (bt === 'on') {
+        plataforma = new FakePlataforma(true, 'android');
+      }
+      bluetooth = bt;
+      const pagina = await arrancada();
+      const salida = pendiente();
+      (TestBed.inject(Dialogos) as unknown as DialogosFalsos).salida = salida.promesa;
+      const primera = pagina.comenzar();
+      await vaciar();
+      expect(pushes.map((p) => p.pagina)).toEqual([destino]);
+      expect(registro.pasos.at(-1)).toBe('cerrar');
+
+      await pagina.comenzar();
+      salida.resolver();
+      await primera;
+      expect(registro.pasos.filter((p) => p.startsWith('escanear'))).toHaveLength(1);
+      expect(pushes).toHaveLength(1);
     });
 
     it('without the destination screens in the table, START ends after its dialogs and logs which', async () => {

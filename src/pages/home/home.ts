@@ -85,8 +85,6 @@ export class HomePage implements AfterViewInit {
   private comenzando = false;
   /** The session-expired alert is up: it replaces every other failure alert, and its restart retries. */
   private sesionCaducada = false;
-  /** The start-up dialog going away: START is enabled before, but its own dialog waits for it. */
-  private salidaCargaInicial: Promise<void> = Promise.resolve();
 
   constructor() {
     this.navegacion.registrarPagina(this, inject(ElementRef).nativeElement);
@@ -121,15 +119,14 @@ export class HomePage implements AfterViewInit {
     return this.esAppMovil() ? this.aplicacion.obtenerVersion() : 'desc.';
   }
 
-  /** START. */
+  /** START. Its dialog may come in while the start-up one fades out. */
   async comenzar(): Promise<void> {
-    // A second tap before the first one's dialog covers the screen must not start a second search.
+    // A second tap before the first one's dialogs are gone must not start a second search.
     if (this.comenzando || !this.datosDescargados()) {
       return;
     }
     this.comenzando = true;
     try {
-      await this.salidaCargaInicial;
       await this.buscarEspacioYAbrir();
     } catch (error) {
       console.error('COMENZAR no pudo abrir la pantalla siguiente:', error);
@@ -141,6 +138,7 @@ export class HomePage implements AfterViewInit {
   /**
    * The beacon scan and the which-space question; gives the space's id to `callback`. On failure
    * calls `callbackError`, or without one opens the space list with null. Never shows an alert.
+   * Either runs while the scan's dialog fades out; this resolves once it is gone.
    */
   async obtenerIdEspacio(callback: (idEspacio: string) => Promise<void> | void, callbackError?: (error: unknown) => Promise<void> | void): Promise<void> {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_LOGIN.ESCANEANDO'));
@@ -154,13 +152,11 @@ export class HomePage implements AfterViewInit {
       }
       idEspacio = espacio.id;
     } catch (error) {
-      await carga.cerrar();
       console.warn('No se pudo determinar el espacio actual:', error);
-      await (callbackError ? callbackError(error) : this.irAPantallaEspacios(null));
+      await mientrasSeCierra(carga.cerrar(), () => (callbackError ? callbackError(error) : this.irAPantallaEspacios(null)));
       return;
     }
-    await carga.cerrar();
-    await callback(idEspacio);
+    await mientrasSeCierra(carga.cerrar(), () => callback(idEspacio));
   }
 
   async buscarEspacioAlmacenado(idEspacio: string): Promise<Espacio> {
@@ -171,8 +167,11 @@ export class HomePage implements AfterViewInit {
     return espacio;
   }
 
-  /** Selects the space and downloads its data; on failure shows the alert and fails in turn. */
-  async descargarDatosEspacio(idEspacio: string): Promise<void> {
+  /**
+   * Selects the space and downloads its data; resolves once the data is in, with the dialog's close
+   * under way. On failure the dialog is closed, the alert shown, and it fails in turn.
+   */
+  async descargarDatosEspacio(idEspacio: string): Promise<{ cierre: Promise<void> }> {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_LOGIN.DESCARGANDO_DATOS_ESPACIO'));
     try {
       const espacio = await this.buscarEspacioAlmacenado(idEspacio);
@@ -185,7 +184,7 @@ export class HomePage implements AfterViewInit {
       }
       throw error;
     }
-    await carga.cerrar();
+    return { cierre: carga.cerrar() };
   }
 
   async irAPantallaMapa(idEspacio: string): Promise<void> {
@@ -279,11 +278,11 @@ export class HomePage implements AfterViewInit {
       console.error('Error en el inicio de sesión o la descarga de datos: ' + describirFallo(error));
       if (!this.sesionCaducada && esFalloDeRed(error) && (await this.iniciarSinConexion())) {
         // As with a network: the buttons work while the dialog is still going away.
-        this.salidaCargaInicial = carga.cerrar();
+        const salida = carga.cerrar();
         this.codigoIdioma.set(this.obtenerIdiomaActual());
         this.datosDescargados.set(true);
         this.anticiparPantallasDeComenzar();
-        await this.salidaCargaInicial;
+        await salida;
         return;
       }
       await carga.cerrar();
@@ -306,13 +305,13 @@ export class HomePage implements AfterViewInit {
     // A start screen restarted while the app ran on the stored set has its session now.
     this.refresco.detener();
     this.estadoConexion.salirSinSesion();
-    // The buttons work as soon as the data is in, while the dialog may still be animating out.
-    this.salidaCargaInicial = carga.cerrar();
+    // The buttons work once the dialog's close has begun, while it may still be animating out.
+    const salida = carga.cerrar();
     Promise.resolve(this.controlador.inicializarPush()).catch((error: unknown) => console.error('Error al iniciar las notificaciones push:', error));
     this.codigoIdioma.set(this.obtenerIdiomaActual());
     this.datosDescargados.set(true);
     this.anticiparPantallasDeComenzar();
-    await this.salidaCargaInicial;
+    await salida;
   }
 
   /**
@@ -348,12 +347,13 @@ export class HomePage implements AfterViewInit {
     }
     if (bluetoothEncendido) {
       await this.obtenerIdEspacio(async (idEspacio) => {
+        let cierre: Promise<void>;
         try {
-          await this.descargarDatosEspacio(idEspacio);
+          ({ cierre } = await this.descargarDatosEspacio(idEspacio));
         } catch {
           return; // its alert has been shown
         }
-        await this.irAPantallaMapa(idEspacio);
+        await mientrasSeCierra(cierre, () => this.irAPantallaMapa(idEspacio));
       });
     } else if (this.esAppMovil()) {
       await this.mostrarAviso('COMUNES.BT_DESHABILITADO', 'COMUNES.OK');
@@ -368,6 +368,15 @@ export class HomePage implements AfterViewInit {
 
   private mostrarAviso(claveTexto: string, claveBoton: string, accion?: () => void): Promise<void> {
     return this.dialogos.mostrarAlerta({ texto: this.idiomas.t(claveTexto), botones: [{ texto: this.idiomas.t(claveBoton), accion }] });
+  }
+}
+
+/** Runs `siguiente` while a dialog's close goes on; settles once both have, failing as `siguiente` does. */
+async function mientrasSeCierra(cierre: Promise<void>, siguiente: () => Promise<void> | void): Promise<void> {
+  try {
+    await siguiente();
+  } finally {
+    await cierre;
   }
 }
 
