@@ -1,5 +1,6 @@
 import { enTramosDeReposo } from './en-reposo';
 
+// Moments come on microtasks, not timers: another spec file of the worker may have left its timers faked.
 describe('enTramosDeReposo', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -9,7 +10,7 @@ describe('enTramosDeReposo', () => {
     const tiempos: number[] = [];
     vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
       let restante = plazos.shift() ?? 50;
-      setTimeout(() => llamar({ didTimeout: false, timeRemaining: () => restante-- }), 0);
+      queueMicrotask(() => llamar({ didTimeout: false, timeRemaining: () => restante-- }));
       return 1;
     });
     let hechos = 0;
@@ -45,7 +46,7 @@ describe('enTramosDeReposo', () => {
     let pedidos = 0;
     vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
       pedidos++;
-      setTimeout(() => llamar({ didTimeout: false, timeRemaining: () => 50 }), 0);
+      queueMicrotask(() => llamar({ didTimeout: false, timeRemaining: () => 50 }));
       return 1;
     });
     await expect(
@@ -58,7 +59,7 @@ describe('enTramosDeReposo', () => {
 
   it('where the wait ran out, works by the clock for a short slice', async () => {
     vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
-      setTimeout(() => llamar({ didTimeout: true, timeRemaining: () => 0 }), 0);
+      queueMicrotask(() => llamar({ didTimeout: true, timeRemaining: () => 0 }));
       return 1;
     });
     let tramos = 0;

@@ -1,10 +1,50 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Contenido, Nivel, Nodo } from '../../models';
+import { vaciar } from '../../testing/promesas';
 import { ALMACEN_CLAVE_VALOR } from './almacen-clave-valor';
 import { ConjuntoGuardadoService, type DatosEspacio } from './conjunto-guardado';
 
+/**
+ * The page's idle moments, given by the test one at a time: the writes run on them alone, not on
+ * the worker's timers and clock, which other spec files of the same worker may have left faked and
+ * a loaded machine slows down.
+ */
+function momentosDeReposo() {
+  const pedidos: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => pedidos.push(llamar));
+  return {
+    get pendientes(): number {
+      return pedidos.length;
+    },
+    /** Gives the moments asked for until `hecho` settles, each with room for `miradas` looks at the time left. */
+    async hasta(hecho: Promise<unknown>, miradas: number): Promise<number> {
+      let terminado = false;
+      void hecho.then(
+        () => (terminado = true),
+        () => (terminado = true),
+      );
+      let dados = 0;
+      await vaciar();
+      while (!terminado) {
+        const llamar = pedidos.shift();
+        if (!llamar) {
+          throw new Error(`The write asked for no idle moment and has not ended, after ${dados} moments`);
+        }
+        let restante = miradas;
+        llamar({ didTimeout: false, timeRemaining: () => Math.max(0, restante--) });
+        dados++;
+        await vaciar();
+      }
+      await hecho;
+      return dados;
+    },
+  };
+}
+
 describe('ConjuntoGuardadoService', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('writes a space’s data once its caller’s turn has ended, so a selection is not held up by it', async () => {
     const escrito = new Map<string, string>();
     TestBed.configureTestingModule({
@@ -15,6 +55,7 @@ describe('ConjuntoGuardadoService', () => {
         },
       ],
     });
+    const momentos = momentosDeReposo();
     const servicio = TestBed.inject(ConjuntoGuardadoService);
     const nivel = new Nivel();
     nivel.id = 'N1';
@@ -23,13 +64,12 @@ describe('ConjuntoGuardadoService', () => {
     const datos: DatosEspacio = { contenidos: [], tiposContenidos: [], niveles: [nivel], secciones: [], rutas: [], nodos: [nodo], tiposNodos: [], geocalibraciones: [] };
 
     const guardado = servicio.guardarDatosEspacio('S1', new Date('2026-05-01T10:00:00Z'), datos);
-    // Every promise step the caller's turn can take: the encoding has not run yet.
-    for (let i = 0; i < 50; i++) {
-      await Promise.resolve();
-    }
+    // Every promise step the caller's turn can take: the encoding waits for an idle moment.
+    await vaciar(50);
     expect(escrito.size).toBe(0);
+    expect(momentos.pendientes).toBe(1);
 
-    await guardado;
+    await momentos.hasta(guardado, 50);
     const leido = await servicio.cargarDatosEspacio('S1');
     expect(leido?.fecha.toISOString()).toBe('2026-05-01T10:00:00.000Z');
     expect(leido?.datos.nodos.map((n) => [n instanceof Nodo, n.id])).toEqual([[true, 'n1']]);
@@ -40,22 +80,15 @@ describe('ConjuntoGuardadoService', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: ALMACEN_CLAVE_VALOR, useValue: { get: async (k: string) => escrito.get(k) ?? null, set: async (k: string, v: string) => void escrito.set(k, v) } }],
     });
-    let momentos = 0;
-    // moments with room for a few objects each
-    vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
-      momentos++;
-      let restante = 1;
-      setTimeout(() => llamar({ didTimeout: false, timeRemaining: () => restante-- }), 0);
-      return momentos;
-    });
+    const momentos = momentosDeReposo();
     const contenidos = Array.from({ length: 200 }, (_, i) => Object.assign(new Contenido(), { id: 'C' + i, fecha_alta: new Date(Date.UTC(2026, 0, 1 + i)), token: 'secreto' }));
     const nodos = Array.from({ length: 150 }, (_, i) => Object.assign(new Nodo(), { id: 'n' + i, contenidos: [contenidos[i], contenidos[199 - i]] }));
     const datos: DatosEspacio = { contenidos, tiposContenidos: [], niveles: [], secciones: [], rutas: [], nodos, tiposNodos: [], geocalibraciones: [] };
 
-    await TestBed.inject(ConjuntoGuardadoService).guardarDatosEspacio('S1', new Date('2026-05-01T10:00:00Z'), datos);
-    vi.unstubAllGlobals();
+    // moments with room for a few objects each
+    const dados = await momentos.hasta(TestBed.inject(ConjuntoGuardadoService).guardarDatosEspacio('S1', new Date('2026-05-01T10:00:00Z'), datos), 1);
 
-    expect(momentos).toBeGreaterThan(10);
+    expect(dados).toBeGreaterThan(10);
     const texto = escrito.get(ConjuntoGuardadoService.KEY_PREFIJO_DATOS_ESPACIO + 'S1') as string;
     expect(texto).not.toContain('secreto');
     const leido = await TestBed.inject(ConjuntoGuardadoService).cargarDatosEspacio('S1');
