@@ -28,7 +28,7 @@ describe('enTramosDeReposo', () => {
 
   it('cuts a long idle moment short by the clock, so a tap that comes meanwhile waits for a short slice only', async () => {
     vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
-      setTimeout(() => llamar({ didTimeout: false, timeRemaining: () => 50 }), 0);
+      queueMicrotask(() => llamar({ didTimeout: false, timeRemaining: () => 50 }));
       return 1;
     });
     // the moment says it has time left throughout: only the slice's own clock ends each slice
