@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { computed, inject, signal, type ElementRef, type Signal } from '@angular/core';
+import { Injector, afterNextRender, computed, inject, signal, type ElementRef, type Signal } from '@angular/core';
 
 import { TiposFooter, type FooterContent } from '../../components/footer-content';
 import { MenuAlasDeUnNivelComponent, type DatosMenuAlas } from '../../components/menu-alas-de-un-nivel/menu-alas-de-un-nivel.component';
@@ -112,6 +112,7 @@ export class MapaPrincipal {
   private readonly configuracion = inject(CONFIGURACION_CONTROLADOR);
   private readonly plataforma = inject(Plataforma);
   private readonly documento = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   private readonly nivel = signal<Nivel | null>(null);
   private readonly ala = signal<Ala | null>(null);
@@ -226,6 +227,8 @@ export class MapaPrincipal {
     }
     await this.seleccionarAla(nivel, ala);
     await p.esperar(PAUSA_CAMBIO_ALA_MS);
+    // the screen's refresh under way (the search list closing over the plan) lands before the plan measures its view
+    await new Promise<void>((listo) => afterNextRender(() => listo(), { injector: this.injector }));
     const x = punto.x;
     const y = punto.y;
     if (typeof x !== 'number' || typeof y !== 'number') {
