@@ -90,6 +90,8 @@ test('from the start screen to a content’s detail and back by the keyboard; ea
     await expect(page.locator('page-lista-espacios')).toHaveCount(1, { timeout: 100 });
   }).toPass();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // the list comes in while the scan's dialog fades out; its heading takes the focus once it is in
+  await expect(page.locator('page-lista-espacios ion-header ion-title')).toBeFocused();
 
   // the list: search and tabs first, then the cards in their order
   const paradasLista = await tabularHasta(page, tarjetaEspacio(page, 'Museo').locator('ion-button.boton-espacio'));
