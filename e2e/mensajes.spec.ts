@@ -77,7 +77,9 @@ test('the list: "Comprobando mensajes...", then the space\'s notices newest firs
   await expect(filas(page).first()).toHaveCSS('--background', '#ffffff');
   await expect(fila(page, 'Nueva obra').locator('.clip')).toHaveCount(1);
   await expect(lista(page).locator('.clip')).toHaveCount(1);
-  await expect(fila(page, 'Cierre de la cafetería').locator('.fecha-aviso')).toHaveText(/^Hoy \d\d:\d\d$/);
+  // sent an hour before the back-end started: today, but yesterday within the first hour of a day
+  const enviadoHoy = await page.evaluate(() => new Date(Date.now() - 3_600_000).getDate() === new Date().getDate());
+  await expect(fila(page, 'Cierre de la cafetería').locator('.fecha-aviso')).toHaveText(enviadoHoy ? /^Hoy \d\d:\d\d$/ : /^Ayer \d\d:\d\d$/);
   await expect(fila(page, 'Horario de verano').locator('.fecha-aviso')).toHaveText('Ayer 12:00');
   await expect(fila(page, 'Visitas guiadas').locator('.fecha-aviso')).toHaveText('');
   await comprobarTextoMuyGrande(page, 'lista-mensajes');
