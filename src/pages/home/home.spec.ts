@@ -20,6 +20,7 @@ import { FakePlataforma } from '../../providers/plataforma/testing/fakes';
 import { PANTALLAS, ParametrosPantallaEspacios, ParametrosPantallaMapa, ParametrosPantallaMensajes, Pantallas } from '../pantallas';
 import { SeleccionarIdiomaPage } from '../seleccionar-idioma/seleccionar-idioma';
 import { HomePage } from './home';
+import { pendiente, vaciar } from '../../testing/promesas';
 
 @Component({ selector: 'app-mensajes-prueba', template: '' })
 class MensajesPruebaPage implements PaginaConParametros<ParametrosPantallaMensajes> {
@@ -51,21 +52,7 @@ function espacio(id: string): Espacio {
   return e;
 }
 
-function pendiente<T = void>(): { promesa: Promise<T>; resolver: (v: T) => void; rechazar: (e: unknown) => void } {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
-}
 
-const vaciar = async () => {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-};
 
 /** Everything the screen does that the visitor would see or the back-end would get, in order. */
 class Registro {

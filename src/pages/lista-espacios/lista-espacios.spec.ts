@@ -18,6 +18,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { PANTALLAS, type ParametrosPantallaMapa, type Pantallas } from '../pantallas';
 import { ListaEspaciosPage, calcularMedia } from './lista-espacios';
 import { CARGADOR_MAPA_SITIOS, type CrearMapaSitios, type OpcionesMapaSitios, type VistaMapaSitios } from './vista-mapa-sitios';
+import { pendiente, vaciar } from '../../testing/promesas';
 
 /** Notes every step the screen asks of its map. */
 class MapaFalso implements VistaMapaSitios {
@@ -62,21 +63,7 @@ function espacio(id: string, nombre: string, destacados = 0): Espacio {
   return e;
 }
 
-function pendiente<T>() {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
-}
 
-const vaciar = async () => {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-};
 
 const esquina = (latitud: number, longitud: number): CoordenadaGeografica => ({ latitud, longitud });
 
