@@ -169,7 +169,8 @@ test('START in a browser scans for 5 seconds under its dialog, shown with its li
   await expect(comenzar(page)).not.toHaveAttribute('disabled');
   await comenzar(page).click();
 
-  const carga = page.locator('ion-loading .loading-content');
+  // the start-up dialog may still be fading out as the scan's comes in
+  const carga = page.locator('ion-loading .loading-content').filter({ hasText: 'Escaneando' });
   await expect(carga).toHaveText('Escaneando el entorno.\nPor favor, espere...');
   expect(await carga.evaluate((e) => (e as HTMLElement).innerText)).toBe('Escaneando el entorno.\nPor favor, espere...');
   await comprobarAccesibilidad(page, 'el diálogo de escaneo');
