@@ -1,7 +1,9 @@
 // Runs named commands, every one of them even when an earlier one fails, and ends with a summary;
 // the exit code is non-zero when any step failed. Steps that name the same `lane` run one after
 // another in their order; lanes run side by side. With one lane a step's output streams as it
-// comes; with more, each step's output is printed whole when it ends, so that lanes never mix.
+// comes; with more, each step's output is printed whole when it ends, so that lanes never mix,
+// and the end of every failed step's output is printed again before the summary, so that a log
+// cut to its tail still says what failed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
@@ -23,6 +25,12 @@ function run(step, live) {
     });
     child.on('close', (code) => end(code === 0));
   });
+}
+
+const FAILED_TAIL_LINES = 60;
+
+function lastLines(text, count) {
+  return text.trimEnd().split('\n').slice(-count).join('\n');
 }
 
 export async function runSteps(title, steps) {
@@ -49,6 +57,12 @@ export async function runSteps(title, steps) {
       }
     }),
   );
+  if (!live) {
+    for (const step of steps.filter((s) => !results.get(s).ok)) {
+      console.log(`\n=== ${title}: ${step.name} failed; the end of its output ===\n`);
+      console.log(lastLines(results.get(step).output, FAILED_TAIL_LINES));
+    }
+  }
   console.log(`\n=== ${title}: summary ===`);
   for (const step of steps) {
     const r = results.get(step);
