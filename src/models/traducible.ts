@@ -16,10 +16,15 @@ type CamposPorNombre = Record<string, unknown>;
 
 /**
  * The texts a record came with (the data's own language), taken just before its first overlay,
- * for every field its entries name; a field the record lacked is listed as absent. Kept by
- * translation map, which a record's copies share with it.
+ * for every field its entries name; a field the record lacked is in `campos` but not in `valores`.
  */
-const TEXTOS_PROPIOS = new WeakMap<PropiedadesTraducibles, { campos: readonly string[]; valores: CamposPorNombre }>();
+export interface TextosPropios {
+  readonly campos: readonly string[];
+  readonly valores: Readonly<CamposPorNombre>;
+}
+
+/** Kept by translation map, which a record's copies share with it. */
+const TEXTOS_PROPIOS = new WeakMap<PropiedadesTraducibles, TextosPropios>();
 
 export class TraducibleUtils {
   /**
@@ -91,6 +96,15 @@ export class TraducibleUtils {
     }
   }
 
+  /**
+   * The texts `registro` came with, for the fields an overlay has written; undefined while no
+   * language was ever overlaid on it (its fields are its own texts then) or it is not translatable.
+   */
+  static textosPropios(registro: object): TextosPropios | undefined {
+    const mapa = (registro as Traducible).propiedadesTraducibles;
+    return mapa instanceof Map ? TEXTOS_PROPIOS.get(mapa) : undefined;
+  }
+
   /** True for a record (not a list or map) whose translation map is present, even empty. */
   static esTraducible(valor: unknown): valor is Traducible {
     return (
@@ -113,7 +127,7 @@ function avisar(avisos: ResumenAvisos | undefined, motivo: string): void {
 }
 
 /** The record's present values of every field that any of its entries names. */
-function textosPropios(campos: CamposPorNombre, mapa: PropiedadesTraducibles): { campos: string[]; valores: CamposPorNombre } {
+function textosPropios(campos: CamposPorNombre, mapa: PropiedadesTraducibles): TextosPropios {
   const nombres = new Set<string>();
   for (const entrada of mapa.values()) {
     Object.keys(entrada ?? {}).forEach((n) => nombres.add(n));

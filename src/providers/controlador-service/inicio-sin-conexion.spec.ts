@@ -12,21 +12,27 @@ describe('InicioSinConexion: a start on the stored set', () => {
   let e: Entorno;
   beforeEach(() => (e = crearEntorno()));
 
-  it('translates the stored set it into the language chosen since, leaves no token in force and no session', async () => {
+  const INGLES = new Idioma(ID_EN, 'en', 'Inglés', false, true);
+  const ESPANOL = new Idioma('id-es', 'es', 'Español', true, true);
+
+  it.each([
+    ['Spanish, then English', ESPANOL, INGLES, 'Museum'],
+    ['English, then the data’s own Spanish', INGLES, ESPANOL, 'Museo'],
+  ])('translates the stored set, downloaded in %s chosen since, and leaves no token in force and no session', async (_caso, alDescargar, alIniciar, nombre) => {
+    e.controlador.establecerIdiomaActual(alDescargar);
     prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
     await e.controlador.login();
-    expect((await e.persistencia.obtenerEspacios())[0].nombre).toBe('Museo');
     await vi.waitFor(async () => expect(await TestBed.inject(ConjuntoGuardadoService).cargarConjunto()).not.toBeNull());
-    // A new run: empty stores, and the visitor has switched to English meanwhile.
+    // A new run: empty stores, and the visitor has switched language meanwhile.
     await e.persistencia.guardarEspacios([]);
-    e.controlador.establecerIdiomaActual(new Idioma(ID_EN, 'en', 'Inglés', false, true));
+    e.controlador.establecerIdiomaActual(alIniciar);
     e.auth.setToken('tok-de-un-login-cortado');
 
     const fecha = await TestBed.inject(InicioSinConexion).iniciar();
 
     expect(fecha).toBeInstanceOf(Date);
     const espacios = await e.persistencia.obtenerEspacios();
-    expect(espacios.map((s) => [s.id, s.nombre, s.token])).toEqual([['S1', 'Museum', undefined]]);
+    expect(espacios.map((s) => [s.id, s.nombre, s.token])).toEqual([['S1', nombre, undefined]]);
     expect((await e.persistencia.obtenerIdiomas()).length).toBe(3);
     expect(e.auth.getToken()).toBe('');
     expect(TestBed.inject(EstadoConexion).sinSesion()).toBe(true);

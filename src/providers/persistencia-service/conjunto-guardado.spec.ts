@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Contenido, Nivel, Nodo } from '../../models';
+import { Contenido, Idioma, Nivel, Nodo, TraducibleUtils } from '../../models';
 import { vaciar } from '../../testing/promesas';
 import { ALMACEN_CLAVE_VALOR } from './almacen-clave-valor';
 import { ConjuntoGuardadoService, type DatosEspacio } from './conjunto-guardado';
@@ -17,8 +17,11 @@ function momentosDeReposo() {
     get pendientes(): number {
       return pedidos.length;
     },
-    /** Gives the moments asked for until `hecho` settles, each with room for `miradas` looks at the time left. */
-    async hasta(hecho: Promise<unknown>, miradas: number): Promise<number> {
+    /**
+     * Gives the moments asked for until `hecho` settles, each with room for `miradas` looks at the
+     * time left; `trasCadaUno` runs after each moment, as a tap that comes in between would.
+     */
+    async hasta(hecho: Promise<unknown>, miradas: number, trasCadaUno?: (dados: number) => void): Promise<number> {
       let terminado = false;
       void hecho.then(
         () => (terminado = true),
@@ -34,6 +37,7 @@ function momentosDeReposo() {
         let restante = miradas;
         llamar({ didTimeout: false, timeRemaining: () => Math.max(0, restante--) });
         dados++;
+        trasCadaUno?.(dados);
         await vaciar();
       }
       await hecho;
@@ -98,5 +102,43 @@ describe('ConjuntoGuardadoService', () => {
     expect(n[10].contenidos?.[1]).toBe(c[189]);
     expect(c[189]).toBeInstanceOf(Contenido);
     expect(c[189].fecha_alta).toEqual(new Date(Date.UTC(2026, 0, 190)));
+  });
+
+  it('keeps the records’ own texts when the language changes between the slices of a copy, so any language reads back whole', async () => {
+    const escrito = new Map<string, string>();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ALMACEN_CLAVE_VALOR, useValue: { get: async (k: string) => escrito.get(k) ?? null, set: async (k: string, v: string) => void escrito.set(k, v) } }],
+    });
+    const momentos = momentosDeReposo();
+    const [es, en, gl] = [new Idioma('id-es', 'es', '', true, true), new Idioma('id-en', 'en', '', false, true), new Idioma('id-gl', 'gl', '', false, true)];
+    const contenidos = Array.from({ length: 300 }, (_, i) => {
+      const c = Object.assign(new Contenido(), { id: 'C' + i, titulo: 'Obra ' + i, descripcion: 'Sala ' + i });
+      c.propiedadesTraducibles = new Map([
+        ['id-en', { titulo: 'Artwork ' + i, descripcion: 'Room ' + i }],
+        ['id-gl', { titulo: 'Peza ' + i, descripcion: null }],
+      ]);
+      return c;
+    });
+    const traducir = (idioma: Idioma): void => contenidos.forEach((c) => TraducibleUtils.traducir(c, idioma));
+    traducir(en);
+    const datos: DatosEspacio = { contenidos, tiposContenidos: [], niveles: [], secciones: [], rutas: [], nodos: [], tiposNodos: [], geocalibraciones: [] };
+
+    // the visitor picks Galician after the third slice, and the own language after the sixth
+    const dados = await momentos.hasta(TestBed.inject(ConjuntoGuardadoService).guardarDatosEspacio('S1', new Date(), datos), 1, (n) => {
+      if (n === 3) traducir(gl);
+      if (n === 6) traducir(es);
+    });
+
+    expect(dados).toBeGreaterThan(6);
+    const leidos = (await TestBed.inject(ConjuntoGuardadoService).cargarDatosEspacio('S1'))?.datos.contenidos as Contenido[];
+    expect(leidos.map((c) => [c.titulo, c.descripcion])).toEqual(contenidos.map((_, i) => ['Obra ' + i, 'Sala ' + i]));
+    for (const [idioma, titulo, descripcion] of [
+      [en, 'Artwork 7', 'Room 7'],
+      [gl, 'Peza 7', null],
+      [es, 'Obra 7', 'Sala 7'],
+    ] as const) {
+      leidos.forEach((c) => TraducibleUtils.traducir(c, idioma));
+      expect([leidos[7].titulo, leidos[7].descripcion]).toEqual([titulo, descripcion]);
+    }
   });
 });

@@ -8,7 +8,7 @@ import { CodificadorGrafo, codificarGrafo, decodificarGrafo, type GrafoCodificad
 /** The last complete download of all spaces, as the start screen needs it without a network. */
 export interface ConjuntoCompleto {
   fecha: Date;
-  /** Code of the language the records were translated into when stored. */
+  /** Code of the visitor's language at the login; the records keep their own texts, translated again on load. */
   idioma: string;
   espacios: Espacio[];
   idiomas: Idioma[];

@@ -1,4 +1,4 @@
-import { Contenido, Espacio, Idioma, Nivel, Nodo, Tipologia } from '../../models';
+import { Contenido, Espacio, Idioma, Nivel, Nodo, Tipologia, TraducibleUtils } from '../../models';
 import { CodificadorGrafo, codificarGrafo, decodificarGrafo } from './grafo-registros';
 
 /** Through JSON text, as the store keeps it. */
@@ -45,6 +45,19 @@ describe('stored record graphs', () => {
     expect((e.contenidos?.[0] as unknown as { espacio: Espacio }).espacio).toBe(e);
     expect(Number.isNaN(e.fecha_alta?.getTime())).toBe(true);
     expect(i.nombreNativo).toBe('English');
+  });
+
+  it('write a translated record with its own texts, without the fields only a translation brought', () => {
+    const contenido = Object.assign(new Contenido(), { id: 'C1', titulo: 'Obra' });
+    contenido.propiedadesTraducibles = new Map([['id-en', { titulo: 'Artwork', descripcion: 'Room' }]]);
+    TraducibleUtils.traducir(contenido, new Idioma('id-en', 'en', '', false, true));
+
+    const [c] = idaYVuelta([contenido]) as [Contenido];
+
+    expect([contenido.titulo, contenido.descripcion]).toEqual(['Artwork', 'Room']);
+    expect(c.titulo).toBe('Obra');
+    expect('descripcion' in c).toBe(false);
+    expect(c.propiedadesTraducibles).toEqual(contenido.propiedadesTraducibles);
   });
 
   it('leave out the fields asked for at every depth', () => {

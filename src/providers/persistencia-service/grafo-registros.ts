@@ -1,4 +1,5 @@
 import * as modelos from '../../models';
+import { TraducibleUtils } from '../../models/traducible';
 
 /**
  * The record classes a stored graph may hold, under names of their own: class names do not
@@ -47,6 +48,10 @@ interface Pendiente {
  * Writes a graph of model records as JSON-ready data, keeping what JSON alone loses: each
  * record's class, records and lists shared by several holders (and cycles), maps and dates.
  * An absent field stays absent; fields named in `omitir` are left out at every depth.
+ *
+ * A translated record is written with its own texts, not with the language overlaid on it: the
+ * reader translates into the visitor's language of its day, which the own texts alone allow, and
+ * a language change while a graph is written in steps cannot leave it in two languages.
  *
  * It works through the graph in steps that can stop at any object and go on later, so a large
  * graph can be written between the page's frames; the table comes out the same either way, in
@@ -143,7 +148,13 @@ export class CodificadorGrafo {
       }
       const campos: Record<string, Codificado> = {};
       this.objetos.push({ c: clase, f: campos });
-      for (const [campo, v] of Object.entries(valor)) {
+      const propios = TraducibleUtils.textosPropios(valor);
+      for (const [campo, presente] of Object.entries(valor)) {
+        let v: unknown = presente;
+        if (propios !== undefined && propios.campos.includes(campo)) {
+          // a field only the overlay brought is left out, as the record came without it
+          v = Object.hasOwn(propios.valores, campo) ? propios.valores[campo] : undefined;
+        }
         if (v !== undefined && typeof v !== 'function' && !this.omitir.has(campo)) {
           this.anotar(campos, campo, v);
         }
