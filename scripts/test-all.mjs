@@ -22,7 +22,7 @@ function has(dir, suffix) {
 // tests (the longest lane).
 const CHECKS = 'checks';
 const steps = [
-  { lane: CHECKS, name: 'lint and type check of e2e/, bench/ and backend/', command: 'npm run lint' },
+  { lane: CHECKS, name: 'lint and type check of e2e/, bench/, backend/ and the root config files', command: 'npm run lint' },
   { lane: CHECKS, name: 'unit tests (ng test, Vitest + jsdom)', command: 'npx ng test --watch=false' },
 ];
 if (has('backend', '.test.ts')) {
