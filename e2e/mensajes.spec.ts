@@ -58,9 +58,17 @@ test('the list: "Comprobando mensajes...", then the space\'s notices newest firs
   const desde = await siguientePeticion(request);
   let soltar!: () => void;
   const retenida = new Promise<void>((r) => (soltar = r));
+  // The data set's dates are relative to the back-end's start, which sent the cafeteria's notice an
+  // hour before. The page's clock stands at that start while the list is drawn, so the days it names
+  // depend neither on the hour the scenario runs at nor on the seconds that passed since.
+  let inicioBackend = NaN;
   await page.route('**/datos/AVISO_CIUDADANO_ENVIADO**', async (ruta) => {
     await retenida;
-    await ruta.continue();
+    const respuesta = await ruta.fetch();
+    const envios = (await respuesta.json()) as { IdAviso: string; FechaEnvio: string }[];
+    inicioBackend = Date.parse(envios.find((e) => e.IdAviso === CIERRE_CAFETERIA)!.FechaEnvio) + 3_600_000;
+    await page.clock.setFixedTime(inicioBackend);
+    await ruta.fulfill({ response: respuesta });
   });
   await page.locator('#botonMensajes').click();
   await expect(page.locator('ion-loading .loading-content')).toHaveText('Comprobando mensajes...');
@@ -78,7 +86,7 @@ test('the list: "Comprobando mensajes...", then the space\'s notices newest firs
   await expect(fila(page, 'Nueva obra').locator('.clip')).toHaveCount(1);
   await expect(lista(page).locator('.clip')).toHaveCount(1);
   // sent an hour before the back-end started: today, but yesterday within the first hour of a day
-  const enviadoHoy = await page.evaluate(() => new Date(Date.now() - 3_600_000).getDate() === new Date().getDate());
+  const enviadoHoy = await page.evaluate((inicio) => new Date(inicio - 3_600_000).getDate() === new Date(inicio).getDate(), inicioBackend);
   await expect(fila(page, 'Cierre de la cafetería').locator('.fecha-aviso')).toHaveText(enviadoHoy ? /^Hoy \d\d:\d\d$/ : /^Ayer \d\d:\d\d$/);
   await expect(fila(page, 'Horario de verano').locator('.fecha-aviso')).toHaveText('Ayer 12:00');
   await expect(fila(page, 'Visitas guiadas').locator('.fecha-aviso')).toHaveText('');
