@@ -10,6 +10,7 @@ import { Nodo } from '../../models/nodo';
 import { EstadoConexion } from '../conexion/estado-conexion';
 import { ALMACEN_CLAVE_VALOR } from '../persistencia-service/almacen-clave-valor';
 import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
+import { momentosDeReposo, type MomentosDeReposo } from '../../testing/reposo';
 import { InicioDeSesionSustituido } from './controlador-service';
 import type { RegistroEspacio } from './registros';
 import { ESQUINAS_DEMO, espacioDemo, ID_EN } from './registros.fixture';
@@ -489,7 +490,9 @@ describe('ControladorServiceProvider: notices and location behind it', () => {
 describe('ControladorServiceProvider: the set kept for a visit without a network', () => {
   let e: Entorno;
   let conjunto: ConjuntoGuardadoService;
+  let momentos: MomentosDeReposo;
   beforeEach(() => {
+    momentos = momentosDeReposo();
     e = crearEntorno();
     conjunto = TestBed.inject(ConjuntoGuardadoService);
   });
@@ -506,7 +509,8 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
     await e.controlador.login();
 
     // Written after the login, without holding it up.
-    const guardado = await vi.waitFor(async () => (await conjunto.cargarConjunto()) ?? Promise.reject(new Error('no set stored yet')));
+    await momentos.hasta(async () => (await conjunto.cargarConjunto()) !== null);
+    const guardado = await conjunto.cargarConjunto();
     expect(guardado?.fecha).toEqual(new Date('2025-05-10T10:00:00Z'));
     expect(guardado?.idioma).toBe('es');
     expect(guardado?.espacios.map((s) => [s instanceof Espacio, s.id, s.token])).toEqual([
@@ -537,7 +541,8 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
     await e.controlador.login();
     expect(await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)).toBe('');
     soltar();
-    await vi.waitFor(async () => expect((await conjunto.cargarConjunto())?.espacios.map((s) => s.id)).toEqual(['S1']));
+    await momentos.hasta(async () => (await conjunto.cargarConjunto()) !== null);
+    expect((await conjunto.cargarConjunto())?.espacios.map((s) => s.id)).toEqual(['S1']);
   });
 
   it.each([
@@ -546,7 +551,8 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
   ])('a login that fails at %s leaves the earlier complete set whole', async (_caso, romper) => {
     prepararLogin(e, { E1: [espacioRegistro('S1', null)], E2: [espacioRegistro('S2', null)] });
     await e.controlador.login();
-    const antes = await vi.waitFor(async () => (await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)) || Promise.reject(new Error('no set stored yet')));
+    await momentos.hasta(async () => (await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO)) !== '');
+    const antes = await textoGuardado(ConjuntoGuardadoService.KEY_CONJUNTO);
 
     romper(e);
     await expect(e.controlador.login()).rejects.toThrow('HTTP 503');
@@ -560,7 +566,7 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
       vi.setSystemTime(new Date('2025-05-10T10:00:00Z'));
       await e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
       // Its data is written without holding up the selection.
-      await vi.waitFor(async () => expect(await conjunto.cargarDatosEspacio('S1')).not.toBeNull());
+      await momentos.hasta(async () => (await conjunto.cargarDatosEspacio('S1')) !== null);
       await e.controlador.alSeleccionarEspacio(espacio('S2', 't2'));
       vi.setSystemTime(new Date('2025-05-10T12:00:00Z'));
     });
@@ -597,8 +603,7 @@ describe('ControladorServiceProvider: the set kept for a visit without a network
     it('a complete set without a space drops that space\'s stored data, and keeps the others\'', async () => {
       prepararLogin(e, { E1: [espacioRegistro('S2', null)] });
       await e.controlador.login();
-      await vi.waitFor(async () => expect(await conjunto.cargarDatosEspacio('S1')).toBeNull());
-      await vi.waitFor(async () => expect(await conjunto.cargarDatosEspacio('S2')).not.toBeNull());
+      await momentos.hasta(async () => (await conjunto.cargarDatosEspacio('S1')) === null && (await conjunto.cargarDatosEspacio('S2')) !== null);
     });
 
     it('without a network and without stored data passes the failure on', async () => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Idioma } from '../../models/idioma';
+import { momentosDeReposo } from '../../testing/reposo';
 import { EstadoConexion } from '../conexion/estado-conexion';
 import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
 import { InicioSinConexion } from './inicio-sin-conexion';
@@ -19,10 +20,13 @@ describe('InicioSinConexion: a start on the stored set', () => {
     ['Spanish, then English', ESPANOL, INGLES, 'Museum'],
     ['English, then the data’s own Spanish', INGLES, ESPANOL, 'Museo'],
   ])('translates the stored set, downloaded in %s chosen since, and leaves no token in force and no session', async (_caso, alDescargar, alIniciar, nombre) => {
+    const momentos = momentosDeReposo();
+    const conjunto = TestBed.inject(ConjuntoGuardadoService);
     e.controlador.establecerIdiomaActual(alDescargar);
     prepararLogin(e, { E1: [espacioRegistro('S1', null)] });
     await e.controlador.login();
-    await vi.waitFor(async () => expect(await TestBed.inject(ConjuntoGuardadoService).cargarConjunto()).not.toBeNull());
+    // The login's set is written in the idle moments after it.
+    await momentos.hasta(async () => (await conjunto.cargarConjunto()) !== null);
     // A new run: empty stores, and the visitor has switched language meanwhile.
     await e.persistencia.guardarEspacios([]);
     e.controlador.establecerIdiomaActual(alIniciar);

@@ -4,6 +4,7 @@ import { throwError } from 'rxjs';
 
 import { AjustesEspacio } from '../../models/ajustes-espacio';
 import { Espacio } from '../../models/espacio';
+import { momentosDeReposo } from '../../testing/reposo';
 import { EstadoConexion } from '../conexion/estado-conexion';
 import { ConjuntoGuardadoService } from '../persistencia-service/conjunto-guardado';
 import { InicioSinConexion } from './inicio-sin-conexion';
@@ -20,12 +21,14 @@ describe('RefrescoSinConexion: back online after a start on the stored set', () 
 
   /** A first run online that selected S1, then a run started on what it stored, S1 open again. */
   async function arrancarSinConexion(): Promise<Espacio> {
+    const momentos = momentosDeReposo();
     e = crearEntorno();
     prepararLogin(e, { E1: [espacioRegistro('S1', null)], E2: [espacioRegistro('S2', null)] });
     prepararSeleccion(e);
     await e.controlador.login();
     await e.controlador.alSeleccionarEspacio((await e.persistencia.obtenerEspacios())[0]);
-    await vi.waitFor(async () => expect(await TestBed.inject(ConjuntoGuardadoService).cargarDatosEspacio('S1')).not.toBeNull());
+    // The set and the space's data are written in the idle moments after them.
+    await momentos.hasta(async () => (await TestBed.inject(ConjuntoGuardadoService).cargarDatosEspacio('S1')) !== null);
     e.persistencia.guardarIdEspacioActual(null);
     await TestBed.inject(InicioSinConexion).iniciar();
     const abierto = (await e.persistencia.obtenerEspacios())[0];

@@ -2,53 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { Contenido, Idioma, Nivel, Nodo, TraducibleUtils } from '../../models';
 import { vaciar } from '../../testing/promesas';
+import { momentosDeReposo } from '../../testing/reposo';
 import { ALMACEN_CLAVE_VALOR } from './almacen-clave-valor';
 import { ConjuntoGuardadoService, type DatosEspacio } from './conjunto-guardado';
 
-/**
- * The page's idle moments, given by the test one at a time: the writes run on them alone, not on
- * the worker's timers and clock, which other spec files of the same worker may have left faked and
- * a loaded machine slows down.
- */
-function momentosDeReposo() {
-  const pedidos: IdleRequestCallback[] = [];
-  vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => pedidos.push(llamar));
-  return {
-    get pendientes(): number {
-      return pedidos.length;
-    },
-    /**
-     * Gives the moments asked for until `hecho` settles, each with room for `miradas` looks at the
-     * time left; `trasCadaUno` runs after each moment, as a tap that comes in between would.
-     */
-    async hasta(hecho: Promise<unknown>, miradas: number, trasCadaUno?: (dados: number) => void): Promise<number> {
-      let terminado = false;
-      void hecho.then(
-        () => (terminado = true),
-        () => (terminado = true),
-      );
-      let dados = 0;
-      await vaciar();
-      while (!terminado) {
-        const llamar = pedidos.shift();
-        if (!llamar) {
-          throw new Error(`The write asked for no idle moment and has not ended, after ${dados} moments`);
-        }
-        let restante = miradas;
-        llamar({ didTimeout: false, timeRemaining: () => Math.max(0, restante--) });
-        dados++;
-        trasCadaUno?.(dados);
-        await vaciar();
-      }
-      await hecho;
-      return dados;
-    },
-  };
-}
-
 describe('ConjuntoGuardadoService', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it('writes a space’s data once its caller’s turn has ended, so a selection is not held up by it', async () => {
     const escrito = new Map<string, string>();
     TestBed.configureTestingModule({

@@ -87,6 +87,9 @@ describe('platform adapters', () => {
   });
 
   describe('compass', () => {
+    // a failed check must not leave the timers faked for the spec files after this one
+    afterEach(() => vi.useRealTimers());
+
     it('keeps one listening session for all watches, ended with the last one', async () => {
       vi.useFakeTimers();
       let emitir: (valor: number) => void = () => undefined;
@@ -113,7 +116,6 @@ describe('platform adapters', () => {
       finB();
       await vi.advanceTimersByTimeAsync(0);
       expect([a, b, start.mock.calls.length, stop.mock.calls.length, remove.mock.calls.length]).toEqual([[90, 92], [90, 92], 1, 1, 1]);
-      vi.useRealTimers();
     });
   });
 
