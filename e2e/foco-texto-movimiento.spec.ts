@@ -48,7 +48,7 @@ test('"Tamaño del texto": Normal marked first; Muy grande applies at once to ev
   expect(await tamanoRaiz(page)).toBe('16px');
 });
 
-/** The main screen's search results, its near-you list and a section's list: each drawn list's rows hold their text. */
+/** The main screen's search results, its near-you list, a section's list and a notice's content cell: each row drawn holds its text. */
 async function comprobarFilasDeListas(page: Page, tamano: string): Promise<void> {
   const principal = page.locator('page-principal');
   await page.locator('#searchbarMapa input').click();
@@ -77,9 +77,27 @@ async function comprobarFilasDeListas(page: Page, tamano: string): Promise<void>
   expect.soft(await filasQueNoCaben(seccion), `sección al ${tamano}`).toEqual([]);
   await page.locator('page-lista-contenidos ion-back-button').click();
   await expect(page.locator('page-lista-contenidos')).toHaveCount(0);
+
+  // The notice's content cell, pinned to the bottom of its screen.
+  await page.locator('#botonMensajes').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('page-lista-mensajes ion-item.fila-aviso', { hasText: 'Nueva obra' }).click();
+  const celdaAviso = page.locator('page-detalle-mensaje ion-footer');
+  await expect(celdaAviso.locator('.texto-principal')).toHaveText('Retrato de una dama');
+  // once the screen's entrance has played: the cell ends at the bottom edge
+  const alto = page.viewportSize()!.height;
+  await expect(async () => {
+    const caja = (await celdaAviso.boundingBox())!;
+    expect(Math.abs(caja.y + caja.height - alto)).toBeLessThanOrEqual(1);
+  }).toPass();
+  await page.screenshot({ path: `test-results/filas-${tamano}-detalle-mensaje.png` });
+  expect.soft(await filasQueNoCaben(celdaAviso), `celda del mensaje al ${tamano}`).toEqual([]);
+  await page.locator('page-detalle-mensaje ion-back-button').click();
+  await page.locator('page-lista-mensajes ion-back-button').click();
+  await expect(page.locator('page-lista-mensajes')).toHaveCount(0);
 }
 
-test('the rows of the virtual lists grow with the text: at Normal and at Muy grande none overlaps the next or lets its text out', async ({ page }) => {
+test("the rows of the virtual lists and a notice's content cell grow with the text: at Normal and at Muy grande none overlaps the next or lets its text out", async ({ page }) => {
   await abrirPrincipalYUbicar(page, 'Museo');
   await comprobarFilasDeListas(page, '100');
   await abrirConfiguracion(page);

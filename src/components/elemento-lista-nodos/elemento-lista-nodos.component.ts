@@ -10,6 +10,12 @@ import { MiniaturaComponent } from '../miniatura/miniatura.component';
 /** What a list cell shows: a one-content holder (in practice) or one of the space's records. */
 export type ElementoLista = NodoEmulado | Nodo | Seccion | Ala | Nivel | Espacio;
 
+/**
+ * The row's height at the normal text size, in px, as its style gives it without `--alto-fila`:
+ * a host sets that property to this height grown with the text size (`TamanoTextoService.altoFila`).
+ */
+export const ALTO_FILA_NORMAL = 80;
+
 /** Nodes and one-content holders carry a type field, whatever its value; the other records don't. */
 export function tieneTipologia(objeto: ElementoLista): objeto is Nodo | NodoEmulado {
   return Nodo.esNodo(objeto) || objeto instanceof NodoEmulado;

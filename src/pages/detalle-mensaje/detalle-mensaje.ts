@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,13 +8,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
+import { ALTO_FILA_NORMAL, ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
 import { TextoEnriquecidoComponent } from '../../components/texto-enriquecido/texto-enriquecido.component';
 import { AvisoCiudadano, Contenido, NodoEmulado } from '../../models';
 import { urlImagen } from '../../providers/abridor-enlaces/url-web';
 import { ControladorServiceProvider } from '../../providers/controlador-service';
 import { describirFallo } from '../../providers/http-error-handler';
 import { NavegacionService, PaginaConParametros } from '../../providers/navegacion/navegacion.service';
+import { TamanoTextoService } from '../../providers/tamano-texto';
 import { PANTALLAS, ParametrosPantallaDetalleMensaje, cargarPantalla } from '../pantallas';
 
 /** The notice's plain body when its formatted body is empty and the plain one is not; else null. */
@@ -42,9 +43,12 @@ export class DetalleMensajePage implements PaginaConParametros<ParametrosPantall
   readonly urlFoto = signal<string | null>(null);
   /** The plain body, shown as text, when the notice has no formatted one; else null. */
   cuerpoTexto: string | null = null;
+  /** The cell's row grows with the text size, as the lists' rows do, so its two-line title fits. */
+  protected readonly altoCelda = computed(() => this.tamanoTexto.altoFila(ALTO_FILA_NORMAL));
 
   private readonly controlador = inject(ControladorServiceProvider);
   private readonly navegacion = inject(NavegacionService);
+  private readonly tamanoTexto = inject(TamanoTextoService);
   private readonly pantallas = inject(PANTALLAS);
   private abriendoContenido = false;
 

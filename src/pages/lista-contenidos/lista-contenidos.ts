@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { qrCode, search } from 'ionicons/icons';
 
-import { ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
+import { ALTO_FILA_NORMAL, ElementoListaNodosComponent } from '../../components/elemento-lista-nodos/elemento-lista-nodos.component';
 import { tieneDetalle } from '../../components/footer-content/footer-content-factory';
 import { BuscadorContenidos } from '../../domain/buscador';
 import { Constantes, Contenido, type ConContenido, type NodoEmulado } from '../../models';
@@ -32,8 +32,6 @@ export interface ParametrosListaContenidos {
 
 export const IMAGEN_SIN_CONTENIDO_PRINCIPAL = 'assets/no-contenidos-p.png';
 export const IMAGEN_SIN_IMAGEN = 'assets/imgs/sinImagen.png';
-/** A base cell's height at the normal text size, in px. */
-const ALTO_CELDA_NORMAL = 80;
 
 /** A featured card, worked out once. */
 export interface TarjetaDestacada {
@@ -82,7 +80,7 @@ export class ListaContenidosPage<P extends object = ParametrosListaContenidos> i
   readonly searchbarDebounce = Constantes.DEBOUNCE_ION_SEARCHBAR_MS;
   paramMensajeNoHayRes: { value: string } = { value: '' };
   /** The base cell's row, in px, as tall as the visitor's text size needs; cells are drawn a screen or two ahead of the visible part. */
-  readonly altoCelda = computed(() => this.tamanoTexto.altoFila(ALTO_CELDA_NORMAL));
+  readonly altoCelda = computed(() => this.tamanoTexto.altoFila(ALTO_FILA_NORMAL));
   readonly bufferMinimo = 1000;
   readonly bufferMaximo = 2000;
 
