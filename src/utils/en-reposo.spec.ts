@@ -1,6 +1,27 @@
 import { enTramosDeReposo } from './en-reposo';
 
-// Moments come on microtasks, not timers: another spec file of the worker may have left its timers faked.
+/**
+ * The page's idle moments, each one given as soon as it is asked for, with the deadline `plazo`
+ * makes for it. They come on microtasks, not timers: another spec file of the worker may have
+ * left its timers faked.
+ */
+function momentosEnSeguida(plazo: () => IdleDeadline): { readonly pedidos: number } {
+  let pedidos = 0;
+  vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
+    const deadline = plazo();
+    queueMicrotask(() => llamar(deadline));
+    return ++pedidos;
+  });
+  return {
+    get pedidos() {
+      return pedidos;
+    },
+  };
+}
+
+/** A moment that says it has time left throughout. */
+const holgado = (): IdleDeadline => ({ didTimeout: false, timeRemaining: () => 50 });
+
 describe('enTramosDeReposo', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -8,10 +29,9 @@ describe('enTramosDeReposo', () => {
     // each moment has room for so many steps: its time left falls by one at each look
     const plazos = [2, 0, 10];
     const tiempos: number[] = [];
-    vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
+    momentosEnSeguida(() => {
       let restante = plazos.shift() ?? 50;
-      queueMicrotask(() => llamar({ didTimeout: false, timeRemaining: () => restante-- }));
-      return 1;
+      return { didTimeout: false, timeRemaining: () => restante-- };
     });
     let hechos = 0;
     await enTramosDeReposo((basta) => {
@@ -27,10 +47,7 @@ describe('enTramosDeReposo', () => {
   });
 
   it('cuts a long idle moment short by the clock, so a tap that comes meanwhile waits for a short slice only', async () => {
-    vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
-      queueMicrotask(() => llamar({ didTimeout: false, timeRemaining: () => 50 }));
-      return 1;
-    });
+    momentosEnSeguida(holgado);
     // the moment says it has time left throughout: only the slice's own clock ends each slice
     let tramos = 0;
     await enTramosDeReposo((basta) => {
@@ -43,25 +60,17 @@ describe('enTramosDeReposo', () => {
   });
 
   it('fails with the error of a slice, and asks for no further moments', async () => {
-    let pedidos = 0;
-    vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
-      pedidos++;
-      queueMicrotask(() => llamar({ didTimeout: false, timeRemaining: () => 50 }));
-      return 1;
-    });
+    const momentos = momentosEnSeguida(holgado);
     await expect(
       enTramosDeReposo(() => {
         throw new Error('registro ilegible');
       }),
     ).rejects.toThrow('registro ilegible');
-    expect(pedidos).toBe(1);
+    expect(momentos.pedidos).toBe(1);
   });
 
   it('where the wait ran out, works by the clock for a short slice', async () => {
-    vi.stubGlobal('requestIdleCallback', (llamar: IdleRequestCallback) => {
-      queueMicrotask(() => llamar({ didTimeout: true, timeRemaining: () => 0 }));
-      return 1;
-    });
+    momentosEnSeguida(() => ({ didTimeout: true, timeRemaining: () => 0 }));
     let tramos = 0;
     await enTramosDeReposo((basta) => {
       tramos++;
