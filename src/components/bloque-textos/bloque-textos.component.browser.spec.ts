@@ -2,8 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { Contenido, Espacio, Foto, Ruta } from '../../models';
+import { Contenido, Espacio, Foto, PuntoRuta, Ruta } from '../../models';
 import { ElementoListaNodoLocalizadoComponent } from '../elemento-lista-nodo-localizado/elemento-lista-nodo-localizado.component';
+import { ElementoListaPuntosRutaSugeridaComponent } from '../elemento-lista-puntos-ruta-sugerida/elemento-lista-puntos-ruta-sugerida.component';
 import { ElementoListaRutasSugeridasComponent } from '../elemento-lista-rutas-sugeridas/elemento-lista-rutas-sugeridas.component';
 import type { FooterContent } from '../footer-content';
 import { FooterConBotonesComponent } from '../footer-con-botones/footer-con-botones.component';
@@ -84,5 +85,54 @@ describe('the text block in its hosts', () => {
     const secundario = caja('elemento-lista-rutas-sugeridas .texto-secundario');
     expect(secundario.top - principal.bottom).toBeCloseTo(4, 1);
     expect(caja('elemento-lista-rutas-sugeridas img.miniatura').width).toBe(80);
+  });
+});
+
+/** The route rows with two-line names, at the text size of the page's root. */
+@Component({
+  standalone: true,
+  imports: [ElementoListaRutasSugeridasComponent, ElementoListaPuntosRutaSugeridaComponent],
+  template: `<div style="width: 412px; font-family: sans-serif">
+    <elemento-lista-rutas-sugeridas [ruta]="ruta" />
+    <elemento-lista-puntos-ruta-sugerida [puntoRuta]="punto" [todosLosContenidos]="[parada]" />
+  </div>`,
+})
+class FilasRutaComponent {
+  readonly ruta = Object.assign(new Ruta(), { id: 'r1', nombre: LARGO, puntos: [], foto: Object.assign(new Foto(), { idExterno: FOTO }) });
+  readonly parada = contenido(LARGO, LARGO);
+  readonly punto = new PuntoRuta('r1', 'n1', LARGO, 0);
+}
+
+describe('the route rows at the text size chosen', () => {
+  afterEach(() => document.documentElement.style.removeProperty('font-size'));
+
+  /** Each row's text that reaches out of its box: over the next row, or cut by the card. */
+  function fuera(raiz: HTMLElement): string[] {
+    const problemas: string[] = [];
+    for (const fila of raiz.querySelectorAll<HTMLElement>('.tarjeta, elemento-lista-puntos-ruta-sugerida .fila')) {
+      const caja = fila.getBoundingClientRect();
+      for (const texto of fila.querySelectorAll('.texto-principal, [appLineaTexto]')) {
+        const parte = texto.getBoundingClientRect();
+        if (parte.top < caja.top - 0.5 || parte.bottom > caja.bottom + 0.5) {
+          problemas.push(`${fila.className}: ${texto.className} ${Math.round(parte.top - caja.top)}..${Math.round(parte.bottom - caja.top)} of ${Math.round(caja.height)}`);
+        }
+      }
+    }
+    return problemas;
+  }
+
+  it.each([
+    ['100%', [80, 100]],
+    ['160%', [128, 160]],
+  ])('at %s a two-line name and the lines under it stay inside the route card and the stop row, which grow alike', (tamano, [altoTarjeta, altoParada]) => {
+    document.documentElement.style.fontSize = tamano;
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const fixture = TestBed.createComponent(FilasRutaComponent);
+    fixture.detectChanges();
+    const raiz = fixture.nativeElement as HTMLElement;
+
+    expect(fuera(raiz)).toEqual([]);
+    expect(raiz.querySelector('.tarjeta')!.getBoundingClientRect().height).toBe(altoTarjeta);
+    expect(raiz.querySelector('elemento-lista-puntos-ruta-sugerida .fila')!.getBoundingClientRect().height).toBe(altoParada);
   });
 });
