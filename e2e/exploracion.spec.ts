@@ -299,6 +299,8 @@ test('Jardín opens on its routes, with its strip and no way to route', async ({
   await abrirPrincipalYUbicar(page, 'Jardín');
   await expect(principal(page).locator('.portada-rutas')).toBeVisible();
   await expect(principal(page).locator('.caja-espacio .nombre-espacio')).toHaveText('Jardín de Demostración');
+  // the space's box, the texts and the route cards hold their two-line names
+  await comprobarTextoMuyGrande(page, 'rutas-jardin', principal(page).locator('.lista-portada-rutas'));
   await principal(page).locator('elemento-lista-rutas-sugeridas').first().click();
   await expect(principal(page).locator('.detalle-ruta elemento-lista-puntos-ruta-sugerida').first()).toBeVisible();
   await expect(principal(page).locator('.boton-iniciar-ruta')).toHaveCount(0);

@@ -13,7 +13,11 @@ const MUY_GRANDE = '160%';
 /** Drawings whose parts are meant to reach past the view (the plan, the sites map, the photo slider) and a tap's ripple. */
 const DIBUJOS = 'app-plano, .leaflet-container, .swiper, ion-ripple-effect';
 
-export async function comprobarTextoMuyGrande(page: Page, nombre: string): Promise<void> {
+/**
+ * With `filas`, a block whose children are rows of boxes that hold text (no virtual list, so its
+ * rows follow the root size alone): none may overlap the next or let its text out (`filasQueNoCaben`).
+ */
+export async function comprobarTextoMuyGrande(page: Page, nombre: string, filas?: Locator): Promise<void> {
   const anterior = await page.evaluate((tamano) => {
     const raiz = document.documentElement;
     const antes = raiz.style.fontSize;
@@ -24,6 +28,9 @@ export async function comprobarTextoMuyGrande(page: Page, nombre: string): Promi
     await page.screenshot({ path: `test-results/texto-160-${nombre}.png` });
     const problemas = await page.evaluate(buscarProblemas, DIBUJOS);
     expect.soft(problemas, `texto al 160 % en ${nombre}`).toEqual([]);
+    if (filas) {
+      expect.soft(await filasQueNoCaben(filas), `filas al 160 % en ${nombre}`).toEqual([]);
+    }
   } finally {
     await page.evaluate((antes) => {
       document.documentElement.style.fontSize = antes;
