@@ -77,6 +77,15 @@ describe('BusquedaPrincipal', () => {
     expect(ids(busqueda.filasResultado())).toEqual(esperados);
   });
 
+  it('an index built ahead is that of the nodes last handed over', () => {
+    busqueda.indexar();
+    busqueda.prepararBuscador([con(Nodo, { id: 'y', contenidos: [contenido('c-tapiz', 'Tapiz')] })]);
+    busqueda.buscarTexto('cuadro');
+    expect(ids(busqueda.filasResultado())).toEqual([]);
+    busqueda.buscarTexto('tapiz');
+    expect(ids(busqueda.filasResultado())).toEqual(['c-tapiz']);
+  });
+
   it('shows 14 and a spinner row, all of them 3 s after the last search; a newer search gets its own full wait', async () => {
     busqueda = crear(Array.from({ length: 20 }, (_, i) => contenido('r' + i, `Retrato ${String(i).padStart(2, '0')}`)));
     busqueda.buscarTexto('retrato');

@@ -61,7 +61,9 @@ export class BusquedaPrincipal {
     return filasDeResultado(resultado, expandido);
   });
 
-  private buscador?: BuscadorContenidos;
+  /** The searchable nodes, null until start-up hands them over; their index is built once, when first needed. */
+  private nodos: Nodo[] | null = null;
+  private buscador: BuscadorContenidos | null = null;
   /** Pending closes of the list check this; a focus moves it on, so they come to nothing. */
   private cierresPendientes = 0;
   /** Only the latest text search's timer expands its result. */
@@ -76,10 +78,23 @@ export class BusquedaPrincipal {
 
   constructor(private readonly p: PantallaBusqueda) {}
 
-  /** The contents of these nodes become searchable; nothing searched yet. */
+  /** The contents of these nodes become searchable; nothing searched yet. Their index waits for `indexar` or the first search. */
   prepararBuscador(nodos: Nodo[]): void {
-    this.buscador = BuscadorContenidos.paraNodos(nodos);
+    this.nodos = nodos;
+    this.buscador = null;
     this.resultado.set(estadoDe(BuscadorContenidos.RESULTADO_VACIO));
+  }
+
+  /** Builds the index ahead of the first search, so that search does not wait for it. */
+  indexar(): void {
+    this.indice();
+  }
+
+  private indice(): BuscadorContenidos | null {
+    if (this.nodos !== null) {
+      this.buscador ??= BuscadorContenidos.paraNodos(this.nodos);
+    }
+    return this.buscador;
   }
 
   /** Closes the list after a panel switch or a choice has been handled, unless the bar gets the focus first. */
@@ -132,8 +147,9 @@ export class BusquedaPrincipal {
   }
 
   buscarTexto(texto: string): void {
-    if (/\S/.test(texto) && this.buscador) {
-      const resultado = this.buscador.realizarBusquedaExpandible(texto);
+    const buscador = /\S/.test(texto) ? this.indice() : null;
+    if (buscador) {
+      const resultado = buscador.realizarBusquedaExpandible(texto);
       this.resultado.set(estadoDe(resultado));
       this.programarExpansionResultadoEn(resultado, Constantes.EXPANSION_RES_BUSQUEDA_MS);
     } else {

@@ -106,6 +106,41 @@ describe('PrincipalPage', () => {
       }
     });
 
+    it('the search index and the panels off screen wait for idle moments, one each; a panel shown before is built at once', async () => {
+      const reposos: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => reposos.push(f));
+      const reposo = async () => {
+        reposos.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      e = crearPrincipal(explorando);
+      const p = e.pagina;
+      const indexar = vi.spyOn(p.busqueda, 'indexar');
+      const estado = () => [indexar.mock.calls.length, p.cercaDeTiConstruido(), p.rutasConstruido()];
+      await e.arrancar();
+      expect(estado()).toEqual([0, false, false]);
+      p.exploracion.mostrarSeccionRutasSugeridas();
+      expect(estado()).toEqual([0, false, true]);
+      await reposo();
+      expect(estado()).toEqual([1, false, true]);
+      await reposo();
+      expect(estado()).toEqual([1, true, true]);
+    });
+
+    it('a screen torn down before its idle moments builds nothing more', async () => {
+      const reposos: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => reposos.push(f));
+      e = crearPrincipal(explorando);
+      const indexar = vi.spyOn(e.pagina.busqueda, 'indexar');
+      await e.arrancar();
+      e.pagina.ngOnDestroy();
+      for (const f of reposos.splice(0)) {
+        f({ didTimeout: false, timeRemaining: () => 50 });
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect([indexar.mock.calls.length, e.pagina.cercaDeTiConstruido(), e.pagina.rutasConstruido()]).toEqual([0, false, false]);
+    });
+
     it('a failed notice download is logged as its summary, without the request it carries', async () => {
       const aviso = vi.mocked(console.warn);
       e = crearPrincipal(explorando);

@@ -70,6 +70,7 @@ import { Dialogos, type DialogoCarga, type ToastAbierto } from '../../providers/
 import { Plataforma } from '../../providers/plataforma/plataforma';
 import { PopoverUnico } from '../../providers/plataforma/popover-unico';
 import { TamanoTextoService } from '../../providers/tamano-texto';
+import { enReposo } from '../../utils/en-reposo';
 import { PANTALLAS, cargarPantalla, type ParametrosPantallaMapa } from '../pantallas';
 import { cambiarColores } from './colores-espacio';
 import type { AccionesNavegacionPrincipal } from './acciones-navegacion';
@@ -219,6 +220,13 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
   /** The one panel on show below the search header; none until start-up shows the map. */
   private readonly panel = signal<PanelPrincipal | null>(null);
   readonly panelVisible = this.panel.asReadonly();
+  /**
+   * The panels that are in the page. The map is from the start; the others come when first shown
+   * or, before that, at the idle moments after start-up, so the first plan does not wait for them.
+   */
+  private readonly panelesConstruidos = signal<ReadonlySet<PanelPrincipal>>(new Set(['mapa']));
+  readonly cercaDeTiConstruido = computed(() => this.panelesConstruidos().has('cercaDeTi'));
+  readonly rutasConstruido = computed(() => this.panelesConstruidos().has('rutas'));
   get ocultarDivContenedorCercaDeTi(): boolean {
     return this.panel() !== 'cercaDeTi';
   }
@@ -657,6 +665,22 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
     }
 
     this.decidirPrimerPanel(espacio);
+    void this.completarEnReposo();
+  }
+
+  /**
+   * What the first plan does not show, one piece per idle moment of the page (the first location's
+   * scan is under way by then): the search index, then the panels still off screen.
+   */
+  private async completarEnReposo(): Promise<void> {
+    const pasos = [() => this.busqueda.indexar(), () => this.construirPanel('cercaDeTi'), () => this.construirPanel('rutas')];
+    for (const paso of pasos) {
+      await enReposo();
+      if (this.destruida) {
+        return;
+      }
+      paso();
+    }
   }
 
   /** Which instruction shows, and for a routes-first space its panel. The flags are read now. */
@@ -735,7 +759,14 @@ export class PrincipalPage implements PaginaConParametros<ParametrosPantallaMapa
 
   /** The one switch between the panels. */
   mostrarPanel(panel: PanelPrincipal): void {
+    this.construirPanel(panel);
     this.panel.set(panel);
+  }
+
+  private construirPanel(panel: PanelPrincipal): void {
+    if (!this.panelesConstruidos().has(panel)) {
+      this.panelesConstruidos.update((construidos) => new Set([...construidos, panel]));
+    }
   }
 
   // ---------------------------------------------------------------- styles
