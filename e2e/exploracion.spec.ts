@@ -35,19 +35,17 @@ async function tocarEnPlano(elemento: Locator): Promise<void> {
 /** The route pins drawn on the plan. */
 const pines = (plano: Locator) => plano.locator('.capa-contenidos-ruta .plano-elemento');
 
-/** The image a route pin shows, whether drawn as an image or as a box filled with one. */
+/** The image a route pin shows: its symbol path paints it through its marker, a box filled with the image. */
 function iconoPin(plano: Locator, id: string): Promise<string | null> {
   return plano.evaluate((p, idContenido) => {
-    const marcador = p.querySelector(`.capa-contenidos-ruta [data-id="${idContenido}"]`);
-    if (!marcador) {
+    const simbolo = p.querySelector(`.capa-contenidos-ruta [data-id="${idContenido}"] path`);
+    if (!simbolo) {
       return null;
     }
-    const imagen = marcador.querySelector('image');
-    if (imagen) {
-      return imagen.getAttribute('href');
-    }
-    const relleno = /url\(["']?#([^"')]+)/.exec(marcador.querySelector('.plano-icono')?.getAttribute('fill') ?? '');
-    return relleno ? (p.querySelector(`[id="${relleno[1]}"] image`)?.getAttribute('href') ?? null) : null;
+    const referida = (valor: string | null | undefined): string | undefined => /url\(["']?[^#"')]*#([^"')]+)/.exec(valor ?? '')?.[1];
+    const icono = referida(getComputedStyle(simbolo).getPropertyValue('marker-start'));
+    const relleno = icono ? referida(p.querySelector(`[id="${icono}"] .plano-icono`)?.getAttribute('fill')) : undefined;
+    return relleno ? (p.querySelector(`[id="${relleno}"] image`)?.getAttribute('href') ?? null) : null;
   }, id);
 }
 

@@ -81,9 +81,11 @@ export interface ContextoDibujo {
   orientacionUsuario(): number;
   /** The turn of the drawn plan, in degrees: upright markers are drawn turned back by it. */
   giroPlano(): number;
-  /** The paint that draws the image at `url` into the box (x, y, width, height) of a marker's icon. */
-  pinturaIcono(url: string, caja: readonly [number, number, number, number]): string;
-  /** This view's marker skeletons by shape, their icon paints in place (see `dibujarMarcador`). */
+  /** The `marker-start` value that paints the image at `url` into an icon box of this size. */
+  iconoMarcador(url: string, ancho: number, alto: number): string;
+  /** The class of the markers whose symbol path has this geometry (see `EstilosSimbolo`). */
+  claseSimbolo(geometria: GeometriaSimbolo): string;
+  /** This view's marker skeletons by shape, their icon in place (see `dibujarMarcador`). */
   esqueletos: Map<string, EsqueletoMarcador>;
 }
 
@@ -91,44 +93,91 @@ export interface ContextoDibujo {
 export type FuenteImagen = (url: string, aplicar: (fuente: string) => void) => void;
 
 /**
- * Icon paints of one view: one pattern per image and icon box, in the view's defs, which every
- * marker of that look fills its icon box with. Far cheaper than an image element per marker,
- * whose copies each start loading the image and cost most of a full draw.
+ * Icons of one view: per image and icon size, a marker in the view's defs whose box is filled with
+ * one tile of the image. A marker's symbol path paints it at its first point, the icon box's top
+ * left, so that a marker is one path and no element of its own draws its icon: each element in
+ * the page costs its style and layout at every draw, and an image element per marker would also
+ * start loading its copy of the image.
  */
-export class PinturasIcono {
+export class IconosMarcador {
   private readonly porClave = new Map<string, string>();
   private static siguienteVista = 0;
-  private readonly prefijo = `plano-icono-${PinturasIcono.siguienteVista++}-`;
+  private readonly prefijo = `plano-icono-${IconosMarcador.siguienteVista++}-`;
 
   constructor(
     readonly defs: SVGDefsElement,
     private readonly fuente: FuenteImagen = (url, aplicar) => aplicar(url),
   ) {}
 
-  pintura(url: string, caja: readonly [number, number, number, number]): string {
-    const clave = url + '\u0001' + caja.join(',');
-    let pintura = this.porClave.get(clave);
-    if (pintura === undefined) {
+  marcador(url: string, ancho: number, alto: number): string {
+    const clave = `${url}\u0001${ancho}\u0001${alto}`;
+    let valor = this.porClave.get(clave);
+    if (valor === undefined) {
       const id = this.prefijo + this.porClave.size;
-      // one tile on the icon box, in the user space of the box (so it turns with it), and the image
-      // filling the tile as it filled the box
+      const [w, h] = [String(ancho), String(alto)];
+      // the image fills the tile as it fills the box
       const patron = crear('pattern', this.defs);
-      patron.setAttribute('id', id);
+      patron.setAttribute('id', id + '-imagen');
       patron.setAttribute('patternUnits', 'userSpaceOnUse');
-      const [x, y, ancho, alto] = caja.map(String);
-      patron.setAttribute('x', x);
-      patron.setAttribute('y', y);
-      patron.setAttribute('width', ancho);
-      patron.setAttribute('height', alto);
+      patron.setAttribute('width', w);
+      patron.setAttribute('height', h);
       const imagen = crear('image', patron);
-      imagen.setAttribute('width', ancho);
-      imagen.setAttribute('height', alto);
-      this.fuente(url, (f) => imagen.setAttribute('href', f));
+      imagen.setAttribute('width', w);
+      imagen.setAttribute('height', h);
       imagen.setAttribute('preserveAspectRatio', 'xMidYMid meet');
-      pintura = `url(#${id})`;
-      this.porClave.set(clave, pintura);
+      this.fuente(url, (f) => imagen.setAttribute('href', f));
+      // in the path's own units, so that it turns and scales with the path; nothing to clip, the
+      // tile is the box
+      const marcador = crear('marker', this.defs);
+      marcador.setAttribute('id', id);
+      marcador.setAttribute('markerUnits', 'userSpaceOnUse');
+      marcador.setAttribute('markerWidth', w);
+      marcador.setAttribute('markerHeight', h);
+      marcador.setAttribute('overflow', 'visible');
+      const icono = crear('rect', marcador);
+      icono.setAttribute('class', 'plano-icono');
+      icono.setAttribute('width', w);
+      icono.setAttribute('height', h);
+      icono.setAttribute('fill', `url(#${id}-imagen)`);
+      valor = `url(#${id})`;
+      this.porClave.set(clave, valor);
     }
-    return pintura;
+    return valor;
+  }
+}
+
+/** What a marker's symbol path shares with the other markers of its shape, beside its colours. */
+export interface GeometriaSimbolo {
+  /** Path data in marker units. */
+  readonly d: string;
+  readonly trazo: number;
+  readonly pulsable: 'visible' | 'bounding-box';
+  /** `marker-start`: the icon, or none. */
+  readonly icono: string;
+}
+
+/**
+ * Symbol geometries of one view, one rule each in the view's style sheet, which the markers of
+ * that shape take by a class on their root. The same values as attributes of every path would be
+ * read anew for each path at each draw; a rule is read once and its style shared.
+ */
+export class EstilosSimbolo {
+  private readonly porClave = new Map<string, string>();
+  private static siguienteVista = 0;
+  private readonly prefijo = `plano-simbolo-${EstilosSimbolo.siguienteVista++}-`;
+
+  constructor(readonly hoja: SVGStyleElement) {}
+
+  clase(geometria: GeometriaSimbolo): string {
+    const { d, trazo, pulsable, icono } = geometria;
+    const reglas = `d:path("${d}");stroke-width:${trazo}px;pointer-events:${pulsable};marker-start:${icono}`;
+    let clase = this.porClave.get(reglas);
+    if (clase === undefined) {
+      clase = this.prefijo + this.porClave.size;
+      this.porClave.set(reglas, clase);
+      this.hoja.append(`.${clase} path{${reglas}}`);
+    }
+    return clase;
   }
 }
 
@@ -202,6 +251,18 @@ const ANCLA_TEXTO: Record<string, EtiquetaMarca['ancla']> = { left: 'start', mid
 /** Font size of a label that names none: the browser's default. */
 const TAMANO_ETIQUETA_POR_DEFECTO = 16;
 
+let ultimoContragiro = 0;
+let textoUltimoContragiro = '';
+
+/** The turn back by the plan's turn in a marker's transform, its text made once for all markers. */
+function textoContragiro(giro: number): string {
+  if (giro !== ultimoContragiro) {
+    ultimoContragiro = giro;
+    textoUltimoContragiro = giro === 0 ? '' : ` rotate(${-giro})`;
+  }
+  return textoUltimoContragiro;
+}
+
 /** What has been written to an element, by attribute. */
 type Escritos = Record<string, string>;
 
@@ -255,7 +316,7 @@ function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMar
 
 /**
  * Markers of one category are cloned from one skeleton of the view, much faster than built, with
- * their icon's paint already in place.
+ * their icon's marker already in place.
  */
 const MAX_ESQUELETOS = 200;
 
@@ -268,57 +329,45 @@ export interface EsqueletoMarcador {
   readonly colores: Readonly<Escritos>;
 }
 
-/**
- * `erguido`: the marker is drawn on a turned plan, and its drawing lies in an upright group turned
- * back by the plan's turn (see `enlazarMarcador`).
- */
-function esqueleto(
-  objeto: NodoPlano | ContenidoPlano,
-  tipo: TipoDibujo,
-  forma: FormaMarcador,
-  erguido: boolean,
-  contexto: ContextoDibujo,
-): EsqueletoMarcador {
+function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: FormaMarcador, contexto: ContextoDibujo): EsqueletoMarcador {
   const esqueletos = contexto.esqueletos;
-  const claveEsqueleto = erguido ? forma.clave + '\u0001erguido' : forma.clave;
-  const guardado = esqueletos.get(claveEsqueleto);
+  const guardado = esqueletos.get(forma.clave);
   if (guardado) {
     return guardado;
   }
+  const { ancho, alto, ix, iy } = forma;
+  const circuloSimbolo = circulo(ix + ancho / 2, iy + alto / 2, Math.max(0, numero(objeto.symbolSize)));
+  const trazo = Math.max(0, numero(objeto.symbolStrokeWidth));
+  const conIcono = forma.url !== '' && ancho > 0 && alto > 0;
+  const geometria: GeometriaSimbolo = conIcono
+    ? {
+        // two empty strokes at the icon box's corners, which paint nothing: the path's box is then
+        // the icon box with the symbol, the icon's marker starts at the box's top left, and the box
+        // takes taps where the icon is drawn (a marker's drawing takes none); the visitor's marker
+        // takes no taps, as its group says
+        d: `M${ix},${iy}h0M${ix + ancho},${iy + alto}h0` + circuloSimbolo,
+        trazo,
+        pulsable: tipo === 'usuario' ? 'visible' : 'bounding-box',
+        icono: contexto.iconoMarcador(forma.url, ancho, alto),
+      }
+    : // transparent colours are drawn as none, and the symbol must stay tappable then
+      { d: circuloSimbolo, trazo, pulsable: 'visible', icono: 'none' };
   const raiz = crear('g');
-  raiz.setAttribute('class', `plano-elemento plano-${tipo}`);
+  raiz.setAttribute('class', `plano-elemento plano-${tipo} ${contexto.claseSimbolo(geometria)}`);
   // the root places the marker, unless a polygon in plan coordinates shares it
   const marca = forma.conPoligono ? crear('g', raiz) : raiz;
-  const dibujo = erguido ? crear('g', marca) : marca;
-  const { ancho, alto, ix, iy } = forma;
-  const simbolo = crear('path', dibujo);
-  simbolo.setAttribute('d', circulo(ix + ancho / 2, iy + alto / 2, Math.max(0, numero(objeto.symbolSize))));
-  simbolo.setAttribute('stroke-width', String(Math.max(0, numero(objeto.symbolStrokeWidth))));
-  // transparent colours are drawn as none, and the symbol must stay tappable then
-  simbolo.setAttribute('pointer-events', 'visible');
+  const simbolo = crear('path', marca);
   if (objeto.rotation !== 0) {
     simbolo.setAttribute('transform', `rotate(${objeto.rotation})`);
   }
   const colores = { fill: colorSeguro(objeto.symbolFill), stroke: colorSeguro(objeto.symbolStroke) };
   simbolo.setAttribute('fill', colores.fill);
   simbolo.setAttribute('stroke', colores.stroke);
-  if (forma.url !== '' && ancho > 0 && alto > 0) {
-    const icono = crear('rect', dibujo);
-    icono.setAttribute('class', 'plano-icono');
-    icono.setAttribute('x', String(ix));
-    icono.setAttribute('y', String(iy));
-    icono.setAttribute('width', String(ancho));
-    icono.setAttribute('height', String(alto));
-    icono.setAttribute('fill', contexto.pinturaIcono(forma.url, [ix, iy, ancho, alto]));
-    if (objeto.rotation !== 0) {
-      icono.setAttribute('transform', `rotate(${objeto.rotation})`);
-    }
-  }
   if (esqueletos.size >= MAX_ESQUELETOS) {
     esqueletos.clear();
   }
   const nuevo = { raiz, colores };
-  esqueletos.set(claveEsqueleto, nuevo);
+  esqueletos.set(forma.clave, nuevo);
   return nuevo;
 }
 
@@ -352,22 +401,20 @@ function crearEtiqueta(objeto: ContenidoPlano, forma: Omit<EtiquetaMarca, 'texto
 /** The DOM of one marker, and what has been written to it. */
 interface PiezasMarcador {
   raiz: SVGGElement;
-  /** The group that places the marker: the root, or its child beside a polygon. */
+  /** The group that places the marker: the root, or its child beside a polygon. It holds symbol and label. */
   marca: SVGGElement;
-  /** The upright group inside it, once the plan has turned: it holds symbol, icon and label. */
-  derecho?: SVGGElement;
   simbolo: SVGPathElement;
-  icono?: SVGRectElement;
   etiqueta?: SVGTextElement;
   poligono?: SVGPolylineElement;
+  /** The plan's turn that an upright marker is turned back by. */
+  giro: number;
   escritos: Escritos;
-  escritosDerecho: Escritos;
   escritosEtiqueta: Escritos;
   colores: Escritos;
   coloresPoligono: Escritos;
 }
 
-/** A node or content marker: the group that places it, symbol path, icon and label. */
+/** A node or content marker: the group that places it, and its symbol path, which also paints its icon; its label once shown. */
 export function dibujarMarcador(
   objeto: NodoPlano | ContenidoPlano,
   tipo: TipoDibujo,
@@ -375,8 +422,7 @@ export function dibujarMarcador(
   contexto: ContextoDibujo,
 ): Dibujo {
   const forma = formaDe(objeto, tipo);
-  const erguido = objeto.norotate && contexto.giroPlano() !== 0;
-  const molde = esqueleto(objeto, tipo, forma, erguido, contexto);
+  const molde = esqueleto(objeto, tipo, forma, contexto);
   const raiz = molde.raiz.cloneNode(true) as SVGGElement;
   // the element's own id, also where the DOM id is taken by another element or absent
   raiz.setAttribute('data-id', String(objeto.id));
@@ -384,17 +430,12 @@ export function dibujarMarcador(
     contexto.ids.asignar(raiz, idDom);
   }
   const marca = forma.conPoligono ? (raiz.firstElementChild as SVGGElement) : raiz;
-  const derecho = erguido ? (marca.firstElementChild as SVGGElement) : undefined;
-  const simbolo = (derecho ?? marca).firstElementChild as SVGPathElement;
-  const icono = simbolo.nextElementSibling instanceof SVGRectElement ? simbolo.nextElementSibling : undefined;
   const piezas: PiezasMarcador = {
     raiz,
     marca,
-    derecho,
-    simbolo,
-    icono,
+    simbolo: marca.firstElementChild as SVGPathElement,
+    giro: 0,
     escritos: {},
-    escritosDerecho: {},
     escritosEtiqueta: {},
     colores: { ...molde.colores },
     coloresPoligono: {},
@@ -418,35 +459,28 @@ function enlazarMarcador(
   contexto: ContextoDibujo,
 ): Dibujo {
   const clave = forma.clave;
-  const { simbolo, icono, poligono, marca: grupo } = piezas;
-  const colocar = (): void => {
-    poner(grupo, 'transform', `translate(${numero(objeto.x)},${numero(objeto.y)}) scale(${objeto.iconScale})`, piezas.escritos);
-  };
+  const { simbolo, poligono, marca: grupo } = piezas;
   /**
-   * An upright marker is turned back in a group of its own, made the first time the plan turns:
-   * on an unturned plan the marker is one element fewer, and on a turned one each heading writes
-   * the same turn to every marker's group, whose style the page shares among them, instead of a
-   * transform of each marker's own.
+   * An upright marker on a turned plan is turned back in the transform that places it: the marker
+   * has no group of its own for the turn, and its label turns with it.
    */
-  const contragirar = (giro: number): void => {
-    if (!piezas.derecho) {
-      if (giro === 0) {
-        return;
-      }
-      const derecho = crear('g');
-      derecho.append(...grupo.childNodes);
-      grupo.append(derecho);
-      piezas.derecho = derecho;
-    }
-    poner(piezas.derecho, 'transform', `rotate(${-giro})`, piezas.escritosDerecho);
+  const escala = ` scale(${objeto.iconScale})`;
+  let posicion = '';
+  const escribir = (): void => {
+    poner(grupo, 'transform', posicion + (objeto.norotate ? textoContragiro(piezas.giro) : '') + escala, piezas.escritos);
   };
-  if (objeto.norotate) {
-    contragirar(contexto.giroPlano());
-  }
+  const colocar = (): void => {
+    posicion = `translate(${numero(objeto.x)},${numero(objeto.y)})`;
+    escribir();
+  };
+  // every upright marker at each heading: only the turn's text is new
+  const contragirar = (giro: number): void => {
+    piezas.giro = giro;
+    escribir();
+  };
+  piezas.giro = objeto.norotate ? contexto.giroPlano() : 0;
   const girar = (orientacion: number): void => {
-    const valor = `rotate(${objeto.rotation + orientacion})`;
-    simbolo.setAttribute('transform', valor);
-    icono?.setAttribute('transform', valor);
+    simbolo.setAttribute('transform', `rotate(${objeto.rotation + orientacion})`);
   };
   if (objeto.withMagneticHeading) {
     girar(contexto.orientacionUsuario());
@@ -459,7 +493,7 @@ function enlazarMarcador(
     etiqueta: forma.etiqueta && objeto instanceof ContenidoPlano ? { ...forma.etiqueta, texto: objeto.label } : undefined,
     ocultarEtiqueta(oculta: boolean): void {
       if (!piezas.etiqueta && !oculta && forma.etiqueta && objeto instanceof ContenidoPlano) {
-        piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, piezas.derecho ?? grupo);
+        piezas.etiqueta = crearEtiqueta(objeto, forma.etiqueta, grupo);
         piezas.escritosEtiqueta['class'] = 'etiqueta';
       }
       if (piezas.etiqueta) {

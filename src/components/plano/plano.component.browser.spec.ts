@@ -376,6 +376,34 @@ describe('PlanoComponent in a browser', () => {
       expect(movimientos(b)).toBe(0);
     });
 
+    it('finds a marker under the whole of its icon box, beyond its symbol, also on a turned plan; never the visitor’s marker', async () => {
+      // a symbol far smaller than its 300 × 300 icon box, which sits above the marker's point
+      const c = contenido('c1', 500, 350, '', ICONO, 0.4);
+      c.symbolSize = 40;
+      c.setIconAlign('bottom-center');
+      // as the visitor's own marker is drawn: an icon and no symbol
+      const usuario = nodo('u', 200, 200);
+      usuario.symbolSize = 0;
+      const b = await montar({ contents: [c], userNode: usuario });
+      const host = b.host.getBoundingClientRect();
+      /** What a finger finds at these marker units from the marker's point: the marker stands upright on the screen. */
+      const en = (dx: number, dy: number): string | null | undefined => {
+        const [x, y] = cliente(b, [500, 350]);
+        // 0.4 px per plan unit, 0.4 plan units per marker unit
+        const [px, py] = [x + dx * 0.16, y + dy * 0.16];
+        expect(px > host.left && px < host.right && py > host.top && py < host.bottom).toBe(true);
+        return document.elementFromPoint(px, py)?.closest('[data-id]')?.getAttribute('data-id');
+      };
+      for (const giro of [0, -50]) {
+        poner(b, { currentRotation: giro, currentCenterRotation: [500, 350] });
+        // the box's corners (inside by a little), and beyond them
+        expect([en(-140, -290), en(140, -290), en(-140, -10), en(140, -10), en(0, -150)]).toEqual(['c1', 'c1', 'c1', 'c1', 'c1']);
+        expect([en(-170, -150), en(170, -150), en(0, -320), en(0, 20)]).toEqual([undefined, undefined, undefined, undefined]);
+      }
+      const [ux, uy] = cliente(b, [200, 200]);
+      expect(document.elementFromPoint(ux, uy)?.closest('.plano-usuario')).toBeNull();
+    });
+
     it('reports a double tap on a section', async () => {
       const b = await montar({ sections: [seccion('s1', [[100, 400], [300, 400], [300, 600], [100, 600]])] });
       const destino = b.host.querySelector('#UUID-s1_sections polyline')!;

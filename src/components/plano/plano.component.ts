@@ -17,7 +17,8 @@ import {
 import { CacheImagenes } from '../../providers/cache-imagenes/cache-imagenes';
 import {
   CapaPlano,
-  PinturasIcono,
+  EstilosSimbolo,
+  IconosMarcador,
   RegistroIds,
   dibujarConexion,
   dibujarMarcador,
@@ -271,13 +272,16 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     this.svg.appendChild(this.grupoVista);
     this.grupoVista.appendChild(this.imagen);
 
-    const pinturas = new PinturasIcono(document.createElementNS(SVG, 'defs'), (url, aplicar) => this.imagenes.fuente(url, aplicar));
-    this.svg.insertBefore(pinturas.defs, this.grupoVista);
+    const iconos = new IconosMarcador(document.createElementNS(SVG, 'defs'), (url, aplicar) => this.imagenes.fuente(url, aplicar));
+    this.svg.insertBefore(iconos.defs, this.grupoVista);
+    const simbolos = new EstilosSimbolo(document.createElementNS(SVG, 'style'));
+    this.svg.insertBefore(simbolos.hoja, this.grupoVista);
     const contexto: ContextoDibujo = {
       ids: this.ids,
       orientacionUsuario: () => this.userOrientation() ?? 0,
       giroPlano: () => this.giroErguidos,
-      pinturaIcono: (url, caja) => pinturas.pintura(url, caja),
+      iconoMarcador: (url, ancho, alto) => iconos.marcador(url, ancho, alto),
+      claseSimbolo: (geometria) => simbolos.clase(geometria),
       esqueletos: new Map(),
     };
     const grupo = (clase: string): SVGGElement => {
@@ -586,7 +590,7 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     const etiquetas = this.zoomLevelsVisibilityLabels();
     const visibles = !esPar(etiquetas) || (vista.zoom >= etiquetas[0] && vista.zoom <= etiquetas[1]);
     if (vista.giro !== this.giroErguidos) {
-      // each upright group gets its own turn: cheaper than one rule for all, whose change is a new
+      // each upright marker gets its own turn: cheaper than one rule for all, whose change is a new
       // style sheet, and far cheaper than an inherited property, which restyles every element
       this.giroErguidos = vista.giro;
       this.erguidos.forEach((d) => d.contragirar?.(vista.giro));
