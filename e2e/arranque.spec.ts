@@ -167,6 +167,15 @@ test('START in a browser scans for 5 seconds under its dialog, shown with its li
   await page.clock.install();
   await page.goto('./');
   await expect(comenzar(page)).not.toHaveAttribute('disabled');
+  // The scan's 5 seconds count from its dialog, which the page notes on its own clock as it comes.
+  await page.evaluate(() => {
+    new MutationObserver((_, observador) => {
+      if (document.querySelector('ion-loading .loading-content')?.textContent?.includes('Escaneando')) {
+        (window as unknown as { escaneoDesde: number }).escaneoDesde = Date.now();
+        observador.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await comenzar(page).click();
 
   // the start-up dialog may still be fading out as the scan's comes in
@@ -175,9 +184,13 @@ test('START in a browser scans for 5 seconds under its dialog, shown with its li
   expect(await carga.evaluate((e) => (e as HTMLElement).innerText)).toBe('Escaneando el entorno.\nPor favor, espere...');
   await comprobarAccesibilidad(page, 'el diálogo de escaneo');
   // Off a device the scan finds nothing: after its 5 seconds, and not before, the space list opens.
-  await page.clock.fastForward(4_000);
+  // The page's clock ran on while the checks above looked: it stops just short of the 5 seconds.
+  const [desde, ahora] = await page.evaluate(() => [(window as unknown as { escaneoDesde: number }).escaneoDesde, Date.now()]);
+  expect(ahora - desde, 'ms of the scan gone by in the checks of its dialog').toBeLessThan(4_800);
+  await page.clock.pauseAt(desde + 4_800);
   await expect(carga).toHaveCount(1);
   await expect(page.locator('page-lista-espacios')).toHaveCount(0);
+  await page.clock.resume();
   // The page transition runs on the page's clock too.
   await expect(async () => {
     await page.clock.fastForward(1_000);
