@@ -51,13 +51,27 @@ test('metadata that come as an HTML page with 200 end the login with its failure
 test('a login that is never answered ends with the failure alert once the time limit has passed', async ({ page, request }) => {
   await anadirFallo(request, { metodo: 'POST', ruta: 'api/Login', sinRespuesta: true });
   await page.clock.install();
+  // The time limit counts from the app's login, which follows its dialog: the page notes on its
+  // own clock when the dialog shows.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observador) => {
+      if (document.querySelector('ion-loading .loading-content')?.textContent?.includes('Descargando datos')) {
+        (window as unknown as { cargaDesde: number }).cargaDesde = Date.now();
+        observador.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto('./');
   await expect(carga(page)).toHaveCount(1);
   await expect.poll(async () => (await enviadas(request)).map((p) => [p.ruta, p.estado])).toEqual([['api/Login', 0]]);
 
-  await page.clock.fastForward(29_000);
+  // The page's clock ran on meanwhile: it stops just short of the 30 seconds.
+  const [desde, ahora] = await page.evaluate(() => [(window as unknown as { cargaDesde: number }).cargaDesde, Date.now()]);
+  expect(ahora - desde, 'ms of the time limit gone by before the check').toBeLessThan(29_800);
+  await page.clock.pauseAt(desde + 29_800);
   await expect(carga(page)).toHaveCount(1);
   await expect(alerta(page)).toHaveCount(0);
+  await page.clock.resume();
   await page.clock.fastForward(1_000);
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText(FALLO_DESCARGA);
   await expect(carga(page)).toHaveCount(0);
