@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { abrirPrincipal, abrirPrincipalYUbicar, cerrarConEscape, elegirEnBusqueda, pasarPrimeraUbicacion } from './rutas';
@@ -48,7 +48,16 @@ test('"Tamaño del texto": Normal marked first; Muy grande applies at once to ev
   expect(await tamanoRaiz(page)).toBe('16px');
 });
 
-/** The main screen's search results, its near-you list, a section's list and a notice's content cell: each row drawn holds its text. */
+/**
+ * How far a list's scrolling box reaches below the screen, in whole pixels: what lies there stays
+ * out of reach however far the list is scrolled.
+ */
+const bajoLaPantalla = (lista: Locator) => lista.evaluate((e) => Math.max(0, Math.round(e.getBoundingClientRect().bottom - window.innerHeight)));
+
+/**
+ * The main screen's search results, its near-you list, a section's list and a notice's content
+ * cell: each row drawn holds its text, and the main screen's lists end within the screen.
+ */
 async function comprobarFilasDeListas(page: Page, tamano: string): Promise<void> {
   const principal = page.locator('page-principal');
   await page.locator('#searchbarMapa input').click();
@@ -58,6 +67,7 @@ async function comprobarFilasDeListas(page: Page, tamano: string): Promise<void>
   await expect(resultados.locator('elemento-lista-nodo-localizado').first()).toBeVisible();
   await page.screenshot({ path: `test-results/filas-${tamano}-busqueda.png` });
   expect.soft(await filasQueNoCaben(resultados), `búsqueda al ${tamano}`).toEqual([]);
+  expect.soft(await bajoLaPantalla(resultados), `fin de la búsqueda al ${tamano}`).toBe(0);
   await principal.locator('.atras-busqueda').click();
   await page.clock.fastForward(500);
 
@@ -66,6 +76,7 @@ async function comprobarFilasDeListas(page: Page, tamano: string): Promise<void>
   await expect(cercaDeTi.locator('elemento-lista-nodo-localizado').first()).toBeVisible();
   await page.screenshot({ path: `test-results/filas-${tamano}-cerca-de-ti.png` });
   expect.soft(await filasQueNoCaben(cercaDeTi), `cerca de ti al ${tamano}`).toEqual([]);
+  expect.soft(await bajoLaPantalla(principal.locator('.vista-rejilla')), `fin de cerca de ti al ${tamano}`).toBe(0);
   await principal.locator('.pestana-mapa').click();
 
   await elegirEnBusqueda(page, 'dama', 'Retrato de una dama');
@@ -97,7 +108,7 @@ async function comprobarFilasDeListas(page: Page, tamano: string): Promise<void>
   await expect(page.locator('page-lista-mensajes')).toHaveCount(0);
 }
 
-test("the rows of the virtual lists and a notice's content cell grow with the text: at Normal and at Muy grande none overlaps the next or lets its text out", async ({ page }) => {
+test("the rows of the virtual lists and a notice's content cell grow with the text: at Normal and at Muy grande none overlaps the next or lets its text out, and the main screen's lists end on the screen", async ({ page }) => {
   await abrirPrincipalYUbicar(page, 'Museo');
   await comprobarFilasDeListas(page, '100');
   await abrirConfiguracion(page);
