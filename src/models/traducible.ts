@@ -19,7 +19,7 @@ type CamposPorNombre = Record<string, unknown>;
  * for every field its entries name; a field the record lacked is in `campos` but not in `valores`.
  */
 export interface TextosPropios {
-  readonly campos: readonly string[];
+  readonly campos: ReadonlySet<string>;
   readonly valores: Readonly<CamposPorNombre>;
 }
 
@@ -138,5 +138,5 @@ function textosPropios(campos: CamposPorNombre, mapa: PropiedadesTraducibles): T
       valores[n] = campos[n];
     }
   }
-  return { campos: [...nombres], valores };
+  return { campos: nombres, valores };
 }

@@ -148,10 +148,11 @@ export class CodificadorGrafo {
       }
       const campos: Record<string, Codificado> = {};
       this.objetos.push({ c: clase, f: campos });
-      const propios = TraducibleUtils.textosPropios(valor);
+      // only records of a class carry translations: plain objects (their entries among them) do not
+      const propios = clase === '' ? undefined : TraducibleUtils.textosPropios(valor);
       for (const [campo, presente] of Object.entries(valor)) {
         let v: unknown = presente;
-        if (propios !== undefined && propios.campos.includes(campo)) {
+        if (propios !== undefined && propios.campos.has(campo)) {
           // a field only the overlay brought is left out, as the record came without it
           v = Object.hasOwn(propios.valores, campo) ? propios.valores[campo] : undefined;
         }
