@@ -264,13 +264,16 @@ test.describe('the sites map', () => {
     });
     const toasts = () => page.evaluate(() => (window as unknown as { toasts: { texto: string; desde: number; hasta?: number }[] }).toasts);
 
+    // The page's time moves only as the scenario moves it until the toast is due: the seconds
+    // the checks take are not counted.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await buscador(page).fill('zzz');
     const inicio = await page.evaluate(() => Date.now());
-    await page.clock.fastForward(500);
-    await expect(mapa(page).locator('.labelEspacioStyle')).toHaveCount(0);
-    await page.clock.fastForward(2400);
+    await page.clock.runFor(2900);
     expect(await toasts()).toEqual([]);
-    await page.clock.fastForward(200);
+    await expect(mapa(page).locator('.labelEspacioStyle')).toHaveCount(0);
+    await page.clock.runFor(600);
+    await page.clock.resume();
     await expect.poll(async () => (await toasts())[0]?.hasta).toBeDefined();
     const [toast] = await toasts();
     expect(toast.texto).toBe('Ningún resultado encontrado');
