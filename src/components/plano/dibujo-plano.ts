@@ -146,7 +146,7 @@ export class IconosMarcador {
   }
 }
 
-/** What a marker's symbol path shares with the other markers of its shape, beside its colours. */
+/** What a marker's symbol path shares with the other markers of its shape. */
 export interface GeometriaSimbolo {
   /** Path data in marker units. */
   readonly d: string;
@@ -154,12 +154,17 @@ export interface GeometriaSimbolo {
   readonly pulsable: 'visible' | 'bounding-box';
   /** `marker-start`: the icon, or none. */
   readonly icono: string;
+  /** The normal colours, safe ones (see `colorSeguro`). */
+  readonly relleno: string;
+  readonly contorno: string;
 }
 
 /**
- * Symbol geometries of one view, one rule each in the view's style sheet, which the markers of
- * that shape take by a class on their root. The same values as attributes of every path would be
- * read anew for each path at each draw; a rule is read once and its style shared.
+ * Symbol shapes of one view, one rule each in the view's style sheet, which the markers of that
+ * shape take by a class on their root. The same values as attributes of every path would be read
+ * anew for each path at each draw; a rule is read once, and paths without attributes of their own
+ * share their style. The normal colours are the root's, which the path inherits: the colours a
+ * highlight writes as the path's attributes come before them.
  */
 export class EstilosSimbolo {
   private readonly porClave = new Map<string, string>();
@@ -169,13 +174,15 @@ export class EstilosSimbolo {
   constructor(readonly hoja: SVGStyleElement) {}
 
   clase(geometria: GeometriaSimbolo): string {
-    const { d, trazo, pulsable, icono } = geometria;
+    const { d, trazo, pulsable, icono, relleno, contorno } = geometria;
+    const colores = `fill:${relleno};stroke:${contorno}`;
     const reglas = `d:path("${d}");stroke-width:${trazo}px;pointer-events:${pulsable};marker-start:${icono}`;
-    let clase = this.porClave.get(reglas);
+    const clave = colores + '\u0001' + reglas;
+    let clase = this.porClave.get(clave);
     if (clase === undefined) {
       clase = this.prefijo + this.porClave.size;
-      this.porClave.set(reglas, clase);
-      this.hoja.append(`.${clase} path{${reglas}}`);
+      this.porClave.set(clave, clase);
+      this.hoja.append(`.${clase}{${colores}}.${clase} path{${reglas}}`);
     }
     return clase;
   }
@@ -321,8 +328,8 @@ function formaDe(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo): FormaMar
 const MAX_ESQUELETOS = 200;
 
 /**
- * A marker skeleton, its symbol painted in the normal colours of the first marker of its shape:
- * markers of a category share them, and a clone left as it is also shares its attributes' storage.
+ * A marker skeleton, its symbol painted in the normal colours of the first marker of its shape by
+ * its shape's rule: markers of a category share them, and a marker of other colours writes its own.
  */
 export interface EsqueletoMarcador {
   readonly raiz: SVGGElement;
@@ -339,6 +346,7 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   const circuloSimbolo = circulo(ix + ancho / 2, iy + alto / 2, Math.max(0, numero(objeto.symbolSize)));
   const trazo = Math.max(0, numero(objeto.symbolStrokeWidth));
   const conIcono = forma.url !== '' && ancho > 0 && alto > 0;
+  const colores = { fill: colorSeguro(objeto.symbolFill), stroke: colorSeguro(objeto.symbolStroke) };
   const geometria: GeometriaSimbolo = conIcono
     ? {
         // two empty strokes at the icon box's corners, which paint nothing: the path's box is then
@@ -349,9 +357,11 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
         trazo,
         pulsable: tipo === 'usuario' ? 'visible' : 'bounding-box',
         icono: contexto.iconoMarcador(forma.url, ancho, alto),
+        relleno: colores.fill,
+        contorno: colores.stroke,
       }
     : // transparent colours are drawn as none, and the symbol must stay tappable then
-      { d: circuloSimbolo, trazo, pulsable: 'visible', icono: 'none' };
+      { d: circuloSimbolo, trazo, pulsable: 'visible', icono: 'none', relleno: colores.fill, contorno: colores.stroke };
   const raiz = crear('g');
   raiz.setAttribute('class', `plano-elemento plano-${tipo} ${contexto.claseSimbolo(geometria)}`);
   // the root places the marker, unless a polygon in plan coordinates shares it
@@ -360,9 +370,6 @@ function esqueleto(objeto: NodoPlano | ContenidoPlano, tipo: TipoDibujo, forma: 
   if (objeto.rotation !== 0) {
     simbolo.setAttribute('transform', `rotate(${objeto.rotation})`);
   }
-  const colores = { fill: colorSeguro(objeto.symbolFill), stroke: colorSeguro(objeto.symbolStroke) };
-  simbolo.setAttribute('fill', colores.fill);
-  simbolo.setAttribute('stroke', colores.stroke);
   if (esqueletos.size >= MAX_ESQUELETOS) {
     esqueletos.clear();
   }

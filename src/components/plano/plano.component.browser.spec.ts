@@ -441,10 +441,15 @@ describe('PlanoComponent in a browser', () => {
       const b = await montar({ contents: [contenido('c1', 500, 350), contenido('c2', 100, 100)] });
       const p1 = b.host.querySelector('#Icon-c1 path')!;
       const p2 = b.host.querySelector('#Icon-c2 path')!;
+      // what is painted, beside what is written: the shape's own colours must not hide the highlight
+      const pintado = (el: Element): string[] => [getComputedStyle(el).fill, getComputedStyle(el).stroke];
+      expect(pintado(p1)).toEqual(['none', 'none']);
       pulsar(b, p1, cliente(b, [500, 350]));
       expect(p1.getAttribute('fill')).toBe('rgba(184,219,184,0.6)');
+      expect(pintado(p1)).toEqual(['rgba(184, 219, 184, 0.6)', 'rgb(184, 219, 184)']);
       pulsar(b, p2, cliente(b, [100, 100]));
       expect(p1.getAttribute('fill')).toBe('none');
+      expect(pintado(p1)).toEqual(['none', 'none']);
       expect(p2.getAttribute('fill')).toBe('rgba(184,219,184,0.6)');
     });
   });
