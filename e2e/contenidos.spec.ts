@@ -74,7 +74,7 @@ async function deslizar(page: Page, haciaLaIzquierda = true): Promise<void> {
   // Once the page has come in and the slider has measured it.
   await expect(detalle(page)).not.toHaveClass(/ion-page-invisible/);
   await expect(detalle(page).locator('.swiper.swiper-initialized')).toBeVisible();
-  await page.waitForTimeout(300);
+  await quieta(page);
   const caja = (await detalle(page).locator('.swiper').boundingBox())!;
   const y = caja.y + caja.height / 2;
   const [desde, hasta] = haciaLaIzquierda ? [caja.x + caja.width * 0.85, caja.x + caja.width * 0.2] : [caja.x + caja.width * 0.3, caja.x + caja.width * 0.95];
@@ -87,13 +87,25 @@ async function deslizar(page: Page, haciaLaIzquierda = true): Promise<void> {
   }
   await tocar('touchEnd', hasta);
   await cdp.detach();
-  await page.waitForTimeout(450);
+  await quieta(page);
 }
 
-/** The back button of the screen on top. */
+/** The back button of the screen on top; resolves once that screen has gone and the one below stands still. */
 async function volver(page: Page): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
-  await page.waitForTimeout(400);
+  const arriba = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  const pantalla = await arriba.elementHandle();
+  await arriba.locator('ion-back-button').click();
+  await pantalla!.waitForElementState('hidden');
+  await quieta(page);
+}
+
+/** Waits until nothing on the page moves: a screen's entrance or exit, a slide of the slider. */
+async function quieta(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length),
+    )
+    .toBe(0);
 }
 
 /** Waits for the one new tab a tap opens, and gives its address. */
