@@ -693,6 +693,21 @@ describe('PlanoComponent in a browser', () => {
   });
 
   describe('changes through the inputs', () => {
+    it('centres in the container as it is when the request comes, even before the size observer has told of a change', async () => {
+      const b = await montar({ contents: [contenido('c1', 200, 300)] });
+      b.host.style.display = 'none';
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      // shown again, and centred in the same task, as a screen that closes a list over the plan does
+      b.host.style.display = 'block';
+      poner(b, { zoomAndCenterCoords: new zoomCenterCoordsPlano(0, 80, 0, 0, 3.5, [200, 300]) });
+      const r = b.host.getBoundingClientRect();
+      const libre: PuntoPlano = [r.left + ANCHO / 2, r.top + (ALTO - 80) / 2];
+      const marca = b.host.querySelector('#Icon-c1 path')!;
+      cerca(centroDe(marca), libre);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      cerca(centroDe(marca), libre);
+    });
+
     it('centres, zooms, fits and turns without firing any user-move output', async () => {
       const b = await montar({ zoomMaximoRuta: 6 });
       const margenes = { top: 0, bottom: 80, left: 0, right: 0 };

@@ -64,6 +64,9 @@ const MARGEN_CAPA = 0.5;
  */
 const MARGEN_ZONA = 1.5;
 
+/** The inputs that place the view in the container, and so need its size of the moment. */
+const PETICIONES_DE_VISTA = ['zoomCenterCoords', 'zoomAndCenterCoords', 'zoom_coordenadas', 'currentZoomLevel'];
+
 /** The kinds of user move, each with its output. */
 type Movimiento = 'pan' | 'zoom' | 'giro';
 const MOVIMIENTOS: readonly Movimiento[] = ['pan', 'zoom', 'giro'];
@@ -370,6 +373,11 @@ export class PlanoComponent implements OnChanges, AfterViewInit, OnDestroy, Rece
     }
     if (cambio('userOrientation')) {
       this.orientables.forEach((d) => d.orientar?.(this.userOrientation() ?? 0));
+    }
+    if (PETICIONES_DE_VISTA.some(cambio)) {
+      // a centring or fitting is placed in the container as it is now: the size observer reports
+      // a change only at the next frame, after a screen that showed the plan again asked for it
+      this.medirContenedor();
     }
     let vista = this.vista;
     const giro = this.currentRotation();
