@@ -143,11 +143,14 @@ test('picking results: a content and a section’s main content, shown on their 
   await expect(tarjeta(page).locator('.texto-principal')).toHaveText('Retrato de la reina');
   const marcadorReina = plano.locator(`[data-id="${REINA}"] path`).first();
   await expect(marcadorReina).not.toHaveAttribute('fill', 'none');
-  // centred where the plan is left clear, above the 148 px it keeps for the card: the pin's tip marks the content
-  const vista = (await plano.boundingBox())!;
-  const pin = (await marcadorReina.boundingBox())!;
-  expect(Math.abs(pin.x + pin.width / 2 - (vista.x + vista.width / 2))).toBeLessThan(6);
-  expect(Math.abs(pin.y + pin.height - (vista.y + (vista.height - 148) / 2))).toBeLessThan(6);
+  // centred where the plan is left clear, above the 148 px it keeps for the card: the pin's tip marks the content;
+  // the plan moves there a frame after the card shows
+  await expect(async () => {
+    const vista = (await plano.boundingBox())!;
+    const pin = (await marcadorReina.boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (vista.x + vista.width / 2))).toBeLessThan(6);
+    expect(Math.abs(pin.y + pin.height - (vista.y + (vista.height - 148) / 2))).toBeLessThan(6);
+  }).toPass({ timeout: 5_000 });
 
   // the back arrow: text, card and highlight go
   await barra(page).click();
