@@ -22,7 +22,15 @@ async function arranque(pagina: Page): Promise<number> {
 }
 
 /** What the app keeps in its key-value store (text values, counted as UTF-8) and in its picture cache. */
-async function guardado(pagina: Page): Promise<{ registros: number; claves: number; imagenes: number; ficheros: number }> {
+interface Guardado {
+  registros: number;
+  imagenes: number;
+  ficheros: number;
+  /** Whether the picture index is written: the space's pictures are then done. */
+  indice: boolean;
+}
+
+async function guardado(pagina: Page): Promise<Guardado> {
   return pagina.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolver, rechazar) => {
       const p = indexedDB.open('visitas');
@@ -35,6 +43,7 @@ async function guardado(pagina: Page): Promise<{ registros: number; claves: numb
     );
     const codificador = new TextEncoder();
     let registros = 0;
+    const indice = claves.some((clave) => String(clave) === 'VRO_NAV_INT_CACHE_IMAGENES');
     claves.forEach((clave, i) => {
       if (String(clave) === 'VRO_NAV_INT_CONJUNTO' || String(clave).startsWith('VRO_NAV_INT_DATOS_ESP_')) {
         registros += codificador.encode(String(valores[i])).length;
@@ -49,8 +58,28 @@ async function guardado(pagina: Page): Promise<{ registros: number; claves: numb
         ficheros++;
       }
     }
-    return { registros, claves: claves.length, imagenes, ficheros };
+    return { registros, imagenes, ficheros, indice };
   });
+}
+
+/**
+ * What is kept once the copy is done: the picture index written (after the space's pictures) and
+ * nothing more written for a second, as the records are written in idle slices beside it.
+ */
+async function copiaTerminada(pagina: Page): Promise<Guardado> {
+  const limite = Date.now() + 300_000;
+  let antes: Guardado | null = null;
+  for (;;) {
+    const ahora = await guardado(pagina);
+    if (ahora.indice && antes !== null && ahora.registros === antes.registros && ahora.imagenes === antes.imagenes && ahora.ficheros === antes.ficheros) {
+      return ahora;
+    }
+    if (Date.now() > limite) {
+      throw new Error('the copy for a visit without a network was not done in 5 minutes: ' + JSON.stringify(ahora));
+    }
+    antes = ahora;
+    await pagina.waitForTimeout(1000);
+  }
 }
 
 async function principal(): Promise<void> {
@@ -75,16 +104,7 @@ async function principal(): Promise<void> {
     const nombre = (await tarjeta.locator('.nombre').textContent())?.trim() ?? '';
     await tarjeta.locator('ion-button.boton-espacio').click();
     await pagina.locator('page-principal').waitFor({ timeout: 120_000 });
-    await pagina.waitForFunction(
-      async () => {
-        const db = await new Promise<IDBDatabase>((r) => (indexedDB.open('visitas').onsuccess = (e) => r((e.target as IDBOpenDBRequest).result)));
-        const almacen = db.transaction(db.objectStoreNames[0], 'readonly').objectStore(db.objectStoreNames[0]);
-        return new Promise<boolean>((r) => (almacen.get('VRO_NAV_INT_CACHE_IMAGENES').onsuccess = (e) => r(typeof (e.target as IDBRequest).result === 'string')));
-      },
-      undefined,
-      { timeout: 300_000, polling: 500 },
-    );
-    const kept = await guardado(pagina);
+    const kept = await copiaTerminada(pagina);
 
     const enLinea: number[] = [];
     for (let i = 0; i < ARRANQUES; i++) {
