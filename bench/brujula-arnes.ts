@@ -18,6 +18,11 @@ export interface BancoBrujula {
 interface Resultado {
   intervalos: number[];
   trabajo: number[];
+  /**
+   * Each frame's main-thread time from its start to the end of its rendering: the heading's work,
+   * style, layout, paint and the hand-over to the compositor. Work moved into paint shows here.
+   */
+  marcos: number[];
   aplicados: number;
   giroFinal: number;
   /** Content markers in the page and labels shown at the end. */
@@ -74,7 +79,12 @@ window.banco = {
     return new Promise((resolver) => {
       const trabajo: number[] = [];
       const intervalos: number[] = [];
+      const marcos: number[] = [];
       let aplicados = 0;
+      // a message posted in a frame's callbacks is delivered once the frame's rendering is done
+      const canal = new MessageChannel();
+      let inicioMarco = 0;
+      canal.port1.onmessage = () => marcos.push(performance.now() - inicioMarco);
       const rumbos = new RumboPorFotograma((rumbo) => {
         const t0 = performance.now();
         void pantalla.gestor.actualizarOrientacion(rumbo, true).then(() => {
@@ -96,16 +106,20 @@ window.banco = {
       const medir = (ahora: number): void => {
         intervalos.push(ahora - anterior);
         anterior = ahora;
+        inicioMarco = ahora;
+        canal.port2.postMessage(null);
         if (ahora < fin) {
           requestAnimationFrame(medir);
         } else {
           clearInterval(emisor);
           rumbos.detener();
+          canal.port1.close();
           const svg = document.querySelector('app-plano svg') as SVGSVGElement;
           const etiquetas = [...svg.querySelectorAll('.capa-contenidos text.etiqueta')].filter((t) => getComputedStyle(t).display !== 'none');
           resolver({
             intervalos: intervalos.slice(1),
             trabajo,
+            marcos: marcos.slice(1),
             aplicados,
             giroFinal: pantalla.gestor.getCurrentRotation(),
             marcadores: svg.querySelectorAll('.capa-contenidos > g').length,

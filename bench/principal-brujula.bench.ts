@@ -69,6 +69,9 @@ async function principal(): Promise<void> {
       );
       console.log(`  drawn at the end: ${r.marcadores} content markers in the page, ${r.etiquetas} labels shown`);
       console.log(`  per applied heading (script + style/layout): median ${ms(percentil(r.trabajo, 50))}, p95 ${ms(percentil(r.trabajo, 95))}, worst ${ms(peor)}`);
+      console.log(
+        `  whole frame on the main thread (heading, style/layout, paint): median ${ms(percentil(r.marcos, 50))}, p95 ${ms(percentil(r.marcos, 95))}, worst ${ms(Math.max(...r.marcos))}`,
+      );
       console.log(`  frame intervals: median ${ms(percentil(r.intervalos, 50))}, p95 ${ms(percentil(r.intervalos, 95))}, ${lentos}/${r.intervalos.length} frames late`);
       console.log(`  (aim: no frame's work over ${OBJETIVO_MS} ms; ${peor <= OBJETIVO_MS ? 'met' : 'NOT met'})`);
     }
