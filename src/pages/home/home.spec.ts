@@ -135,6 +135,9 @@ describe('HomePage', () => {
             inicializarPush: () => {
               pasos.push('push');
             },
+            anticiparSeleccion: () => {
+              pasos.push('anticipar seleccion');
+            },
             determinarEspacioEnElQueEstoy: (balizas: Baliza[]) => {
               pasos.push(`determinar ${balizas.length}`);
               return espacioDetectado();
@@ -440,6 +443,7 @@ describe('HomePage', () => {
 
       expect(registro.pasos).toEqual([
         'carga PANTALLA_LOGIN.ESCANEANDO',
+        'anticipar seleccion',
         'escanear 5',
         'texto PANTALLA_LOGIN.OBTENIENDO_LOCALIZACION_APROXIMADA',
         'determinar 1',

@@ -142,6 +142,8 @@ export class HomePage implements AfterViewInit {
    */
   async obtenerIdEspacio(callback: (idEspacio: string) => Promise<void> | void, callbackError?: (error: unknown) => Promise<void> | void): Promise<void> {
     const carga = await this.dialogos.mostrarCarga(this.idiomas.t('PANTALLA_LOGIN.ESCANEANDO'));
+    // Every road from here may end in a selection: its query client gets ready while the scan waits.
+    this.controlador.anticiparSeleccion();
     let idEspacio: string;
     try {
       const balizas = await this.balizas.escanearBalizasCercanas(SEGUNDOS_ESCANEO);

@@ -39,6 +39,7 @@ import { CONFIGURACION_CONTROLADOR } from './configuracion-controlador';
 import { IndiceContenidos, parsearContenidos, parsearEspacio } from './conversores';
 import { parsearNiveles, parsearNodo, parsearRuta, TablaUbicacionNodos } from './conversores-espacio';
 import { imagenComoDatosUrl } from './datos-url';
+import { enReposo } from '../../utils/en-reposo';
 import { textoDeError } from '../../utils/texto-de-error';
 import type {
   RegistroContenido,
@@ -222,6 +223,14 @@ export class ControladorServiceProvider {
       peticion.catch(() => undefined);
       this.peticionLoginAnticipada = peticion;
     }
+  }
+
+  /**
+   * Readies, in an idle moment, the query client that a space's selection uses: the login's own
+   * queries do without it, so its code and metadata load only once START has been tapped.
+   */
+  anticiparSeleccion(): void {
+    void enReposo().then(() => this.entityManager.anticipar());
   }
 
   private async pedirLogin(): Promise<RespuestaServicioWeb<TokenEntidad>> {

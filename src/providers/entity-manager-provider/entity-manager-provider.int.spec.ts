@@ -43,8 +43,19 @@ describe('Entity-query client against the local back-end', () => {
   const peticionesDatos = async (): Promise<PeticionRegistrada[]> =>
     (await controles.peticiones()).filter((p) => p.ruta.startsWith('datos/'));
 
+  it('runs the login’s queries without the metadata', async () => {
+    const [espacios, contenidos, idiomas] = await Promise.all([
+      em.consultaEspaciosDeUnaEntidad(DEMO.entidad1),
+      em.consultarContenidosNoCaducadosPorIds([DEMO.retratoDeUnaDama]),
+      em.consultarIdiomas(),
+    ]);
+    expect([espacios, contenidos, idiomas].map((r) => r.results.length > 0)).toEqual([true, true, true]);
+    expect((await peticionesDatos()).map((p) => p.ruta)).not.toContain('datos/Metadata');
+    expect(em.entityManager).toBeUndefined();
+  });
+
   it('loads the metadata once while several queries wait for it', async () => {
-    const resultados = await Promise.all([em.consultarIdiomas(), em.consultarIdiomas(), em.consultaNivelesDeUnEspacio(DEMO.museo)]);
+    const resultados = await Promise.all([em.consultarAvisosDeEspacio(DEMO.museo), em.consultarAvisosDeEspacio(DEMO.museo), em.consultaNivelesDeUnEspacio(DEMO.museo)]);
     expect(resultados.map((r) => r.results.length > 0)).toEqual([true, true, true]);
     const rutas = (await peticionesDatos()).map((p) => p.ruta);
     expect(rutas.filter((r) => r === 'datos/Metadata')).toHaveLength(1);
@@ -53,10 +64,10 @@ describe('Entity-query client against the local back-end', () => {
 
   it('sets up again with the next query after a failed metadata load', async () => {
     await controles.fallo({ metodo: 'GET', ruta: 'datos/Metadata', estado: 500 });
-    const fallo = await em.consultarIdiomas().catch((e: unknown) => e);
+    const fallo = await em.consultarAvisosDeEspacio(DEMO.museo).catch((e: unknown) => e);
     expect(campo(fallo, 'status')).toBe(500);
-    const idiomas = await em.consultarIdiomas();
-    expect(idiomas.results.length).toBeGreaterThan(0);
+    const avisos = await em.consultarAvisosDeEspacio(DEMO.museo);
+    expect(avisos.results.length).toBeGreaterThan(0);
     expect((await peticionesDatos()).filter((p) => p.ruta === 'datos/Metadata')).toHaveLength(2);
   });
 
@@ -119,7 +130,7 @@ describe('Entity-query client against the local back-end', () => {
     expect(filtros).toContain(`CONTENIDOS/any(x1: substringof('${DEMO.retratoDeUnaDama}',x1/CONTENIDO/Id) eq true)`);
   });
 
-  it('reaches a level’s TECNOLOGIA through the cache after the space query, without expanding it', async () => {
+  it('reaches a level’s TECNOLOGIA from the login’s space query, without expanding it', async () => {
     await em.consultaEspaciosDeUnaEntidad(DEMO.entidad1);
     const niveles = await em.consultaNivelesDeUnEspacio(DEMO.museo);
     const plantaBaja = niveles.results.find((n) => campo(n, 'Id') === DEMO.plantaBaja);
@@ -129,7 +140,7 @@ describe('Entity-query client against the local back-end', () => {
     expect(consultaNiveles?.consulta).not.toContain('TECNOLOGIAS/TECNOLOGIA');
   });
 
-  it('keeps the login’s contents and a selection’s master data out of the cache, while its levels still reach the technologies the login cached', async () => {
+  it('keeps the login’s records and a selection’s master data out of the cache, while its levels still reach the technologies the login fetched', async () => {
     await em.consultaEspaciosDeUnaEntidad(DEMO.entidad1);
     const cache = (): number => em.entityManager?.getEntities().length ?? 0;
     const trasLogin = cache();
@@ -180,9 +191,9 @@ describe('Entity-query client against the local back-end', () => {
 
   it('fails, rather than waits for ever, when the metadata come as an HTML page with 200; the next query loads them', async () => {
     await controles.fallo({ metodo: 'GET', ruta: 'datos/Metadata', estado: 200, cuerpoCrudo: '<html><body>Inicie sesión en la red</body></html>' });
-    const fallo = await em.consultarIdiomas().catch((e: unknown) => e);
+    const fallo = await em.consultarAvisosDeEspacio(DEMO.museo).catch((e: unknown) => e);
     expect((fallo as Error).message).toMatch(/no es JSON/);
-    expect((await em.consultarIdiomas()).results.length).toBeGreaterThan(0);
+    expect((await em.consultarAvisosDeEspacio(DEMO.museo)).results.length).toBeGreaterThan(0);
   });
 
   it('runs a notice query under the token it is given, whatever token is in force', async () => {

@@ -73,7 +73,10 @@ describe('EntityManagerProvider', () => {
   const consultas = (recurso: string): TestRequest[] => backend.match((r) => r.url.startsWith(DATOS + recurso + '?'));
   const responder = (p: TestRequest, cuerpo: unknown): void => p.flush(JSON.stringify(cuerpo));
   const filtro = (p: TestRequest): string => new URL(p.request.url).searchParams.get('$filter') ?? '';
-  const idioma = (Id: string, Codigo: string) => ({ $type: 'Datos.IDIOMA, Datos', Id, Codigo, Visible: true, Default: false });
+  const envio = (Id: string, Borrado = 'false') => ({ $type: 'Datos.AVISO_CIUDADANO_ENVIADO, Datos', Id, IdAviso: null, Borrado });
+  // A query of the query client (the login's own go without it).
+  const avisos = () => em.consultarAvisosDeEspacio('e1');
+  const AVISOS = 'AVISO_CIUDADANO_ENVIADO';
 
   /** The requests open once exactly `n` of them have been sent (a second one is a fault too). */
   const enviadas = (buscar: () => TestRequest[], n = 1): Promise<TestRequest[]> =>
@@ -89,21 +92,21 @@ describe('EntityManagerProvider', () => {
   }
 
   it('loads the metadata once while several queries wait, then runs them', async () => {
-    const a = em.consultarIdiomas();
-    const b = em.consultarIdiomas();
+    const a = avisos();
+    const b = avisos();
     await cargarMetadatos();
-    const [qa, qb] = await enviadas(() => consultas('IDIOMA'), 2);
-    expect(filtro(qa)).toBe('Visible eq true');
-    responder(qa, [idioma('i1', 'es'), idioma('i2', 'en')]);
-    responder(qb, [idioma('i2', 'EN')]);
+    const [qa, qb] = await enviadas(() => consultas(AVISOS), 2);
+    expect(filtro(qa)).toBe("(AVISO_CIUDADANO/IdEspacio eq 'e1') and (Borrado eq 'false')");
+    responder(qa, [envio('i1'), envio('i2')]);
+    responder(qb, [envio('i2', 'FALSE')]);
     const [ra, rb] = await Promise.all([a, b]);
     expect(ra.results.map((r) => (r as unknown as { Id: string }).Id)).toEqual(['i1', 'i2']);
     // One cache: a record fetched again is the same object, with the latest values.
     expect(rb.results[0]).toBe(ra.results[1]);
-    expect((ra.results[1] as unknown as { Codigo: string }).Codigo).toBe('EN');
+    expect((ra.results[1] as unknown as { Borrado: string }).Borrado).toBe('FALSE');
 
-    em.consultarIdiomas();
-    const [ultima] = await enviadas(() => consultas('IDIOMA'));
+    avisos();
+    const [ultima] = await enviadas(() => consultas(AVISOS));
     expect(metadatos()).toEqual([]);
     responder(ultima, []);
   });
@@ -114,8 +117,8 @@ describe('EntityManagerProvider', () => {
     ['a cut-off reply', (p) => p.flush(JSON.stringify(METADATOS_PRUEBA).slice(0, 300)), 200],
     ['no connection', (p) => p.error(new ProgressEvent('error')), 0],
   ])('a metadata load that fails with %s fails every waiting query, is reported once, and the next query sets up again', async (_caso, fallar, estado) => {
-    const a = em.consultarIdiomas().catch((e: unknown) => e);
-    const b = em.consultarIdiomas().catch((e: unknown) => e);
+    const a = avisos().catch((e: unknown) => e);
+    const b = avisos().catch((e: unknown) => e);
     fallar((await enviadas(metadatos))[0]);
     const [fa, fb] = (await Promise.all([a, b])) as { status: number }[];
     expect(fa.status).toBe(estado);
@@ -123,32 +126,32 @@ describe('EntityManagerProvider', () => {
     expect(handleError).toHaveBeenCalledTimes(1);
     expect(em.entityManagerInicializado).toBeUndefined();
 
-    const c = em.consultarIdiomas();
+    const c = avisos();
     await cargarMetadatos();
-    responder((await enviadas(() => consultas('IDIOMA')))[0], [idioma('i1', 'es')]);
+    responder((await enviadas(() => consultas(AVISOS)))[0], [envio('i1')]);
     expect((await c).results.length).toBe(1);
   });
 
   it('reports a failed query and keeps its manager and cache', async () => {
-    const a = em.consultarIdiomas();
+    const a = avisos();
     await cargarMetadatos();
-    responder((await enviadas(() => consultas('IDIOMA')))[0], [idioma('i1', 'es')]);
+    responder((await enviadas(() => consultas(AVISOS)))[0], [envio('i1')]);
     const primero = (await a).results[0];
 
-    const b = em.consultarIdiomas().catch((e: unknown) => e);
-    (await enviadas(() => consultas('IDIOMA')))[0].flush(JSON.stringify({ message: 'fallo' }), { status: 500, statusText: 'Error' });
+    const b = avisos().catch((e: unknown) => e);
+    (await enviadas(() => consultas(AVISOS)))[0].flush(JSON.stringify({ message: 'fallo' }), { status: 500, statusText: 'Error' });
     expect(((await b) as { status: number }).status).toBe(500);
     expect(handleError).toHaveBeenCalledTimes(1);
 
-    const html = em.consultarIdiomas().catch((e: unknown) => e);
-    (await enviadas(() => consultas('IDIOMA')))[0].flush('<html>Error del proxy</html>');
+    const html = avisos().catch((e: unknown) => e);
+    (await enviadas(() => consultas(AVISOS)))[0].flush('<html>Error del proxy</html>');
     expect(((await html) as Error).message).toMatch(/no es JSON/);
     expect(handleError).toHaveBeenCalledTimes(2);
 
-    const c = em.consultarIdiomas();
-    const [ultima] = await enviadas(() => consultas('IDIOMA'));
+    const c = avisos();
+    const [ultima] = await enviadas(() => consultas(AVISOS));
     expect(metadatos()).toEqual([]);
-    responder(ultima, [idioma('i1', 'es')]);
+    responder(ultima, [envio('i1')]);
     expect((await c).results[0]).toBe(primero);
   });
 
@@ -203,46 +206,128 @@ describe('EntityManagerProvider', () => {
       return cargar;
     }
 
-    it('starts when the provider is created and is shared by every later query', async () => {
+    it('waits for the first query that needs it, or `anticipar`, and is shared by every later query', async () => {
       const cargar = crearConFallos(0);
-      expect(cargar).toHaveBeenCalledTimes(1);
-      const a = em.consultarIdiomas();
+      expect(cargar).not.toHaveBeenCalled();
+      em.anticipar();
+      em.anticipar();
       await cargarMetadatos();
-      responder((await enviadas(() => consultas('IDIOMA')))[0], []);
+      expect(cargar).toHaveBeenCalledTimes(1);
+      const a = avisos();
+      responder((await enviadas(() => consultas(AVISOS)))[0], []);
       await a;
-      const b = em.consultarIdiomas();
-      responder((await enviadas(() => consultas('IDIOMA')))[0], []);
+      const b = avisos();
+      responder((await enviadas(() => consultas(AVISOS)))[0], []);
       await b;
       expect(cargar).toHaveBeenCalledTimes(1);
+      expect(metadatos()).toEqual([]);
     });
 
     it('a failed load fails every waiting query, is reported once, and the next query loads again', async () => {
       const cargar = crearConFallos(1);
-      const [fa, fb] = await Promise.all([em.consultarIdiomas().catch((e: unknown) => e), em.consultarIdiomas().catch((e: unknown) => e)]);
+      const [fa, fb] = await Promise.all([avisos().catch((e: unknown) => e), avisos().catch((e: unknown) => e)]);
       expect([fa, fb]).toEqual([falloCarga, falloCarga]);
       expect(handleError.mock.calls).toEqual([[falloCarga]]);
       expect(metadatos()).toEqual([]);
 
-      const c = em.consultarIdiomas();
+      const c = avisos();
       await cargarMetadatos();
-      responder((await enviadas(() => consultas('IDIOMA')))[0], [idioma('i1', 'es')]);
+      responder((await enviadas(() => consultas(AVISOS)))[0], [envio('i1')]);
       expect((await c).results.length).toBe(1);
       expect(cargar).toHaveBeenCalledTimes(2);
       expect(handleError).toHaveBeenCalledTimes(1);
     });
 
-    it('a failed early load, with no query waiting, reports nothing; the first query loads again', async () => {
-      const cargar = crearConFallos(1);
-      // The provider's own handler of the failure was attached first, so it has run after this one.
-      await (cargar.mock.results[0].value as Promise<ModuloConsultas>).catch(() => undefined);
+    it.each<[string, number, (p: TestRequest) => void]>([
+      ['loading its code', 1, () => undefined],
+      ['its metadata, a page that is not JSON', 0, (p) => p.flush('<html>Portal</html>')],
+    ])('a set-up started ahead that fails in %s, with no query waiting, reports nothing; the first query sets up again', async (_caso, fallos, fallarMetadatos) => {
+      const cargar = crearConFallos(fallos);
+      em.anticipar();
+      if (fallos === 0) {
+        fallarMetadatos((await enviadas(metadatos))[0]);
+      }
+      await vi.waitFor(() => expect(em.entityManagerInicializado).toBeUndefined());
       expect(handleError).not.toHaveBeenCalled();
 
-      const a = em.consultarIdiomas();
+      const a = avisos();
       await cargarMetadatos();
-      responder((await enviadas(() => consultas('IDIOMA')))[0], []);
+      responder((await enviadas(() => consultas(AVISOS)))[0], []);
       await a;
-      expect(cargar).toHaveBeenCalledTimes(2);
+      expect(cargar).toHaveBeenCalledTimes(fallos + 1);
       expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it('a query that comes while a set-up started ahead is under way waits for it, and its failure is reported once', async () => {
+      crearConFallos(0);
+      em.anticipar();
+      const [m] = await enviadas(metadatos);
+      const a = avisos().catch((e: unknown) => e);
+      const b = avisos().catch((e: unknown) => e);
+      m.flush('<html>Portal</html>');
+      const [fa, fb] = await Promise.all([a, b]);
+      expect(fb).toBe(fa);
+      expect(((fa as Error).message)).toMatch(/no es JSON/);
+      expect(handleError).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the login’s queries', () => {
+    /** A provider whose query code loader counts its calls: the login's queries never call it. */
+    function crearContando() {
+      const cargar = vi.fn(async (): Promise<ModuloConsultas> => gestorConsultas);
+      TestBed.resetTestingModule();
+      crear(cargar);
+      return cargar;
+    }
+
+    const espacio = {
+      $type: 'Datos.ESPACIO, Datos',
+      Id: 'e1',
+      IdEntidad: "ent'1",
+      FechaAlta: '2025-01-01T00:00:00Z',
+      TECNOLOGIAS: [{ $type: 'Datos.ESPACIO_TECNOLOGIA, Datos', Id: 'et1', IdTecnologia: 't1', TECNOLOGIA: { $type: 'Datos.TECNOLOGIA, Datos', Id: 't1', Codigo: 'BEACON' } }],
+    };
+
+    it.each<[string, () => Promise<{ results: unknown[] }>, string, string, string | null, unknown[]]>([
+      [
+        'the spaces of an entity',
+        () => em.consultaEspaciosDeUnaEntidad("ent'1"),
+        'ESPACIO',
+        "IdEntidad eq 'ent''1'",
+        'TIPOLOGIA_CONTENIDOS,TECNOLOGIAS/TECNOLOGIA,FOTOS,RUTAS_SUGERIDA,NIVELS,CONTENIDOS,IDIOMAS,PERFIL_MOVILIDAD_CIUDADANOS,PERFIL_MOVILIDAD_CIUDADANOS/IDIOMAS',
+        [espacio],
+      ],
+      ['the visible languages', () => em.consultarIdiomas(), 'IDIOMA', 'Visible eq true', null, [{ $type: 'Datos.IDIOMA, Datos', Id: 'i1', Codigo: 'es', Visible: true, Default: false }]],
+    ])('%s: the service’s query URL, with no code or metadata of the query client, and its records as sent', async (_caso, consultar, recurso, filtroEsperado, expansion, cuerpo) => {
+      const cargar = crearContando();
+      const q = consultar();
+      const [p] = await enviadas(() => consultas(recurso));
+      expect(filtro(p)).toBe(filtroEsperado);
+      expect(new URL(p.request.url).searchParams.get('$expand')).toBe(expansion);
+      // Percent-encoded as the service expects: spaces, commas and slashes encoded, quotes as they are.
+      expect(p.request.url).not.toMatch(/[ ,]|\+/);
+      responder(p, cuerpo);
+      expect((await q).results).toEqual(cuerpo);
+      expect(cargar).not.toHaveBeenCalled();
+      expect(metadatos()).toEqual([]);
+    });
+
+    it.each<[string, (p: TestRequest) => void, number]>([
+      ['an error status', (p) => p.flush(JSON.stringify({ message: 'fallo' }), { status: 500, statusText: 'Error' }), 500],
+      ['a page that is not JSON', (p) => p.flush('<html>Portal</html>'), 200],
+      ['a reply that is not a list', (p) => p.flush(JSON.stringify({ message: 'sin lista' })), 200],
+      ['no connection', (p) => p.error(new ProgressEvent('error')), 0],
+    ])('a query failing with %s rejects with its status, is reported once, and holds the token nowhere', async (_caso, fallar, estado) => {
+      TestBed.inject(AuthProvider).setToken('secreto-de-la-entidad');
+      const q = em.consultaEspaciosDeUnaEntidad('ent1').catch((e: unknown) => e);
+      const [p] = await enviadas(() => consultas('ESPACIO'));
+      expect(p.request.headers.get('Authorization')).toBe('Bearer secreto-de-la-entidad');
+      fallar(p);
+      const fallo = await q;
+      expect((fallo as { status: number }).status).toBe(estado);
+      expect(handleError).toHaveBeenCalledTimes(1);
+      expect(textosAlcanzables(fallo).filter((t) => t.includes('secreto-de-la-entidad'))).toEqual([]);
     });
   });
 
@@ -262,7 +347,6 @@ describe('EntityManagerProvider', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2025, 5, 1, 9, 30, 0, 250));
       const q = em.consultarContenidosNoCaducadosPorIds([]);
-      await cargarMetadatos();
       const [p] = await enviadas(() => consultas('CONTENIDO'));
       const ahora = new Date(2025, 5, 1, 9, 30, 0, 250).toISOString();
       const manana = new Date(2025, 5, 2).toISOString();
@@ -273,12 +357,11 @@ describe('EntityManagerProvider', () => {
         'MODELO_3D,IDIOMAS,TIPOLOGIA_CONTENIDO,TIPOLOGIA_CONTENIDO/IDIOMAS,FOTOS,CONTENIDO_WEB_EXTERNAS/FOTOS,CONTENIDO_WEB_EXTERNAS/IDIOMAS',
       );
       responder(p, [contenido('c1')]);
-      expect((await q).results.length).toBe(1);
+      expect((await q).results).toEqual([contenido('c1')]);
     });
 
     it('ORs the ids in list order', async () => {
       const q = em.consultarContenidosNoCaducadosPorIds(['a', 'b']);
-      await cargarMetadatos();
       const [p] = await enviadas(() => consultas('CONTENIDO'));
       expect(filtro(p)).toMatch(/ and \(\(Id eq 'a'\) or \(Id eq 'b'\)\)$/);
       responder(p, []);
@@ -288,7 +371,6 @@ describe('EntityManagerProvider', () => {
     it('splits a long list into batches run one after another and joins the results', async () => {
       const ids = Array.from({ length: 250 }, (_, i) => `c0000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
       const q = em.consultarContenidosNoCaducadosPorIds(ids);
-      await cargarMetadatos();
       const pedidos: string[][] = [];
       for (let lote = 0; lote < 3; lote++) {
         // One batch at a time.

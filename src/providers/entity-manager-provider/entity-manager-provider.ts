@@ -1,9 +1,11 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { EntityManager, EntityQuery, QueryResult } from 'breeze-client';
+import { firstValueFrom } from 'rxjs';
 
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
+import { urlContenidosVigentes, urlEspaciosDeUnaEntidad, urlIdiomasVisibles } from './consultas-directas';
 import { informadoPorElInterceptor } from './fallos-consulta';
 import type * as GestorConsultas from './gestor-consultas';
 
@@ -14,6 +16,9 @@ export const CARGADOR_CONSULTAS = new InjectionToken<() => Promise<ModuloConsult
   providedIn: 'root',
   factory: () => () => import('./gestor-consultas'),
 });
+
+/** The records of a query, as the service sent them or as the query manager made them. */
+export type ResultadoConsulta = Pick<QueryResult, 'results'>;
 
 /** A query manager with its metadata loaded, and the code that builds queries for it. */
 export interface EntityManagerPreparado {
@@ -49,10 +54,11 @@ function enLotes(ids: string[]): string[][] {
 }
 
 /**
- * Client of the entity-data service. One query manager per service URL for the run: its cache
- * links records by key across queries, which the data controller relies on. The query client's
- * code is loaded on demand: its download starts when this provider is created, and the first
- * query waits for it.
+ * Client of the entity-data service. The login's queries are plain requests (the start screen
+ * waits for them); every other query goes through one query manager per service URL for the run.
+ * The query client's code and metadata load with the first of those queries, or earlier in an
+ * idle moment when `anticipar` is called. The technologies that the login's spaces bring are kept
+ * for the run: a selection's levels link to them by key.
  */
 @Injectable({ providedIn: 'root' })
 export class EntityManagerProvider {
@@ -65,14 +71,34 @@ export class EntityManagerProvider {
   urlServicioDatosActual = '';
   entityManagerInicializado: Promise<EntityManagerPreparado> | undefined;
   entityManager: EntityManager | undefined;
+  /** The TECNOLOGIA records of the login's spaces, by key. */
+  private readonly tecnologias = new Map<unknown, Record<string, unknown>>();
+  /** The set-up under way was started ahead and no query waits for it yet: its failure is nobody's to report. */
+  private preparacionAnticipada = false;
 
-  constructor() {
-    // A failure here is met, and reported, by the first query, which loads again.
-    this.modulo().catch(() => undefined);
+  /**
+   * Loads the query client's code and metadata now, so that the next query waits for neither. A
+   * failed set-up is reported only if a query came to wait for it (an HTTP error reply is logged
+   * by the interceptor as for any request); otherwise the next query sets up again.
+   */
+  anticipar(): void {
+    const url = this.configuracion.urlServicioDatos;
+    if (this.entityManagerInicializado === undefined || this.urlServicioDatosActual !== url) {
+      this.prepararEntityManager(url, true);
+    }
   }
 
-  consultaEspaciosDeUnaEntidad(idEntidad: string): Promise<QueryResult> {
-    return this.ejecutarConsulta((c) => c.espaciosDeUnaEntidad(idEntidad));
+  async consultaEspaciosDeUnaEntidad(idEntidad: string): Promise<ResultadoConsulta> {
+    const resultado = await this.consultaDirecta(urlEspaciosDeUnaEntidad(this.configuracion.urlServicioDatos, idEntidad));
+    for (const espacio of resultado.results as Record<string, unknown>[]) {
+      for (const enlace of registros(espacio?.['TECNOLOGIAS'])) {
+        const tecnologia = enlace['TECNOLOGIA'] as Record<string, unknown> | null | undefined;
+        if (typeof tecnologia === 'object' && tecnologia !== null && tecnologia['Id'] !== undefined) {
+          this.tecnologias.set(tecnologia['Id'], tecnologia);
+        }
+      }
+    }
+    return resultado;
   }
 
   /**
@@ -80,19 +106,17 @@ export class EntityManagerProvider {
    * or absent list adds no id condition. A long list is queried in batches, one after another,
    * and the results are joined in batch order.
    */
-  async consultarContenidosNoCaducadosPorIds(idsContenidos?: string[] | null): Promise<QueryResult> {
+  async consultarContenidosNoCaducadosPorIds(idsContenidos?: string[] | null): Promise<ResultadoConsulta> {
     const ids = idsContenidos ?? [];
+    const base = this.configuracion.urlServicioDatos;
     if (ids.length === 0) {
-      const [ahora, manana] = [new Date(), this.fechaHoy(1)];
-      return this.ejecutarConsulta((c) => c.contenidosVigentes(ahora, manana));
+      return this.consultaDirecta(urlContenidosVigentes(base, new Date(), this.fechaHoy(1)));
     }
-    let unido: QueryResult | undefined;
+    const results: QueryResult['results'] = [];
     for (const lote of enLotes(ids)) {
-      const [ahora, manana] = [new Date(), this.fechaHoy(1)];
-      const resultado = await this.ejecutarConsulta((c) => c.contenidosVigentes(ahora, manana, lote));
-      unido = unido === undefined ? resultado : { ...resultado, results: [...unido.results, ...resultado.results] };
+      results.push(...(await this.consultaDirecta(urlContenidosVigentes(base, new Date(), this.fechaHoy(1), lote))).results);
     }
-    return unido as QueryResult;
+    return { results };
   }
 
   // A selection's four queries, below, keep their records out of the cache (see the query module).
@@ -106,7 +130,7 @@ export class EntityManagerProvider {
     return this.ejecutarConsulta(
       (c) => c.nivelesDeEspacio(idEspacio),
       (resultado, { manager, consultas }) =>
-        consultas.enlazarDesdeCache(manager, resultado.results, 'TECNOLOGIAS', 'NIVEL_TECNOLOGIA', 'TECNOLOGIA'),
+        consultas.enlazarPorClave(manager, resultado.results, 'TECNOLOGIAS', 'NIVEL_TECNOLOGIA', 'TECNOLOGIA', (clave) => this.tecnologias.get(clave)),
     );
   }
 
@@ -127,8 +151,8 @@ export class EntityManagerProvider {
     return this.ejecutarConsulta((c) => c.avisosDeEspacio(idEspacio, token));
   }
 
-  consultarIdiomas(): Promise<QueryResult> {
-    return this.ejecutarConsulta((c) => c.idiomasVisibles());
+  consultarIdiomas(): Promise<ResultadoConsulta> {
+    return this.consultaDirecta(urlIdiomasVisibles(this.configuracion.urlServicioDatos));
   }
 
   consultarAviso(idAviso: string): Promise<QueryResult> {
@@ -155,6 +179,8 @@ export class EntityManagerProvider {
     if (this.entityManagerInicializado === undefined || this.urlServicioDatosActual !== url) {
       this.prepararEntityManager(url);
     }
+    // From now on a query waits for the set-up, and its failure is reported.
+    this.preparacionAnticipada = false;
     const preparado = await (this.entityManagerInicializado as Promise<EntityManagerPreparado>);
     const query = construir(preparado.consultas);
     let resultado: QueryResult;
@@ -191,8 +217,39 @@ export class EntityManagerProvider {
     return this.moduloConsultas;
   }
 
-  private prepararEntityManager(url: string): void {
+  /**
+   * One of the login's queries, through the app's HTTP client (so its interceptor, bearer token
+   * and time limit), its records as sent. The interceptor reports a failed request; a reply that
+   * is not a JSON list (a captive portal's page, a cut-off body) fails here as an HTTP error of
+   * the reply's status, as the HTTP client fails a body it cannot parse, and is reported here.
+   */
+  private async consultaDirecta(url: string): Promise<ResultadoConsulta> {
+    const respuesta = await firstValueFrom(this.http.get(url, { responseType: 'text', observe: 'response' }));
+    let cuerpo: unknown;
+    try {
+      cuerpo = JSON.parse(respuesta.body ?? '');
+    } catch (error) {
+      cuerpo = error;
+    }
+    if (!Array.isArray(cuerpo)) {
+      const motivo = cuerpo instanceof SyntaxError ? 'no es JSON' : 'no es una lista de registros';
+      const fallo = new HttpErrorResponse({
+        url: respuesta.url ?? url,
+        status: respuesta.status,
+        statusText: respuesta.statusText,
+        headers: respuesta.headers,
+        error: new Error(`La respuesta de ${url.split('?')[0]} ${motivo}`),
+      });
+      this.httpErrorHandler.handleError(fallo);
+      throw fallo;
+    }
+    return { results: cuerpo as QueryResult['results'] };
+  }
+
+  /** `anticipada`: started with no query waiting, so a failure reports nothing until one waits. */
+  private prepararEntityManager(url: string, anticipada = false): void {
     this.urlServicioDatosActual = url;
+    this.preparacionAnticipada = anticipada;
     const carga = this.modulo().then(async (consultas) => {
       const manager = consultas.crearEntityManager(this.http, url);
       this.entityManager = manager;
@@ -201,7 +258,9 @@ export class EntityManagerProvider {
     });
     this.entityManagerInicializado = carga;
     carga.catch((error: unknown) => {
-      this.informar(error);
+      if (!this.preparacionAnticipada) {
+        this.informar(error);
+      }
       if (this.entityManagerInicializado === carga) {
         this.entityManagerInicializado = undefined;
       }
@@ -213,4 +272,9 @@ export class EntityManagerProvider {
       this.httpErrorHandler.handleError(error);
     }
   }
+}
+
+/** The records of a list field: anything else gives none. */
+function registros(lista: unknown): Record<string, unknown>[] {
+  return Array.isArray(lista) ? lista.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : [];
 }

@@ -5,19 +5,10 @@ import { ModelLibraryBackingStoreAdapter } from 'breeze-client/adapter-model-lib
 import { UriBuilderODataAdapter } from 'breeze-client/adapter-uri-builder-odata';
 
 import { AdaptadorAjaxHttpClient, PARAMETRO_TOKEN } from './adaptador-ajax';
+import { EXPANSION_CONTENIDOS } from './consultas-directas';
 
 // Everything that needs the entity-query client's code, which is large: the provider loads this
 // module on demand, so that code stays out of the app's start.
-
-const EXPANSION_CONTENIDOS = [
-  'MODELO_3D',
-  'IDIOMAS',
-  'TIPOLOGIA_CONTENIDO',
-  'TIPOLOGIA_CONTENIDO.IDIOMAS',
-  'FOTOS',
-  'CONTENIDO_WEB_EXTERNAS.FOTOS',
-  'CONTENIDO_WEB_EXTERNAS.IDIOMAS',
-];
 
 /**
  * A query manager for the service at `url`, its metadata not loaded yet. Its HTTP traffic goes
@@ -69,39 +60,12 @@ function consultaContenidos(filtro: Predicate): EntityQuery {
   return EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS);
 }
 
-export function espaciosDeUnaEntidad(idEntidad: string): EntityQuery {
-  return EntityQuery.from('ESPACIO')
-    .where(Predicate.create('IdEntidad', '==', idEntidad))
-    .expand([
-      'TIPOLOGIA_CONTENIDOS',
-      'TECNOLOGIAS.TECNOLOGIA',
-      'FOTOS',
-      'RUTAS_SUGERIDA',
-      'NIVELS',
-      'CONTENIDOS',
-      'IDIOMAS',
-      'PERFIL_MOVILIDAD_CIUDADANOS',
-      'PERFIL_MOVILIDAD_CIUDADANOS.IDIOMAS',
-    ]);
-}
-
-/**
- * Contents started at or before `inicio` and not ended by `fin`; with `ids`, only those. The login's
- * spaces take them mapped right away, like a selection's records (below), and no later query links
- * to them: they stay out of the cache too.
- */
-export function contenidosVigentes(inicio: Date, fin: Date, ids: readonly string[] = []): EntityQuery {
-  const ventana = vigente('FechaAlta', inicio, 'FechaBaja', fin);
-  const filtro = ids.length === 0 ? ventana : Predicate.and([ventana, Predicate.or(ids.map((id) => Predicate.create('Id', '==', id)))]);
-  return fueraDeCache(consultaContenidos(filtro));
-}
-
 // A selection's four queries, below, fetch a space's master data, which is mapped once right after
 // its query: tens of thousands of records on a large space, which no later step reads from the
 // cache. So they stay out of it, and their records come as the service sent them: the client would
 // copy every record into one of its own type only for the mapping to copy it again (dates stay
-// ISO texts, which the mapping reads). The one cache link their mapping reads, a level's
-// technology fetched by the login, is set by key (enlazarDesdeCache).
+// ISO texts, which the mapping reads). The one link their mapping reads, a level's technology
+// fetched by the login, is set by key (enlazarPorClave).
 
 export function contenidosDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
   return fueraDeCache(
@@ -163,10 +127,6 @@ export function falloSinToken(fallo: unknown): unknown {
   return fallo;
 }
 
-export function idiomasVisibles(): EntityQuery {
-  return EntityQuery.from('IDIOMA').where(Predicate.create('Visible', '==', true));
-}
-
 export function aviso(idAviso: string): EntityQuery {
   return EntityQuery.from('AVISO_CIUDADANO_ENVIADO')
     .where(Predicate.and([Predicate.create('AVISO_CIUDADANO.Id', '==', idAviso), Predicate.create('Borrado', '==', 'false')]))
@@ -181,23 +141,23 @@ export function seccionDeUnContenido(idContenido: string): EntityQuery {
 
 /**
  * For records fetched outside the cache: sets each entry of their list `lista` (of type
- * `tipoEnlace`) its related record `navegacion` from the cache, by the entry's foreign key, as the
- * cache would have linked it; null when the cache holds none.
+ * `tipoEnlace`) its related record `navegacion`, found by `buscar` from the entry's foreign key
+ * (named by the metadata), as a cache would have linked it; null when `buscar` finds none.
  */
-export function enlazarDesdeCache(
+export function enlazarPorClave(
   manager: EntityManager,
   registros: readonly Record<string, unknown>[],
   lista: string,
   tipoEnlace: string,
   navegacion: string,
+  buscar: (clave: unknown) => unknown,
 ): void {
-  const relacion = (manager.metadataStore.getEntityType(tipoEnlace) as EntityType).getNavigationProperty(navegacion);
-  const [claveAjena] = relacion.foreignKeyNames;
+  const [claveAjena] = (manager.metadataStore.getEntityType(tipoEnlace) as EntityType).getNavigationProperty(navegacion).foreignKeyNames;
   for (const registro of registros) {
     const entradas = registro[lista];
     for (const entrada of Array.isArray(entradas) ? (entradas as Record<string, unknown>[]) : []) {
       if (entrada && (entrada[navegacion] === null || entrada[navegacion] === undefined)) {
-        entrada[navegacion] = manager.getEntityByKey(relacion.entityType, entrada[claveAjena]) ?? null;
+        entrada[navegacion] = buscar(entrada[claveAjena]) ?? null;
       }
     }
   }
