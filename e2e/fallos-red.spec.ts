@@ -30,8 +30,8 @@ test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => errores.push(e.message));
 });
 
-test('metadata that come as an HTML page with 200 end the login with its failure alert, store nothing, and a restart logs in', async ({ page, request }) => {
-  await anadirFallo(request, { metodo: 'GET', ruta: 'datos/Metadata', estado: 200, cuerpoCrudo: '<html><body>Inicie sesión en la red del edificio</body></html>' });
+test('spaces that come as an HTML page with 200 end the login with its failure alert, store nothing, and a restart logs in', async ({ page, request }) => {
+  await anadirFallo(request, { metodo: 'GET', ruta: 'datos/ESPACIO', estado: 200, cuerpoCrudo: '<html><body>Inicie sesión en la red del edificio</body></html>' });
   await page.goto('./');
 
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText(FALLO_DESCARGA);
@@ -43,8 +43,9 @@ test('metadata that come as an HTML page with 200 end the login with its failure
   await page.reload();
   await expect(comenzar(page)).not.toHaveAttribute('disabled');
   await expect(alerta(page)).toHaveCount(0);
-  const metadatos = (await enviadas(request)).filter((p) => p.ruta === 'datos/Metadata');
-  expect(metadatos.map((p) => p.estado)).toEqual([200, 200]);
+  // The first entity's spaces: the portal's page, then, after the restart, the service's reply.
+  const espacios = (await enviadas(request)).filter((p) => p.ruta === 'datos/ESPACIO' && p.consulta.includes(ENTIDAD_1));
+  expect(espacios.map((p) => p.estado)).toEqual([200, 200]);
   expect(errores).toEqual([]);
 });
 

@@ -53,7 +53,7 @@ test('on the main screen the back button closes its popover first, and goes nowh
 });
 
 test('the start screen’s failure alert stays under a tap beside it and the back button; its button starts the start screen again, which logs in', async ({ page, request }) => {
-  await anadirFallo(request, { metodo: 'GET', ruta: 'datos/Metadata', estado: 500 });
+  await anadirFallo(request, { metodo: 'GET', ruta: 'datos/ESPACIO', estado: 500 });
   await page.goto('./');
   await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Hubo un error al descargar los datos.');
   // the text size is the app's own: Dynamic Type is off
