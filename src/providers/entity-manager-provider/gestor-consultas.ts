@@ -67,12 +67,26 @@ function consultaContenidos(filtro: Predicate): EntityQuery {
 // ISO texts, which the mapping reads). The one link their mapping reads, a level's technology
 // fetched by the login, is set by key (enlazarPorClave).
 
+// A space's contents come without their type: a reply repeats the type and its translations in
+// full inside every content, which on a large space is most of the reply's bytes for a dozen
+// types. The types come by a second query, one content of each (registrosPorIds).
+const EXPANSION_CONTENIDOS_SIN_TIPOLOGIA = EXPANSION_CONTENIDOS.filter((ruta) => !ruta.startsWith('TIPOLOGIA_CONTENIDO'));
+
 export function contenidosDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
-  return fueraDeCache(
-    consultaContenidos(Predicate.and([Predicate.create('EspacioPertenencia', '==', idEspacio), vigente('FechaAlta', inicio, 'FechaBaja', fin)])),
-  );
+  const filtro = Predicate.and([Predicate.create('EspacioPertenencia', '==', idEspacio), vigente('FechaAlta', inicio, 'FechaBaja', fin)]);
+  return fueraDeCache(EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS_SIN_TIPOLOGIA));
 }
 
+/**
+ * The records of these ids in `recurso` with `expansion` alone: one record of each type, for the
+ * types that a space's contents and nodes come without.
+ */
+export function registrosPorIds(recurso: 'CONTENIDO' | 'NODO', ids: readonly string[], expansion: string): EntityQuery {
+  const filtro = Predicate.or(ids.map((id) => Predicate.create('Id', '==', id)));
+  return fueraDeCache(EntityQuery.from(recurso).where(filtro).expand([expansion]));
+}
+
+/** Without the sections' nodes: each node names its own section, and the node query brings them all. */
 export function nivelesDeEspacio(idEspacio: string): EntityQuery {
   const consulta = EntityQuery.from('NIVEL')
     .where(Predicate.create('IdEspacio', '==', idEspacio))
@@ -81,7 +95,6 @@ export function nivelesDeEspacio(idEspacio: string): EntityQuery {
       'CONTENIDOS',
       'ALAS.IDIOMAS',
       'ALAS.CONTENIDOS',
-      'ALAS.SECCIONS.NODOS',
       'TECNOLOGIAS',
       'ALAS.SECCIONS.IDIOMAS',
       'ALAS.SECCIONS.CONTENIDOS',
@@ -97,11 +110,12 @@ export function rutasSugeridasDeEspacio(idEspacio: string, inicio: Date, fin: Da
   );
 }
 
+/** Without their type, as a space's contents: it comes by a second query, one node of each type. */
 export function nodosDeEspacio(idEspacio: string): EntityQuery {
   return fueraDeCache(
     EntityQuery.from('NODO')
       .where(Predicate.create('SECCION.ALA.NIVEL.ESPACIO.Id', '==', idEspacio))
-      .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS']),
+      .expand(['FOTOS', 'CONTENIDOS', 'IDIOMAS']),
   );
 }
 
