@@ -378,6 +378,21 @@ describe('ControladorServiceProvider: space selection', () => {
     expect(e.de('consultaNivelesDeUnEspacio')).toHaveLength(3);
   });
 
+  it('sends the selection’s requests together, and fails with the first failure in conversion order', async () => {
+    let fallarContenidos: (e: Error) => void = () => undefined;
+    e.datos['consultarContenidosNoCaducadosDeEspacio'] = () => new Promise((_, rechazar) => (fallarContenidos = rechazar));
+    e.datos['consultaNodosDeEspacio'] = new Error('nodos caídos');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seleccion = e.controlador.alSeleccionarEspacio(espacio('S1', 't1'));
+    await vi.waitFor(() => expect(e.de('obtenerGeocalibracionAlasEspacio')).toHaveLength(1));
+    for (const op of ['consultaNivelesDeUnEspacio', 'consultaRutasSugeridasNoCaducadasDeUnEspacio', 'consultaNodosDeEspacio'] as const) {
+      expect(e.de(op)).toHaveLength(1);
+    }
+    const primero = new Error('contenidos caídos');
+    fallarContenidos(primero);
+    await expect(seleccion).rejects.toBe(primero);
+  });
+
   it('sums up the records it skips or cannot translate in one warning for the whole selection', async () => {
     const parada = (Id: string, CONTENIDO: unknown) => ({ Id, Orden: 1, CONTENIDO });
     e.datos['consultaRutasSugeridasNoCaducadasDeUnEspacio'] = {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import type { QueryResult } from 'breeze-client';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { AjustesEspacio } from '../../models/ajustes-espacio';
@@ -16,7 +17,6 @@ import { Nodo } from '../../models/nodo';
 import { PerfilMovilidad } from '../../models/perfil-movilidad';
 import { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
 import { Ruta } from '../../models/ruta';
-import { Seccion } from '../../models/seccion';
 import { Tipologia } from '../../models/tipologia';
 import { TraducibleUtils, type Traducible } from '../../models/traducible';
 import { ResumenAvisos } from '../../utils/resumen-avisos';
@@ -111,6 +111,33 @@ function enlaceWebAceptable(enlace: string): string {
     return '';
   }
   return enlace;
+}
+
+/** The space's contents valid today, and their distinct content types. */
+function contenidosYTipos(r: QueryResult): { contenidos: Contenido[]; tiposContenidos: Tipologia[] } {
+  const contenidos = parsearContenidos(r.results as RegistroContenido[]);
+  const tiposContenidos = distintosPorId(contenidos.flatMap((c) => (c.tipologia ? [c.tipologia] : [])));
+  return { contenidos, tiposContenidos };
+}
+
+function rutasDeEspacio(r: QueryResult | undefined, idEspacio: string, indice: IndiceContenidos, avisos?: ResumenAvisos): Ruta[] {
+  if (!Array.isArray(r?.results)) {
+    throw new Error('Error al obtener rutas sugeridas del espacio: no hay resultados');
+  }
+  return elementos(r.results as RegistroRuta[]).map((registro) => parsearRuta(registro, idEspacio, indice, avisos));
+}
+
+/** The space's nodes placed in their sections (which then list them), and their distinct node types. */
+function nodosDeEspacio(
+  r: QueryResult,
+  niveles: readonly Nivel[],
+  indice: IndiceContenidos,
+  avisos?: ResumenAvisos,
+): { nodos: Nodo[]; tiposNodos: Tipologia[] } {
+  const ubicaciones = new TablaUbicacionNodos(niveles);
+  const nodos = elementos(r.results as RegistroNodo[]).map((registro) => parsearNodo(registro, ubicaciones, indice, avisos));
+  const tiposNodos = distintosPorId(nodos.flatMap((n) => (n.tipologia ? [n.tipologia] : [])));
+  return { nodos, tiposNodos };
 }
 
 /**
@@ -612,16 +639,31 @@ export class ControladorServiceProvider {
     this.persistencia.guardarIdEspacioActual(null);
   }
 
-  /** Downloads a space's master data in order; nothing is stored here. Skipped records are counted in `avisos`. */
+  /**
+   * Downloads a space's master data; nothing is stored here. Skipped records are counted in
+   * `avisos`. The requests go out together, so the back-end works on the later ones while the
+   * earlier replies are read; they are converted in order (each conversion needs the contents),
+   * and a failure is the first one in that order, as if the requests had gone one by one.
+   */
   async descargarDatosMaestrosDeUnEspacio(idEspacio: string, avisos?: ResumenAvisos): Promise<DatosMaestros> {
+    const em = this.entityManager;
+    const pedidas = {
+      contenidos: em.consultarContenidosNoCaducadosDeEspacio(idEspacio),
+      niveles: em.consultaNivelesDeUnEspacio(idEspacio),
+      rutas: em.consultaRutasSugeridasNoCaducadasDeUnEspacio(idEspacio),
+      nodos: em.consultaNodosDeEspacio(idEspacio),
+      geocalibraciones: firstValueFrom(this.serviciosWeb.obtenerGeocalibracionAlasEspacio(idEspacio, this.auth.getToken() ?? '')),
+    };
+    // the failure that counts is met below; a later request's own failure goes with it
+    Object.values(pedidas).forEach((p: Promise<unknown>) => p.catch(() => undefined));
     try {
-      const { contenidos, tiposContenidos } = await this.descargarContenidosDeEspacio(idEspacio);
-      const { niveles, secciones } = await this.descargarNivelesDeUnEspacio(idEspacio, contenidos);
-      const [rutas, { nodos, tiposNodos }] = await Promise.all([
-        this.descargarRutasSugeridasDeUnEspacio(idEspacio, contenidos, avisos),
-        this.descargarNodosDeEspacio(idEspacio, contenidos, niveles, avisos),
-      ]);
-      const geocalibraciones = await this.descargarGeoposicionAlasEspacio(idEspacio);
+      const { contenidos, tiposContenidos } = contenidosYTipos(await pedidas.contenidos);
+      const indice = new IndiceContenidos(contenidos);
+      const { niveles, secciones } = parsearNiveles(elementos((await pedidas.niveles).results as RegistroNivel[]), indice);
+      const rutas = rutasDeEspacio(await pedidas.rutas, idEspacio, indice, avisos);
+      const { nodos, tiposNodos } = nodosDeEspacio(await pedidas.nodos, niveles, indice, avisos);
+      const r = await pedidas.geocalibraciones;
+      const geocalibraciones = Array.isArray(r?.GeocalibracionAlas) ? (r.GeocalibracionAlas as GeocalibracionAla[]) : [];
       return { contenidos, tiposContenidos, niveles, secciones, rutas, nodos, tiposNodos, geocalibraciones };
     } catch (error) {
       console.error('Error al descargar los datos del espacio ' + idEspacio + ': ' + textoDeError(error));
@@ -636,55 +678,6 @@ export class ControladorServiceProvider {
     await p.guardarNiveles(d.niveles);
     await Promise.all([p.guardarRutasSugeridas(d.rutas), p.guardarNodos(d.nodos), p.guardarTiposNodos(d.tiposNodos)]);
     await p.guardarGeocalibraciones(d.geocalibraciones);
-  }
-
-  /** The space's contents valid today, and their distinct content types. */
-  async descargarContenidosDeEspacio(idEspacio: string): Promise<{ contenidos: Contenido[]; tiposContenidos: Tipologia[] }> {
-    const r = await this.entityManager.consultarContenidosNoCaducadosDeEspacio(idEspacio);
-    const contenidos = parsearContenidos(r.results as RegistroContenido[]);
-    const tiposContenidos = distintosPorId(contenidos.flatMap((c) => (c.tipologia ? [c.tipologia] : [])));
-    return { contenidos, tiposContenidos };
-  }
-
-  async descargarNivelesDeUnEspacio(
-    idEspacio: string,
-    contenidosNoCaducados: readonly Contenido[],
-  ): Promise<{ niveles: Nivel[]; secciones: Seccion[] }> {
-    const r = await this.entityManager.consultaNivelesDeUnEspacio(idEspacio);
-    return parsearNiveles(elementos(r.results as RegistroNivel[]), new IndiceContenidos(contenidosNoCaducados));
-  }
-
-  async descargarRutasSugeridasDeUnEspacio(
-    idEspacio: string,
-    contenidosNoCaducados: readonly Contenido[],
-    avisos?: ResumenAvisos,
-  ): Promise<Ruta[]> {
-    const r = await this.entityManager.consultaRutasSugeridasNoCaducadasDeUnEspacio(idEspacio);
-    if (!Array.isArray(r?.results)) {
-      throw new Error('Error al obtener rutas sugeridas del espacio: no hay resultados');
-    }
-    const indice = new IndiceContenidos(contenidosNoCaducados);
-    return elementos(r.results as RegistroRuta[]).map((registro) => parsearRuta(registro, idEspacio, indice, avisos));
-  }
-
-  async descargarNodosDeEspacio(
-    idEspacio: string,
-    contenidosNoCaducados: readonly Contenido[],
-    niveles: readonly Nivel[],
-    avisos?: ResumenAvisos,
-  ): Promise<{ nodos: Nodo[]; tiposNodos: Tipologia[] }> {
-    const r = await this.entityManager.consultaNodosDeEspacio(idEspacio);
-    const ubicaciones = new TablaUbicacionNodos(niveles);
-    const indice = new IndiceContenidos(contenidosNoCaducados);
-    const nodos = elementos(r.results as RegistroNodo[]).map((registro) => parsearNodo(registro, ubicaciones, indice, avisos));
-    const tiposNodos = distintosPorId(nodos.flatMap((n) => (n.tipologia ? [n.tipologia] : [])));
-    return { nodos, tiposNodos };
-  }
-
-  /** The wings' geo-calibrations with the token in force (the selected space's), whatever the reply's `res`. */
-  async descargarGeoposicionAlasEspacio(idEspacio: string): Promise<GeocalibracionAla[]> {
-    const r = await firstValueFrom(this.serviciosWeb.obtenerGeocalibracionAlasEspacio(idEspacio, this.auth.getToken() ?? ''));
-    return Array.isArray(r?.GeocalibracionAlas) ? (r.GeocalibracionAlas as GeocalibracionAla[]) : [];
   }
 
   /** The reply's calibration list for any space, with that space's own token; nothing is stored. */
