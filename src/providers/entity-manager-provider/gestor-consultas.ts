@@ -56,10 +56,6 @@ function fueraDeCache(consulta: EntityQuery): EntityQuery {
   return consulta.noTracking().using(TAL_CUAL);
 }
 
-function consultaContenidos(filtro: Predicate): EntityQuery {
-  return EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS);
-}
-
 // A selection's four queries, below, fetch a space's master data, which is mapped once right after
 // its query: tens of thousands of records on a large space, which no later step reads from the
 // cache. So they stay out of it, and their records come as the service sent them: the client would
