@@ -109,16 +109,9 @@ describe('data controller against the local back-end', () => {
       const planta = niveles.find((n) => n.nivelVertical === 0);
       expect(planta).toMatchObject({ versionUbicacion: 2, margenMaxPtx: 8, umbralGlobal: -90, ciclosEscaneo: 1 });
       expect(planta?.alas?.map((a) => a.nombre)).toEqual(['Ala Norte', 'Ala Sur']);
-      const vestibulo = porId(nodos, nodoDemo(3));
-      expect(vestibulo).toMatchObject({ nombre: 'Vestíbulo', x: 410, y: 233, nombreAla: 'Ala Norte' });
-      // every node placed is listed by its section, and by that one only
-      const secciones = await e.persistencia.obtenerSecciones();
-      expect(secciones.filter((s) => s.idsNodos?.includes(nodoDemo(3))).map((s) => s.id)).toEqual([vestibulo?.idSeccion]);
-      expect(secciones.flatMap((s) => s.idsNodos ?? []).sort()).toEqual(nodos.filter((n) => n.idSeccion).map((n) => n.id).sort());
+      expect(porId(nodos, nodoDemo(3))).toMatchObject({ nombre: 'Vestíbulo', x: 410, y: 233, nombreAla: 'Ala Norte' });
       expect((await e.persistencia.obtenerGeocalibraciones()).length).toBe(2);
-      const contenidos = await e.persistencia.obtenerContenidos();
-      expect(contenidos.some((c) => c.id === C21)).toBe(true);
-      expect(contenidos.every((c) => c.tipologia?.id)).toBe(true);
+      expect((await e.persistencia.obtenerContenidos()).some((c) => c.id === C21)).toBe(true);
       expect(e.gps.adquirir).toHaveBeenCalledTimes(1);
       expect(e.persistencia.obtenerIdEspacioActual()).toBe(S1);
 

@@ -14,7 +14,7 @@ const indice = new IndiceContenidos(['c1', 'c2', 'c3'].map(contenido));
 const BEACON = { Id: 'TB', Nombre: 'Balizas', Descripcion: null, Codigo: 'BEACON' };
 const GPS = { Id: 'TG', Nombre: 'GPS', Descripcion: null, Codigo: 'GPS' };
 
-function ala(id: string, secciones: { id: string; nombre: string }[], extra: Partial<RegistroAla> = {}): RegistroAla {
+function ala(id: string, secciones: { id: string; nombre: string; nodos: string[] }[], extra: Partial<RegistroAla> = {}): RegistroAla {
   return {
     Id: id,
     Nomobre: 'Ala ' + id,
@@ -37,6 +37,7 @@ function ala(id: string, secciones: { id: string; nombre: string }[], extra: Par
       FechaAlta: null,
       FechaBaja: null,
       CONTENIDOS: [{ IdContenido: 'c3', Prioridad: 0, PrioridadDestacado: 1 }],
+      NODOS: s.nodos.map((n) => ({ Id: n })),
       IDIOMAS: [],
     })),
     ...extra,
@@ -66,10 +67,10 @@ function niveles(): RegistroNivel[] {
       IDIOMAS: [{ IdIdioma: 'en', Nombre: 'Ground floor', Descripcion: null }],
       ALAS: [
         ala('A1', [
-          { id: 'S-def', nombre: 'Default' },
-          { id: 'S-sala', nombre: 'Sala' },
+          { id: 'S-def', nombre: 'Default', nodos: ['n1', 'n2'] },
+          { id: 'S-sala', nombre: 'Sala', nodos: ['n2'] },
         ]),
-        ala('A2', [{ id: 'S-sur', nombre: 'Sur' }]),
+        ala('A2', [{ id: 'S-sur', nombre: 'Sur', nodos: ['n3'] }]),
       ],
     },
     {
@@ -104,8 +105,8 @@ describe('levels, wings and sections', () => {
     const a1 = ns[0].alas?.[0];
     expect(a1).toMatchObject({ id: 'A1', idNivel: 'N0', nombre: 'Ala A1', ruta_imagen: 'http://h/A1.svg', angulo_norte: 30 });
     expect(a1?.secciones?.map((s) => [s.id, s.idAla, s.idsNodos])).toEqual([
-      ['S-def', 'A1', []],
-      ['S-sala', 'A1', []],
+      ['S-def', 'A1', ['n1', 'n2']],
+      ['S-sala', 'A1', ['n2']],
     ]);
     expect(a1?.secciones?.[0]).toMatchObject({ color: 'rgba(1,2,3,0.5)', coordenadas_poligono: '[[0,0],[1,1]]' });
     expect(a1?.secciones?.[0].contenidoPrincipal?.id).toBe('c3');
@@ -154,8 +155,8 @@ describe('nodes', () => {
     ...extra,
   });
 
-  it('places a node in the section it names and copies its own fields', () => {
-    const n = parsearNodo(registro('n2', { IdSeccion: 'S-sala' }), tabla, indice);
+  it('places a node by the section walked last and copies its own fields', () => {
+    const n = parsearNodo(registro('n2'), tabla, indice);
     expect(n).toMatchObject({
       id: 'n2',
       idSeccion: 'S-sala',
@@ -178,24 +179,12 @@ describe('nodes', () => {
     expect(n.contenidoPrincipal).toBeNull();
   });
 
-  it('lists in each section the nodes placed in it, in node order; leaves a node of no section of the space unplaced', () => {
-    const { niveles: propios, secciones } = parsearNiveles(niveles(), indice);
-    const propia = new TablaUbicacionNodos(propios);
-    parsearNodo(registro('n2', { IdSeccion: 'S-sala' }), propia, indice);
-    const sur = parsearNodo(registro('n3', { IdSeccion: 'S-sur' }), propia, indice);
-    expect([sur.idSeccion, sur.idAla, sur.idNivel]).toEqual(['S-sur', 'A2', 'N0']);
-    parsearNodo(registro('n4', { IdSeccion: 'S-sala' }), propia, indice);
-    const perdido = parsearNodo(registro('perdido', { TIPOLOGIA_NODO: null }), propia, indice);
-    const sinSeccion = parsearNodo(registro('sin', { IdSeccion: null }), propia, indice);
-    for (const n of [perdido, sinSeccion]) {
-      expect('idAla' in n).toBe(false);
-    }
+  it('places a node that no section lists by the section it names, or leaves it unplaced', () => {
+    const propia = parsearNodo(registro('suelto', { IdSeccion: 'S-sur' }), tabla, indice);
+    expect([propia.idSeccion, propia.idAla, propia.idNivel]).toEqual(['S-sur', 'A2', 'N0']);
+    const perdido = parsearNodo(registro('perdido', { TIPOLOGIA_NODO: null }), tabla, indice);
+    expect('idAla' in perdido).toBe(false);
     expect(perdido.tipologia).toBeUndefined();
-    expect(secciones.map((s) => [s.id, s.idsNodos])).toEqual([
-      ['S-def', []],
-      ['S-sala', ['n2', 'n4']],
-      ['S-sur', ['n3']],
-    ]);
   });
 });
 

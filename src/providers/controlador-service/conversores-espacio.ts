@@ -1,6 +1,6 @@
 /*
  * Converters of a selected space's master data: levels with their wings and sections, nodes
- * placed in the sections they name, and the complete suggested routes with their stops.
+ * placed by the sections that list them, and the complete suggested routes with their stops.
  */
 
 import { Ala } from '../../models/ala';
@@ -69,8 +69,9 @@ export function parsearSeccion(registro: RegistroSeccion, idAla: string | undefi
   copiarFechas(s, registro, FECHAS);
   s.idAla = idAla;
   asignarContenidos(s, registro, indice);
-  // filled as the space's nodes are placed (TablaUbicacionNodos)
-  s.idsNodos = [];
+  s.idsNodos = elementos(registro.NODOS)
+    .map((n) => n.Id)
+    .filter((id): id is string => typeof id === 'string');
   s.propiedadesTraducibles = mapaTraducciones(registro, nombreYDescripcion);
   return s;
 }
@@ -157,19 +158,17 @@ export interface UbicacionNodo {
 }
 
 /**
- * Where each node lies: in the section it names, with that section's wing and level. Placing a
- * node also adds it to its section's `idsNodos`, so a section lists its nodes in node order.
+ * Where each node lies, from the sections that list it (the last section walked wins), and, for
+ * a node that no section lists, from the section it names itself.
  */
 export class TablaUbicacionNodos {
-  private readonly porSeccion = new Map<string, { ubicacion: UbicacionNodo; seccion: Seccion }>();
+  private readonly porNodo = new Map<string, UbicacionNodo>();
+  private readonly porSeccion = new Map<string, UbicacionNodo>();
 
   constructor(niveles: readonly Nivel[]) {
     for (const nivel of niveles) {
       for (const ala of nivel.alas ?? []) {
         for (const seccion of ala.secciones ?? []) {
-          if (seccion.id === undefined) {
-            continue;
-          }
           const ubicacion: UbicacionNodo = {
             idNivel: nivel.id,
             nombreNivel: nivel.nombre,
@@ -178,19 +177,23 @@ export class TablaUbicacionNodos {
             idSeccion: seccion.id,
             nombreSeccion: seccion.nombre,
           };
-          this.porSeccion.set(seccion.id, { ubicacion, seccion });
+          if (seccion.id !== undefined) {
+            this.porSeccion.set(seccion.id, ubicacion);
+          }
+          for (const idNodo of seccion.idsNodos ?? []) {
+            this.porNodo.set(idNodo, ubicacion);
+          }
         }
       }
     }
   }
 
-  /** The node's place, by its own section; undefined for a section of no level of the space. */
-  ubicar(idNodo: string | null | undefined, idSeccion: string | null | undefined): UbicacionNodo | undefined {
-    const encontrada = idSeccion === null || idSeccion === undefined ? undefined : this.porSeccion.get(idSeccion);
-    if (encontrada && typeof idNodo === 'string') {
-      (encontrada.seccion.idsNodos ??= []).push(idNodo);
+  buscar(idNodo: string | null | undefined, idSeccionPropia: string | null | undefined): UbicacionNodo | undefined {
+    const listada = idNodo === null || idNodo === undefined ? undefined : this.porNodo.get(idNodo);
+    if (listada) {
+      return listada;
     }
-    return encontrada?.ubicacion;
+    return idSeccionPropia === null || idSeccionPropia === undefined ? undefined : this.porSeccion.get(idSeccionPropia);
   }
 }
 
@@ -241,7 +244,7 @@ export function parsearNodo(
 ): Nodo {
   const n = new Nodo();
   copiarCampos(n, registro, CAMPOS_NODO);
-  const ubicacion = ubicaciones.ubicar(registro.Id, registro.IdSeccion);
+  const ubicacion = ubicaciones.buscar(registro.Id, registro.IdSeccion);
   if (ubicacion) {
     Object.assign(n, ubicacion);
   } else {

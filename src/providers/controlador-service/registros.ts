@@ -191,6 +191,7 @@ export interface RegistroSeccion extends ConTraducciones {
   FechaAlta?: CampoFecha;
   FechaBaja?: CampoFecha;
   CONTENIDOS?: Lista<RegistroEnlaceContenido>;
+  NODOS?: Lista<{ Id?: Campo<string> }>;
 }
 
 export interface RegistroAla extends ConTraducciones {

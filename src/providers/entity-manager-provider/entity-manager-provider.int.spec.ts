@@ -167,33 +167,6 @@ describe('Entity-query client against the local back-end', () => {
     expect(campo(retrato, 'FechaAlta')).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
   });
 
-  it('gives every content and node of a space its type as a full expansion gives it, while their replies carry no types and the level reply no sections’ nodes', async () => {
-    const contenidos = await em.consultarContenidosNoCaducadosDeEspacio(DEMO.museo);
-    const ids = contenidos.results.map((c) => campo<string>(c, 'Id'));
-    const completos = await em.consultarContenidosNoCaducadosPorIds(ids);
-    const tipoDe = (lista: unknown[]) => new Map(lista.map((c) => [campo<string>(c, 'Id'), campo(c, 'TIPOLOGIA_CONTENIDO')]));
-    const esperado = tipoDe(completos.results);
-    expect(esperado.size).toBe(ids.length);
-    expect([...esperado.values()].filter((t) => t !== null).length).toBeGreaterThan(1);
-    expect(tipoDe(contenidos.results)).toEqual(esperado);
-    const conTraducciones = [...esperado.values()].find((t) => campo<unknown[]>(t, 'IDIOMAS')?.length > 0);
-    expect(conTraducciones).toBeDefined();
-
-    const nodos = await em.consultaNodosDeEspacio(DEMO.museo);
-    const tipos = nodos.results.map((n) => [campo(n, 'IdTipologiaNodo'), campo(campo(n, 'TIPOLOGIA_NODO'), 'Id'), typeof campo(campo(n, 'TIPOLOGIA_NODO'), 'Tipo')]);
-    expect(tipos.length).toBeGreaterThan(1);
-    expect(tipos.every(([clave, id, tipo]) => clave === id && tipo === 'string')).toBe(true);
-
-    await em.consultaNivelesDeUnEspacio(DEMO.museo);
-    const peticiones = await peticionesDatos();
-    const deEspacio = peticiones.find((p) => p.ruta === 'datos/CONTENIDO' && p.consulta.includes('EspacioPertenencia'));
-    expect(decodeURIComponent(deEspacio?.consulta ?? '')).not.toContain('TIPOLOGIA_CONTENIDO');
-    const deNodos = peticiones.find((p) => p.ruta === 'datos/NODO' && p.consulta.includes('ESPACIO'));
-    expect(decodeURIComponent(deNodos?.consulta ?? '')).not.toContain('TIPOLOGIA_NODO');
-    const niveles = peticiones.find((p) => p.ruta === 'datos/NIVEL');
-    expect(decodeURIComponent(niveles?.consulta ?? '')).not.toContain('NODOS');
-  });
-
   it('keeps in a notice’s ENVIOS a send fetched earlier that a later query no longer returns', async () => {
     const primera = await em.consultarAvisosDeEspacio(DEMO.museo);
     const aviso = campo<Registro>(primera.results[0], 'AVISO_CIUDADANO');

@@ -121,12 +121,9 @@ export class EntityManagerProvider {
 
   // A selection's four queries, below, keep their records out of the cache (see the query module).
 
-  /** The space's contents valid today, each with its type and the type's translations (`conTipologias`). */
-  async consultarContenidosNoCaducadosDeEspacio(idEspacio: string): Promise<QueryResult> {
+  consultarContenidosNoCaducadosDeEspacio(idEspacio: string): Promise<QueryResult> {
     const [hoy, manana] = [this.fechaHoy(0), this.fechaHoy(1)];
-    const resultado = await this.ejecutarConsulta((c) => c.contenidosDeEspacio(idEspacio, hoy, manana));
-    await this.conTipologias(resultado, 'CONTENIDO', 'IdTipologiaContenido', 'TIPOLOGIA_CONTENIDO', 'TIPOLOGIA_CONTENIDO.IDIOMAS');
-    return resultado;
+    return this.ejecutarConsulta((c) => c.contenidosDeEspacio(idEspacio, hoy, manana));
   }
 
   consultaNivelesDeUnEspacio(idEspacio: string): Promise<QueryResult> {
@@ -142,11 +139,8 @@ export class EntityManagerProvider {
     return this.ejecutarConsulta((c) => c.rutasSugeridasDeEspacio(idEspacio, hoy, manana));
   }
 
-  /** The space's nodes, each with its type (`conTipologias`). */
-  async consultaNodosDeEspacio(idEspacio: string): Promise<QueryResult> {
-    const resultado = await this.ejecutarConsulta((c) => c.nodosDeEspacio(idEspacio));
-    await this.conTipologias(resultado, 'NODO', 'IdTipologiaNodo', 'TIPOLOGIA_NODO', 'TIPOLOGIA_NODO');
-    return resultado;
+  consultaNodosDeEspacio(idEspacio: string): Promise<QueryResult> {
+    return this.ejecutarConsulta((c) => c.nodosDeEspacio(idEspacio));
   }
 
   /**
@@ -199,44 +193,6 @@ export class EntityManagerProvider {
     }
     completar?.(resultado, preparado);
     return resultado;
-  }
-
-  /**
-   * Sets on each record of `resultado` its type `navegacion` (by its key `clave`), as a query
-   * expanding it would have: a reply would repeat the type in full inside every record, most of
-   * its bytes on a large space for a handful of types. So the types come by a query of their own,
-   * one record of each type with `expansion` alone, and the records of one type share its one
-   * record; a type the service hides (or none) reads as null, as an expanded single navigation does.
-   */
-  private async conTipologias(
-    resultado: QueryResult,
-    recurso: 'CONTENIDO' | 'NODO',
-    clave: string,
-    navegacion: string,
-    expansion: string,
-  ): Promise<void> {
-    const registros = (resultado.results as unknown[]).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null);
-    const unoPorTipologia = new Map<string, string>();
-    for (const r of registros) {
-      const tipo = r[clave];
-      if (typeof tipo === 'string' && typeof r['Id'] === 'string' && !unoPorTipologia.has(tipo)) {
-        unoPorTipologia.set(tipo, r['Id']);
-      }
-    }
-    const tipologias = new Map<string, unknown>();
-    for (const lote of enLotes([...unoPorTipologia.values()])) {
-      const deLote = await this.ejecutarConsulta((c) => c.registrosPorIds(recurso, lote, expansion));
-      for (const r of deLote.results as (Record<string, unknown> | null)[]) {
-        const tipo = r?.[clave];
-        if (typeof tipo === 'string') {
-          tipologias.set(tipo, r?.[navegacion] ?? null);
-        }
-      }
-    }
-    for (const r of registros) {
-      const tipo = r[clave];
-      r[navegacion] = typeof tipo === 'string' ? (tipologias.get(tipo) ?? null) : null;
-    }
   }
 
   /** Local midnight of today moved by `dias` calendar days. */

@@ -56,6 +56,10 @@ function fueraDeCache(consulta: EntityQuery): EntityQuery {
   return consulta.noTracking().using(TAL_CUAL);
 }
 
+function consultaContenidos(filtro: Predicate): EntityQuery {
+  return EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS);
+}
+
 // A selection's four queries, below, fetch a space's master data, which is mapped once right after
 // its query: tens of thousands of records on a large space, which no later step reads from the
 // cache. So they stay out of it, and their records come as the service sent them: the client would
@@ -63,26 +67,12 @@ function fueraDeCache(consulta: EntityQuery): EntityQuery {
 // ISO texts, which the mapping reads). The one link their mapping reads, a level's technology
 // fetched by the login, is set by key (enlazarPorClave).
 
-// A space's contents come without their type: a reply repeats the type and its translations in
-// full inside every content, which on a large space is most of the reply's bytes for a dozen
-// types. The types come by a second query, one content of each (registrosPorIds).
-const EXPANSION_CONTENIDOS_SIN_TIPOLOGIA = EXPANSION_CONTENIDOS.filter((ruta) => !ruta.startsWith('TIPOLOGIA_CONTENIDO'));
-
 export function contenidosDeEspacio(idEspacio: string, inicio: Date, fin: Date): EntityQuery {
-  const filtro = Predicate.and([Predicate.create('EspacioPertenencia', '==', idEspacio), vigente('FechaAlta', inicio, 'FechaBaja', fin)]);
-  return fueraDeCache(EntityQuery.from('CONTENIDO').where(filtro).expand(EXPANSION_CONTENIDOS_SIN_TIPOLOGIA));
+  return fueraDeCache(
+    consultaContenidos(Predicate.and([Predicate.create('EspacioPertenencia', '==', idEspacio), vigente('FechaAlta', inicio, 'FechaBaja', fin)])),
+  );
 }
 
-/**
- * The records of these ids in `recurso` with `expansion` alone: one record of each type, for the
- * types that a space's contents and nodes come without.
- */
-export function registrosPorIds(recurso: 'CONTENIDO' | 'NODO', ids: readonly string[], expansion: string): EntityQuery {
-  const filtro = Predicate.or(ids.map((id) => Predicate.create('Id', '==', id)));
-  return fueraDeCache(EntityQuery.from(recurso).where(filtro).expand([expansion]));
-}
-
-/** Without the sections' nodes: each node names its own section, and the node query brings them all. */
 export function nivelesDeEspacio(idEspacio: string): EntityQuery {
   const consulta = EntityQuery.from('NIVEL')
     .where(Predicate.create('IdEspacio', '==', idEspacio))
@@ -91,6 +81,7 @@ export function nivelesDeEspacio(idEspacio: string): EntityQuery {
       'CONTENIDOS',
       'ALAS.IDIOMAS',
       'ALAS.CONTENIDOS',
+      'ALAS.SECCIONS.NODOS',
       'TECNOLOGIAS',
       'ALAS.SECCIONS.IDIOMAS',
       'ALAS.SECCIONS.CONTENIDOS',
@@ -106,12 +97,11 @@ export function rutasSugeridasDeEspacio(idEspacio: string, inicio: Date, fin: Da
   );
 }
 
-/** Without their type, as a space's contents: it comes by a second query, one node of each type. */
 export function nodosDeEspacio(idEspacio: string): EntityQuery {
   return fueraDeCache(
     EntityQuery.from('NODO')
       .where(Predicate.create('SECCION.ALA.NIVEL.ESPACIO.Id', '==', idEspacio))
-      .expand(['FOTOS', 'CONTENIDOS', 'IDIOMAS']),
+      .expand(['FOTOS', 'TIPOLOGIA_NODO', 'CONTENIDOS', 'IDIOMAS']),
   );
 }
 
