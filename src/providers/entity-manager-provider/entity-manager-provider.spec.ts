@@ -3,6 +3,8 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 
 import { AuthProvider } from '../auth/auth';
+import { EstadoConexion } from '../conexion/estado-conexion';
+import { SinConexion } from '../conexion/fallo-de-red';
 import { HttpErrorHandlerProvider } from '../http-error-handler/http-error-handler';
 import { CONFIGURACION_SERVICIOS } from '../servicios-web-service/configuracion-servicios';
 import { RequestInterceptor } from '../servicios-web-service/request-interceptor';
@@ -311,6 +313,14 @@ describe('EntityManagerProvider', () => {
       expect((await q).results).toEqual(cuerpo);
       expect(cargar).not.toHaveBeenCalled();
       expect(metadatos()).toEqual([]);
+    });
+
+    it('a query turned down for want of a session is reported once, and nothing is sent', async () => {
+      TestBed.inject(EstadoConexion).entrarSinSesion(new Date(2025, 0, 1));
+      const fallo = await em.consultarIdiomas().catch((e: unknown) => e);
+      expect(fallo).toBeInstanceOf(SinConexion);
+      expect(handleError.mock.calls).toEqual([[fallo]]);
+      expect(consultas('IDIOMA')).toEqual([]);
     });
 
     it.each<[string, (p: TestRequest) => void, number]>([

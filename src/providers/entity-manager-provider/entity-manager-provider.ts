@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, type HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { EntityManager, EntityQuery, QueryResult } from 'breeze-client';
 import { firstValueFrom } from 'rxjs';
@@ -224,7 +224,16 @@ export class EntityManagerProvider {
    * the reply's status, as the HTTP client fails a body it cannot parse, and is reported here.
    */
   private async consultaDirecta(url: string): Promise<ResultadoConsulta> {
-    const respuesta = await firstValueFrom(this.http.get(url, { responseType: 'text', observe: 'response' }));
+    let respuesta: HttpResponse<string>;
+    try {
+      respuesta = await firstValueFrom(this.http.get(url, { responseType: 'text', observe: 'response' }));
+    } catch (error) {
+      // An HTTP error reply the interceptor has reported; anything else (a request turned down) is reported here.
+      if (!(error instanceof HttpErrorResponse)) {
+        this.httpErrorHandler.handleError(error);
+      }
+      throw error;
+    }
     let cuerpo: unknown;
     try {
       cuerpo = JSON.parse(respuesta.body ?? '');
