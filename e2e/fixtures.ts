@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { test as base, expect, type BrowserContext } from '@playwright/test';
 
@@ -41,6 +42,26 @@ async function soloPeticionesLocales(context: BrowserContext): Promise<string[]>
   return externas;
 }
 
+/**
+ * The newest source the build is made from, as a time and a path; unit specs are not built. A
+ * build older than it serves other code than the checkout holds: a checkout or an edit since the
+ * last build would make the scenarios test the old app against the new scenarios.
+ */
+function fuenteMasNueva(): { mtimeMs: number; ruta: string } {
+  const rutas = ['angular.json', ...readdirSync('src', { recursive: true, encoding: 'utf8' }).map((r) => join('src', r))];
+  let nueva = { mtimeMs: 0, ruta: '' };
+  for (const ruta of rutas) {
+    if (ruta.endsWith('.spec.ts')) {
+      continue;
+    }
+    const datos = statSync(ruta);
+    if (datos.isFile() && datos.mtimeMs > nueva.mtimeMs) {
+      nueva = { mtimeMs: datos.mtimeMs, ruta };
+    }
+  }
+  return nueva;
+}
+
 /** Waits while the worker that had this slot before lets its ports go. */
 async function esperarPuertosLibres(puertos: number[]): Promise<void> {
   const { puertoLibre } = await import('../scripts/puertos.mjs');
@@ -67,6 +88,10 @@ export const test = base.extend<FijosEscenario & OpcionesEscenario, FijosTrabaja
       }
       if (!existsSync(`${APP_E2E}/index.html`)) {
         throw new Error(`No end-to-end build in ${APP_E2E}: run "npx ng build --configuration e2e" first`);
+      }
+      const fuente = fuenteMasNueva();
+      if (fuente.mtimeMs > statSync(`${APP_E2E}/index.html`).mtimeMs) {
+        throw new Error(`The end-to-end build in ${APP_E2E} is older than ${fuente.ruta}: run "npx ng build --configuration e2e" again`);
       }
       // The scripts are ES modules, which the test runner loads only this way.
       const { startBackend, testBackendArgs } = await import('../scripts/backend-process.mjs');

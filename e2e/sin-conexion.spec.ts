@@ -127,9 +127,12 @@ test('without a network the app starts on the last complete download: the banner
   await expect(plano.locator('image.plano-imagen')).toHaveAttribute('href', /^blob:/);
   await expect(plano.locator('image.plano-imagen')).toHaveAttribute('width', /^[1-9]/);
   expect(await plano.locator('.plano-icono').count()).toBeGreaterThan(0);
-  const iconos = await plano.locator('defs pattern image').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('href') ?? ''));
-  expect(iconos.length).toBeGreaterThan(0);
-  expect(iconos.filter((h) => !h.startsWith('blob:') && !h.startsWith('data:') && !h.startsWith('assets/'))).toEqual([]);
+  // each kept icon takes its copy's address once the copy is read, a moment after its marker is drawn
+  const iconos = plano.locator('defs pattern image');
+  expect(await iconos.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => iconos.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('href') ?? '').filter((h) => !/^(blob:|data:|assets\/)/.test(h))))
+    .toEqual([]);
   // LLÉVAME says at once that it needs a connection, and leaves no dialog behind.
   await elegir(page, 'dama', 'Retrato de una dama');
   await tarjeta(page).locator('.boton-navegar').click();
