@@ -282,13 +282,19 @@ test('link cards open one new page at their address; bad links and the large pho
   context.on('page', (p) => pestanas.push(p.url()));
   expect(await nuevaPestana(context, () => tarjetas.first().locator('.boton-enlace').click())).toBe(WEB + 'restauracion');
   expect(await nuevaPestana(context, () => slide.locator('.boton-ampliar').click())).toBe(WEB + 'fotos/obra-restaurada-grande.jpg');
+  const toast = page.locator('ion-toast');
   for (const i of [1, 2, 3]) {
     await tarjetas.nth(i).click();
-    await expect(page.locator('ion-toast')).toHaveText(TOAST_ENLACE);
+    // The toast's text is in the page before it is presented; dismissed then, it would still come
+    // up afterwards and stand beside the next one.
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveText(TOAST_ENLACE);
     if (i === 1) {
       await comprobarAccesibilidad(page, 'el aviso de un enlace no válido');
     }
-    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+    // On a slow machine its own time may have run out already: gone, either way, before the next tap.
+    await toast.evaluateAll((ts: HTMLIonToastElement[]) => Promise.all(ts.map((t) => t.dismiss())));
+    await expect(toast).toHaveCount(0);
   }
   // A good link tapped after them opens its page after any page they could have opened.
   expect(await nuevaPestana(context, () => tarjetas.first().locator('.boton-enlace').click())).toBe(WEB + 'restauracion');
