@@ -360,6 +360,14 @@ async function principal(): Promise<void> {
     escribir(`login and download of all spaces: ${login.toFixed(0)} ms; ${espacios.length} spaces, ${fotos} list photos`);
     escribir(`  retained JS heap ${mib(trasLogin.app)} (${conSigno(trasLogin.app - inicio.app)} over the empty app); stand-in stores' texts ${mib(trasLogin.almacenes)} apart`);
 
+    // On the phone the start screen readies the query client during START's scan, long before a
+    // selection: its code and metadata are not the selection's.
+    const preparacion = await cronometrar(async () => {
+      entidades.anticipar();
+      await entidades.entityManagerInicializado;
+    });
+    escribir(`  the query client readied ahead, as during START's scan: ${preparacion.toFixed(0)} ms`);
+
     // The largest space: the one with the most content links.
     const porTamano = [...espacios].sort((a, b) => (b.contenidos?.length ?? 0) - (a.contenidos?.length ?? 0));
     const [mayor, otro] = porTamano;
