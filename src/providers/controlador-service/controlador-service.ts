@@ -17,6 +17,7 @@ import { Nodo } from '../../models/nodo';
 import { PerfilMovilidad } from '../../models/perfil-movilidad';
 import { ResultadoCalculoRutaHaciaNodo } from '../../models/resultado-calculo-ruta';
 import { Ruta } from '../../models/ruta';
+import { Seccion } from '../../models/seccion';
 import { Tipologia } from '../../models/tipologia';
 import { TraducibleUtils, type Traducible } from '../../models/traducible';
 import { ResumenAvisos } from '../../utils/resumen-avisos';
@@ -111,33 +112,6 @@ function enlaceWebAceptable(enlace: string): string {
     return '';
   }
   return enlace;
-}
-
-/** The space's contents valid today, and their distinct content types. */
-function contenidosYTipos(r: QueryResult): { contenidos: Contenido[]; tiposContenidos: Tipologia[] } {
-  const contenidos = parsearContenidos(r.results as RegistroContenido[]);
-  const tiposContenidos = distintosPorId(contenidos.flatMap((c) => (c.tipologia ? [c.tipologia] : [])));
-  return { contenidos, tiposContenidos };
-}
-
-function rutasDeEspacio(r: QueryResult | undefined, idEspacio: string, indice: IndiceContenidos, avisos?: ResumenAvisos): Ruta[] {
-  if (!Array.isArray(r?.results)) {
-    throw new Error('Error al obtener rutas sugeridas del espacio: no hay resultados');
-  }
-  return elementos(r.results as RegistroRuta[]).map((registro) => parsearRuta(registro, idEspacio, indice, avisos));
-}
-
-/** The space's nodes placed in their sections (which then list them), and their distinct node types. */
-function nodosDeEspacio(
-  r: QueryResult,
-  niveles: readonly Nivel[],
-  indice: IndiceContenidos,
-  avisos?: ResumenAvisos,
-): { nodos: Nodo[]; tiposNodos: Tipologia[] } {
-  const ubicaciones = new TablaUbicacionNodos(niveles);
-  const nodos = elementos(r.results as RegistroNodo[]).map((registro) => parsearNodo(registro, ubicaciones, indice, avisos));
-  const tiposNodos = distintosPorId(nodos.flatMap((n) => (n.tipologia ? [n.tipologia] : [])));
-  return { nodos, tiposNodos };
 }
 
 /**
@@ -657,18 +631,56 @@ export class ControladorServiceProvider {
     // the failure that counts is met below; a later request's own failure goes with it
     Object.values(pedidas).forEach((p: Promise<unknown>) => p.catch(() => undefined));
     try {
-      const { contenidos, tiposContenidos } = contenidosYTipos(await pedidas.contenidos);
+      const { contenidos, tiposContenidos } = this.descargarContenidosDeEspacio(await pedidas.contenidos);
       const indice = new IndiceContenidos(contenidos);
-      const { niveles, secciones } = parsearNiveles(elementos((await pedidas.niveles).results as RegistroNivel[]), indice);
-      const rutas = rutasDeEspacio(await pedidas.rutas, idEspacio, indice, avisos);
-      const { nodos, tiposNodos } = nodosDeEspacio(await pedidas.nodos, niveles, indice, avisos);
-      const r = await pedidas.geocalibraciones;
-      const geocalibraciones = Array.isArray(r?.GeocalibracionAlas) ? (r.GeocalibracionAlas as GeocalibracionAla[]) : [];
+      const { niveles, secciones } = this.descargarNivelesDeUnEspacio(await pedidas.niveles, indice);
+      const rutas = this.descargarRutasSugeridasDeUnEspacio(await pedidas.rutas, idEspacio, indice, avisos);
+      const { nodos, tiposNodos } = this.descargarNodosDeEspacio(await pedidas.nodos, niveles, indice, avisos);
+      const geocalibraciones = this.descargarGeoposicionAlasEspacio(await pedidas.geocalibraciones);
       return { contenidos, tiposContenidos, niveles, secciones, rutas, nodos, tiposNodos, geocalibraciones };
     } catch (error) {
       console.error('Error al descargar los datos del espacio ' + idEspacio + ': ' + textoDeError(error));
       throw error;
     }
+  }
+
+  // The steps of the download, each on its reply, which was asked for with the others.
+
+  /** The space's contents valid today, and their distinct content types. */
+  private descargarContenidosDeEspacio(r: QueryResult): { contenidos: Contenido[]; tiposContenidos: Tipologia[] } {
+    const contenidos = parsearContenidos(r.results as RegistroContenido[]);
+    const tiposContenidos = distintosPorId(contenidos.flatMap((c) => (c.tipologia ? [c.tipologia] : [])));
+    return { contenidos, tiposContenidos };
+  }
+
+  /** The levels with their wings and sections, and every section of the space. */
+  private descargarNivelesDeUnEspacio(r: QueryResult, indice: IndiceContenidos): { niveles: Nivel[]; secciones: Seccion[] } {
+    return parsearNiveles(elementos(r.results as RegistroNivel[]), indice);
+  }
+
+  private descargarRutasSugeridasDeUnEspacio(r: QueryResult | undefined, idEspacio: string, indice: IndiceContenidos, avisos?: ResumenAvisos): Ruta[] {
+    if (!Array.isArray(r?.results)) {
+      throw new Error('Error al obtener rutas sugeridas del espacio: no hay resultados');
+    }
+    return elementos(r.results as RegistroRuta[]).map((registro) => parsearRuta(registro, idEspacio, indice, avisos));
+  }
+
+  /** The space's nodes placed in their sections (which then list them), and their distinct node types. */
+  private descargarNodosDeEspacio(
+    r: QueryResult,
+    niveles: readonly Nivel[],
+    indice: IndiceContenidos,
+    avisos?: ResumenAvisos,
+  ): { nodos: Nodo[]; tiposNodos: Tipologia[] } {
+    const ubicaciones = new TablaUbicacionNodos(niveles);
+    const nodos = elementos(r.results as RegistroNodo[]).map((registro) => parsearNodo(registro, ubicaciones, indice, avisos));
+    const tiposNodos = distintosPorId(nodos.flatMap((n) => (n.tipologia ? [n.tipologia] : [])));
+    return { nodos, tiposNodos };
+  }
+
+  /** The wings' geo-calibrations asked with the token in force (the selected space's), whatever the reply's `res`. */
+  private descargarGeoposicionAlasEspacio(r: { GeocalibracionAlas?: unknown } | null | undefined): GeocalibracionAla[] {
+    return Array.isArray(r?.GeocalibracionAlas) ? (r.GeocalibracionAlas as GeocalibracionAla[]) : [];
   }
 
   private async guardarDatosMaestros(d: DatosMaestros): Promise<void> {
